@@ -1,0 +1,17 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { fixLoadedAddresses } from './core';
+import { StartupPlaceholder } from './frame/StartupPlaceholder';
+import './styles.css';
+
+// The request and document bases are fixed before anything renders.
+fixLoadedAddresses();
+
+const container = document.getElementById('root');
+if (container) {
+  createRoot(container).render(
+    <StrictMode>
+      <StartupPlaceholder />
+    </StrictMode>,
+  );
+}
