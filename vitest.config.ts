@@ -1,12 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { TEST_SERVER_BASE_URLS } from './renderer/test/serverBases.ts';
 
-// Unit tests never reach these servers: addresses are only built, and every request
-// of a test goes to a local backend started on 127.0.0.1.
-export const TEST_SERVER_BASE_URLS = {
-  test: 'https://preprod.tavrelle.invalid/',
-  production: 'https://magasin.tavrelle.invalid/',
-};
 
 const define = {
   __SERVER_BASE_URLS__: JSON.stringify(TEST_SERVER_BASE_URLS),

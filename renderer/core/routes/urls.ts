@@ -68,11 +68,13 @@ export function toAbsoluteAssetUrl(assetPath: unknown = '', baseUrl = '', prefix
   return new URL(path, withTrailingSlash(base)).href;
 }
 
-/** The page's own folder: a picture name resolves beside the page, whatever the route. */
+/**
+ * The folder of the page, so a picture name resolves beside index.html whatever route the
+ * fragment names. The page's own address would not do: the base gets a final "/", which
+ * would put pictures under "index.html/".
+ */
 export function getPublicAssetBaseUrl(): string {
-  const url = new URL(getPlatform().pageLocation.href());
-  url.hash = '';
-  return url.href;
+  return new URL('./', getPlatform().pageLocation.href()).href;
 }
 
 export function getUploadBaseUrl(): string {
