@@ -1,0 +1,20 @@
+import type { Database } from 'better-sqlite3';
+
+export type SeedStep = (db: Database) => void;
+
+// Demo data, one step per kind (staff, catalogue, locations, clients), in dependency order.
+export const SEED_STEPS: readonly SeedStep[] = [];
+
+/**
+ * Fills a fresh database with the demo data; a database seeded once (a kept demo file) is
+ * left as its users changed it. Returns whether it seeded.
+ */
+export function seedDatabase(db: Database, steps: readonly SeedStep[] = SEED_STEPS): boolean {
+  const seeded = db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get();
+  if (seeded) return false;
+  db.transaction(() => {
+    for (const step of steps) step(db);
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(new Date().toISOString());
+  })();
+  return true;
+}

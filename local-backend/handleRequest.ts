@@ -1,0 +1,31 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { handleApiRequest, type ApiDeps } from './apiEndpoint';
+import { corsHeaders, preflightHeaders } from './http/cors';
+import { sendJson } from './http/respond';
+import { TEST_CONTROL_PREFIX, handleTestControl } from './faults/testControl';
+
+export const API_PATH = '/backend/api.php';
+
+export async function handleRequest(req: IncomingMessage, res: ServerResponse, deps: ApiDeps): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://local-backend');
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, preflightHeaders(req)).end();
+    return;
+  }
+  if (url.pathname === API_PATH) {
+    if (req.method === 'GET' || req.method === 'POST') {
+      await handleApiRequest(req, res, url, deps);
+    } else {
+      sendJson(res, 405, { success: false, error: `Méthode non autorisée : ${req.method}` }, {
+        ...corsHeaders(req),
+        Allow: 'GET, POST, OPTIONS',
+      });
+    }
+    return;
+  }
+  if (deps.testing && url.pathname.startsWith(TEST_CONTROL_PREFIX)) {
+    await handleTestControl(req, res, url.pathname, deps.testing);
+    return;
+  }
+  sendJson(res, 404, { success: false, error: `Adresse inconnue : ${url.pathname}` }, corsHeaders(req));
+}

@@ -1,0 +1,107 @@
+import { randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+
+export const SESSION_COOKIE = 'TAVRELLE_SESSION';
+
+// Chromium keeps a SameSite=None cookie for the file:// page only when it is Secure, and it
+// accepts Secure from http://127.0.0.1 because loopback counts as a trustworthy origin.
+const COOKIE_ATTRIBUTES = 'Path=/; HttpOnly; SameSite=None; Secure';
+const SESSION_ID = /^[0-9a-f]{64}$/;
+
+export interface Session {
+  readonly id: string;
+  /** Saved when the handler is done. */
+  data: Record<string, unknown>;
+  /** A new id for the same data, as after a sign-in; the old id stops working. */
+  regenerate(): void;
+  /** Forgets the session and expires the cookie, as at a sign-out. */
+  destroy(): void;
+}
+
+type SessionRow = { data: string };
+
+function newSessionId(): string {
+  return randomBytes(32).toString('hex');
+}
+
+export function readSessionCookie(cookieHeader: string | undefined): string | undefined {
+  for (const part of (cookieHeader ?? '').split(';')) {
+    const [name, ...value] = part.split('=');
+    if (name.trim() === SESSION_COOKIE) return value.join('=').trim();
+  }
+  return undefined;
+}
+
+export class RequestSession implements Session {
+  data: Record<string, unknown>;
+  #id: string;
+  #setCookie: string | null;
+  #destroyed = false;
+
+  constructor(
+    private readonly store: SessionStore,
+    id: string,
+    data: Record<string, unknown>,
+    isNew: boolean,
+  ) {
+    this.#id = id;
+    this.data = data;
+    this.#setCookie = isNew ? `${SESSION_COOKIE}=${id}; ${COOKIE_ATTRIBUTES}` : null;
+  }
+
+  get id(): string {
+    return this.#id;
+  }
+
+  regenerate(): void {
+    this.store.delete(this.#id);
+    this.#id = newSessionId();
+    this.#destroyed = false;
+    this.#setCookie = `${SESSION_COOKIE}=${this.#id}; ${COOKIE_ATTRIBUTES}`;
+  }
+
+  destroy(): void {
+    this.store.delete(this.#id);
+    this.data = {};
+    this.#destroyed = true;
+    this.#setCookie = `${SESSION_COOKIE}=; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Max-Age=0; ${COOKIE_ATTRIBUTES}`;
+  }
+
+  get destroyed(): boolean {
+    return this.#destroyed;
+  }
+
+  /** The Set-Cookie value this answer must carry, if any. */
+  get setCookie(): string | null {
+    return this.#setCookie;
+  }
+}
+
+export class SessionStore {
+  constructor(private readonly db: Database) {}
+
+  /** The session named by the cookie, or a new one when it names none we know. */
+  open(cookieHeader: string | undefined): RequestSession {
+    const id = readSessionCookie(cookieHeader);
+    if (id !== undefined && SESSION_ID.test(id)) {
+      const row = this.db.prepare<[string], SessionRow>('SELECT data FROM sessions WHERE id = ?').get(id);
+      if (row) return new RequestSession(this, id, JSON.parse(row.data) as Record<string, unknown>, false);
+    }
+    return new RequestSession(this, newSessionId(), {}, true);
+  }
+
+  save(session: RequestSession): void {
+    if (session.destroyed) return;
+    const now = new Date().toISOString();
+    this.db
+      .prepare(
+        `INSERT INTO sessions (id, data, created_at, last_seen_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (id) DO UPDATE SET data = excluded.data, last_seen_at = excluded.last_seen_at`,
+      )
+      .run(session.id, JSON.stringify(session.data ?? {}), now, now);
+  }
+
+  delete(id: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE id = ?').run(id);
+  }
+}
