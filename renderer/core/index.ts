@@ -45,3 +45,69 @@ export {
 export type { QueryParams } from './routes/urls';
 export { configurePlatform, getPlatform, resetPlatform } from './platform';
 export type { KeyValueStorage, PageLocation, Platform } from './platform';
+export type { OnlineStatus, Timers } from './platform';
+
+export { nowIso, nowMs, safeStructuredClone } from './store/clone';
+export {
+  DB_NAME,
+  DB_VERSION,
+  STORES,
+  closeDatabaseForReload,
+  idbDelete,
+  idbGet,
+  idbGetAll,
+  idbSet,
+  openDatabase,
+  requestToPromise,
+  withStore,
+} from './store/database';
+export type { StoreName } from './store/database';
+export {
+  DEFAULT_TTL_MS,
+  getCachedEntry,
+  markCacheEntriesStale,
+  memoryCache,
+  putCachedEntry,
+  removeCachedEntry,
+  updateCachedEntriesByPath,
+} from './store/cacheStore';
+export type { CacheEntry, CacheEntryInput } from './store/cacheStore';
+export {
+  deserializeBody,
+  extractPayloadFromSerializedBody,
+  normalizeHeaders,
+  normalizePotentialJsonFields,
+  safeJsonParse,
+  serializeBody,
+  serializeRequest,
+} from './store/serializedBody';
+export type { Payload, SerializedBody, SerializedFormEntry, SerializedRequest } from './store/serializedBody';
+export { getStatusLabel } from './store/queueItem';
+export type { QueueItem, QueueStatus } from './store/queueItem';
+
+export {
+  CONNECTION_UNAVAILABLE_MESSAGE,
+  getSyncState,
+  markRemoteFailure,
+  markRemoteSuccess,
+  refreshQueueSummary,
+  resetSyncState,
+  setConnectivityState,
+  setQueueSummaryFilter,
+  subscribeSyncState,
+  updateSyncState,
+} from './sync/syncState';
+export type { Connectivity, ReadSource, SyncPhase, SyncState, SyncStateListener } from './sync/syncState';
+
+export {
+  CACHE_REFRESH_EVENT,
+  READ_TIMEOUT_MS,
+  SYNC_TIMEOUT_MS,
+  TIMEOUT_MESSAGE,
+  WRITE_TIMEOUT_MS,
+  dispatchCacheRefreshEvent,
+  performRemoteRequest,
+} from './transport/transport';
+export type { CacheRefreshDetail, RemoteRequestOptions, RemoteRequestSettings, RemoteResult } from './transport/transport';
+export { RequestError, createHttpError, createLocalError, getHttpStatusText, isNetworkError } from './transport/requestError';
+export type { Delivery } from './transport/requestError';

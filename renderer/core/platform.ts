@@ -17,11 +17,43 @@ export interface PageLocation {
   reload(): void;
 }
 
+export interface OnlineStatus {
+  /** The machine's own online flag; undefined when the platform cannot tell. */
+  isOnline(): boolean | undefined;
+  /** Calls the listeners on the platform's "online" and "offline" events. */
+  subscribe(onOnline: () => void, onOffline: () => void): () => void;
+}
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   /** The host's bridge, absent when the page runs outside the desktop host. */
   hostBridge(): Partial<DesktopBridge> | undefined;
   pageLocation: PageLocation;
+  /** The persistent object store; undefined where the platform has none. */
+  objectStore(): IDBFactory | undefined;
+  onlineStatus: OnlineStatus;
+  clock: { now(): number };
+  ids: { uuid(): string };
+  timers: Timers;
+  fetch(input: string, init?: RequestInit): Promise<Response>;
+  /** Dispatches an event of the application's own on the window. */
+  dispatchWindowEvent(name: string, detail: unknown): void;
+}
+
+function fallbackUuid(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 function createWindowPlatform(): Platform {
@@ -37,6 +69,35 @@ function createWindowPlatform(): Platform {
       href: () => window.location.href,
       origin: () => window.location.origin,
       reload: () => window.location.reload(),
+    },
+    objectStore: () => (typeof indexedDB === 'undefined' ? undefined : indexedDB),
+    onlineStatus: {
+      isOnline: () =>
+        typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean' ? undefined : navigator.onLine,
+      subscribe(onOnline, onOffline) {
+        window.addEventListener('online', onOnline);
+        window.addEventListener('offline', onOffline);
+        return () => {
+          window.removeEventListener('online', onOnline);
+          window.removeEventListener('offline', onOffline);
+        };
+      },
+    },
+    clock: { now: () => Date.now() },
+    ids: {
+      uuid: () =>
+        typeof globalThis.crypto?.randomUUID === 'function' ? globalThis.crypto.randomUUID() : fallbackUuid(),
+    },
+    // Looked up at each call so fake timers installed by a test take effect.
+    timers: {
+      setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+      clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+      setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
+      clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
+    },
+    fetch: (input, init) => globalThis.fetch(input, init),
+    dispatchWindowEvent(name, detail) {
+      window.dispatchEvent(new CustomEvent(name, { detail }));
     },
   };
 }

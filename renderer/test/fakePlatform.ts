@@ -1,4 +1,5 @@
-import type { DesktopBridge, KeyValueStorage, PageLocation } from '../core';
+import { IDBFactory } from 'fake-indexeddb';
+import type { DesktopBridge, KeyValueStorage, OnlineStatus, PageLocation } from '../core';
 import { configurePlatform } from '../core';
 
 /** An in-memory key-value storage that can be made to refuse reads or writes. */
@@ -39,18 +40,55 @@ export function createPageLocation(href = 'file:///opt/tavrelle/renderer/index.h
   return { pageLocation, location };
 }
 
+/** The machine's online flag and its events, switched by the test. */
+export function createOnlineStatus(initial: boolean | undefined = true) {
+  const listeners = new Set<{ onOnline: () => void; onOffline: () => void }>();
+  const control = {
+    value: initial,
+    goOnline() {
+      control.value = true;
+      for (const listener of [...listeners]) listener.onOnline();
+    },
+    goOffline() {
+      control.value = false;
+      for (const listener of [...listeners]) listener.onOffline();
+    },
+    listenerCount: () => listeners.size,
+  };
+  const onlineStatus: OnlineStatus = {
+    isOnline: () => control.value,
+    subscribe(onOnline, onOffline) {
+      const entry = { onOnline, onOffline };
+      listeners.add(entry);
+      return () => listeners.delete(entry);
+    },
+  };
+  return { onlineStatus, control };
+}
+
 /** Installs fake adapters; returns them for assertions. */
 export function installFakePlatform(options: {
   storage?: Record<string, string>;
   href?: string;
   bridge?: Partial<DesktopBridge>;
+  /** An object store to share across simulated reloads; a new empty one by default. */
+  objectStore?: IDBFactory | null;
+  online?: boolean | undefined;
 } = {}) {
   const memory = createMemoryStorage(options.storage);
   const page = createPageLocation(options.href);
+  const objectStore = options.objectStore === null ? undefined : (options.objectStore ?? new IDBFactory());
+  const online = createOnlineStatus('online' in options ? options.online : true);
+  const events: { name: string; detail: unknown }[] = [];
   configurePlatform({
     storage: memory.storage,
     pageLocation: page.pageLocation,
     hostBridge: () => options.bridge,
+    objectStore: () => objectStore,
+    onlineStatus: online.onlineStatus,
+    dispatchWindowEvent: (name, detail) => {
+      events.push({ name, detail });
+    },
   });
-  return { memory, page };
+  return { memory, page, objectStore, online: online.control, events };
 }

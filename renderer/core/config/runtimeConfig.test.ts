@@ -52,7 +52,7 @@ describe('getRuntimeAppConfig', () => {
   ])('falls back to the stored id when the bridge %s', (_case, getRuntimeConfig) => {
     installFakePlatform({
       storage: { [ENVIRONMENT_STORAGE_KEY]: 'test' },
-      bridge: { getRuntimeConfig: getRuntimeConfig as DesktopBridge['getRuntimeConfig'] },
+      bridge: { getRuntimeConfig: getRuntimeConfig as unknown as DesktopBridge['getRuntimeConfig'] },
     });
     expect(getRuntimeAppConfig().environmentId).toBe('test');
   });

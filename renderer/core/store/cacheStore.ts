@@ -1,0 +1,121 @@
+import { idbDelete, idbGet, idbGetAll, idbSet, STORES } from './database';
+import { nowMs, safeStructuredClone } from './clone';
+
+export const DEFAULT_TTL_MS = 30_000;
+
+export interface CacheEntry<T = unknown> {
+  key: string;
+  path: string;
+  params: Record<string, unknown>;
+  data: T;
+  ttl: number;
+  updatedAt: number;
+  stale: boolean;
+  localOnly: boolean;
+}
+
+export interface CacheEntryInput<T = unknown> {
+  key: string;
+  path: string;
+  params?: Record<string, unknown> | null;
+  data: T;
+  ttl?: number;
+  stale?: boolean;
+  localOnly?: boolean;
+}
+
+/** Every entry written, marked or read in this window, in front of the store. */
+export const memoryCache = new Map<string, CacheEntry>();
+
+/**
+ * The entry under a key, from memory first. The object handed out is the one kept in
+ * memory: callers copy its data before a screen sees it.
+ */
+export async function getCachedEntry(key: string): Promise<CacheEntry | null> {
+  const inMemory = memoryCache.get(key);
+  if (inMemory) return inMemory;
+  const stored = await idbGet<CacheEntry>(STORES.cache, key);
+  if (!stored) return null;
+  // An entry written while the store was being read wins over the older record.
+  const raced = memoryCache.get(key);
+  if (raced) return raced;
+  memoryCache.set(key, stored);
+  return stored;
+}
+
+export async function putCachedEntry<T>(input: CacheEntryInput<T>): Promise<CacheEntry<T>> {
+  const entry: CacheEntry<T> = {
+    key: input.key,
+    path: input.path,
+    params: input.params ? safeStructuredClone(input.params) : {},
+    data: safeStructuredClone(input.data),
+    ttl: input.ttl ?? DEFAULT_TTL_MS,
+    updatedAt: nowMs(),
+    stale: input.stale ?? false,
+    localOnly: input.localOnly ?? false,
+  };
+  memoryCache.set(entry.key, entry as CacheEntry);
+  await idbSet(STORES.cache, entry);
+  return entry;
+}
+
+/** Rewrites every stored answer of the given routes with what the updater returns. */
+export async function updateCachedEntriesByPath(
+  paths: readonly string[],
+  updater: (entry: CacheEntry) => unknown,
+): Promise<void> {
+  if (paths.length === 0) return;
+  const wanted = new Set(paths);
+  const records = await idbGetAll<CacheEntry>(STORES.cache);
+  await Promise.all(
+    records
+      .filter((record) => wanted.has(record.path))
+      .map(async (record) => {
+        const data = updater(record);
+        if (data === undefined) return;
+        await putCachedEntry({
+          key: record.key,
+          path: record.path,
+          params: record.params,
+          ttl: record.ttl,
+          data,
+          stale: false,
+          localOnly: true,
+        });
+      }),
+  );
+}
+
+/**
+ * Marks the answers whose key starts with the prefix ("" marks all). Memory is marked before
+ * this returns its promise, so a read that follows at once already sees the mark.
+ */
+export async function markCacheEntriesStale(keyStartsWith = ''): Promise<void> {
+  const markedInMemory = new Map<string, CacheEntry>();
+  for (const [key, entry] of memoryCache) {
+    if (key.startsWith(keyStartsWith)) {
+      const marked = { ...entry, stale: true };
+      memoryCache.set(key, marked);
+      markedInMemory.set(key, marked);
+    }
+  }
+  const records = await idbGetAll<CacheEntry>(STORES.cache);
+  await Promise.all(
+    records
+      .filter((record) => record.key.startsWith(keyStartsWith))
+      .map((record) => {
+        const current = memoryCache.get(record.key);
+        const markedHere = markedInMemory.get(record.key);
+        // A newer answer stored meanwhile is fresh: neither it nor the store is marked over it.
+        if (current && current !== markedHere) return undefined;
+        const marked = markedHere ?? { ...record, stale: true };
+        memoryCache.set(record.key, marked);
+        return idbSet(STORES.cache, marked);
+      }),
+  );
+}
+
+export async function removeCachedEntry(key: string): Promise<void> {
+  memoryCache.delete(key);
+  await idbDelete(STORES.cache, key);
+}

@@ -1,0 +1,140 @@
+import { unwrap, wrap, type IDBPDatabase, type IDBPObjectStore, type IDBPTransaction } from 'idb';
+import { getPlatform } from '../platform';
+
+export const DB_NAME = 'magasin-offline-api';
+export const DB_VERSION = 1;
+
+export const STORES = {
+  cache: 'cacheEntries',
+  mutations: 'mutationQueue',
+  meta: 'meta',
+} as const;
+
+export type StoreName = (typeof STORES)[keyof typeof STORES];
+
+const SCHEMA: Record<StoreName, { keyPath: string; indexes: string[] }> = {
+  cacheEntries: { keyPath: 'key', indexes: ['path', 'updatedAt'] },
+  mutationQueue: { keyPath: 'id', indexes: ['status', 'createdAt', 'nextRetryAt', 'path'] },
+  meta: { keyPath: 'key', indexes: [] },
+};
+
+export const LOCAL_DB_UNAVAILABLE_MESSAGE =
+  'La base de données locale n’est pas disponible dans ce contexte.';
+export const LOCAL_DB_OPEN_FAILED_MESSAGE = 'Impossible d’ouvrir la base de données locale.';
+export const LOCAL_DB_REQUEST_FAILED_MESSAGE = 'Une opération sur la base de données locale a échoué.';
+
+type Database = IDBPDatabase<unknown>;
+export type Store = IDBPObjectStore<unknown, ArrayLike<string>, string, 'readwrite'>;
+export type Transaction = IDBPTransaction<unknown, ArrayLike<string>, 'readwrite'>;
+
+// One opening per window, shared by every caller, successful or failed.
+let opening: Promise<Database> | null = null;
+
+function createMissingStores(database: IDBDatabase): void {
+  for (const [name, { keyPath, indexes }] of Object.entries(SCHEMA)) {
+    if (database.objectStoreNames.contains(name)) continue;
+    const store = database.createObjectStore(name, { keyPath });
+    for (const index of indexes) store.createIndex(index, index, { unique: false });
+  }
+}
+
+function open(): Promise<Database> {
+  const factory = getPlatform().objectStore();
+  if (!factory) return Promise.reject(new Error(LOCAL_DB_UNAVAILABLE_MESSAGE));
+  return new Promise<Database>((resolve, reject) => {
+    let request: IDBOpenDBRequest;
+    try {
+      request = factory.open(DB_NAME, DB_VERSION);
+    } catch (error) {
+      reject(error instanceof Error ? error : new Error(LOCAL_DB_OPEN_FAILED_MESSAGE));
+      return;
+    }
+    request.onupgradeneeded = () => createMissingStores(request.result);
+    request.onsuccess = () => resolve(wrap(request.result));
+    request.onerror = () => reject(request.error ?? new Error(LOCAL_DB_OPEN_FAILED_MESSAGE));
+    request.onblocked = () => {
+      // Another window holds an older version open; the opening completes once it closes.
+    };
+  });
+}
+
+export function openDatabase(): Promise<Database> {
+  opening ??= open();
+  return opening;
+}
+
+/** Forgets the opening and the stored answers held in memory, as a reload of the window does. */
+export function closeDatabaseForReload(): void {
+  const previous = opening;
+  opening = null;
+  previous?.then((database) => database.close()).catch(() => undefined);
+}
+
+function transactionEnd(transaction: IDBTransaction, storeName: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.addEventListener('complete', () => resolve());
+    transaction.addEventListener('error', () =>
+      reject(transaction.error ?? new Error(`Transaction échouée sur ${storeName}.`)),
+    );
+    transaction.addEventListener('abort', () =>
+      reject(transaction.error ?? new Error(`Transaction annulée sur ${storeName}.`)),
+    );
+  });
+}
+
+/** Runs the handler in one new transaction on one store; resolves once it has completed. */
+export async function withStore<T>(
+  storeName: StoreName,
+  mode: IDBTransactionMode,
+  handler: (store: Store, transaction: Transaction) => T | Promise<T>,
+): Promise<T> {
+  const database = await openDatabase();
+  const transaction = database.transaction(storeName, mode) as unknown as Transaction;
+  const raw = unwrap(transaction) as IDBTransaction;
+  const ended = transactionEnd(raw, storeName);
+  // The end is awaited below; until then a rejection must not count as unhandled. idb's own
+  // completion promise is not used (its failures carry no store name).
+  ended.catch(() => undefined);
+  transaction.done.catch(() => undefined);
+  let result: T;
+  try {
+    result = await handler(transaction.objectStore(storeName) as Store, transaction);
+  } catch (error) {
+    try {
+      raw.abort();
+    } catch {
+      // already finished
+    }
+    throw error ?? new Error(LOCAL_DB_REQUEST_FAILED_MESSAGE);
+  }
+  await ended;
+  return result;
+}
+
+async function request<T>(promise: Promise<T>): Promise<T> {
+  try {
+    return await promise;
+  } catch (error) {
+    throw error ?? new Error(LOCAL_DB_REQUEST_FAILED_MESSAGE);
+  }
+}
+
+export function requestToPromise<T>(promise: Promise<T>): Promise<T> {
+  return request(promise);
+}
+
+export function idbGet<T = unknown>(storeName: StoreName, key: IDBValidKey): Promise<T | undefined> {
+  return withStore(storeName, 'readonly', (store) => requestToPromise(store.get(key) as Promise<T | undefined>));
+}
+
+export function idbSet<T>(storeName: StoreName, value: T): Promise<IDBValidKey> {
+  return withStore(storeName, 'readwrite', (store) => requestToPromise(store.put(value) as Promise<IDBValidKey>));
+}
+
+export function idbDelete(storeName: StoreName, key: IDBValidKey): Promise<void> {
+  return withStore(storeName, 'readwrite', (store) => requestToPromise(store.delete(key)));
+}
+
+export function idbGetAll<T = unknown>(storeName: StoreName): Promise<T[]> {
+  return withStore(storeName, 'readonly', (store) => requestToPromise(store.getAll() as Promise<T[]>));
+}

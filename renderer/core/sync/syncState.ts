@@ -1,0 +1,139 @@
+import { getPlatform } from '../platform';
+import { idbGetAll, STORES } from '../store/database';
+import { nowMs } from '../store/clone';
+import type { QueueItem } from '../store/queueItem';
+
+export type Connectivity = 'online' | 'degraded' | 'offline';
+export type SyncPhase = 'idle' | 'syncing';
+export type ReadSource = 'remote' | 'local';
+
+export interface SyncState {
+  connectivity: Connectivity;
+  browserOnline: boolean;
+  syncPhase: SyncPhase;
+  pendingCount: number;
+  failedCount: number;
+  queueVersion: number;
+  lastSyncAt: string | null;
+  lastError: string | null;
+  lastReadSource: ReadSource;
+  localDataActive: boolean;
+  lastUpdatedAt: number;
+}
+
+export type SyncStateListener = (state: SyncState) => void;
+
+export const CONNECTION_UNAVAILABLE_MESSAGE = 'Connexion indisponible.';
+
+function platformOnline(): boolean {
+  try {
+    return getPlatform().onlineStatus.isOnline() ?? true;
+  } catch {
+    return true;
+  }
+}
+
+function initialState(): SyncState {
+  const online = platformOnline();
+  return {
+    connectivity: online ? 'online' : 'offline',
+    browserOnline: online,
+    syncPhase: 'idle',
+    pendingCount: 0,
+    failedCount: 0,
+    queueVersion: 0,
+    lastSyncAt: null,
+    lastError: null,
+    lastReadSource: 'remote',
+    localDataActive: false,
+    lastUpdatedAt: nowMs(),
+  };
+}
+
+// Built at first use rather than at import, so the platform's flag is read once the
+// adapters are in place.
+let state: SyncState | null = null;
+const listeners = new Set<SyncStateListener>();
+
+function current(): SyncState {
+  state ??= initialState();
+  return state;
+}
+
+export function getSyncState(): SyncState {
+  return { ...current() };
+}
+
+function notify(snapshot: SyncState): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(snapshot);
+    } catch (error) {
+      console.error('Sync status listener error:', error);
+    }
+  }
+}
+
+export function subscribeSyncState(listener: SyncStateListener): () => void {
+  listeners.add(listener);
+  try {
+    listener(getSyncState());
+  } catch (error) {
+    console.error('Sync status listener error:', error);
+  }
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function updateSyncState(patch: Partial<SyncState>): SyncState {
+  state = { ...current(), ...patch, lastUpdatedAt: nowMs() };
+  const snapshot = { ...state };
+  notify(snapshot);
+  return { ...snapshot };
+}
+
+export function setConnectivityState(connectivity: Connectivity, extras: Partial<SyncState> = {}): SyncState {
+  return updateSyncState({ ...extras, connectivity, browserOnline: platformOnline() });
+}
+
+/** The backend answered, whatever the status. */
+export function markRemoteSuccess(): SyncState {
+  return setConnectivityState('online', { lastError: null });
+}
+
+/** A request failed without reaching the backend. */
+export function markRemoteFailure(error: unknown): SyncState {
+  const text = (error as { message?: unknown } | null | undefined)?.message;
+  const message = typeof text === 'string' && text ? text : CONNECTION_UNAVAILABLE_MESSAGE;
+  return setConnectivityState(platformOnline() ? 'degraded' : 'offline', { lastError: message });
+}
+
+type QueueFilter = (item: QueueItem) => boolean;
+let countsItem: QueueFilter = () => true;
+
+/** Which items the counts include (the write queue restricts them to the current server). */
+export function setQueueSummaryFilter(filter: QueueFilter): void {
+  countsItem = filter;
+}
+
+/** Recounts the queue, raises queueVersion, and returns every item read. */
+export async function refreshQueueSummary(): Promise<QueueItem[]> {
+  const items = await idbGetAll<QueueItem>(STORES.mutations);
+  let pendingCount = 0;
+  let failedCount = 0;
+  for (const item of items) {
+    if (!countsItem(item)) continue;
+    if (item.status === 'pending' || item.status === 'syncing') pendingCount += 1;
+    else if (item.status === 'failed') failedCount += 1;
+  }
+  updateSyncState({ pendingCount, failedCount, queueVersion: (current().queueVersion || 0) + 1 });
+  return items;
+}
+
+/** A new window's state (tests). */
+export function resetSyncState(): void {
+  state = null;
+  listeners.clear();
+  countsItem = () => true;
+}

@@ -1,0 +1,107 @@
+import { getPlatform } from '../platform';
+import { getApiUrl, type QueryParams } from '../routes/urls';
+import { markRemoteFailure, markRemoteSuccess } from '../sync/syncState';
+import { isBlob, isFormData, isSearchParams } from '../store/serializedBody';
+import { createHttpError, isNetworkError, type Delivery, type RequestError } from './requestError';
+
+export const READ_TIMEOUT_MS = 12_000;
+export const WRITE_TIMEOUT_MS = 20_000;
+export const SYNC_TIMEOUT_MS = 25_000;
+
+export const TIMEOUT_MESSAGE = 'Le serveur n’a pas répondu à temps.';
+export const CACHE_REFRESH_EVENT = 'offline-api:cache-refresh';
+
+export interface RemoteRequestOptions extends Omit<RequestInit, 'body'> {
+  body?: unknown;
+}
+
+export interface RemoteRequestSettings {
+  params?: QueryParams | null;
+  timeoutMs?: number;
+}
+
+export interface RemoteResult<T = unknown> {
+  data: T;
+  response: Response;
+  url: string;
+}
+
+function isPlainObjectBody(body: unknown): boolean {
+  if (body === null || typeof body !== 'object') return false;
+  if (isFormData(body) || isSearchParams(body) || isBlob(body)) return false;
+  if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return false;
+  if (typeof (body as ReadableStream).getReader === 'function') return false;
+  return true;
+}
+
+// A plain object would otherwise be sent as "[object Object]".
+function prepareInit(options: RemoteRequestOptions): RequestInit {
+  if (!isPlainObjectBody(options.body)) return options as RequestInit;
+  const headers = new Headers(options.headers);
+  if (!headers.has('content-type')) headers.set('content-type', 'application/json');
+  return { ...options, headers, body: JSON.stringify(options.body) };
+}
+
+function markNetworkFailure(error: unknown, delivery: Delivery): unknown {
+  if (error !== null && typeof error === 'object') {
+    const failure = error as RequestError;
+    failure.isNetworkError = true;
+    failure.delivery ??= delivery;
+  }
+  markRemoteFailure(error);
+  return error;
+}
+
+/** The one place that sends HTTP requests to the backend. */
+export async function performRemoteRequest<T = unknown>(
+  path: string,
+  options: RemoteRequestOptions = {},
+  { params, timeoutMs = READ_TIMEOUT_MS }: RemoteRequestSettings = {},
+): Promise<RemoteResult<T>> {
+  const { timers, fetch } = getPlatform();
+  const url = getApiUrl(path, params);
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = timers.setTimeout(() => {
+    timedOut = true;
+    controller.abort(new DOMException(TIMEOUT_MESSAGE, 'AbortError'));
+  }, timeoutMs);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, { credentials: 'include', ...prepareInit(options), signal: controller.signal });
+    } catch (error) {
+      // Past the time-out the request may have reached the backend; a refused connection did not.
+      if (isNetworkError(error)) throw markNetworkFailure(error, timedOut ? 'unknown' : 'not-delivered');
+      throw error;
+    }
+    let data: unknown;
+    try {
+      const contentType = response.headers.get('content-type') ?? '';
+      data = contentType.includes('application/json') ? await response.json() : await response.text();
+    } catch (error) {
+      // A body that claims JSON and is not stays a decoding error; anything else means the
+      // connection broke once the answer had begun, so the backend has handled the request.
+      if ((error as { name?: unknown } | null)?.name === 'SyntaxError') throw error;
+      throw markNetworkFailure(error, 'unknown');
+    }
+    markRemoteSuccess();
+    if (!response.ok) throw createHttpError(response, data);
+    return { data: data as T, response, url };
+  } finally {
+    timers.clearTimeout(timer);
+  }
+}
+
+export interface CacheRefreshDetail {
+  path: string;
+  requestKey: string;
+}
+
+export function dispatchCacheRefreshEvent(detail: CacheRefreshDetail): void {
+  try {
+    getPlatform().dispatchWindowEvent(CACHE_REFRESH_EVENT, detail);
+  } catch {
+    // Nobody listens; a platform without window events loses nothing.
+  }
+}
