@@ -1,0 +1,9 @@
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+/** Kept apart from dist/ so an e2e run never replaces the renderer a developer built. */
+export const E2E_RENDERER_DIR = join(REPO_ROOT, '.e2e-build', 'renderer');
+
+export const E2E_RENDERER_URL = pathToFileURL(join(E2E_RENDERER_DIR, 'index.html')).href;
