@@ -111,3 +111,80 @@ export {
 export type { CacheRefreshDetail, RemoteRequestOptions, RemoteRequestSettings, RemoteResult } from './transport/transport';
 export { RequestError, createHttpError, createLocalError, getHttpStatusText, isNetworkError } from './transport/requestError';
 export type { Delivery } from './transport/requestError';
+
+export { CACHE_POLICIES, getCachePolicy } from './gateway/cachePolicies';
+export type { CachePolicy } from './gateway/cachePolicies';
+export {
+  AUTH_PROFILE_TTL_MS,
+  buildRequestKey,
+  cacheOfflineAuthProfile,
+  clearOfflineAuthProfile,
+  fetchJson,
+  inFlightRefreshes,
+  invalidateCache,
+  isReadMethod,
+  normalizeMethod,
+  refreshReadInBackground,
+} from './gateway/fetchJson';
+export type { FetchConfig, FetchOptions } from './gateway/fetchJson';
+
+export {
+  CONNECTION_REQUIRED_MESSAGE,
+  NON_JSON_ANSWER_MESSAGE,
+  OUTCOME_UNKNOWN_MESSAGE,
+  isQueueableMutationPath,
+  isSafeToResend,
+} from './queue/queueRules';
+export { buildQueuedMutationResponse } from './queue/queuedResponse';
+export type { QueuedWriteResponse } from './queue/queuedResponse';
+export { enqueueMutation, queueMutationLocally } from './queue/enqueue';
+export {
+  BASE_RETRY_DELAY_MS,
+  MAX_RETRY_DELAY_MS,
+  RETRYABLE_STATUS_CODE_THRESHOLD,
+  buildQueuedRequestOptions,
+  cancelMutation,
+  cleanupOldSyncedMutations,
+  clearSyncedMutations,
+  getMutationQueue,
+  getRetryDelay,
+  initializeOfflineApi,
+  markMutationFailed,
+  refreshAffectedCachesFromServer,
+  requestSync,
+  retryFailedMutations,
+  shutDownOfflineApi,
+  syncPendingMutations,
+} from './queue/syncLoop';
+
+export {
+  adjustStockFromSaleLines,
+  applyOptimisticMutation,
+  getAffectedPaths,
+  optimisticTransforms,
+  stockTransforms,
+} from './optimistic/transforms';
+export {
+  LOCAL_FLAGS,
+  buildCategoryRecord,
+  buildClientRecord,
+  buildEmplacementRecord,
+  buildLocalInvoiceNumber,
+  buildProductRecord,
+  buildReservationRecord,
+  buildSaleRecord,
+  buildVariantRecord,
+  reservationStatusFromPayload,
+} from './optimistic/recordBuilders';
+export {
+  cloneDeepSafe,
+  fromCollection,
+  patchById,
+  patchList,
+  removeById,
+  toCollection,
+  toNumber,
+} from './optimistic/listHelpers';
+
+export { SyncContext, SyncStatusProvider, useSyncStatus } from './sync/SyncContext';
+export type { SyncContextValue } from './sync/SyncContext';

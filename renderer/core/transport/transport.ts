@@ -52,6 +52,11 @@ function markNetworkFailure(error: unknown, delivery: Delivery): unknown {
   return error;
 }
 
+/** Whether the answer's body is decoded as JSON (else it is handed over as text). */
+export function isJsonResponse(response: Pick<Response, 'headers'>): boolean {
+  return (response.headers.get('content-type') ?? '').includes('application/json');
+}
+
 /** The one place that sends HTTP requests to the backend. */
 export async function performRemoteRequest<T = unknown>(
   path: string,
@@ -77,8 +82,7 @@ export async function performRemoteRequest<T = unknown>(
     }
     let data: unknown;
     try {
-      const contentType = response.headers.get('content-type') ?? '';
-      data = contentType.includes('application/json') ? await response.json() : await response.text();
+      data = isJsonResponse(response) ? await response.json() : await response.text();
     } catch (error) {
       // A body that claims JSON and is not stays a decoding error; anything else means the
       // connection broke once the answer had begun, so the backend has handled the request.

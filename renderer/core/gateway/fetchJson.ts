@@ -1,0 +1,235 @@
+import { getPlatform } from '../platform';
+import { getApiUrl, type QueryParams } from '../routes/urls';
+import { getCachedEntry, markCacheEntriesStale, putCachedEntry, removeCachedEntry, type CacheEntry } from '../store/cacheStore';
+import { safeStructuredClone } from '../store/clone';
+import { serializeRequest } from '../store/serializedBody';
+import { updateSyncState } from '../sync/syncState';
+import { createLocalError, isNetworkError, type RequestError } from '../transport/requestError';
+import {
+  READ_TIMEOUT_MS,
+  WRITE_TIMEOUT_MS,
+  dispatchCacheRefreshEvent,
+  isJsonResponse,
+  performRemoteRequest,
+  type RemoteRequestOptions,
+} from '../transport/transport';
+import { keepUnknownOutcome, queueMutationLocally } from '../queue/enqueue';
+import { CONNECTION_REQUIRED_MESSAGE, OUTCOME_UNKNOWN_MESSAGE, carriesPassword, isQueueableMutationPath, isSafeToResend } from '../queue/queueRules';
+import { initializeOfflineApi, requestSync } from '../queue/syncLoop';
+import { getCachePolicy, type CachePolicy } from './cachePolicies';
+import { storeBackendAnswer } from './storedAnswers';
+
+export const AUTH_PROFILE_TTL_MS = 7 * 24 * 60 * 60 * 1000;
+const AUTH_PROFILE_ROUTE = 'auth/profile';
+
+export interface FetchConfig {
+  params?: QueryParams | null;
+  cacheKey?: string;
+  useCache?: boolean;
+  ttl?: number;
+  preferLocalMutation?: boolean;
+}
+
+export type FetchOptions = RemoteRequestOptions;
+
+export function normalizeMethod(method?: string | null): string {
+  return (method || 'GET').toUpperCase();
+}
+
+export function isReadMethod(method?: string | null): boolean {
+  const normalized = normalizeMethod(method);
+  return normalized === 'GET' || normalized === 'HEAD';
+}
+
+export function buildRequestKey(path: string, params?: QueryParams | null, cacheKey?: string): string {
+  return cacheKey || getApiUrl(path, params);
+}
+
+/** The re-reads running, one per request key. */
+export const inFlightRefreshes = new Map<string, Promise<void>>();
+
+// Raised at each sign-out: a read of the profile that began before it must not store it again.
+let profileGeneration = 0;
+
+function profileKey(): string {
+  return getApiUrl(AUTH_PROFILE_ROUTE);
+}
+
+function storesProfile(path: string, key: string): boolean {
+  return String(path).replace(/^\//, '') === AUTH_PROFILE_ROUTE || key === profileKey();
+}
+
+function platformSaysOffline(): boolean {
+  return getPlatform().onlineStatus.isOnline() === false;
+}
+
+function markLocal(): void {
+  updateSyncState({ lastReadSource: 'local', localDataActive: true });
+}
+
+function markRemote(): void {
+  updateSyncState({ lastReadSource: 'remote', localDataActive: false });
+}
+
+async function storedCopy(key: string): Promise<CacheEntry | null> {
+  try {
+    return await getCachedEntry(key);
+  } catch (error) {
+    // Without the local store the backend still answers.
+    console.error('Local store unavailable for reads:', error);
+    return null;
+  }
+}
+
+/** Stores a read's answer unless it is not JSON or the user signed out while it ran. */
+async function keepAnswer(
+  path: string,
+  key: string,
+  config: FetchConfig,
+  policy: CachePolicy,
+  data: unknown,
+  response: Response,
+  startedInGeneration: number,
+): Promise<unknown> {
+  if (!isJsonResponse(response)) return data;
+  if (storesProfile(path, key) && startedInGeneration !== profileGeneration) return data;
+  return storeBackendAnswer({
+    key,
+    path,
+    params: (config.params ?? {}) as Record<string, unknown>,
+    data,
+    ttl: config.ttl,
+    persist: policy.persist,
+  });
+}
+
+/** Re-reads a stored answer without making the screen wait; never fails. */
+export function refreshReadInBackground(
+  path: string,
+  options: FetchOptions,
+  config: FetchConfig,
+  requestKey: string,
+  cachePolicy: CachePolicy,
+): Promise<void> {
+  const running = inFlightRefreshes.get(requestKey);
+  if (running) return running;
+  const startedInGeneration = profileGeneration;
+  const refresh = (async () => {
+    try {
+      const { data, response } = await performRemoteRequest(path, options, {
+        params: config.params,
+        timeoutMs: READ_TIMEOUT_MS,
+      });
+      if (storesProfile(path, requestKey) && startedInGeneration !== profileGeneration) return;
+      await keepAnswer(path, requestKey, config, cachePolicy, data, response, startedInGeneration);
+      markRemote();
+      dispatchCacheRefreshEvent({ path, requestKey });
+    } catch (error) {
+      if (!isNetworkError(error)) console.error(`Background refresh failed for ${path}:`, error);
+    } finally {
+      inFlightRefreshes.delete(requestKey);
+    }
+  })();
+  inFlightRefreshes.set(requestKey, refresh);
+  return refresh;
+}
+
+async function read(path: string, options: FetchOptions, config: FetchConfig): Promise<unknown> {
+  const policy = getCachePolicy(path);
+  const key = buildRequestKey(path, config.params, config.cacheKey);
+  const entry = policy.persist ? await storedCopy(key) : null;
+  // A copy marked stale by a write is not served first: the backend is asked.
+  if (entry && !entry.stale && (config.useCache || policy.staleWhileRevalidate)) {
+    markLocal();
+    if (!platformSaysOffline()) void refreshReadInBackground(path, options, config, key, policy);
+    return safeStructuredClone(entry.data);
+  }
+  const startedInGeneration = profileGeneration;
+  try {
+    const { data, response } = await performRemoteRequest(path, options, {
+      params: config.params,
+      timeoutMs: READ_TIMEOUT_MS,
+    });
+    const answer = await keepAnswer(path, key, config, policy, data, response, startedInGeneration);
+    markRemote();
+    return answer;
+  } catch (error) {
+    if (entry && isNetworkError(error)) {
+      markLocal();
+      return safeStructuredClone(entry.data);
+    }
+    throw error;
+  }
+}
+
+async function write(path: string, options: FetchOptions, config: FetchConfig): Promise<unknown> {
+  const offline = platformSaysOffline();
+  if (config.preferLocalMutation) {
+    return queueMutationLocally(path, options, config, { requestSyncReason: 'preferred-local-write', scheduleSync: !offline });
+  }
+  if (!offline) {
+    try {
+      const { data } = await performRemoteRequest(path, options, { params: config.params, timeoutMs: WRITE_TIMEOUT_MS });
+      requestSync('post-write', 1000);
+      return data;
+    } catch (error) {
+      if (!isNetworkError(error)) throw error;
+      if ((error as RequestError).delivery === 'unknown') await refuseUnsafeResend(path, options, config);
+    }
+  }
+  return queueMutationLocally(path, options, config, {
+    requestSyncReason: 'queued-after-network-failure',
+    scheduleSync: !offline,
+  });
+}
+
+/**
+ * The backend may have recorded a write whose answer never came. A creation is kept as
+ * failed for someone to check and the screen gets an error; other writes may go again.
+ */
+async function refuseUnsafeResend(path: string, options: FetchOptions, config: FetchConfig): Promise<void> {
+  const { payload } = await serializeRequest(options);
+  if (!isQueueableMutationPath(path) || carriesPassword(payload)) throw createLocalError(CONNECTION_REQUIRED_MESSAGE);
+  if (isSafeToResend(path, payload)) return;
+  try {
+    await keepUnknownOutcome(path, options, config, OUTCOME_UNKNOWN_MESSAGE);
+  } catch (error) {
+    console.error(`Could not keep the unconfirmed write to ${path}:`, error);
+  }
+  throw createLocalError(OUTCOME_UNKNOWN_MESSAGE);
+}
+
+/** The one entry of the request layer for every screen. */
+export async function fetchJson<T = unknown>(path: string, options: FetchOptions = {}, config: FetchConfig = {}): Promise<T> {
+  try {
+    await initializeOfflineApi();
+  } catch (error) {
+    // A broken local store must not stop online work; the provider reports it too.
+    console.error('Offline API initialization failed:', error);
+  }
+  const method = normalizeMethod(options.method);
+  return (isReadMethod(method) ? read(path, options, config) : write(path, options, config)) as Promise<T>;
+}
+
+/** Marks stored answers stale at once; the store is updated without waiting. */
+export function invalidateCache(keyStartsWith = ''): void {
+  markCacheEntriesStale(keyStartsWith).catch((error) => console.error('Cache invalidation failed:', error));
+}
+
+export async function cacheOfflineAuthProfile(user: unknown): Promise<void> {
+  await putCachedEntry({
+    key: profileKey(),
+    path: AUTH_PROFILE_ROUTE,
+    params: {},
+    data: { success: true, data: user },
+    ttl: AUTH_PROFILE_TTL_MS,
+    stale: false,
+    localOnly: true,
+  });
+}
+
+/** Sign-out: the stored profile goes, and no re-read still running may bring it back. */
+export async function clearOfflineAuthProfile(): Promise<void> {
+  profileGeneration += 1;
+  await removeCachedEntry(profileKey());
+}

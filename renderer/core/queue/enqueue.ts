@@ -1,0 +1,137 @@
+import { getPlatform } from '../platform';
+import { applyOptimisticMutation, getAffectedPaths } from '../optimistic/transforms';
+import { updateCachedEntriesByPath } from '../store/cacheStore';
+import { nowIso, nowMs, safeStructuredClone } from '../store/clone';
+import type { QueueItem } from '../store/queueItem';
+import { serializeRequest, type SerializedRequest } from '../store/serializedBody';
+import { refreshQueueSummary, updateSyncState } from '../sync/syncState';
+import { createLocalError } from '../transport/requestError';
+import { findLocalIds, replaceLocalId } from './localIds';
+import { buildQueuedMutationResponse, type QueuedWriteResponse } from './queuedResponse';
+import { CONNECTION_REQUIRED_MESSAGE, carriesPassword, isQueueableMutationPath, normalizeRoute } from './queueRules';
+import { nextSeq, readServerIds, saveQueueItem } from './queueStore';
+import { entryBelongsToCurrentServer, currentServerUrl } from './serverScope';
+import { requestSync } from './syncLoop';
+
+export interface WriteOptions {
+  method?: string;
+  headers?: unknown;
+  body?: unknown;
+}
+
+export interface QueueingConfig {
+  params?: Record<string, unknown> | null;
+}
+
+function refuseUnqueueable(path: string, request: SerializedRequest): void {
+  if (!isQueueableMutationPath(path) || carriesPassword(request.payload)) {
+    throw createLocalError(CONNECTION_REQUIRED_MESSAGE);
+  }
+}
+
+async function buildItem(path: string, params: Record<string, unknown> | null | undefined, request: SerializedRequest): Promise<QueueItem> {
+  const now = nowMs();
+  const createdAt = new Date(now).toISOString();
+  const { uuid } = getPlatform().ids;
+  let item: QueueItem = {
+    id: uuid(),
+    optimisticId: `local-${uuid()}`,
+    path: normalizeRoute(path),
+    params: params ? safeStructuredClone(params) : {},
+    method: request.method,
+    headers: request.headers,
+    body: request.body,
+    payload: request.payload,
+    status: 'pending',
+    retryCount: 0,
+    nextRetryAt: now,
+    createdAt,
+    updatedAt: createdAt,
+    lastAttemptAt: null,
+    lastError: null,
+    lastStatusCode: null,
+    syncedAt: null,
+    serverUrl: currentServerUrl(),
+    seq: await nextSeq(),
+  };
+  // A screen may still show a record whose creation was accepted meanwhile: use its real id.
+  const localIds = findLocalIds(item);
+  if (localIds.size > 0) {
+    const known = await readServerIds(item.serverUrl);
+    for (const localId of localIds) {
+      const serverId = known.get(localId);
+      if (serverId !== undefined) item = replaceLocalId(item, localId, serverId);
+    }
+  }
+  return item;
+}
+
+/** Patches the stored lists the write changes; a failure is logged, the write stays queued. */
+export async function applyToStoredLists(item: QueueItem): Promise<void> {
+  const paths = getAffectedPaths(item.path);
+  if (paths.length === 0) return;
+  await updateCachedEntriesByPath(paths, (entry) =>
+    entryBelongsToCurrentServer(entry.key)
+      ? applyOptimisticMutation({ path: item.path, cachePath: entry.path, data: entry.data, payload: item.payload, queueItem: item })
+      : undefined,
+  );
+}
+
+/** Creates, stores and applies one queued write. */
+export async function enqueueMutation(request: {
+  path: string;
+  params?: Record<string, unknown> | null;
+  options?: WriteOptions;
+  serialized?: SerializedRequest;
+}): Promise<QueueItem> {
+  const serialized = request.serialized ?? (await serializeRequest(request.options ?? {}));
+  refuseUnqueueable(request.path, serialized);
+  const item = await buildItem(request.path, request.params, serialized);
+  await saveQueueItem(item);
+  try {
+    await applyToStoredLists(item);
+  } catch (error) {
+    console.error(`Local patch failed for ${item.path}:`, error);
+  }
+  return item;
+}
+
+export interface QueueingSettings {
+  requestSyncReason?: string;
+  scheduleSync?: boolean;
+}
+
+/** Queues a write and answers it as queued. */
+export async function queueMutationLocally(
+  path: string,
+  options: WriteOptions = {},
+  config: QueueingConfig = {},
+  { requestSyncReason = 'queued-local-write', scheduleSync = true }: QueueingSettings = {},
+): Promise<QueuedWriteResponse> {
+  const serialized = await serializeRequest(options);
+  refuseUnqueueable(path, serialized);
+  const item = await enqueueMutation({ path, params: config.params, serialized });
+  // Once stored, the write is queued whatever happens next.
+  try {
+    await refreshQueueSummary();
+  } catch (error) {
+    console.error('Queue summary failed:', error);
+  }
+  updateSyncState({ lastReadSource: 'local', localDataActive: true });
+  if (scheduleSync) requestSync(requestSyncReason, 750);
+  return buildQueuedMutationResponse(path, item);
+}
+
+/**
+ * A creation whose outcome is unknown is kept, failed, for someone to check: sending it
+ * again could record it twice. It patches no list, since it may not exist.
+ */
+export async function keepUnknownOutcome(path: string, options: WriteOptions, config: QueueingConfig, message: string): Promise<void> {
+  const serialized = await serializeRequest(options);
+  if (!isQueueableMutationPath(path) || carriesPassword(serialized.payload)) return;
+  const item = await buildItem(path, config.params, serialized);
+  const at = nowIso();
+  await saveQueueItem({ ...item, status: 'failed', lastError: message, lastAttemptAt: at, errorTimestamp: at, lastStatusText: '' });
+  updateSyncState({ lastError: message });
+  await refreshQueueSummary();
+}

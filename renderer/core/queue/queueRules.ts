@@ -1,0 +1,92 @@
+import { hasValue } from '../optimistic/listHelpers';
+import type { Payload } from '../store/serializedBody';
+
+export const CONNECTION_REQUIRED_MESSAGE = 'Cette opération nécessite une connexion active au serveur.';
+
+export const OUTCOME_UNKNOWN_MESSAGE =
+  'Le serveur n’a pas confirmé cette opération : elle a peut-être déjà été enregistrée. ' +
+  'Vérifiez-la avant de la relancer ou de l’annuler.';
+
+const NEVER_QUEUED_ROUTES = new Set([
+  'auth/login',
+  'auth/logout',
+  'auth/profile_update',
+  'auth/update_preferences',
+  'auth/verify_admin',
+]);
+
+/** Whether a write to this route may wait in the queue (a password in the body forbids it too). */
+export function isQueueableMutationPath(path: string): boolean {
+  return !NEVER_QUEUED_ROUTES.has(normalizeRoute(path));
+}
+
+export function normalizeRoute(path: string): string {
+  return String(path ?? '').replace(/^\//, '');
+}
+
+/** A password is never stored, so a write that carries one can only be sent at once. */
+export function carriesPassword(payload: unknown): boolean {
+  if (payload === null || typeof payload !== 'object') return false;
+  const record = payload as Payload;
+  return hasValue(record.Password) || hasValue(record.password);
+}
+
+// Creations and counters the backend would record twice if sent again after an unknown outcome.
+const NOT_SAFE_TO_RESEND = new Set([
+  'clients/add',
+  'categories/add',
+  'products/add',
+  'variants/add',
+  'emplacements/add',
+  'movements/add',
+  'reservations/add',
+  'reservations/process',
+  'vouchers/add',
+  'loyalty/add',
+  'proformas/add',
+  'proformas/send_to_caisse',
+  'sales/exchange',
+  'users/add',
+]);
+
+/**
+ * Whether a write may be sent again when the backend may already have recorded it: a sale
+ * carries its ClientRequestID, so the backend drops the duplicate; edits and deletes are
+ * idempotent by nature.
+ */
+export function isSafeToResend(path: string, payload: unknown): boolean {
+  const route = normalizeRoute(path);
+  if (route === 'sales/add') return hasValue((payload as Payload | null)?.ClientRequestID);
+  return !NOT_SAFE_TO_RESEND.has(route);
+}
+
+function isRefusalFlag(value: unknown): boolean {
+  return value === false || value === 0 || value === '0' || value === 'false';
+}
+
+export type AnswerVerdict = { accepted: true } | { accepted: false; message: string };
+
+export const NON_JSON_ANSWER_MESSAGE = 'Réponse inattendue du serveur (format non JSON).';
+export const UNEXPECTED_ANSWER_MESSAGE = 'Réponse inattendue du serveur.';
+export const SYNC_REFUSED_MESSAGE = 'Synchronisation refusée par le serveur.';
+
+function textField(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/**
+ * Only a JSON list, an object whose `success` is set, or an object with neither `success`
+ * nor `error` counts as an acceptance of a queued write.
+ */
+export function judgeSyncAnswer(data: unknown, decodedAsJson: boolean): AnswerVerdict {
+  if (!decodedAsJson) return { accepted: false, message: NON_JSON_ANSWER_MESSAGE };
+  if (Array.isArray(data)) return { accepted: true };
+  if (data === null || typeof data !== 'object') return { accepted: false, message: UNEXPECTED_ANSWER_MESSAGE };
+  const answer = data as { success?: unknown; error?: unknown; message?: unknown };
+  const refused =
+    answer.success !== undefined && answer.success !== null
+      ? isRefusalFlag(answer.success)
+      : answer.error !== undefined && answer.error !== null && answer.error !== '';
+  if (!refused) return { accepted: true };
+  return { accepted: false, message: textField(answer.error) ?? textField(answer.message) ?? SYNC_REFUSED_MESSAGE };
+}

@@ -1,0 +1,292 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { LocalBackend } from '../../../local-backend/startLocalBackend';
+import {
+  STORES,
+  buildQueuedRequestOptions,
+  cancelMutation,
+  cleanupOldSyncedMutations,
+  enqueueMutation,
+  fetchJson,
+  getApiUrl,
+  getCachedEntry,
+  getMutationQueue,
+  getRetryDelay,
+  getSyncState,
+  idbGetAll,
+  idbSet,
+  initializeOfflineApi,
+  putCachedEntry,
+  requestSync,
+  retryFailedMutations,
+  syncPendingMutations,
+  type QueueItem,
+} from '../index';
+import { judgeSyncAnswer } from './queueRules';
+import { IDBFactory, openWindow, startTestBackend, type ServerName } from '../../test/offlineHarness';
+import { settle, waitFor } from '../../test/manualTimers';
+
+let backend: LocalBackend;
+const backends: Partial<Record<ServerName, LocalBackend>> = {};
+const received: { route: string; body: unknown }[] = [];
+
+beforeAll(async () => {
+  const record = (answer: unknown) => (ctx: { route: string; body: unknown }) => {
+    received.push({ route: ctx.route, body: ctx.body });
+    return answer;
+  };
+  backend = await startTestBackend({
+    seed: false,
+    extraRoutes: {
+      'clients/edit': record({ success: true }),
+      'clients/add': record({ success: true, id: 41 }),
+      'vouchers/add': record({ success: true, data: { BonAchatID: 8 } }),
+      'sales/add': record({ success: true, VenteID: 900 }),
+      'sales/list': () => ({ success: true, data: [{ VenteID: 1 }] }),
+      'caisse/products': () => [{ ProduitID: 4, VarianteID: null, QuantiteDisponible: 10 }],
+      'products/update': record({ success: true }),
+    },
+  });
+  backends.production = backend;
+});
+afterAll(() => backend.close());
+afterEach(() => {
+  backend.faults!.clear();
+  backends.production = backend;
+  received.length = 0;
+});
+
+function open(online = true) {
+  return openWindow({ objectStore: new IDBFactory(), backends, online });
+}
+
+const json = (body: unknown) => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const queue = async () => (await idbGetAll<QueueItem>(STORES.mutations)).sort((a, b) => a.seq - b.seq);
+const enqueue = (path: string, body: unknown) => enqueueMutation({ path, options: json(body) });
+
+describe('a pass over three due writes', () => {
+  it.each([
+    ['a refused connection', 'vouchers/add', { kind: 'drop' }, { status: 'pending', retryCount: 1, delay: 3_000 }, false],
+    ['a 503', 'vouchers/add', { kind: 'status', status: 503 }, { status: 'pending', retryCount: 1, lastStatusText: 'Service Unavailable', delay: 3_000 }, false],
+    ['a 404', 'vouchers/add', { kind: 'status', status: 404 }, { status: 'failed', retryCount: 0, lastStatusText: 'Not Found' }, true],
+    ['success false', 'vouchers/add', { kind: 'refuse', error: 'Client inconnu.' }, { status: 'failed', lastError: 'Client inconnu.', lastStatusText: 'HTTP 200' }, true],
+    ['a 200 that is not JSON', 'vouchers/add', { kind: 'nonJson' }, { status: 'failed', lastError: 'Réponse inattendue du serveur (format non JSON).' }, true],
+    ['a time-out on a sale', 'sales/add', { kind: 'delay', ms: 60_000 }, { status: 'pending', retryCount: 1, delay: 3_000 }, false],
+    ['a time-out on a new client', 'clients/add', { kind: 'delay', ms: 60_000 }, { status: 'failed', retryCount: 0 }, true],
+  ] as const)('handles %s on the second', async (_case, route, fault, expected, thirdSent) => {
+    const window = open();
+    const first = await enqueue('clients/edit', { ClientID: 1, nom: 'Awa' });
+    const second = await enqueue(route, { ClientID: 2, ClientRequestID: 'r-2', nom: 'Zé', LignesVente: [] });
+    const third = await enqueue('clients/edit', { ClientID: 3, nom: 'Koffi' });
+    backend.faults!.set(route, { ...fault, times: 1 });
+
+    const pass = syncPendingMutations();
+    if (fault.kind === 'delay') {
+      await waitFor(() => window.timers.pending().some((timer) => timer.inMs === 25_000));
+      await window.timers.advance(25_000);
+    }
+    expect(await pass).toEqual(thirdSent ? [first.id, third.id] : [first.id]);
+
+    const [one, two, three] = await queue();
+    expect(one.status).toBe('synced');
+    expect(two).toMatchObject({ status: expected.status });
+    if ('retryCount' in expected) expect(two.retryCount).toBe(expected.retryCount);
+    if ('lastStatusText' in expected) expect(two.lastStatusText).toBe(expected.lastStatusText);
+    if ('lastError' in expected) expect(two.lastError).toBe(expected.lastError);
+    if ('delay' in expected) expect(two.nextRetryAt - window.timers.now).toBe(expected.delay);
+    if (route === 'clients/add') expect(two.lastError).toContain('peut-être déjà été enregistrée');
+    if (thirdSent) expect(three.status).toBe('synced');
+    else if (fault.kind !== 'delay') {
+      // The pass stopped at the second. Its end asks for the next pass at once, since the
+      // third is due: it goes before the second, which waits for its delay.
+      expect(three.status).toBe('pending');
+      expect(window.timers.pending()).toContainEqual({ inMs: 0, repeating: false });
+      await window.timers.advance(0);
+    }
+    // (After a time-out the follow-up pass already ran while the clock moved.)
+    if (!thirdSent) expect((await queue()).map((item) => item.status)).toEqual(['synced', 'pending', 'synced']);
+    expect(second.id).toBeTruthy();
+  });
+});
+
+describe('retry delays and acceptance', () => {
+  it.each([
+    [0, 3_000],
+    [1, 3_000],
+    [2, 6_000],
+    [7, 192_000],
+    [8, 300_000],
+    [30, 300_000],
+  ])('after %i failures waits %i ms', (count, delay) => {
+    expect(getRetryDelay(count)).toBe(delay);
+  });
+
+  it.each([
+    [[], true, true],
+    [{ success: true }, true, true],
+    [{ success: 1, data: {} }, true, true],
+    [{ data: { id: 4 } }, true, true],
+    [{ success: false, error: 'Non' }, true, false],
+    [{ success: 0 }, true, false],
+    [{ success: '0' }, true, false],
+    [{ success: 'false' }, true, false],
+    [{ error: 'Refusé' }, true, false],
+    [5, true, false],
+    ['<html>', false, false],
+  ])('judges %j (JSON %s) accepted: %s', (data, decodedAsJson, accepted) => {
+    expect(judgeSyncAnswer(data, decodedAsJson).accepted).toBe(accepted);
+  });
+});
+
+describe('timers', () => {
+  it('starts a first sync 1.5 s after start and retries failed writes 50 ms after asked', async () => {
+    const window = open();
+    await initializeOfflineApi();
+    expect(window.timers.pending()).toContainEqual({ inMs: 1500, repeating: false });
+    expect(window.timers.pending()).toContainEqual({ inMs: 30_000, repeating: true });
+    const failed = await enqueue('clients/edit', { ClientID: 1 });
+    await idbSet(STORES.mutations, { ...failed, status: 'failed', retryCount: 2 });
+    await retryFailedMutations();
+    expect(window.timers.pending().filter((timer) => !timer.repeating)).toEqual([{ inMs: 50, repeating: false }]);
+    expect((await queue())[0]).toMatchObject({ status: 'pending', retryCount: 2, lastError: null });
+  });
+
+  it('runs one pass for two requests 100 ms apart, 850 ms after the first', async () => {
+    const window = open();
+    await initializeOfflineApi();
+    await enqueue('clients/edit', { ClientID: 1 });
+    requestSync('queued-local-write', 750);
+    await window.timers.advance(100);
+    requestSync('queued-local-write', 750);
+    await window.timers.advance(749);
+    expect(received).toHaveLength(0);
+    await window.timers.advance(1);
+    await settle();
+    expect(received).toHaveLength(1);
+  });
+
+  it('pulses every 30 s only while writes wait and the machine is online', async () => {
+    const window = open();
+    await initializeOfflineApi();
+    await window.timers.advance(1500);
+    const passes = () => getSyncState().queueVersion;
+    let before = passes();
+    await window.timers.advance(30_000);
+    expect(passes()).toBe(before);
+
+    const item = await enqueue('clients/edit', { ClientID: 1 });
+    await idbSet(STORES.mutations, { ...item, nextRetryAt: window.timers.now + 3_600_000 });
+    await syncPendingMutations();
+    before = passes();
+    await window.timers.advance(30_000);
+    expect(passes()).toBe(before + 1);
+    window.platform.online.value = false;
+    await window.timers.advance(30_000);
+    expect(passes()).toBe(before + 1);
+  });
+});
+
+describe('cancelling and order', () => {
+  it('never sends a cancelled write and refuses to cancel the one being sent', async () => {
+    const window = open();
+    const kept = await enqueue('clients/edit', { ClientID: 1 });
+    const dropped = await enqueue('clients/edit', { ClientID: 2 });
+    await cancelMutation(dropped.id);
+    await cancelMutation('no-such-id');
+    backend.faults!.set('clients/edit', { kind: 'delay', ms: 100, times: 1 });
+    const pass = syncPendingMutations();
+    await settle(5);
+    await expect(cancelMutation(kept.id)).rejects.toThrow('en cours d’envoi');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await pass;
+    expect(received.map((request) => request.body)).toEqual([{ ClientID: 1 }]);
+    expect((await queue()).map((item) => item.status)).toEqual(['synced']);
+    expect(window.requests.length).toBeGreaterThan(0);
+  });
+
+  it('keeps a later write of the same record behind one that waits, and lets others pass', async () => {
+    const window = open();
+    const waiting = await enqueue('clients/edit', { ClientID: 1, nom: 'A' });
+    await idbSet(STORES.mutations, { ...waiting, retryCount: 1, nextRetryAt: window.timers.now + 3_000 });
+    await enqueue('clients/edit', { ClientID: '1', nom: 'B' });
+    await enqueue('clients/edit', { ClientID: 2, nom: 'C' });
+    await syncPendingMutations();
+    expect(received.map((request) => (request.body as { nom: string }).nom)).toEqual(['C']);
+    // Nothing is asked for at once: the held write waits for the first one's delay.
+    expect(window.timers.pending().filter((timer) => !timer.repeating)).toEqual([{ inMs: 3_000, repeating: false }]);
+    await window.timers.advance(3_000);
+    await settle();
+    expect(received.map((request) => (request.body as { nom: string }).nom)).toEqual(['C', 'A', 'B']);
+  });
+
+  it('keeps a write refused for want of a session waiting, and stops the pass', async () => {
+    open();
+    await enqueue('clients/edit', { ClientID: 1 });
+    await enqueue('clients/edit', { ClientID: 2 });
+    backend.faults!.set('clients/edit', { kind: 'status', status: 401, times: 1 });
+    await syncPendingMutations();
+    const [first, second] = await queue();
+    expect(first).toMatchObject({ status: 'pending', lastStatusCode: 401, retryCount: 0 });
+    expect(second.status).toBe('pending');
+    expect(getSyncState().pendingCount).toBe(2);
+  });
+});
+
+describe('start-up after an interrupted pass', () => {
+  it('sends a sale again and keeps a creation for checking', async () => {
+    open();
+    const sale = await enqueue('sales/add', { ClientRequestID: 'r-1', LignesVente: [] });
+    const client = await enqueue('clients/add', { nom: 'Awa' });
+    for (const item of [sale, client]) await idbSet(STORES.mutations, { ...item, status: 'syncing' });
+    await initializeOfflineApi();
+    const [afterSale, afterClient] = await queue();
+    expect(afterSale.status).toBe('pending');
+    expect(afterClient).toMatchObject({ status: 'failed' });
+    expect(afterClient.lastError).toContain('Vérifiez-la');
+    expect(getSyncState()).toMatchObject({ pendingCount: 1, failedCount: 1 });
+  });
+});
+
+describe('stored lists and the queue', () => {
+  it('keeps a waiting sale\u2019s stock off every backend answer of the cash desk list', async () => {
+    open(false);
+    await fetchJson('sales/add', json({ ClientRequestID: 'r-1', LignesVente: [{ ProduitID: 4, VarianteID: null, Quantite: 3 }] }));
+    backends.production = backend;
+    const cashDesk = await fetchJson<{ QuantiteDisponible: number }[]>('caisse/products');
+    expect(cashDesk[0].QuantiteDisponible).toBe(7);
+    expect((await getCachedEntry(getApiUrl('caisse/products')))?.localOnly).toBe(true);
+  });
+
+  it('re-reads each affected list once after the pass, whatever the number of writes', async () => {
+    const window = open();
+    await putCachedEntry({ key: getApiUrl('sales/list'), path: 'sales/list', data: [] });
+    await putCachedEntry({ key: getApiUrl('sales/list', { page: 2 }), path: 'sales/list', params: { page: 2 }, data: [] });
+    for (let index = 0; index < 5; index += 1) await enqueue('sales/add', { ClientRequestID: `r-${index}`, LignesVente: [] });
+    await syncPendingMutations();
+    const reads = window.requests.filter((request) => request.url.includes('r=sales%2Flist'));
+    expect(reads).toHaveLength(2);
+    expect((await getCachedEntry(getApiUrl('sales/list')))?.data).toEqual({ success: true, data: [{ VenteID: 1 }] });
+  });
+
+  it('drops the stored multipart type so the boundary is written afresh', async () => {
+    open();
+    for (const name of ['content-type', 'Content-Type']) {
+      const form = new FormData();
+      form.append('ProduitID', '9');
+      const item = await enqueueMutation({ path: 'products/update', options: { method: 'POST', headers: { [name]: 'multipart/form-data', 'X-Caisse': '1' }, body: form } });
+      const options = buildQueuedRequestOptions(item);
+      expect(options.headers).toEqual({ 'x-caisse': '1' });
+      expect([...(options.body as FormData).entries()]).toEqual([['ProduitID', '9']]);
+    }
+  });
+
+  it('forgets synced writes after a day', async () => {
+    const window = open();
+    const day = 24 * 60 * 60 * 1000;
+    const item = await enqueue('clients/edit', { ClientID: 1 });
+    const at = (ms: number) => new Date(window.timers.now - ms).toISOString();
+    await idbSet(STORES.mutations, { ...item, status: 'synced', syncedAt: at(day - 3_600_000) });
+    await idbSet(STORES.mutations, { ...item, id: 'old', status: 'synced', syncedAt: at(day + 3_600_000) });
+    await cleanupOldSyncedMutations();
+    expect((await getMutationQueue()).map((entry) => entry.id)).toEqual([item.id]);
+  });
+});

@@ -1,0 +1,466 @@
+import { getPlatform } from '../platform';
+import { storeBackendAnswer } from '../gateway/storedAnswers';
+import { getAffectedPaths } from '../optimistic/transforms';
+import { STORES, idbGetAll } from '../store/database';
+import type { CacheEntry } from '../store/cacheStore';
+import { nowIso, nowMs } from '../store/clone';
+import type { QueueItem } from '../store/queueItem';
+import { deserializeBody } from '../store/serializedBody';
+import {
+  getSyncState,
+  refreshQueueSummary,
+  setConnectivityState,
+  setQueueSummaryFilter,
+  updateSyncState,
+} from '../sync/syncState';
+import { createLocalError, getHttpStatusText, isNetworkError, type RequestError } from '../transport/requestError';
+import {
+  READ_TIMEOUT_MS,
+  SYNC_TIMEOUT_MS,
+  dispatchCacheRefreshEvent,
+  isJsonResponse,
+  performRemoteRequest,
+} from '../transport/transport';
+import { findLocalIds, readCreatedId, replaceLocalId, type ServerId } from './localIds';
+import { OUTCOME_UNKNOWN_MESSAGE, isSafeToResend, judgeSyncAnswer } from './queueRules';
+import {
+  byQueueOrder,
+  deleteQueueItem,
+  forgetSeq,
+  forgetServerIdsBefore,
+  readQueue,
+  readQueueItem,
+  readServerIds,
+  rememberServerId,
+  saveQueueItem,
+} from './queueStore';
+import { mustWaitBehind } from './recordKeys';
+import { currentServerUrl, entryBelongsToCurrentServer, itemBelongsToCurrentServer } from './serverScope';
+
+export const BASE_RETRY_DELAY_MS = 3_000;
+export const MAX_RETRY_DELAY_MS = 300_000;
+export const RETRYABLE_STATUS_CODE_THRESHOLD = 500;
+export const PULSE_INTERVAL_MS = 30_000;
+export const STARTUP_SYNC_DELAY_MS = 1_500;
+export const SYNCED_RETENTION_MS = 24 * 60 * 60 * 1000;
+/** At most this many re-reads of stored lists at once after a pass. */
+export const REFRESH_CONCURRENCY = 4;
+
+export const SYNC_FAILED_MESSAGE = 'Échec de synchronisation.';
+export const SESSION_REQUIRED_MESSAGE = 'Session expirée : reconnectez-vous pour envoyer les opérations en attente.';
+export const SENDING_CANNOT_CANCEL_MESSAGE = 'Cette opération est en cours d’envoi : elle ne peut pas être annulée maintenant.';
+export const DEPENDENCY_CANCELLED_MESSAGE =
+  'L’enregistrement créé hors ligne dont dépend cette opération a été annulé : elle ne peut pas être envoyée.';
+export const DEPENDENCY_FAILED_MESSAGE =
+  'L’enregistrement créé hors ligne dont dépend cette opération n’a pas pu être synchronisé : relancez-le d’abord.';
+export const DEPENDENCY_WITHOUT_ID_MESSAGE =
+  'Le serveur n’a pas renvoyé l’identifiant de l’enregistrement créé hors ligne dont dépend cette opération : elle ne peut pas être envoyée.';
+
+// One per window: the start, the one sync timer, the running pass, the item on the wire.
+let started = false;
+let syncTimer: unknown = null;
+let pulseTimer: unknown = null;
+let unsubscribeOnline: (() => void) | null = null;
+let runningPass: Promise<string[]> | null = null;
+let sendingItemId: string | null = null;
+// Bumped when the window is taken down, so a pass cut short writes nothing more.
+let generation = 0;
+
+export function getRetryDelay(retryCount: number): number {
+  const count = Math.max(1, retryCount || 0);
+  return Math.min(MAX_RETRY_DELAY_MS, BASE_RETRY_DELAY_MS * 2 ** (count - 1));
+}
+
+function platformSaysOffline(): boolean {
+  return getPlatform().onlineStatus.isOnline() === false;
+}
+
+export function requestSync(reason = 'manual', delayMs = 0): void {
+  void reason;
+  const { timers } = getPlatform();
+  if (syncTimer !== null) timers.clearTimeout(syncTimer);
+  syncTimer = timers.setTimeout(() => {
+    syncTimer = null;
+    syncPendingMutations().catch((error) => console.error('Automatic sync failed:', error));
+  }, Math.max(0, delayMs || 0));
+}
+
+function headerIsContentType(name: string): boolean {
+  return name.toLowerCase() === 'content-type';
+}
+
+/** The method, headers and body a queued write is sent with. */
+export function buildQueuedRequestOptions(item: QueueItem): RequestInit {
+  const isMultipart = item.body?.type === 'form-data';
+  // The platform writes the multipart type itself, with its boundary.
+  const headers = Object.fromEntries(
+    Object.entries(item.headers ?? {}).filter(([name]) => !(isMultipart && headerIsContentType(name))),
+  );
+  const options: RequestInit = { method: item.method };
+  if (Object.keys(headers).length > 0) options.headers = headers;
+  const body = deserializeBody(item.body);
+  if (body !== undefined) options.body = body;
+  return options;
+}
+
+/** Records a failed attempt, if the item still exists; returns the new item. */
+export async function markMutationFailed(
+  item: QueueItem,
+  errorMessage: string,
+  statusCode: number | null = null,
+  { retryable = false }: { retryable?: boolean } = {},
+): Promise<QueueItem | null> {
+  const now = nowMs();
+  const at = new Date(now).toISOString();
+  const retryCount = retryable ? item.retryCount + 1 : item.retryCount;
+  const failed: QueueItem = {
+    ...item,
+    status: retryable ? 'pending' : 'failed',
+    retryCount,
+    nextRetryAt: retryable ? now + getRetryDelay(retryCount) : item.nextRetryAt,
+    updatedAt: at,
+    lastAttemptAt: at,
+    errorTimestamp: at,
+    lastError: errorMessage,
+    lastStatusCode: statusCode ?? null,
+    lastStatusText: getHttpStatusText(statusCode),
+  };
+  updateSyncState({ lastError: errorMessage });
+  if (!(await readQueueItem(item.id))) return null;
+  await saveQueueItem(failed);
+  if (!retryable) await failDependents(failed, DEPENDENCY_FAILED_MESSAGE);
+  return failed;
+}
+
+/** Fails the waiting writes that name the local id of a creation that will not be sent. */
+async function failDependents(creator: QueueItem, message: string): Promise<void> {
+  const localId = creator.optimisticId.toLowerCase();
+  const dependents = (await readQueue()).filter(
+    (item) => item.id !== creator.id && item.status === 'pending' && findLocalIds(item).has(localId),
+  );
+  for (const dependent of dependents) {
+    await markMutationFailed(dependent, message, null, { retryable: false });
+  }
+}
+
+async function runLimited<T>(values: T[], limit: number, task: (value: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const workers = Array.from({ length: Math.min(limit, values.length) }, async () => {
+    while (next < values.length) {
+      const value = values[next++];
+      await task(value);
+    }
+  });
+  await Promise.all(workers);
+}
+
+async function refreshStoredEntry(entry: CacheEntry): Promise<void> {
+  try {
+    const { data, response } = await performRemoteRequest(entry.path, {}, { params: entry.params, timeoutMs: READ_TIMEOUT_MS });
+    if (!isJsonResponse(response)) return;
+    await storeBackendAnswer({ key: entry.key, path: entry.path, params: entry.params, data, ttl: entry.ttl });
+    dispatchCacheRefreshEvent({ path: entry.path, requestKey: entry.key });
+  } catch (error) {
+    if (!isNetworkError(error)) console.error(`Cache refresh after sync failed for ${entry.path}:`, error);
+  }
+}
+
+/** Re-reads once every stored answer of the given routes on the current server. */
+async function refreshStoredLists(paths: Iterable<string>): Promise<void> {
+  const wanted = new Set(paths);
+  if (wanted.size === 0) return;
+  const entries = (await idbGetAll<CacheEntry>(STORES.cache)).filter(
+    (entry) => wanted.has(entry.path) && entryBelongsToCurrentServer(entry.key),
+  );
+  await runLimited(entries, REFRESH_CONCURRENCY, refreshStoredEntry);
+}
+
+/** Re-reads the stored lists a write route affects, replacing their local patches. */
+export async function refreshAffectedCachesFromServer(path: string): Promise<void> {
+  await refreshStoredLists(getAffectedPaths(path));
+}
+
+type Resolution = { kind: 'ready'; item: QueueItem } | { kind: 'wait' } | { kind: 'fail'; message: string };
+
+/** Puts the backend's ids in place of the local ids a write names, or tells why it cannot go yet. */
+async function resolveLocalIds(item: QueueItem, localIds: Set<string>): Promise<Resolution> {
+  if (localIds.size === 0) return { kind: 'ready', item };
+  const known = await readServerIds(currentServerUrl());
+  const queue = await readQueue();
+  let resolved = item;
+  for (const localId of localIds) {
+    const serverId = known.get(localId);
+    if (serverId !== undefined) {
+      resolved = replaceLocalId(resolved, localId, serverId);
+      continue;
+    }
+    const creator = queue.find((candidate) => candidate.optimisticId.toLowerCase() === localId);
+    if (!creator) return { kind: 'fail', message: DEPENDENCY_CANCELLED_MESSAGE };
+    if (creator.status === 'failed') return { kind: 'fail', message: DEPENDENCY_FAILED_MESSAGE };
+    if (creator.status === 'synced') return { kind: 'fail', message: DEPENDENCY_WITHOUT_ID_MESSAGE };
+    return { kind: 'wait' };
+  }
+  if (resolved !== item) await saveQueueItem(resolved);
+  return { kind: 'ready', item: resolved };
+}
+
+/** Gives later writes the backend's id of a record created locally. */
+async function onCreationAccepted(item: QueueItem, serverId: ServerId | null): Promise<void> {
+  const localId = item.optimisticId.toLowerCase();
+  const dependents = (await readQueue()).filter(
+    (candidate) => candidate.id !== item.id && candidate.status !== 'synced' && findLocalIds(candidate).has(localId),
+  );
+  if (serverId === null) {
+    for (const dependent of dependents.filter((candidate) => candidate.status === 'pending')) {
+      await markMutationFailed(dependent, DEPENDENCY_WITHOUT_ID_MESSAGE, null, { retryable: false });
+    }
+    return;
+  }
+  await rememberServerId({ localId, serverId, path: item.path, serverUrl: item.serverUrl, recordedAt: nowIso() });
+  for (const dependent of dependents) {
+    if (dependent.status === 'syncing') continue;
+    await saveQueueItem(replaceLocalId(dependent, localId, serverId));
+  }
+}
+
+function statusOf(error: unknown): number | null {
+  const status = (error as RequestError | null)?.status;
+  return typeof status === 'number' && status > 0 ? status : null;
+}
+
+async function runPass(passGeneration: number): Promise<string[]> {
+  const isCurrent = () => passGeneration === generation;
+  const mine = (await readQueue()).filter(itemBelongsToCurrentServer).sort(byQueueOrder);
+  const startedAt = nowMs();
+  const due = mine.filter((item) => item.status === 'pending' && item.nextRetryAt <= startedAt);
+  if (due.length === 0) {
+    updateSyncState({ syncPhase: 'idle' });
+    await refreshQueueSummary();
+    return [];
+  }
+  updateSyncState({ syncPhase: 'syncing', lastError: null });
+
+  const accepted: string[] = [];
+  const affected = new Set<string>();
+  // Writes that wait (for their retry delay, or behind another): later writes of the same
+  // record, or that depend on them, wait too.
+  const waiting = mine.filter((item) => item.status === 'pending' && item.nextRetryAt > startedAt);
+  const heldBack = new Set<string>();
+  let stoppedForSession = false;
+
+  for (const selected of due) {
+    if (!isCurrent()) return accepted;
+    // Read again just before sending: a cancelled item is never sent.
+    const current = await readQueueItem(selected.id);
+    if (!current || current.status !== 'pending') continue;
+    const localIds = findLocalIds(current);
+    if (waiting.some((earlier) => byQueueOrder(earlier, current) < 0 && mustWaitBehind(current, earlier, localIds))) {
+      waiting.push(current);
+      heldBack.add(current.id);
+      continue;
+    }
+    const resolution = await resolveLocalIds(current, localIds);
+    if (resolution.kind === 'wait') {
+      waiting.push(current);
+      heldBack.add(current.id);
+      continue;
+    }
+    if (resolution.kind === 'fail') {
+      await markMutationFailed(current, resolution.message, null, { retryable: false });
+      continue;
+    }
+    const attemptAt = nowIso();
+    const sending: QueueItem = { ...resolution.item, status: 'syncing', updatedAt: attemptAt, lastAttemptAt: attemptAt };
+    await saveQueueItem(sending);
+    await refreshQueueSummary();
+
+    sendingItemId = sending.id;
+    let outcome: { ok: true; data: unknown; status: number; json: boolean } | { ok: false; error: unknown };
+    try {
+      const { data, response } = await performRemoteRequest(sending.path, buildQueuedRequestOptions(sending), {
+        params: sending.params,
+        timeoutMs: SYNC_TIMEOUT_MS,
+      });
+      outcome = { ok: true, data, status: response.status, json: isJsonResponse(response) };
+    } catch (error) {
+      outcome = { ok: false, error };
+    } finally {
+      sendingItemId = null;
+    }
+    if (!isCurrent()) return accepted;
+    if (!(await readQueueItem(sending.id))) continue;
+
+    if (outcome.ok) {
+      const verdict = judgeSyncAnswer(outcome.data, outcome.json);
+      if (!verdict.accepted) {
+        await markMutationFailed(sending, verdict.message, outcome.status || 200, { retryable: false });
+        continue;
+      }
+      const syncedAt = nowIso();
+      await saveQueueItem({
+        ...sending,
+        status: 'synced',
+        syncedAt,
+        updatedAt: syncedAt,
+        lastError: null,
+        lastStatusCode: outcome.status || 200,
+      });
+      accepted.push(sending.id);
+      for (const path of getAffectedPaths(sending.path)) affected.add(path);
+      await onCreationAccepted(sending, readCreatedId(sending.path, outcome.data));
+      continue;
+    }
+
+    const { error } = outcome;
+    const status = statusOf(error);
+    const message = (error as Error | null)?.message || SYNC_FAILED_MESSAGE;
+    if (status === 401) {
+      // Without a session every queued write would fail: this one waits for the next sign-in.
+      await saveQueueItem({
+        ...sending,
+        status: 'pending',
+        updatedAt: nowIso(),
+        lastError: SESSION_REQUIRED_MESSAGE,
+        lastStatusCode: 401,
+        lastStatusText: getHttpStatusText(401),
+        errorTimestamp: nowIso(),
+      });
+      updateSyncState({ lastError: SESSION_REQUIRED_MESSAGE });
+      stoppedForSession = true;
+      break;
+    }
+    const network = isNetworkError(error);
+    if (network && (error as RequestError).delivery === 'unknown' && !isSafeToResend(sending.path, sending.payload)) {
+      await markMutationFailed(sending, OUTCOME_UNKNOWN_MESSAGE, null, { retryable: false });
+      continue;
+    }
+    const retryable = network || (status !== null && status >= RETRYABLE_STATUS_CODE_THRESHOLD);
+    await markMutationFailed(sending, message, status, { retryable });
+    if (retryable) break;
+  }
+
+  if (!isCurrent()) return accepted;
+  await refreshStoredLists(affected);
+  await refreshQueueSummary();
+  updateSyncState({ syncPhase: 'idle', ...(accepted.length > 0 ? { lastSyncAt: nowIso() } : {}) });
+
+  if (!stoppedForSession) {
+    const next = (await readQueue())
+      .filter((item) => item.status === 'pending' && itemBelongsToCurrentServer(item) && !heldBack.has(item.id))
+      .reduce<number | null>((soonest, item) => (soonest === null ? item.nextRetryAt : Math.min(soonest, item.nextRetryAt)), null);
+    if (next !== null) requestSync('retry-window', Math.max(0, next - nowMs()));
+  }
+  try {
+    await cleanupOldSyncedMutations();
+  } catch (error) {
+    console.error('Failed to auto-cleanup synced mutations:', error);
+  }
+  return accepted;
+}
+
+/** One sync pass; a pass asked for while one runs shares it. Returns the ids accepted. */
+export async function syncPendingMutations(): Promise<string[]> {
+  await initializeOfflineApi();
+  if (runningPass) return runningPass;
+  const pass = runPass(generation).finally(() => {
+    if (runningPass === pass) runningPass = null;
+  });
+  runningPass = pass;
+  return pass;
+}
+
+/** Items a pass was sending when the window went away: the backend may have them. */
+async function recoverInterruptedSends(items: QueueItem[]): Promise<void> {
+  for (const item of items) {
+    if (item.status !== 'syncing' || !itemBelongsToCurrentServer(item)) continue;
+    if (isSafeToResend(item.path, item.payload)) {
+      await saveQueueItem({ ...item, status: 'pending', nextRetryAt: nowMs(), updatedAt: nowIso() });
+    } else {
+      await markMutationFailed(item, OUTCOME_UNKNOWN_MESSAGE, null, { retryable: false });
+    }
+  }
+}
+
+/** The one-time start of the request layer in this window. */
+export async function initializeOfflineApi(): Promise<void> {
+  if (started) return;
+  started = true;
+  setQueueSummaryFilter(itemBelongsToCurrentServer);
+  await recoverInterruptedSends(await readQueue());
+  await refreshQueueSummary();
+  const { onlineStatus, timers } = getPlatform();
+  unsubscribeOnline = onlineStatus.subscribe(
+    () => {
+      setConnectivityState('online', { lastError: null });
+      requestSync('browser-online', 300);
+    },
+    () => {
+      setConnectivityState('offline');
+    },
+  );
+  pulseTimer = timers.setInterval(() => {
+    if (getSyncState().pendingCount > 0 && !platformSaysOffline()) requestSync('pulse', 0);
+  }, PULSE_INTERVAL_MS);
+  if (platformSaysOffline()) setConnectivityState('offline');
+  requestSync('startup', STARTUP_SYNC_DELAY_MS);
+}
+
+export async function retryFailedMutations(): Promise<void> {
+  await initializeOfflineApi();
+  const now = nowMs();
+  const at = new Date(now).toISOString();
+  const failed = (await readQueue()).filter((item) => item.status === 'failed' && itemBelongsToCurrentServer(item));
+  for (const item of failed) {
+    await saveQueueItem({ ...item, status: 'pending', nextRetryAt: now, updatedAt: at, lastError: null });
+  }
+  await refreshQueueSummary();
+  requestSync('retry-failed', 50);
+}
+
+export async function cleanupOldSyncedMutations(): Promise<void> {
+  const limit = new Date(nowMs() - SYNCED_RETENTION_MS).toISOString();
+  const old = (await readQueue()).filter((item) => item.status === 'synced' && item.syncedAt && item.syncedAt < limit);
+  for (const item of old) await deleteQueueItem(item.id);
+  await forgetServerIdsBefore(limit);
+  if (old.length > 0) await refreshQueueSummary();
+}
+
+/** Every queued item, newest first (the monitor marks those of another server). */
+export async function getMutationQueue(): Promise<QueueItem[]> {
+  await initializeOfflineApi();
+  return (await readQueue()).sort((left, right) => byQueueOrder(right, left) || (left.createdAt < right.createdAt ? 1 : -1));
+}
+
+export async function cancelMutation(id: string): Promise<void> {
+  await initializeOfflineApi();
+  const item = await readQueueItem(id);
+  if (!item) return;
+  if (item.id === sendingItemId || item.status === 'syncing') throw createLocalError(SENDING_CANNOT_CANCEL_MESSAGE);
+  await deleteQueueItem(id);
+  if (item.status !== 'synced') await failDependents(item, DEPENDENCY_CANCELLED_MESSAGE);
+  await refreshQueueSummary();
+  if (itemBelongsToCurrentServer(item)) await refreshAffectedCachesFromServer(item.path);
+}
+
+export async function clearSyncedMutations(): Promise<void> {
+  await initializeOfflineApi();
+  const synced = (await readQueue()).filter((item) => item.status === 'synced');
+  for (const item of synced) await deleteQueueItem(item.id);
+  await refreshQueueSummary();
+}
+
+/** Takes the request layer down as closing the window would (tests, relaunch). */
+export function shutDownOfflineApi(): void {
+  generation += 1;
+  const { timers } = getPlatform();
+  if (syncTimer !== null) timers.clearTimeout(syncTimer);
+  if (pulseTimer !== null) timers.clearInterval(pulseTimer);
+  unsubscribeOnline?.();
+  syncTimer = null;
+  pulseTimer = null;
+  unsubscribeOnline = null;
+  runningPass = null;
+  sendingItemId = null;
+  started = false;
+  forgetSeq();
+}

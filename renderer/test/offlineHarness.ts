@@ -1,0 +1,75 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../../local-backend/startLocalBackend';
+import { configurePlatform } from '../core';
+import { installFakePlatform } from './fakePlatform';
+import { createManualTimers } from './manualTimers';
+import { TEST_SERVER_BASE_URLS } from './serverBases';
+
+export type ServerName = keyof typeof TEST_SERVER_BASE_URLS;
+
+/**
+ * The window's requests to the compiled-in servers go to local backends on 127.0.0.1, with
+ * the cookies a browser would keep. Nothing leaves loopback.
+ */
+export function createLoopbackFetch(backends: Partial<Record<ServerName, LocalBackend>>) {
+  const jar = new Map<string, string>();
+  const requests: { url: string; method: string }[] = [];
+  async function loopbackFetch(input: string, init?: RequestInit): Promise<Response> {
+    let target = input;
+    let server: ServerName | null = null;
+    for (const name of Object.keys(TEST_SERVER_BASE_URLS) as ServerName[]) {
+      const base = TEST_SERVER_BASE_URLS[name];
+      if (input.startsWith(base)) {
+        const backend = backends[name];
+        if (!backend) throw new TypeError('Failed to fetch');
+        target = backend.url + input.slice(base.length);
+        server = name;
+      }
+    }
+    if (!target.startsWith('http://127.0.0.1:')) throw new Error(`A test tried to leave loopback: ${input}`);
+    requests.push({ url: input, method: (init?.method ?? 'GET').toUpperCase() });
+    const headers = new Headers(init?.headers);
+    const cookie = server ? jar.get(server) : undefined;
+    if (cookie && init?.credentials !== 'omit') headers.set('cookie', cookie);
+    const response = await fetch(target, { ...init, headers });
+    const setCookie = response.headers.getSetCookie?.()[0];
+    if (server && setCookie) jar.set(server, setCookie.split(';')[0]);
+    return response;
+  }
+  return { loopbackFetch, requests, jar };
+}
+
+export interface OfflineWindow {
+  platform: ReturnType<typeof installFakePlatform>;
+  timers: ReturnType<typeof createManualTimers>;
+  requests: { url: string; method: string }[];
+}
+
+/**
+ * Opens a "window" of the application: fresh memory, the given object store (shared across
+ * reloads), manual timers, and requests routed to the local backends.
+ */
+export function openWindow(options: {
+  objectStore: IDBFactory;
+  backends: Partial<Record<ServerName, LocalBackend>>;
+  server?: ServerName;
+  online?: boolean;
+  timers?: ReturnType<typeof createManualTimers>;
+}): OfflineWindow {
+  const platform = installFakePlatform({
+    objectStore: options.objectStore,
+    online: options.online ?? true,
+    storage: { 'tavrelle:environment-id': options.server ?? 'production' },
+  });
+  const timers = options.timers ?? createManualTimers();
+  const { loopbackFetch, requests } = createLoopbackFetch(options.backends);
+  configurePlatform({ timers: timers.timers, clock: timers.clock, fetch: loopbackFetch });
+  return { platform, timers, requests };
+}
+
+export function startTestBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  return startLocalBackend({ testFaults: true, ...options });
+}
+
+export { IDBFactory };
+export { closeWindow } from './windowLifecycle';
