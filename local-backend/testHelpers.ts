@@ -1,4 +1,5 @@
 // Shared by the local backend's own tests. Node's fetch keeps no cookies: tests carry them.
+import type { Database } from 'better-sqlite3';
 import type { LocalBackend } from './startLocalBackend';
 
 export function apiUrl(backend: LocalBackend, route?: string, params: Record<string, string> = {}): string {
@@ -22,4 +23,28 @@ export function sessionCookieOf(response: Response): string {
 
 export function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
   return fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+}
+
+export type ApiAnswer = { status: number; body: unknown };
+
+async function answerOf(response: Response): Promise<ApiAnswer> {
+  return { status: response.status, body: await response.json() };
+}
+
+export async function getApi(backend: LocalBackend, route: string, params: Record<string, string> = {}): Promise<ApiAnswer> {
+  return answerOf(await fetch(apiUrl(backend, route, params)));
+}
+
+export async function postApi(backend: LocalBackend, route: string, body: unknown): Promise<ApiAnswer> {
+  return answerOf(await postJson(apiUrl(backend, route), body));
+}
+
+/** The quantity of a simple product (ProduitID) or a variant (VarianteID) at a location; 0 without a row. */
+export function stockLevel(db: Database, article: { ProduitID: number } | { VarianteID: number }, locationId: number): number {
+  const [column, id] = 'VarianteID' in article ? ['VarianteID', article.VarianteID] : ['ProduitID', article.ProduitID];
+  const quantity = db
+    .prepare<[number, number], number>(`SELECT QuantiteDisponible FROM stocks WHERE ${column} = ? AND EmplacementID = ?`)
+    .pluck()
+    .get(id, locationId);
+  return quantity ?? 0;
 }

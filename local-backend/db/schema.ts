@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 // Reference rows every other table relies on; they exist even without the demo data.
 const ROLES: ReadonlyArray<[number, string]> = [
@@ -12,23 +12,189 @@ const ROLES: ReadonlyArray<[number, string]> = [
   [6, 'superviseur'],
 ];
 
+// Amounts are REAL: the store counts in whole francs, but unit prices and discounts may carry
+// decimals until a total is rounded. Dates are local "YYYY-MM-DD HH:MM:SS" texts, as the store's
+// server gives them, so they compare as text.
+const TABLES = `
+  CREATE TABLE IF NOT EXISTS meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS sessions (
+    id TEXT PRIMARY KEY,
+    data TEXT NOT NULL DEFAULT '{}',
+    created_at TEXT NOT NULL,
+    last_seen_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS roles (
+    RoleID INTEGER PRIMARY KEY,
+    NomRole TEXT NOT NULL UNIQUE
+  );
+
+  CREATE TABLE IF NOT EXISTS categories (
+    CategorieID INTEGER PRIMARY KEY,
+    NomCategorie TEXT NOT NULL,
+    Description TEXT NOT NULL DEFAULT '',
+    CategorieParentID INTEGER REFERENCES categories (CategorieID)
+  );
+  CREATE INDEX IF NOT EXISTS categories_parent ON categories (CategorieParentID);
+
+  -- A simple product (EstProduitBase 0) is sold and stocked itself; a base product (1) only
+  -- through its variants.
+  CREATE TABLE IF NOT EXISTS produits (
+    ProduitID INTEGER PRIMARY KEY,
+    Designation TEXT NOT NULL,
+    ReferenceInterne TEXT NOT NULL DEFAULT '',
+    CodeBarre TEXT NOT NULL DEFAULT '',
+    SKU TEXT NOT NULL DEFAULT '',
+    Description TEXT NOT NULL DEFAULT '',
+    CategorieID INTEGER REFERENCES categories (CategorieID),
+    UniteMesure TEXT NOT NULL DEFAULT 'pièce',
+    PrixAchat REAL NOT NULL DEFAULT 0,
+    PrixVente REAL NOT NULL DEFAULT 0,
+    TauxTVA REAL NOT NULL DEFAULT 18,
+    SeuilAlerteStock INTEGER NOT NULL DEFAULT 5,
+    EstActif INTEGER NOT NULL DEFAULT 1 CHECK (EstActif IN (0, 1)),
+    EstProduitBase INTEGER NOT NULL DEFAULT 0 CHECK (EstProduitBase IN (0, 1)),
+    Image TEXT NOT NULL DEFAULT '',
+    DateCreation TEXT NOT NULL
+  );
+
+  CREATE TABLE IF NOT EXISTS variantes (
+    VarianteID INTEGER PRIMARY KEY,
+    ProduitParentID INTEGER NOT NULL REFERENCES produits (ProduitID),
+    NomComplet TEXT NOT NULL,
+    Couleur TEXT NOT NULL DEFAULT '',
+    Taille TEXT NOT NULL DEFAULT '',
+    CodeBarre TEXT NOT NULL DEFAULT '',
+    SKU TEXT NOT NULL DEFAULT '',
+    PrixAchat REAL NOT NULL DEFAULT 0,
+    PrixVente REAL NOT NULL DEFAULT 0,
+    TauxTVA REAL NOT NULL DEFAULT 18,
+    SeuilAlerteStock INTEGER NOT NULL DEFAULT 5,
+    EstActif INTEGER NOT NULL DEFAULT 1 CHECK (EstActif IN (0, 1)),
+    ImageVariante TEXT NOT NULL DEFAULT '',
+    DateCreation TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS variantes_parent ON variantes (ProduitParentID);
+
+  CREATE TABLE IF NOT EXISTS emplacements (
+    EmplacementID INTEGER PRIMARY KEY,
+    NomEmplacement TEXT NOT NULL,
+    TypeEmplacement TEXT NOT NULL DEFAULT 'ENTREPOT',
+    Adresse TEXT NOT NULL DEFAULT '',
+    EstActif INTEGER NOT NULL DEFAULT 1 CHECK (EstActif IN (0, 1))
+  );
+
+  -- One row per article and location; an article is a simple product or a variant, never both.
+  CREATE TABLE IF NOT EXISTS stocks (
+    StockID INTEGER PRIMARY KEY,
+    ProduitID INTEGER REFERENCES produits (ProduitID),
+    VarianteID INTEGER REFERENCES variantes (VarianteID),
+    EmplacementID INTEGER NOT NULL REFERENCES emplacements (EmplacementID),
+    QuantiteDisponible INTEGER NOT NULL DEFAULT 0 CHECK (QuantiteDisponible >= 0),
+    QuantiteReservee INTEGER NOT NULL DEFAULT 0 CHECK (QuantiteReservee >= 0),
+    CHECK ((ProduitID IS NULL) <> (VarianteID IS NULL))
+  );
+  CREATE UNIQUE INDEX IF NOT EXISTS stocks_product ON stocks (ProduitID, EmplacementID) WHERE ProduitID IS NOT NULL;
+  CREATE UNIQUE INDEX IF NOT EXISTS stocks_variant ON stocks (VarianteID, EmplacementID) WHERE VarianteID IS NOT NULL;
+
+  -- The store has one cash desk location; the single row holds it and who set it.
+  CREATE TABLE IF NOT EXISTS parametres_caisse (
+    ID INTEGER PRIMARY KEY CHECK (ID = 1),
+    EmplacementCaisseID INTEGER NOT NULL REFERENCES emplacements (EmplacementID),
+    UserID INTEGER,
+    DateModification TEXT NOT NULL
+  );
+
+  CREATE TABLE IF NOT EXISTS clients (
+    ClientID INTEGER PRIMARY KEY,
+    Nom TEXT NOT NULL DEFAULT '',
+    Prenom TEXT NOT NULL DEFAULT '',
+    Telephone TEXT NOT NULL DEFAULT '',
+    Email TEXT NOT NULL DEFAULT '',
+    Adresse TEXT NOT NULL DEFAULT '',
+    CategorieClient TEXT NOT NULL DEFAULT 'STANDARD',
+    PointsFidelite INTEGER NOT NULL DEFAULT 0 CHECK (PointsFidelite >= 0),
+    DateInscription TEXT NOT NULL,
+    date_anniversaire_inscription TEXT
+  );
+
+  -- A sale keeps the client, cashier and article texts as they were when it was made.
+  -- AUTOINCREMENT: a deleted sale's id is never given to a later one.
+  CREATE TABLE IF NOT EXISTS ventes (
+    VenteID INTEGER PRIMARY KEY AUTOINCREMENT,
+    NumeroFacture TEXT UNIQUE,
+    ClientRequestID TEXT NOT NULL UNIQUE,
+    DateVente TEXT NOT NULL,
+    ClientID INTEGER REFERENCES clients (ClientID) ON DELETE SET NULL,
+    NomClient TEXT NOT NULL DEFAULT '',
+    PrenomClient TEXT NOT NULL DEFAULT '',
+    Telephone TEXT NOT NULL DEFAULT '',
+    Email TEXT NOT NULL DEFAULT '',
+    Adresse TEXT NOT NULL DEFAULT '',
+    UserID INTEGER,
+    NomUtilisateur TEXT NOT NULL DEFAULT '',
+    PrenomUtilisateur TEXT NOT NULL DEFAULT '',
+    ProformaID INTEGER,
+    ProformaEnCoursID INTEGER,
+    MontantTotal REAL NOT NULL DEFAULT 0,
+    MontantPaye REAL NOT NULL DEFAULT 0,
+    ModePaiement TEXT NOT NULL DEFAULT '',
+    Statut TEXT NOT NULL DEFAULT 'COMPLET',
+    PointsUsed INTEGER NOT NULL DEFAULT 0,
+    BonAchatID INTEGER,
+    BonAmountUsed REAL NOT NULL DEFAULT 0,
+    -- The location the stock was taken from, so that a later deletion gives it back there.
+    EmplacementID INTEGER NOT NULL REFERENCES emplacements (EmplacementID)
+  );
+  CREATE INDEX IF NOT EXISTS ventes_date ON ventes (DateVente);
+
+  CREATE TABLE IF NOT EXISTS lignes_vente (
+    LigneVenteID INTEGER PRIMARY KEY,
+    VenteID INTEGER NOT NULL REFERENCES ventes (VenteID) ON DELETE CASCADE,
+    ProduitID INTEGER REFERENCES produits (ProduitID),
+    VarianteID INTEGER REFERENCES variantes (VarianteID),
+    Quantite INTEGER NOT NULL CHECK (Quantite > 0),
+    PrixUnitaire REAL NOT NULL,
+    Remise REAL NOT NULL DEFAULT 0,
+    Designation TEXT NOT NULL DEFAULT '',
+    TypeProduit TEXT NOT NULL DEFAULT 'Produit',
+    Couleur TEXT NOT NULL DEFAULT '',
+    Taille TEXT NOT NULL DEFAULT '',
+    Image TEXT NOT NULL DEFAULT '',
+    CHECK ((ProduitID IS NOT NULL) OR (VarianteID IS NOT NULL))
+  );
+  CREATE INDEX IF NOT EXISTS lignes_vente_vente ON lignes_vente (VenteID);
+
+  CREATE TABLE IF NOT EXISTS paiements_vente (
+    PaiementID INTEGER PRIMARY KEY,
+    VenteID INTEGER NOT NULL REFERENCES ventes (VenteID) ON DELETE CASCADE,
+    ModePaiement TEXT NOT NULL,
+    Montant REAL NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS paiements_vente_vente ON paiements_vente (VenteID);
+
+  -- Every change of a stock level is one movement: RECEPTION, TRANSFERT and RETOUR come from
+  -- the stock screens, VENTE from sales.
+  CREATE TABLE IF NOT EXISTS mouvements_stock (
+    MouvementID INTEGER PRIMARY KEY,
+    TypeMouvement TEXT NOT NULL,
+    ProduitID INTEGER REFERENCES produits (ProduitID),
+    VarianteID INTEGER REFERENCES variantes (VarianteID),
+    EmplacementSourceID INTEGER REFERENCES emplacements (EmplacementID),
+    EmplacementDestinationID INTEGER REFERENCES emplacements (EmplacementID),
+    Quantite INTEGER NOT NULL CHECK (Quantite > 0),
+    ReferenceDocument TEXT NOT NULL DEFAULT '',
+    Commentaire TEXT NOT NULL DEFAULT '',
+    UserID INTEGER,
+    DateMouvement TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS mouvements_stock_type_date ON mouvements_stock (TypeMouvement, DateMouvement);
+`;
+
 export function applySchema(db: Database): void {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS meta (
-      key TEXT PRIMARY KEY,
-      value TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS sessions (
-      id TEXT PRIMARY KEY,
-      data TEXT NOT NULL DEFAULT '{}',
-      created_at TEXT NOT NULL,
-      last_seen_at TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS roles (
-      RoleID INTEGER PRIMARY KEY,
-      NomRole TEXT NOT NULL UNIQUE
-    );
-  `);
+  db.exec(TABLES);
   const insertRole = db.prepare('INSERT OR IGNORE INTO roles (RoleID, NomRole) VALUES (?, ?)');
   db.transaction(() => {
     for (const [id, name] of ROLES) insertRole.run(id, name);

@@ -1,9 +1,10 @@
 import type { Database } from 'better-sqlite3';
+import { seedCashDeskLocation, seedCatalogue, seedCategories, seedClients, seedLocations, seedStock } from './demoSeed';
 
 export type SeedStep = (db: Database) => void;
 
-// Demo data, one step per kind (staff, catalogue, locations, clients), in dependency order.
-export const SEED_STEPS: readonly SeedStep[] = [];
+// Demo data, one step per kind, in dependency order.
+export const SEED_STEPS: readonly SeedStep[] = [seedLocations, seedCashDeskLocation, seedCategories, seedCatalogue, seedStock, seedClients];
 
 /**
  * Fills a fresh database with the demo data; a database seeded once (a kept demo file) is

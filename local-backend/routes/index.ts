@@ -1,7 +1,15 @@
+import { caisseRoutes } from './caisse';
+import { categoryRoutes } from './categories';
+import { clientRoutes } from './clients';
+import { emplacementRoutes } from './emplacements';
+import { movementRoutes } from './movements';
+import { saleRoutes } from './sales';
 import type { RouteTable } from './types';
 
-// One table per area of the API; a new area is one more entry here.
-const AREAS: RouteTable[] = [];
+// One table per area of the API; a new area is one more entry here. These areas will need a
+// signed-in user: the session check belongs here, wrapped around each of their handlers, once
+// sign-in exists (the auth area will then join as a table of its own, outside the check).
+const SIGNED_IN_AREAS: RouteTable[] = [categoryRoutes, clientRoutes, emplacementRoutes, caisseRoutes, saleRoutes, movementRoutes];
 
 function combine(tables: RouteTable[]): RouteTable {
   const routes: RouteTable = {};
@@ -14,4 +22,4 @@ function combine(tables: RouteTable[]): RouteTable {
   return routes;
 }
 
-export const ROUTES: RouteTable = combine(AREAS);
+export const ROUTES: RouteTable = combine(SIGNED_IN_AREAS);
