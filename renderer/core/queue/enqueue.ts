@@ -4,7 +4,7 @@ import { updateCachedEntriesByPath } from '../store/cacheStore';
 import { nowIso, nowMs, safeStructuredClone } from '../store/clone';
 import type { QueueItem } from '../store/queueItem';
 import { serializeRequest, type SerializedRequest } from '../store/serializedBody';
-import { refreshQueueSummary, updateSyncState } from '../sync/syncState';
+import { adjustQueueCounts, refreshQueueSummary, updateSyncState } from '../sync/syncState';
 import { createLocalError } from '../transport/requestError';
 import { findLocalIds, replaceLocalId } from './localIds';
 import { buildQueuedMutationResponse, type QueuedWriteResponse } from './queuedResponse';
@@ -112,11 +112,7 @@ export async function queueMutationLocally(
   refuseUnqueueable(path, serialized);
   const item = await enqueueMutation({ path, params: config.params, serialized });
   // Once stored, the write is queued whatever happens next.
-  try {
-    await refreshQueueSummary();
-  } catch (error) {
-    console.error('Queue summary failed:', error);
-  }
+  adjustQueueCounts({ pending: 1 });
   updateSyncState({ lastReadSource: 'local', localDataActive: true });
   if (scheduleSync) requestSync(requestSyncReason, 750);
   return buildQueuedMutationResponse(path, item);

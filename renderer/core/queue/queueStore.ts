@@ -1,4 +1,4 @@
-import { idbDelete, idbGet, idbGetAll, idbSet, STORES } from '../store/database';
+import { idbDelete, idbGet, idbGetAll, idbSet, STORES, withStore } from '../store/database';
 import type { QueueItem } from '../store/queueItem';
 import type { ServerId } from './localIds';
 
@@ -13,6 +13,22 @@ export function readQueueItem(id: string): Promise<QueueItem | undefined> {
 export async function saveQueueItem(item: QueueItem): Promise<QueueItem> {
   await idbSet(STORES.mutations, item);
   return item;
+}
+
+/**
+ * Reads the item again and writes the change in one transaction, so a cancel that came in
+ * between can never be undone. Resolves with the item written, or null when it was gone or
+ * `change` declined it.
+ */
+export function updateQueueItem(id: string, change: (current: QueueItem) => QueueItem | null): Promise<QueueItem | null> {
+  return withStore(STORES.mutations, 'readwrite', async (store) => {
+    const current = (await store.get(id)) as QueueItem | undefined;
+    if (!current) return null;
+    const next = change(current);
+    if (!next) return null;
+    await store.put(next);
+    return next;
+  });
 }
 
 export function deleteQueueItem(id: string): Promise<void> {

@@ -290,3 +290,38 @@ describe('stored lists and the queue', () => {
     expect((await getMutationQueue()).map((entry) => entry.id)).toEqual([item.id]);
   });
 });
+
+describe('writes that name a record created offline', () => {
+  it('fail with the reason when that creation is cancelled, fails, or comes back without an id', async () => {
+    open(false);
+    const cancelled = (await fetchJson('categories/add', json({ NomCategorie: 'A' }))) as { id: string; queueId: string };
+    await fetchJson('categories/edit', json({ CategorieID: cancelled.id, NomCategorie: 'A2' }));
+    await cancelMutation(cancelled.queueId);
+    const [edit] = await queue();
+    expect(edit).toMatchObject({ status: 'failed' });
+    expect(edit.lastError).toContain('a été annulé');
+
+    const client = (await fetchJson('clients/add', json({ nom: 'Sans id' }))) as { id: string };
+    await fetchJson('clients/edit', json({ ClientID: client.id, nom: 'Sans id 2' }));
+    backend.faults!.set('clients/add', { kind: 'status', status: 200, body: { success: true }, times: 1 });
+    await syncPendingMutations();
+    const dependent = (await queue()).find((item) => item.path === 'clients/edit')!;
+    expect(dependent.status).toBe('failed');
+    expect(dependent.lastError).toContain('pas renvoyé l’identifiant');
+    expect(received.filter((request) => request.route === 'clients/edit')).toEqual([]);
+  });
+
+  it('are sent with the backend\u2019s id, also when made after the creation was accepted', async () => {
+    open(false);
+    const client = (await fetchJson('clients/add', json({ nom: 'Awa' }))) as { id: string };
+    await fetchJson('clients/edit', json({ ClientID: client.id, nom: 'Awa B' }));
+    await syncPendingMutations();
+    // A screen still showing the local record writes with its local id.
+    await fetchJson('clients/edit', json({ ClientID: client.id, nom: 'Awa C' }));
+    await syncPendingMutations();
+    expect(received.filter((request) => request.route === 'clients/edit').map((request) => request.body)).toEqual([
+      { ClientID: 41, nom: 'Awa B' },
+      { ClientID: 41, nom: 'Awa C' },
+    ]);
+  });
+});

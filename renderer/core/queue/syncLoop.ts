@@ -7,6 +7,7 @@ import { nowIso, nowMs } from '../store/clone';
 import type { QueueItem } from '../store/queueItem';
 import { deserializeBody } from '../store/serializedBody';
 import {
+  adjustQueueCounts,
   getSyncState,
   refreshQueueSummary,
   setConnectivityState,
@@ -33,6 +34,7 @@ import {
   readServerIds,
   rememberServerId,
   saveQueueItem,
+  updateQueueItem,
 } from './queueStore';
 import { mustWaitBehind } from './recordKeys';
 import { currentServerUrl, entryBelongsToCurrentServer, itemBelongsToCurrentServer } from './serverScope';
@@ -126,20 +128,40 @@ export async function markMutationFailed(
     lastStatusText: getHttpStatusText(statusCode),
   };
   updateSyncState({ lastError: errorMessage });
-  if (!(await readQueueItem(item.id))) return null;
-  await saveQueueItem(failed);
-  if (!retryable) await failDependents(failed, DEPENDENCY_FAILED_MESSAGE);
-  return failed;
+  return updateQueueItem(item.id, () => failed);
+}
+
+/** Local ids named by each waiting write, so the writes that depend on a creation are found at once. */
+class Dependents {
+  readonly #byLocalId = new Map<string, Set<string>>();
+
+  constructor(items: QueueItem[]) {
+    for (const item of items) this.add(item);
+  }
+
+  add(item: QueueItem): void {
+    for (const localId of findLocalIds(item)) {
+      const ids = this.#byLocalId.get(localId) ?? new Set<string>();
+      ids.add(item.id);
+      this.#byLocalId.set(localId, ids);
+    }
+  }
+
+  of(creator: QueueItem): string[] {
+    return [...(this.#byLocalId.get(creator.optimisticId.toLowerCase()) ?? [])].filter((id) => id !== creator.id);
+  }
 }
 
 /** Fails the waiting writes that name the local id of a creation that will not be sent. */
-async function failDependents(creator: QueueItem, message: string): Promise<void> {
-  const localId = creator.optimisticId.toLowerCase();
-  const dependents = (await readQueue()).filter(
-    (item) => item.id !== creator.id && item.status === 'pending' && findLocalIds(item).has(localId),
-  );
-  for (const dependent of dependents) {
-    await markMutationFailed(dependent, message, null, { retryable: false });
+async function failDependents(creator: QueueItem, message: string, dependents?: Dependents): Promise<void> {
+  const ids = (dependents ?? new Dependents(await readQueue())).of(creator);
+  for (const id of ids) {
+    const dependent = await readQueueItem(id);
+    if (!dependent || dependent.status !== 'pending') continue;
+    if (await markMutationFailed(dependent, message, null, { retryable: false })) {
+      adjustQueueCounts({ pending: -1, failed: 1 });
+      await failDependents(dependent, message, dependents);
+    }
   }
 }
 
@@ -182,44 +204,45 @@ export async function refreshAffectedCachesFromServer(path: string): Promise<voi
 
 type Resolution = { kind: 'ready'; item: QueueItem } | { kind: 'wait' } | { kind: 'fail'; message: string };
 
+/** What a pass knows of local ids: the backend's ids given so far, and who creates each one. */
+interface LocalIdBook {
+  serverIds: Map<string, ServerId> | null;
+  creators: Map<string, string>;
+}
+
 /** Puts the backend's ids in place of the local ids a write names, or tells why it cannot go yet. */
-async function resolveLocalIds(item: QueueItem, localIds: Set<string>): Promise<Resolution> {
+async function resolveLocalIds(item: QueueItem, localIds: Set<string>, book: LocalIdBook): Promise<Resolution> {
   if (localIds.size === 0) return { kind: 'ready', item };
-  const known = await readServerIds(currentServerUrl());
-  const queue = await readQueue();
+  book.serverIds ??= await readServerIds(currentServerUrl());
   let resolved = item;
   for (const localId of localIds) {
-    const serverId = known.get(localId);
+    const serverId = book.serverIds.get(localId);
     if (serverId !== undefined) {
       resolved = replaceLocalId(resolved, localId, serverId);
       continue;
     }
-    const creator = queue.find((candidate) => candidate.optimisticId.toLowerCase() === localId);
+    const creatorId = book.creators.get(localId);
+    const creator = creatorId ? await readQueueItem(creatorId) : undefined;
     if (!creator) return { kind: 'fail', message: DEPENDENCY_CANCELLED_MESSAGE };
     if (creator.status === 'failed') return { kind: 'fail', message: DEPENDENCY_FAILED_MESSAGE };
     if (creator.status === 'synced') return { kind: 'fail', message: DEPENDENCY_WITHOUT_ID_MESSAGE };
     return { kind: 'wait' };
   }
-  if (resolved !== item) await saveQueueItem(resolved);
   return { kind: 'ready', item: resolved };
 }
 
-/** Gives later writes the backend's id of a record created locally. */
-async function onCreationAccepted(item: QueueItem, serverId: ServerId | null): Promise<void> {
+/** Gives the writes that depend on an accepted creation the id the backend gave it. */
+async function onCreationAccepted(item: QueueItem, serverId: ServerId | null, dependents: Dependents, book: LocalIdBook): Promise<void> {
   const localId = item.optimisticId.toLowerCase();
-  const dependents = (await readQueue()).filter(
-    (candidate) => candidate.id !== item.id && candidate.status !== 'synced' && findLocalIds(candidate).has(localId),
-  );
   if (serverId === null) {
-    for (const dependent of dependents.filter((candidate) => candidate.status === 'pending')) {
-      await markMutationFailed(dependent, DEPENDENCY_WITHOUT_ID_MESSAGE, null, { retryable: false });
-    }
+    await failDependents(item, DEPENDENCY_WITHOUT_ID_MESSAGE, dependents);
     return;
   }
+  // Kept so a write made later with the local id (a list not yet re-read) still finds it.
   await rememberServerId({ localId, serverId, path: item.path, serverUrl: item.serverUrl, recordedAt: nowIso() });
-  for (const dependent of dependents) {
-    if (dependent.status === 'syncing') continue;
-    await saveQueueItem(replaceLocalId(dependent, localId, serverId));
+  book.serverIds?.set(localId, serverId);
+  for (const id of dependents.of(item)) {
+    await updateQueueItem(id, (current) => (current.status === 'synced' || current.status === 'syncing' ? null : replaceLocalId(current, localId, serverId)));
   }
 }
 
@@ -242,6 +265,8 @@ async function runPass(passGeneration: number): Promise<string[]> {
 
   const accepted: string[] = [];
   const affected = new Set<string>();
+  const dependents = new Dependents(mine);
+  const book: LocalIdBook = { serverIds: null, creators: new Map(mine.map((item) => [item.optimisticId.toLowerCase(), item.id])) };
   // Writes that wait (for their retry delay, or behind another): later writes of the same
   // record, or that depend on them, wait too.
   const waiting = mine.filter((item) => item.status === 'pending' && item.nextRetryAt > startedAt);
@@ -250,29 +275,34 @@ async function runPass(passGeneration: number): Promise<string[]> {
 
   for (const selected of due) {
     if (!isCurrent()) return accepted;
-    // Read again just before sending: a cancelled item is never sent.
-    const current = await readQueueItem(selected.id);
-    if (!current || current.status !== 'pending') continue;
-    const localIds = findLocalIds(current);
-    if (waiting.some((earlier) => byQueueOrder(earlier, current) < 0 && mustWaitBehind(current, earlier, localIds))) {
-      waiting.push(current);
-      heldBack.add(current.id);
+    const localIds = findLocalIds(selected);
+    if (waiting.some((earlier) => byQueueOrder(earlier, selected) < 0 && mustWaitBehind(selected, earlier, localIds))) {
+      waiting.push(selected);
+      heldBack.add(selected.id);
       continue;
     }
-    const resolution = await resolveLocalIds(current, localIds);
+    const resolution = await resolveLocalIds(selected, localIds, book);
     if (resolution.kind === 'wait') {
-      waiting.push(current);
-      heldBack.add(current.id);
+      waiting.push(selected);
+      heldBack.add(selected.id);
       continue;
     }
     if (resolution.kind === 'fail') {
-      await markMutationFailed(current, resolution.message, null, { retryable: false });
+      if (await markMutationFailed(selected, resolution.message, null, { retryable: false })) {
+        adjustQueueCounts({ pending: -1, failed: 1 });
+        await failDependents(selected, resolution.message, dependents);
+      }
       continue;
     }
+    // Read again and marked in one step: a cancelled item is never sent.
     const attemptAt = nowIso();
-    const sending: QueueItem = { ...resolution.item, status: 'syncing', updatedAt: attemptAt, lastAttemptAt: attemptAt };
-    await saveQueueItem(sending);
-    await refreshQueueSummary();
+    const sending = await updateQueueItem(selected.id, (current) =>
+      current.status === 'pending'
+        ? { ...current, ...pickIdFields(resolution.item), status: 'syncing', updatedAt: attemptAt, lastAttemptAt: attemptAt }
+        : null,
+    );
+    if (!sending) continue;
+    adjustQueueCounts({});
 
     sendingItemId = sending.id;
     let outcome: { ok: true; data: unknown; status: number; json: boolean } | { ok: false; error: unknown };
@@ -288,26 +318,32 @@ async function runPass(passGeneration: number): Promise<string[]> {
       sendingItemId = null;
     }
     if (!isCurrent()) return accepted;
-    if (!(await readQueueItem(sending.id))) continue;
 
     if (outcome.ok) {
       const verdict = judgeSyncAnswer(outcome.data, outcome.json);
       if (!verdict.accepted) {
-        await markMutationFailed(sending, verdict.message, outcome.status || 200, { retryable: false });
+        if (await markMutationFailed(sending, verdict.message, outcome.status || 200, { retryable: false })) {
+          adjustQueueCounts({ pending: -1, failed: 1 });
+          await failDependents(sending, DEPENDENCY_FAILED_MESSAGE, dependents);
+        }
         continue;
       }
       const syncedAt = nowIso();
-      await saveQueueItem({
+      const synced = await updateQueueItem(sending.id, () => ({
         ...sending,
         status: 'synced',
         syncedAt,
         updatedAt: syncedAt,
         lastError: null,
         lastStatusCode: outcome.status || 200,
-      });
+      }));
+      if (!synced) continue;
+      adjustQueueCounts({ pending: -1 });
       accepted.push(sending.id);
       for (const path of getAffectedPaths(sending.path)) affected.add(path);
-      await onCreationAccepted(sending, readCreatedId(sending.path, outcome.data));
+      if (dependents.of(sending).length > 0 || isCreation(sending.path)) {
+        await onCreationAccepted(sending, readCreatedId(sending.path, outcome.data), dependents, book);
+      }
       continue;
     }
 
@@ -316,26 +352,34 @@ async function runPass(passGeneration: number): Promise<string[]> {
     const message = (error as Error | null)?.message || SYNC_FAILED_MESSAGE;
     if (status === 401) {
       // Without a session every queued write would fail: this one waits for the next sign-in.
-      await saveQueueItem({
+      const at = nowIso();
+      await updateQueueItem(sending.id, () => ({
         ...sending,
         status: 'pending',
-        updatedAt: nowIso(),
+        updatedAt: at,
         lastError: SESSION_REQUIRED_MESSAGE,
         lastStatusCode: 401,
         lastStatusText: getHttpStatusText(401),
-        errorTimestamp: nowIso(),
-      });
+        errorTimestamp: at,
+      }));
       updateSyncState({ lastError: SESSION_REQUIRED_MESSAGE });
       stoppedForSession = true;
       break;
     }
     const network = isNetworkError(error);
     if (network && (error as RequestError).delivery === 'unknown' && !isSafeToResend(sending.path, sending.payload)) {
-      await markMutationFailed(sending, OUTCOME_UNKNOWN_MESSAGE, null, { retryable: false });
+      if (await markMutationFailed(sending, OUTCOME_UNKNOWN_MESSAGE, null, { retryable: false })) {
+        adjustQueueCounts({ pending: -1, failed: 1 });
+        await failDependents(sending, DEPENDENCY_FAILED_MESSAGE, dependents);
+      }
       continue;
     }
     const retryable = network || (status !== null && status >= RETRYABLE_STATUS_CODE_THRESHOLD);
-    await markMutationFailed(sending, message, status, { retryable });
+    const failed = await markMutationFailed(sending, message, status, { retryable });
+    if (failed && !retryable) {
+      adjustQueueCounts({ pending: -1, failed: 1 });
+      await failDependents(sending, DEPENDENCY_FAILED_MESSAGE, dependents);
+    }
     if (retryable) break;
   }
 
@@ -358,6 +402,16 @@ async function runPass(passGeneration: number): Promise<string[]> {
   return accepted;
 }
 
+/** The parts of a write that id replacement changes. */
+function pickIdFields(item: QueueItem): Pick<QueueItem, 'params' | 'body' | 'payload'> {
+  return { params: item.params, body: item.body, payload: item.payload };
+}
+
+// Creations whose local record other writes may name.
+function isCreation(path: string): boolean {
+  return /\/add$/.test(path);
+}
+
 /** One sync pass; a pass asked for while one runs shares it. Returns the ids accepted. */
 export async function syncPendingMutations(): Promise<string[]> {
   await initializeOfflineApi();
@@ -377,6 +431,7 @@ async function recoverInterruptedSends(items: QueueItem[]): Promise<void> {
       await saveQueueItem({ ...item, status: 'pending', nextRetryAt: nowMs(), updatedAt: nowIso() });
     } else {
       await markMutationFailed(item, OUTCOME_UNKNOWN_MESSAGE, null, { retryable: false });
+      await failDependents(item, DEPENDENCY_FAILED_MESSAGE);
     }
   }
 }

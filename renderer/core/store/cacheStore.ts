@@ -1,4 +1,4 @@
-import { idbDelete, idbGet, idbGetAll, idbSet, STORES } from './database';
+import { idbDelete, idbGet, idbGetAll, idbSet, STORES, withStore } from './database';
 import { nowMs, safeStructuredClone } from './clone';
 
 export const DEFAULT_TTL_MS = 30_000;
@@ -24,6 +24,23 @@ export interface CacheEntryInput<T = unknown> {
   localOnly?: boolean;
 }
 
+/** Stored answers are never changed in place, so data built here may share unchanged rows. */
+async function writeEntry<T>(input: CacheEntryInput<T>, copy: boolean): Promise<CacheEntry<T>> {
+  const entry: CacheEntry<T> = {
+    key: input.key,
+    path: input.path,
+    params: input.params ? safeStructuredClone(input.params) : {},
+    data: copy ? safeStructuredClone(input.data) : input.data,
+    ttl: input.ttl ?? DEFAULT_TTL_MS,
+    updatedAt: nowMs(),
+    stale: input.stale ?? false,
+    localOnly: input.localOnly ?? false,
+  };
+  memoryCache.set(entry.key, entry as CacheEntry);
+  await idbSet(STORES.cache, entry);
+  return entry;
+}
+
 /** Every entry written, marked or read in this window, in front of the store. */
 export const memoryCache = new Map<string, CacheEntry>();
 
@@ -43,20 +60,21 @@ export async function getCachedEntry(key: string): Promise<CacheEntry | null> {
   return stored;
 }
 
-export async function putCachedEntry<T>(input: CacheEntryInput<T>): Promise<CacheEntry<T>> {
-  const entry: CacheEntry<T> = {
-    key: input.key,
-    path: input.path,
-    params: input.params ? safeStructuredClone(input.params) : {},
-    data: safeStructuredClone(input.data),
-    ttl: input.ttl ?? DEFAULT_TTL_MS,
-    updatedAt: nowMs(),
-    stale: input.stale ?? false,
-    localOnly: input.localOnly ?? false,
-  };
-  memoryCache.set(entry.key, entry as CacheEntry);
-  await idbSet(STORES.cache, entry);
-  return entry;
+export function putCachedEntry<T>(input: CacheEntryInput<T>): Promise<CacheEntry<T>> {
+  return writeEntry(input, true);
+}
+
+/** The stored answers of some routes, from the store's route index; memory wins where it has the entry. */
+async function entriesOfRoutes(paths: readonly string[]): Promise<CacheEntry[]> {
+  return withStore(STORES.cache, 'readonly', async (store) => {
+    const index = store.index('path');
+    const keys = (await Promise.all(paths.map((path) => index.getAllKeys(path)))).flat() as string[];
+    // Only the entries this window has not seen are copied out of the store.
+    const entries = await Promise.all(
+      keys.map((key) => memoryCache.get(key) ?? (store.get(key) as Promise<CacheEntry | undefined>)),
+    );
+    return entries.filter((entry): entry is CacheEntry => entry !== undefined);
+  });
 }
 
 /** Rewrites every stored answer of the given routes with what the updater returns. */
@@ -65,24 +83,17 @@ export async function updateCachedEntriesByPath(
   updater: (entry: CacheEntry) => unknown,
 ): Promise<void> {
   if (paths.length === 0) return;
-  const wanted = new Set(paths);
-  const records = await idbGetAll<CacheEntry>(STORES.cache);
+  const records = await entriesOfRoutes([...new Set(paths)]);
   await Promise.all(
-    records
-      .filter((record) => wanted.has(record.path))
-      .map(async (record) => {
-        const data = updater(record);
-        if (data === undefined) return;
-        await putCachedEntry({
-          key: record.key,
-          path: record.path,
-          params: record.params,
-          ttl: record.ttl,
-          data,
-          stale: false,
-          localOnly: true,
-        });
-      }),
+    records.map(async (record) => {
+      const data = updater(record);
+      if (data === undefined) return;
+      // The updater built new data from a stored answer: no caller holds it, no copy needed.
+      await writeEntry(
+        { key: record.key, path: record.path, params: record.params, ttl: record.ttl, data, stale: false, localOnly: true },
+        false,
+      );
+    }),
   );
 }
 

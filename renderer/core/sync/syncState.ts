@@ -131,6 +131,20 @@ export async function refreshQueueSummary(): Promise<QueueItem[]> {
   return items;
 }
 
+/**
+ * Moves the counts by a known change without reading the queue (a write queued, one item of
+ * a pass settled), so a long pass costs no full read per item; every pass ends with a full
+ * summary.
+ */
+export function adjustQueueCounts(change: { pending?: number; failed?: number }): SyncState {
+  const { pendingCount, failedCount, queueVersion } = current();
+  return updateSyncState({
+    pendingCount: Math.max(0, pendingCount + (change.pending ?? 0)),
+    failedCount: Math.max(0, failedCount + (change.failed ?? 0)),
+    queueVersion: (queueVersion || 0) + 1,
+  });
+}
+
 /** A new window's state (tests). */
 export function resetSyncState(): void {
   state = null;
