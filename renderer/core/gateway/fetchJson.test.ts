@@ -128,10 +128,13 @@ describe('reads', () => {
     expect(((await fetchJson('clients/list')) as { Nom: string }[])[0].Nom).toBe('Awa');
   });
 
-  it('goes to the network when the local store fails', async () => {
-    openWindow({ objectStore: undefined as unknown as IDBFactory, backends });
+  it('goes to the network for reads and direct writes when the local store fails; only queueing fails', async () => {
+    const window = openWindow({ objectStore: null as unknown as IDBFactory, backends });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await fetchJson('clients/list')).toMatchObject([{ ClientID: 1 }]);
+    expect(await fetchJson('clients/add', json({ nom: 'Awa' }))).toMatchObject({ success: true, id: 77 });
+    window.platform.online.value = false;
+    await expect(fetchJson('clients/add', json({ nom: 'Awa' }))).rejects.toThrow('La base de données locale n’est pas disponible');
     errors.mockRestore();
   });
 });
