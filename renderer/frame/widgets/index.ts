@@ -1,0 +1,6 @@
+// The frame's shared widgets, for the screens of every subsystem.
+export { ImageOptionSelect } from './ImageOptionSelect';
+export type { ImageOptionSelectProps } from './ImageOptionSelect';
+export type { ImageOption, ImageOptionValue, OptionText } from './imageOptionSelectRules';
+export { getVisiblePageNumbers } from './pageNumbers';
+export type { VisiblePageEntry } from './pageNumbers';
