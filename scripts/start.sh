@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
-# The README's start command: builds the renderer and opens it in a Chromium app window.
-# With TAVRELLE_PRODUCTION_URL and TAVRELLE_TEST_URL both set, the build talks to those
-# servers; otherwise a local backend with demo data is started on 127.0.0.1:8787 and
-# stopped when the window closes.
+# The README's start command: builds the renderer and the desktop host, then runs the host,
+# which opens the application window in Chromium. With TAVRELLE_PRODUCTION_URL and
+# TAVRELLE_TEST_URL both set, the build talks to those servers; otherwise a local backend
+# with demo data is started on 127.0.0.1:8787 and stopped when the application ends.
 set -euo pipefail
 
 repo_root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
@@ -18,7 +18,7 @@ fi
 
 run_dir="$repo_root/.tavrelle-run"
 backend_pid=""
-window_pid=""
+host_pid=""
 
 stop_process() {
   if [ -n "$1" ] && kill -0 "$1" 2>/dev/null; then
@@ -26,9 +26,22 @@ stop_process() {
     wait "$1" 2>/dev/null || true
   fi
 }
-# The window goes first, so the page never outlives its backend.
+host_running() {
+  [ -n "$host_pid" ] && kill -0 -- "-$host_pid" 2>/dev/null
+}
+# Every instance of the host gets the signal; each closes its window and ends.
+stop_host() {
+  if host_running; then
+    kill -TERM -- "-$host_pid" 2>/dev/null || true
+    for _ in $(seq 1 100); do
+      host_running || break
+      sleep 0.1
+    done
+  fi
+}
+# The host goes first, so the page never outlives its backend.
 cleanup() {
-  stop_process "$window_pid"
+  stop_host
   stop_process "$backend_pid"
 }
 trap cleanup EXIT
@@ -68,10 +81,21 @@ else
   export TAVRELLE_TEST_URL="http://127.0.0.1:8787/"
 fi
 
-unset TAVRELLE_RENDERER_OUT_DIR
+# Built in one step from the same two addresses, so the host and its window agree on the servers.
+unset TAVRELLE_RENDERER_OUT_DIR TAVRELLE_HOST_OUT_DIR
 npx vite build --logLevel warn
+npx vite build --config vite.host.config.ts --logLevel warn
 
-# In the background so that a signal to this script is handled at once, not when the window closes.
-node_modules/.bin/tsx scripts/openAppWindow.ts dist/renderer/index.html &
-window_pid=$!
-wait "$window_pid"
+# In its own process group: a relaunch ends the host and starts a new instance in that
+# group, so the application runs for as long as the group has a member. In the background
+# so that a signal to this script is handled at once.
+setsid node dist/main/cli.js &
+host_pid=$!
+host_status=0
+wait "$host_pid" || host_status=$?
+if [ "$host_status" -ne 0 ]; then
+  exit "$host_status"
+fi
+while host_running; do
+  sleep 0.5
+done

@@ -19,10 +19,11 @@ npm run --silent lint
 status=0
 npm run --silent test:unit -- --reporter=default --reporter=json --outputFile.json="$results_dir/unit.json" || status=1
 
+# The host's end-to-end tests open real windows: without a display they run under Xvfb.
 e2e_runner=()
-if [ "${TAVRELLE_E2E_HEADED:-}" = 1 ] && [ -z "${DISPLAY:-}" ]; then
+if [ -z "${DISPLAY:-}" ]; then
   if ! command -v xvfb-run >/dev/null 2>&1; then
-    echo "TAVRELLE_E2E_HEADED=1 without DISPLAY needs xvfb-run: sudo apt-get install xvfb" >&2
+    echo "The end-to-end tests open the application window and need a display: set DISPLAY or install xvfb (sudo apt-get install xvfb)." >&2
     exit 1
   fi
   e2e_runner=(xvfb-run -a -s "-screen 0 1920x1080x24")

@@ -1,12 +1,19 @@
 import type { LaunchOptions } from 'playwright-core';
 import { chromiumFlags, useChromiumSandbox } from './chromiumFlags';
 import { findChromium } from './findChromium';
-import { writeProfilePreferences } from './profilePreferences';
+import {
+  mergePreferences,
+  THIRD_PARTY_COOKIE_PREFERENCES,
+  writeProfilePreferences,
+  type PreferenceObject,
+} from './profilePreferences';
 
 export interface PrepareLaunchOptions {
   headless: boolean;
   /** Switches beyond the fixed ones (window size, app mode…). */
   extraArgs?: readonly string[];
+  /** More preferences, written together with the third-party cookie switch. */
+  preferences?: PreferenceObject;
 }
 
 export type PersistentLaunchOptions = Pick<LaunchOptions, 'executablePath' | 'args' | 'chromiumSandbox' | 'headless'> & {
@@ -19,7 +26,7 @@ export type PersistentLaunchOptions = Pick<LaunchOptions, 'executablePath' | 'ar
  */
 export async function prepareLaunch(userDataDir: string, options: PrepareLaunchOptions): Promise<PersistentLaunchOptions> {
   const executablePath = findChromium();
-  await writeProfilePreferences(userDataDir);
+  await writeProfilePreferences(userDataDir, mergePreferences(THIRD_PARTY_COOKIE_PREFERENCES, options.preferences ?? {}));
   return {
     executablePath,
     args: chromiumFlags(options.extraArgs),

@@ -1,7 +1,7 @@
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
-type PreferenceObject = { [key: string]: unknown };
+export type PreferenceObject = { [key: string]: unknown };
 
 /**
  * A page opened from file:// is a third party to every server it calls, and Chromium
@@ -13,6 +13,15 @@ export const THIRD_PARTY_COOKIE_PREFERENCES: PreferenceObject = Object.freeze({
     cookie_controls_mode: 0,
     block_third_party_cookies: false,
   }),
+});
+
+/**
+ * The backend's session cookie has no expiry, so Chromium would drop it at every restart
+ * and a relaunch would sign the user out. "Continue where you left off" (restore_on_startup
+ * 1) keeps session cookies; an --app window restores no tabs with it.
+ */
+export const KEEP_SESSION_COOKIES_PREFERENCES: PreferenceObject = Object.freeze({
+  session: Object.freeze({ restore_on_startup: 1 }),
 });
 
 export function preferencesFile(userDataDir: string): string {

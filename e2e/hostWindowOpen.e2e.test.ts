@@ -1,0 +1,112 @@
+// Which windows the page may open inside the application, and what goes to the system's browser.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startLocalBackend, type LocalBackend } from '../local-backend/startLocalBackend';
+import { createHostDirs, startTestHost, type HostDirs, type TestHost } from './harness/testHost';
+import { E2E_HOST, E2E_PORTS, E2E_SERVER_BASE_URLS } from './harness/ports';
+
+const REPORT_PATH = 'call/reports/sales_report.php?date_debut=2026-01-01';
+
+describe('windows opened by the main window', () => {
+  let dirs: HostDirs;
+  let backend: LocalBackend;
+  let running: TestHost;
+
+  beforeAll(async () => {
+    backend = await startLocalBackend({ port: E2E_PORTS.production, host: E2E_HOST });
+    dirs = await createHostDirs();
+    running = await startTestHost({ appDataDir: dirs.appDataDir });
+  });
+
+  afterEach(async () => {
+    running.opened.length = 0;
+    for (const page of running.host.context()!.pages()) {
+      if (page !== running.page) await page.close();
+    }
+  });
+
+  afterAll(async () => {
+    await running?.host.shutdown();
+    await dirs?.remove();
+    await backend?.close();
+  });
+
+  const windowCount = () => running.host.context()!.pages().length;
+
+  /** window.open from the page; tells whether the page got a window back. */
+  const openFromPage = (url: string) =>
+    running.page.evaluate((address) => window.open(address, '_blank', 'width=600,height=400') !== null, url);
+
+  it('gives a blank window the page can write into, without the bridge', async () => {
+    const [child, gotWindow] = await Promise.all([
+      running.host.context()!.waitForEvent('page'),
+      running.page.evaluate(() => {
+        const child = window.open('about:blank', '_blank', 'width=500,height=400');
+        child?.document.write('<!doctype html><title>Ticket</title><p id="ticket">Ticket n° 12</p>');
+        child?.document.close();
+        return child !== null;
+      }),
+    ]);
+    expect(gotWindow).toBe(true);
+    expect(await child.textContent('#ticket')).toBe('Ticket n° 12');
+    expect(await child.evaluate(() => 'desktopBridge' in window)).toBe(false);
+    expect(running.opened).toEqual([]);
+  });
+
+  it.each([
+    ['an empty address', ''],
+    ['a report of the selected server', `${E2E_SERVER_BASE_URLS.production}${REPORT_PATH}`],
+  ])('opens %s inside the application', async (_case, url) => {
+    const [child, gotWindow] = await Promise.all([running.host.context()!.waitForEvent('page'), openFromPage(url)]);
+    expect(gotWindow).toBe(true);
+    await child.waitForLoadState();
+    expect(child.url()).toBe(url || 'about:blank');
+    expect(running.opened).toEqual([]);
+  });
+
+  it.each([
+    ['another site', 'https://elsewhere.example/catalogue?x=1'],
+    ["the other environment's report", `${E2E_SERVER_BASE_URLS.test}${REPORT_PATH}`],
+  ])('hands %s to the system opener and opens no window', async (_case, url) => {
+    expect(await openFromPage(url)).toBe(false);
+    await expect.poll(() => running.opened).toEqual([url]);
+    expect(windowCount()).toBe(1);
+  });
+
+  it.each([
+    ['data:', 'data:text/html,<p>x</p>'],
+    ['javascript:', 'javascript:alert(1)'],
+  ])('opens a %s address nowhere', async (_case, url) => {
+    expect(await openFromPage(url)).toBe(false);
+    // The page's rule and the host's both had their chance by the time a round trip returns.
+    await running.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(running.opened).toEqual([]);
+    expect(windowCount()).toBe(1);
+  });
+
+  it('sends a link aimed at a new window to the system opener', async () => {
+    const url = 'https://elsewhere.example/aide';
+    await running.page.evaluate((href) => {
+      const link = document.createElement('a');
+      link.href = href;
+      link.target = '_blank';
+      link.id = 'outside-link';
+      link.textContent = 'Aide';
+      document.body.appendChild(link);
+    }, url);
+    await running.page.click('#outside-link');
+    await expect.poll(() => running.opened).toEqual([url]);
+    expect(windowCount()).toBe(1);
+  });
+
+  it('closes a window that slipped past the page and hands its address on', async () => {
+    const url = 'https://elsewhere.example/contourne';
+    // A frame's own window.open is the browser's, not the one the host wrapped.
+    await running.page.evaluate((address) => {
+      const frame = document.createElement('iframe');
+      document.body.appendChild(frame);
+      frame.contentWindow!.open(address, '_blank');
+    }, url);
+    await expect.poll(() => running.opened, { timeout: 5_000 }).toEqual([url]);
+    await expect.poll(windowCount).toBe(1);
+  });
+});
