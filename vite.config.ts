@@ -10,7 +10,7 @@ const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import
 
 // The page is opened from file://, where module scripts and crossorigin fetches do not load:
 // the bundle is one classic script, deferred so it still runs after the body is parsed.
-function classicScriptPage(): Plugin {
+export function classicScriptPage(): Plugin {
   return {
     name: 'tavrelle-classic-script-page',
     apply: 'build',

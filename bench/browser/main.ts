@@ -1,0 +1,57 @@
+import { deleteDB } from 'idb';
+import { DB_NAME, configurePlatform, getApiUrl, resetPlatform, type OnlineStatus } from '../../renderer/core';
+import { createManualTimers } from '../../renderer/test/manualTimers';
+import { closeWindow } from '../../renderer/test/windowLifecycle';
+import { measureAll, type BenchEnvironment } from '../measureRequestLayer';
+
+// The measurements on Chromium's own IndexedDB, against the local backend on 127.0.0.1.
+let requests = 0;
+
+function install(online: boolean): void {
+  resetPlatform();
+  const onlineStatus: OnlineStatus = { isOnline: () => online, subscribe: () => () => undefined };
+  configurePlatform({
+    onlineStatus,
+    // No pass starts by itself: each measurement runs the passes it times.
+    timers: createManualTimers().timers,
+    fetch: (input, init) => {
+      requests += 1;
+      return window.fetch(input, init);
+    },
+  });
+}
+
+const env: BenchEnvironment = {
+  async freshWindow({ online }) {
+    closeWindow();
+    await deleteDB(DB_NAME);
+    requests = 0;
+    install(online);
+  },
+  async reloadWindow({ online }) {
+    closeWindow();
+    install(online);
+  },
+  async plainPost(route, body) {
+    const response = await window.fetch(getApiUrl(route), {
+      method: 'POST',
+      credentials: 'include',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    await response.json();
+  },
+  requestCount: () => requests,
+};
+
+const output = document.getElementById('figures')!;
+measureAll(env).then(
+  (figures) => {
+    output.textContent = figures.join('\n');
+    (window as unknown as { benchFigures: string[] }).benchFigures = figures;
+  },
+  (error: unknown) => {
+    output.textContent = `Échec : ${String(error)}`;
+    (window as unknown as { benchError: string }).benchError = String(error);
+  },
+);

@@ -1,0 +1,66 @@
+// Builds the benchmark page for a local backend on 127.0.0.1, runs it in Chromium and prints
+// the figures. Run by `npm run bench` after the Node measurements.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { startLocalBackend } from '../local-backend/startLocalBackend';
+import { prepareLaunch } from '../main/chromium/prepareLaunch';
+import { classicScriptPage } from '../vite.config';
+import { BENCH_ROUTES } from './benchRoutes';
+
+const repoRoot = new URL('..', import.meta.url).pathname;
+
+async function main(): Promise<void> {
+  const backend = await startLocalBackend({ seed: false, extraRoutes: BENCH_ROUTES });
+  const outDir = await mkdtemp(join(tmpdir(), 'tavrelle-bench-page-'));
+  const profile = await mkdtemp(join(tmpdir(), 'tavrelle-bench-profile-'));
+  try {
+    await build({
+      configFile: false,
+      logLevel: 'warn',
+      root: join(repoRoot, 'bench/browser'),
+      base: './',
+      plugins: [classicScriptPage()],
+      define: {
+        __SERVER_BASE_URLS__: JSON.stringify({ test: backend.url, production: backend.url }),
+        __APP_VERSION__: JSON.stringify('bench'),
+      },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        modulePreload: false,
+        rolldownOptions: { output: { format: 'iife', inlineDynamicImports: true } },
+      },
+    });
+    const context = await chromium.launchPersistentContext(profile, await prepareLaunch(profile, { headless: true }));
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(pathToFileURL(join(outDir, 'index.html')).href);
+      await page.waitForFunction(
+        () => 'benchFigures' in window || 'benchError' in window,
+        undefined,
+        { timeout: 600_000 },
+      );
+      const { figures, error } = await page.evaluate(() => ({
+        figures: (window as unknown as { benchFigures?: string[] }).benchFigures,
+        error: (window as unknown as { benchError?: string }).benchError,
+      }));
+      if (error) throw new Error(error);
+      console.log(`\nRequest layer, Chromium with its IndexedDB:\n${figures!.map((line) => `- ${line}`).join('\n')}\n`);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await backend.close();
+    await rm(outDir, { recursive: true, force: true });
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('Browser benchmark failed:', error);
+  process.exitCode = 1;
+});
