@@ -14,7 +14,7 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules },
   },
   {
-    files: ['main/**/*.ts', 'local-backend/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,js}', '*.config.{ts,js}'],
+    files: ['main/**/*.ts', 'local-backend/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,js}', 'tools/**/*.ts', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

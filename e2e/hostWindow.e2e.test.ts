@@ -3,7 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHostDirs, probeWindowBounds, startTestHost, type HostDirs, type TestHost } from './harness/testHost';
-import { AppPage } from './pages/AppPage';
+import { AppPage, DOCUMENT_TITLE } from './pages/AppPage';
 
 const stateFile = (dirs: HostDirs) => join(dirs.appDataDir, 'window-state.json');
 
@@ -40,7 +40,7 @@ describe('the main window', () => {
     expect(await window.bounds()).toMatchObject({ width: 1280, height: 800 });
     const appPage = new AppPage(first.page);
     expect(await appPage.environment.textContent()).toContain('Production');
-    expect(await first.page.title()).toBe('Tavrelle CRM');
+    expect(await first.page.title()).toBe(DOCUMENT_TITLE);
     expect(appPage.errors).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../local-backend/startLocalBackend';
 import { createTempProfile, launchApp, openRenderer, type LaunchedApp, type TempProfile } from './harness/launchBrowser';
 import { E2E_HOST, E2E_PORTS } from './harness/ports';
-import { AppPage } from './pages/AppPage';
+import { AppPage, DOCUMENT_TITLE } from './pages/AppPage';
 
 describe('a file:// page in the app window', () => {
   let backend: LocalBackend;
@@ -25,8 +25,9 @@ describe('a file:// page in the app window', () => {
   });
 
   it('renders the classic-script build for the production server', async () => {
-    await expect.poll(() => appPage.applicationTitle.count()).toBe(1);
+    await expect.poll(() => appPage.firstScreen.count()).toBe(1);
     expect(await appPage.environment.textContent()).toContain('Production');
+    expect(await app.page.title()).toBe(DOCUMENT_TITLE);
     expect(app.page.url()).toMatch(/^file:\/\//);
     expect(appPage.errors).toEqual([]);
   });

@@ -22,6 +22,7 @@ describe('the demo seed', () => {
       products: { bag: 1, belt: 2, tshirt: 3, waxDress: 4 },
       variants: { waxRedM: 1, waxRedL: 2, waxBlueM: 3 },
       clients: { awa: 1, jeanPaul: 2, fatou: 3 },
+      staff: { admin: 1, responsable: 2, caissier: 3, chefRayon: 4, magasinier: 5, superviseur: 6, inactive: 7 },
     };
     expect(demoIds(first.db)).toEqual(expected);
     expect(demoIds(second.db)).toEqual(expected);

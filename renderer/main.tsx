@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { fixLoadedAddresses } from './core';
-import { StartupPlaceholder } from './frame/StartupPlaceholder';
+import { App } from './frame/App';
 import './styles.css';
 
 // The request and document bases are fixed before anything renders.
@@ -11,7 +11,7 @@ const container = document.getElementById('root');
 if (container) {
   createRoot(container).render(
     <StrictMode>
-      <StartupPlaceholder />
+      <App />
     </StrictMode>,
   );
 }

@@ -1,6 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { openRenderer } from '../harness/launchBrowser';
 
+/** The page document's title, which the host gives the window. */
+export const DOCUMENT_TITLE = 'Corvane Tavrelle — Gestion de stock, caisse, ventes';
+
 /** The window's page as a whole: what every screen shares. */
 export class AppPage {
   /** Uncaught errors of the page, so a test can insist there were none. */
@@ -14,11 +17,26 @@ export class AppPage {
     await openRenderer(this.page);
   }
 
-  get applicationTitle(): Locator {
-    return this.page.getByRole('heading', { name: 'Tavrelle CRM' });
+  /** The first screen of a machine nobody signed in on: the sign-in screen. */
+  get firstScreen(): Locator {
+    return this.page.getByRole('heading', { name: 'Bienvenue' });
   }
 
+  /** The selected server, named at the foot of the sign-in screen. */
   get environment(): Locator {
     return this.page.getByTestId('environment');
+  }
+
+  /** The route in the address fragment, "/" for an empty one. */
+  async route(): Promise<string> {
+    const hash = await this.page.evaluate(() => window.location.hash);
+    return hash.replace(/^#/, '') || '/';
+  }
+
+  /** Moves to a route as the application's own links do. */
+  async goTo(route: string): Promise<void> {
+    await this.page.evaluate((target) => {
+      window.location.hash = target;
+    }, route);
   }
 }

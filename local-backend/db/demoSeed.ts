@@ -1,6 +1,7 @@
 // The demo data: a few of each kind, fixed values, inserted in a fixed order so that a fresh
 // database always gets the same ids. Tests find the rows by the names in DEMO.
 import type { Database } from 'better-sqlite3';
+import { hashPassword } from '../auth/passwords';
 import { findArticle } from '../stock/articles';
 import { setCashDeskLocation } from '../stock/cashDesk';
 import { addStock } from '../stock/stockLevels';
@@ -13,9 +14,22 @@ export const DEMO = {
   variants: { waxRedM: 'Robe wax - Rouge - M', waxRedL: 'Robe wax - Rouge - L', waxBlueM: 'Robe wax - Bleu - M' },
   /** First name, a blank and last name. */
   clients: { awa: 'Awa Diallo', jeanPaul: 'Jean-Paul Mbarga', fatou: 'Fatou Ndiaye' },
+  /**
+   * One member of staff per role, and a former cashier whose account is switched off. The
+   * passwords are demo data of this stand-in backend only; the window never holds them.
+   */
+  staff: {
+    admin: { login: 'admin', password: 'admin-demo', role: 'Admin', Prenom: 'Mireille', Nom: 'Ekambi', active: true },
+    responsable: { login: 'responsable', password: 'responsable-demo', role: 'responsable', Prenom: 'Serge', Nom: 'Tchoumi', active: true },
+    caissier: { login: 'caissier', password: 'caissier-demo', role: 'caissier', Prenom: 'Aïcha', Nom: 'Bello', active: true },
+    chefRayon: { login: 'chef.rayon', password: 'chef-rayon-demo', role: 'chef-rayon', Prenom: 'Prisca', Nom: 'Manga', active: true },
+    magasinier: { login: 'magasinier', password: 'magasinier-demo', role: 'magasinier', Prenom: 'Blaise', Nom: 'Fotso', active: true },
+    superviseur: { login: 'superviseur', password: 'superviseur-demo', role: 'superviseur', Prenom: 'Hervé', Nom: 'Nkodo', active: true },
+    inactive: { login: 'ancien.caissier', password: 'ancien-demo', role: 'caissier', Prenom: 'Martin', Nom: 'Essomba', active: false },
+  },
 } as const;
 
-export type DemoKind = 'location' | 'category' | 'product' | 'variant' | 'client';
+export type DemoKind = 'location' | 'category' | 'product' | 'variant' | 'client' | 'user';
 
 const NAME_LOOKUPS: Record<DemoKind, string> = {
   location: 'SELECT EmplacementID FROM emplacements WHERE NomEmplacement = ?',
@@ -23,6 +37,7 @@ const NAME_LOOKUPS: Record<DemoKind, string> = {
   product: 'SELECT ProduitID FROM produits WHERE Designation = ?',
   variant: 'SELECT VarianteID FROM variantes WHERE NomComplet = ?',
   client: "SELECT ClientID FROM clients WHERE Prenom || ' ' || Nom = ?",
+  user: 'SELECT UserID FROM utilisateurs WHERE Login = ?',
 };
 
 /** The id of the one row of that kind with that name; throws when there is none or several. */
@@ -33,6 +48,7 @@ export function demoId(db: Database, kind: DemoKind, name: string): number {
 }
 
 type IdsOf<T> = { -readonly [K in keyof T]: number };
+type StaffLogins = { [K in keyof typeof DEMO.staff]: string };
 
 function idsOf<T extends Record<string, string>>(db: Database, kind: DemoKind, names: T): IdsOf<T> {
   return Object.fromEntries(Object.entries(names).map(([key, name]) => [key, demoId(db, kind, name)])) as IdsOf<T>;
@@ -46,6 +62,7 @@ export function demoIds(db: Database) {
     products: idsOf(db, 'product', DEMO.products),
     variants: idsOf(db, 'variant', DEMO.variants),
     clients: idsOf(db, 'client', DEMO.clients),
+    staff: idsOf(db, 'user', Object.fromEntries(Object.entries(DEMO.staff).map(([key, member]) => [key, member.login])) as StaffLogins),
   };
 }
 
@@ -162,4 +179,43 @@ export function seedClients(db: Database): void {
   client({ Prenom: 'Jean-Paul', Nom: 'Mbarga', Telephone: '+237 699 87 65 43', Email: 'jp.mbarga@example.com', Adresse: 'Bastos, Yaoundé',
     CategorieClient: 'VIP', PointsFidelite: 450, DateInscription: '2023-11-03 16:05:00', date_anniversaire_inscription: '2023-11-03' });
   client({ Prenom: 'Fatou', Nom: 'Ndiaye', Telephone: '+237 655 44 33 22', DateInscription: '2024-03-21 11:45:00' });
+}
+
+// scrypt is slow on purpose; tests open many seeded backends, so each demo password is hashed
+// once per process (the salt is then shared by those databases, which only hold demo data).
+const demoHashes = new Map<string, string>();
+
+function demoHash(password: string): string {
+  let hash = demoHashes.get(password);
+  if (hash === undefined) {
+    hash = hashPassword(password);
+    demoHashes.set(password, hash);
+  }
+  return hash;
+}
+
+const STAFF_CONTACTS: Record<keyof typeof DEMO.staff, { Email: string; Telephone: string }> = {
+  admin: { Email: 'mireille.ekambi@tavrelle.example', Telephone: '+237 690 10 20 30' },
+  responsable: { Email: 'serge.tchoumi@tavrelle.example', Telephone: '+237 691 11 22 33' },
+  caissier: { Email: 'aicha.bello@tavrelle.example', Telephone: '+237 692 12 24 36' },
+  chefRayon: { Email: 'prisca.manga@tavrelle.example', Telephone: '+237 693 13 26 39' },
+  magasinier: { Email: 'blaise.fotso@tavrelle.example', Telephone: '+237 694 14 28 42' },
+  superviseur: { Email: 'herve.nkodo@tavrelle.example', Telephone: '+237 695 15 30 45' },
+  inactive: { Email: 'martin.essomba@tavrelle.example', Telephone: '' },
+};
+
+export function seedStaff(db: Database): void {
+  const roleId = db.prepare<[string], number>('SELECT RoleID FROM roles WHERE NomRole = ?').pluck();
+  for (const [key, member] of Object.entries(DEMO.staff) as [keyof typeof DEMO.staff, (typeof DEMO.staff)[keyof typeof DEMO.staff]][]) {
+    insertRow(db, 'utilisateurs', {
+      Nom: member.Nom,
+      Prenom: member.Prenom,
+      ...STAFF_CONTACTS[key],
+      Login: member.login,
+      MotDePasse: demoHash(member.password),
+      RoleID: roleId.get(member.role)!,
+      DateCreation: SEEDED_AT,
+      EstActif: member.active ? 1 : 0,
+    });
+  }
 }

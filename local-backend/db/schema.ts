@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 // Reference rows every other table relies on; they exist even without the demo data.
 const ROLES: ReadonlyArray<[number, string]> = [
@@ -29,6 +29,23 @@ const TABLES = `
   CREATE TABLE IF NOT EXISTS roles (
     RoleID INTEGER PRIMARY KEY,
     NomRole TEXT NOT NULL UNIQUE
+  );
+
+  -- Staff accounts. MotDePasse holds a scrypt hash, never the password, and no answer carries it.
+  CREATE TABLE IF NOT EXISTS utilisateurs (
+    UserID INTEGER PRIMARY KEY,
+    Nom TEXT NOT NULL DEFAULT '',
+    Prenom TEXT NOT NULL DEFAULT '',
+    Email TEXT NOT NULL DEFAULT '',
+    Telephone TEXT NOT NULL DEFAULT '',
+    Login TEXT NOT NULL UNIQUE,
+    MotDePasse TEXT NOT NULL,
+    RoleID INTEGER NOT NULL REFERENCES roles (RoleID),
+    DateCreation TEXT NOT NULL,
+    EstActif INTEGER NOT NULL DEFAULT 1 CHECK (EstActif IN (0, 1)),
+    -- Numbers of the chosen receipt and A4 invoice templates, 1 to 3.
+    pref_ticket_version INTEGER NOT NULL DEFAULT 1,
+    pref_facture_a4_version INTEGER NOT NULL DEFAULT 1
   );
 
   CREATE TABLE IF NOT EXISTS categories (

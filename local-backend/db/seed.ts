@@ -1,10 +1,18 @@
 import type { Database } from 'better-sqlite3';
-import { seedCashDeskLocation, seedCatalogue, seedCategories, seedClients, seedLocations, seedStock } from './demoSeed';
+import { seedCashDeskLocation, seedCatalogue, seedCategories, seedClients, seedLocations, seedStaff, seedStock } from './demoSeed';
 
 export type SeedStep = (db: Database) => void;
 
 // Demo data, one step per kind, in dependency order.
-export const SEED_STEPS: readonly SeedStep[] = [seedLocations, seedCashDeskLocation, seedCategories, seedCatalogue, seedStock, seedClients];
+export const SEED_STEPS: readonly SeedStep[] = [
+  seedStaff,
+  seedLocations,
+  seedCashDeskLocation,
+  seedCategories,
+  seedCatalogue,
+  seedStock,
+  seedClients,
+];
 
 /**
  * Fills a fresh database with the demo data; a database seeded once (a kept demo file) is

@@ -81,7 +81,8 @@ describe('a pass over three due writes', () => {
 
     const pass = syncPendingMutations();
     if (fault.kind === 'delay') {
-      await waitFor(() => window.timers.pending().some((timer) => timer.inMs === 25_000));
+      // The second write must be on the wire, its own time-out set, before the clock moves.
+      await waitFor(async () => (await queue())[1].status === 'syncing' && window.timers.pending().some((timer) => timer.inMs === 25_000));
       await window.timers.advance(25_000);
     }
     expect(await pass).toEqual(thirdSent ? [first.id, third.id] : [first.id]);

@@ -1,0 +1,17 @@
+import { HashRouter } from 'react-router';
+import { SyncStatusProvider } from '../core';
+import { AppRoutes } from './AppRoutes';
+import { AuthProvider } from './session/AuthContext';
+
+/** The whole window's application. The route lives in the address fragment, so a reload keeps it. */
+export function App() {
+  return (
+    <SyncStatusProvider>
+      <AuthProvider>
+        <HashRouter>
+          <AppRoutes />
+        </HashRouter>
+      </AuthProvider>
+    </SyncStatusProvider>
+  );
+}

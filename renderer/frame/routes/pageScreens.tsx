@@ -1,0 +1,38 @@
+// The screen of each page of the frame, and of the public catalogue. Screens of the other
+// parts of the application are placeholders until they exist; each then replaces its line here.
+import type { User } from '../session/user';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
+
+export { Settings } from '../pages/Settings';
+
+/** What the frame hands a page that takes the signed-in user. */
+export interface PageProps {
+  currentUser?: User;
+}
+
+function placeholderScreen<P extends object = PageProps>(name: string, title: string) {
+  const Screen = (_props: P) => <ScreenPlaceholder title={title} />;
+  Screen.displayName = name;
+  return Screen;
+}
+
+export const Dashboard = placeholderScreen<{ userRole: string }>('Dashboard', 'Tableau de bord');
+export const Inventory = placeholderScreen('Inventory', 'Inventaire');
+export const AddProducts = placeholderScreen('AddProducts', 'Ajouter un produit');
+export const AddVariantes = placeholderScreen('AddVariantes', 'Ajouter une variante');
+export const EditProduct = placeholderScreen('EditProduct', 'Modifier le produit');
+export const EditVariantes = placeholderScreen('EditVariantes', 'Modifier la variante');
+export const Rayons = placeholderScreen('Rayons', 'Rayons');
+export const Profile = placeholderScreen('Profile', 'Mon profil');
+export const Reservations = placeholderScreen('Reservations', 'Réservations');
+export const Checkout = placeholderScreen('Checkout', 'Caisse');
+export const Ventes = placeholderScreen('Ventes', 'Ventes');
+export const Clients = placeholderScreen('Clients', 'Clients');
+export const Stats = placeholderScreen('Stats', 'Statistiques');
+export const Rapports = placeholderScreen('Rapports', 'Rapports');
+export const Search = placeholderScreen('Search', 'Recherche globale');
+export const Users = placeholderScreen('Users', 'Utilisateurs');
+export const JournalActivites = placeholderScreen('JournalActivites', "Journal d'activités");
+export const CaisseLocationConfig = placeholderScreen('CaisseLocationConfig', 'Emplacement de la caisse');
+export const SyncMonitor = placeholderScreen('SyncMonitor', 'Synchronisation');
+export const PublicCatalogue = placeholderScreen<Record<string, never>>('PublicCatalogue', 'Catalogue');
