@@ -1,32 +1,10 @@
-import { spawn } from 'node:child_process';
-import { REPO_ROOT } from './paths';
+import { viteBuild, type ServerAddresses } from './viteBuild';
 
-export interface BuildRendererOptions {
-  productionUrl: string;
-  testUrl: string;
+export interface BuildRendererOptions extends ServerAddresses {
   outDir: string;
 }
 
 /** Runs the production build (vite.config.ts) with the given server addresses. */
 export function buildRenderer(options: BuildRendererOptions): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['vite', 'build', '--logLevel', 'warn'], {
-      cwd: REPO_ROOT,
-      env: {
-        ...process.env,
-        TAVRELLE_PRODUCTION_URL: options.productionUrl,
-        TAVRELLE_TEST_URL: options.testUrl,
-        TAVRELLE_RENDERER_OUT_DIR: options.outDir,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code, signal) => {
-      if (code === 0) resolve();
-      else reject(new Error(`vite build failed (${signal ?? `exit ${code}`}):\n${output}`));
-    });
-  });
+  return viteBuild('vite', [], options, { TAVRELLE_RENDERER_OUT_DIR: options.outDir });
 }

@@ -186,5 +186,5 @@ export {
   toNumber,
 } from './optimistic/listHelpers';
 
-export { SyncContext, SyncStatusProvider, useSyncStatus } from './sync/SyncContext';
+export { DEFAULT_SYNC_STATE, SyncContext, SyncStatusProvider, useSyncStatus } from './sync/SyncContext';
 export type { SyncContextValue } from './sync/SyncContext';

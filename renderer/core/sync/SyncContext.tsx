@@ -19,7 +19,8 @@ export interface SyncContextValue {
   clearSyncedMutations: () => Promise<void>;
 }
 
-const DEFAULT_SYNC_STATE: Omit<SyncState, 'lastUpdatedAt'> = {
+/** What the provider shows before the first published record arrives. */
+export const DEFAULT_SYNC_STATE: Readonly<Omit<SyncState, 'lastUpdatedAt'>> = {
   connectivity: 'online',
   browserOnline: true,
   syncPhase: 'idle',

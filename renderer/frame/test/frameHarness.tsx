@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { vi } from 'vitest';
-import { SyncContext, type Connectivity, type SyncContextValue } from '../../core';
+import { DEFAULT_SYNC_STATE, SyncContext, type Connectivity, type SyncContextValue } from '../../core';
 import { AppRoutes } from '../AppRoutes';
 import { AuthContext } from '../session/AuthContext';
 import type { AuthValue, User } from '../session/user';
@@ -26,18 +26,7 @@ export function fakeAuth(overrides: Partial<AuthValue> = {}): AuthValue {
 
 export function fakeSync(connectivity: Connectivity = 'online'): SyncContextValue {
   return {
-    syncState: {
-      connectivity,
-      browserOnline: connectivity !== 'offline',
-      syncPhase: 'idle',
-      pendingCount: 0,
-      failedCount: 0,
-      queueVersion: 0,
-      lastSyncAt: null,
-      lastError: null,
-      localDataActive: false,
-      lastReadSource: 'remote',
-    },
+    syncState: { ...DEFAULT_SYNC_STATE, connectivity, browserOnline: connectivity !== 'offline' },
     requestSync: vi.fn(),
     retryFailedMutations: vi.fn(async () => undefined),
     getMutationQueue: vi.fn(async () => []),
