@@ -4,6 +4,8 @@ import type { User } from '../session/user';
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 export { Settings } from '../pages/Settings';
+// The six tab pages; the screen each of their tabs shows is named in ../tabs/tabScreens.tsx.
+export { Clients, Inventory, Rapports, Rayons, Stats, Ventes } from '../tabs';
 
 /** What the frame hands a page that takes the signed-in user. */
 export interface PageProps {
@@ -17,19 +19,13 @@ function placeholderScreen<P extends object = PageProps>(name: string, title: st
 }
 
 export const Dashboard = placeholderScreen<{ userRole: string }>('Dashboard', 'Tableau de bord');
-export const Inventory = placeholderScreen('Inventory', 'Inventaire');
 export const AddProducts = placeholderScreen('AddProducts', 'Ajouter un produit');
 export const AddVariantes = placeholderScreen('AddVariantes', 'Ajouter une variante');
 export const EditProduct = placeholderScreen('EditProduct', 'Modifier le produit');
 export const EditVariantes = placeholderScreen('EditVariantes', 'Modifier la variante');
-export const Rayons = placeholderScreen('Rayons', 'Rayons');
 export const Profile = placeholderScreen('Profile', 'Mon profil');
 export const Reservations = placeholderScreen('Reservations', 'Réservations');
 export const Checkout = placeholderScreen('Checkout', 'Caisse');
-export const Ventes = placeholderScreen('Ventes', 'Ventes');
-export const Clients = placeholderScreen('Clients', 'Clients');
-export const Stats = placeholderScreen('Stats', 'Statistiques');
-export const Rapports = placeholderScreen('Rapports', 'Rapports');
 export const Search = placeholderScreen('Search', 'Recherche globale');
 export const Users = placeholderScreen('Users', 'Utilisateurs');
 export const JournalActivites = placeholderScreen('JournalActivites', "Journal d'activités");

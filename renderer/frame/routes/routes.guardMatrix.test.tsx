@@ -6,21 +6,30 @@ import { fakeAuth, renderRoutes, userWithRole } from '../test/frameHarness';
 // Who may open what, as the back office's rules say; "x" opens the page. Columns: Admin,
 // magasinier, chef-rayon, caissier, superviseur, responsable.
 const ROLES = ['Admin', 'magasinier', 'chef-rayon', 'caissier', 'superviseur', 'responsable'] as const;
-const MATRIX: ReadonlyArray<[address: string, heading: string, rights: string]> = [
+type Role = (typeof ROLES)[number];
+
+// A tab page shows the screen of the first tab the role sees there.
+interface FirstTab {
+  others: string;
+  byRole: Partial<Record<Role, string>>;
+}
+const firstTab = (others: string, byRole: FirstTab['byRole'] = {}): FirstTab => ({ others, byRole });
+
+const MATRIX: ReadonlyArray<[address: string, heading: string | FirstTab, rights: string]> = [
   ['/', 'Tableau de bord', 'x x x x x x'],
-  ['/inventory', 'Inventaire', 'x x . . x x'],
+  ['/inventory', firstTab('Produits'), 'x x . . x x'],
   ['/inventory/products/add', 'Ajouter un produit', 'x . . . . .'],
   ['/inventory/variants/add', 'Ajouter une variante', 'x . . . . .'],
   ['/inventory/products/edit/12', 'Modifier le produit', 'x . . . . .'],
   ['/inventory/variants/edit/local-4c1d', 'Modifier la variante', 'x . . . . .'],
-  ['/rayon', 'Rayons', 'x x x x x x'],
+  ['/rayon', firstTab('Échantillons'), 'x x x x x x'],
   ['/profil', 'Mon profil', 'x x x x x x'],
   ['/reservations', 'Réservations', 'x x x x x x'],
   ['/sales/checkout', 'Caisse', 'x . . x . .'],
-  ['/sales', 'Ventes', 'x x x x x .'],
-  ['/clients', 'Clients', 'x . x x x x'],
-  ['/stats', 'Statistiques', 'x x . . x x'],
-  ['/reports', 'Rapports', 'x x . x x x'],
+  ['/sales', firstTab('Proformas', { caissier: 'Ventes' }), 'x x x x x .'],
+  ['/clients', firstTab('Liste Clients', { responsable: 'Fidélité' }), 'x . x x x x'],
+  ['/stats', firstTab('Stats Stock Produits', { responsable: 'Performance Rayons' }), 'x x . . x x'],
+  ['/reports', firstTab('Rapports Ventes', { magasinier: 'Rapports Stocks', responsable: 'Rapports Stocks' }), 'x x . x x x'],
   ['/search', 'Recherche globale', 'x . . . x .'],
   ['/admin/users', 'Utilisateurs', 'x . . . . .'],
   ['/admin/journal', "Journal d'activités", 'x . . . x x'],
@@ -30,7 +39,11 @@ const MATRIX: ReadonlyArray<[address: string, heading: string, rights: string]> 
 ];
 
 const CASES = MATRIX.flatMap(([address, heading, rights]) =>
-  rights.split(' ').map((right, column) => ({ role: ROLES[column], address, heading, opens: right === 'x' })),
+  rights.split(' ').map((right, column) => {
+    const role = ROLES[column];
+    const shown = typeof heading === 'string' ? heading : (heading.byRole[role] ?? heading.others);
+    return { role, address, heading: shown, opens: right === 'x' };
+  }),
 );
 
 function heading() {

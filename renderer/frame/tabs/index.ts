@@ -1,0 +1,3 @@
+// The six tab pages of the frame.
+export { Clients, Inventory, Rapports, Rayons, Stats, Ventes } from './tabPages';
+export type { TabPageProps } from './tabPages';

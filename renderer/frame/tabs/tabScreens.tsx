@@ -1,0 +1,38 @@
+// The screen each tab shows. Screens of the later parts of the application are placeholders
+// until they exist; each then replaces its own line with an export of the real screen.
+import { ScreenPlaceholder } from '../routes/ScreenPlaceholder';
+import type { TabScreenProps } from './tabRules';
+
+function placeholderTabScreen(name: string, title: string) {
+  const Screen = (_props: TabScreenProps) => <ScreenPlaceholder title={title} />;
+  Screen.displayName = name;
+  return Screen;
+}
+
+// Inventory
+export const Products = placeholderTabScreen('Products', 'Produits');
+export const Emplacements = placeholderTabScreen('Emplacements', 'Emplacements');
+export const Receiving = placeholderTabScreen('Receiving', 'Réception');
+export const Transfers = placeholderTabScreen('Transfers', 'Transferts');
+export const Categories = placeholderTabScreen('Categories', 'Catégories');
+export const BarcodeGenerator = placeholderTabScreen('BarcodeGenerator', 'Codes-barres');
+// Rayons
+export const Samples = placeholderTabScreen('Samples', 'Échantillons');
+export const ProductSearch = placeholderTabScreen('ProductSearch', 'Recherche Produits');
+// Ventes
+export const Proformas = placeholderTabScreen('Proformas', 'Proformas');
+export const Sales = placeholderTabScreen('Sales', 'Ventes');
+export const Returns = placeholderTabScreen('Returns', 'Retours');
+export const Exchanges = placeholderTabScreen('Exchanges', 'Échanges');
+// Clients
+export const ClientsList = placeholderTabScreen('ClientsList', 'Liste Clients');
+export const Vouchers = placeholderTabScreen('Vouchers', "Bons d'achat");
+export const JoinAnniversaries = placeholderTabScreen('JoinAnniversaries', 'Anniversaires');
+export const Loyalty = placeholderTabScreen('Loyalty', 'Fidélité');
+// Stats
+export const ProductStockStats = placeholderTabScreen('ProductStockStats', 'Stats Stock Produits');
+export const RayonReport = placeholderTabScreen('RayonReport', 'Performance Rayons');
+export const FinancialHealth = placeholderTabScreen('FinancialHealth', 'Santé Financière');
+// Rapports
+export const SalesReport = placeholderTabScreen('SalesReport', 'Rapports Ventes');
+export const InventoryReport = placeholderTabScreen('InventoryReport', 'Rapports Stocks');
