@@ -11,8 +11,9 @@ import { LoginPage } from './pages/LoginPage';
 
 const { caissier } = DEMO.staff;
 
-// Every page of the frame for a caissier: its heading when the role opens it, null when the
-// guard sends the cashier back to the landing page.
+// Every page of the frame for a caissier: its heading when the role opens it (for a tab page,
+// that of the first tab the role may see), null when the guard sends the cashier back to the
+// landing page.
 const CASHIER_PAGES: ReadonlyArray<[route: string, heading: string | null]> = [
   ['/', 'Tableau de bord'],
   ['/inventory', null],
@@ -20,14 +21,14 @@ const CASHIER_PAGES: ReadonlyArray<[route: string, heading: string | null]> = [
   ['/inventory/variants/add', null],
   ['/inventory/products/edit/1', null],
   ['/inventory/variants/edit/1', null],
-  ['/rayon', 'Rayons'],
+  ['/rayon', 'Échantillons'],
   ['/profil', 'Mon profil'],
   ['/reservations', 'Réservations'],
   ['/sales/checkout', 'Caisse'],
   ['/sales', 'Ventes'],
-  ['/clients', 'Clients'],
+  ['/clients', 'Liste Clients'],
   ['/stats', null],
-  ['/reports', 'Rapports'],
+  ['/reports', 'Rapports Ventes'],
   ['/search', null],
   ['/admin/users', null],
   ['/admin/journal', null],
