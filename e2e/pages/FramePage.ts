@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** The frame around every signed-in page. */
+/** The frame around every signed-in page: sidebar, header, sync banner. */
 export class FramePage {
   constructor(readonly page: Page) {}
 
@@ -9,12 +9,58 @@ export class FramePage {
     return this.page.locator('main h1');
   }
 
-  /** The bar at the top, with the user's name and the sign-out button. */
+  /** The header at the top, with the title, the sync badge, the theme and the user menu. */
   get bar(): Locator {
     return this.page.getByRole('banner');
   }
 
+  get sidebar(): Locator {
+    return this.page.getByRole('complementary', { name: 'Menu principal', includeHidden: true });
+  }
+
+  sidebarEntry(name: string): Locator {
+    return this.sidebar.getByRole('link', { name: new RegExp(`^${name}`) });
+  }
+
+  /** The pill of the synchronisation entry: writes waiting or failed. */
+  get pendingWritesCount(): Locator {
+    return this.sidebar.getByTestId('pending-writes-count');
+  }
+
+  get syncBadge(): Locator {
+    return this.bar.getByRole('status');
+  }
+
+  get syncBanner(): Locator {
+    return this.page.getByRole('region', { name: 'État de la synchronisation' });
+  }
+
+  get themeButton(): Locator {
+    return this.bar.getByRole('button', { name: /^Passer au thème/ });
+  }
+
+  get sidebarButton(): Locator {
+    return this.bar.getByRole('button', { name: 'Toggle menu' });
+  }
+
+  isDark(): Promise<boolean> {
+    return this.page.evaluate(() => document.documentElement.classList.contains('dark'));
+  }
+
+  /** The computed background of the frame's row, which the theme colours. */
+  frameBackground(): Promise<string> {
+    return this.page.locator('main').locator('xpath=../..').evaluate((row) => getComputedStyle(row).backgroundColor);
+  }
+
+  /** Whether the sidebar stands inside the window (a closed drawer is slid off its left edge). */
+  async sidebarInView(): Promise<boolean> {
+    const box = await this.sidebar.boundingBox();
+    return box !== null && box.x >= 0;
+  }
+
+  /** Signs out from the header's user menu. */
   async signOut(): Promise<void> {
-    await this.bar.getByRole('button', { name: 'Déconnexion' }).click();
+    await this.bar.getByRole('button', { name: 'Menu utilisateur' }).click();
+    await this.bar.getByRole('button', { name: /^Déconnexion/ }).click();
   }
 }

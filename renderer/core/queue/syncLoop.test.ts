@@ -326,3 +326,19 @@ describe('writes that name a record created offline', () => {
     ]);
   });
 });
+
+describe('a pass with nothing due', () => {
+  it('sets the timer again for a write waiting for its delay, so asking for a pass never delays it', async () => {
+    const window = open();
+    await initializeOfflineApi();
+    const waiting = await enqueue('clients/edit', { ClientID: 1 });
+    await idbSet(STORES.mutations, { ...waiting, retryCount: 1, nextRetryAt: window.timers.now + 5_000 });
+    requestSync('user-refresh', 0);
+    await window.timers.advance(0);
+    await settle();
+    expect(window.timers.pending().filter((timer) => !timer.repeating)).toEqual([{ inMs: 5_000, repeating: false }]);
+    await window.timers.advance(5_000);
+    await settle();
+    expect(received).toHaveLength(1);
+  });
+});

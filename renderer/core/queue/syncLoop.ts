@@ -259,6 +259,9 @@ async function runPass(passGeneration: number): Promise<string[]> {
   if (due.length === 0) {
     updateSyncState({ syncPhase: 'idle' });
     await refreshQueueSummary();
+    // This pass may have replaced the timer of a write waiting for its delay: set it again,
+    // or a press of the banner's button would make that write wait for the next pulse.
+    scheduleNextRetry(mine.filter((item) => item.status === 'pending'));
     return [];
   }
   updateSyncState({ syncPhase: 'syncing', lastError: null });
@@ -389,10 +392,9 @@ async function runPass(passGeneration: number): Promise<string[]> {
   updateSyncState({ syncPhase: 'idle', ...(accepted.length > 0 ? { lastSyncAt: nowIso() } : {}) });
 
   if (!stoppedForSession) {
-    const next = (await readQueue())
-      .filter((item) => item.status === 'pending' && itemBelongsToCurrentServer(item) && !heldBack.has(item.id))
-      .reduce<number | null>((soonest, item) => (soonest === null ? item.nextRetryAt : Math.min(soonest, item.nextRetryAt)), null);
-    if (next !== null) requestSync('retry-window', Math.max(0, next - nowMs()));
+    scheduleNextRetry(
+      (await readQueue()).filter((item) => item.status === 'pending' && itemBelongsToCurrentServer(item) && !heldBack.has(item.id)),
+    );
   }
   try {
     await cleanupOldSyncedMutations();
@@ -400,6 +402,13 @@ async function runPass(passGeneration: number): Promise<string[]> {
     console.error('Failed to auto-cleanup synced mutations:', error);
   }
   return accepted;
+}
+
+/** Asks for a pass when the soonest of these waiting writes is due (at once when it already is). */
+function scheduleNextRetry(pending: QueueItem[]): void {
+  if (pending.length === 0) return;
+  const soonest = Math.min(...pending.map((item) => item.nextRetryAt));
+  requestSync('retry-window', Math.max(0, soonest - nowMs()));
 }
 
 /** The parts of a write that id replacement changes. */

@@ -1,27 +1,21 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Route, Routes } from 'react-router';
-import { getPlatform } from '../../core';
+import { Header } from '../header/Header';
+import { applyStoredTheme } from '../layout/theme';
 import { useAuth } from '../session/AuthContext';
+import { Sidebar } from '../sidebar/Sidebar';
 import { SyncStatusBanner } from '../sync';
-import { FrameBar } from './FrameBar';
 import { userNameOf, userRoleOf } from './frameUser';
 import { NotFound } from './NotFound';
 import { PAGE_ROUTES, type FrameUser } from './pageRoutes';
 import { PrivateRoute } from './PrivateRoute';
 
-export const THEME_STORAGE_KEY = 'theme';
-
-function applyStoredTheme(): void {
-  try {
-    if (getPlatform().storage.getItem(THEME_STORAGE_KEY) === 'dark') document.documentElement.classList.add('dark');
-  } catch {
-    // Storage refused: the light theme stays.
-  }
-}
-
 /** The frame of every signed-in page: a row of the sidebar and a column of header, banner and page. */
 export function PrivateContent() {
   const { user } = useAuth();
+  const [sidebarOpen, setSidebarOpen] = useState(true);
+  const toggleSidebar = useCallback(() => setSidebarOpen((open) => !open), []);
+  const closeSidebar = useCallback(() => setSidebarOpen(false), []);
 
   // Puts the stored theme on the document once the frame appears.
   useEffect(applyStoredTheme, []);
@@ -32,9 +26,9 @@ export function PrivateContent() {
 
   return (
     <div className="flex h-screen overflow-hidden bg-slate-50 text-slate-800 dark:bg-slate-900 dark:text-slate-100">
-      {/* The sidebar goes here, with the frame's sidebarOpen flag. */}
+      <Sidebar userRole={frame.userRole} isOpen={sidebarOpen} onClose={closeSidebar} />
       <div className="flex min-w-0 flex-1 flex-col">
-        <FrameBar userName={frame.userName} userRole={frame.userRole} />
+        <Header onToggleSidebar={toggleSidebar} userRole={frame.userRole} userName={frame.userName} />
         <SyncStatusBanner />
         <main className="min-h-0 flex-1 overflow-y-auto">
           <Routes>

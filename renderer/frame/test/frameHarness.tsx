@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { vi } from 'vitest';
-import { DEFAULT_SYNC_STATE, SyncContext, type Connectivity, type SyncContextValue } from '../../core';
+import { DEFAULT_SYNC_STATE, SyncContext, type Connectivity, type SyncContextValue, type SyncState } from '../../core';
 import { AppRoutes } from '../AppRoutes';
 import { AuthContext } from '../session/AuthContext';
 import type { AuthValue, User } from '../session/user';
@@ -33,6 +33,18 @@ export function fakeSync(connectivity: Connectivity = 'online'): SyncContextValu
     cancelMutation: vi.fn(async () => undefined),
     clearSyncedMutations: vi.fn(async () => undefined),
   };
+}
+
+/** A sync context publishing the given counts and flags over an idle, online state. */
+export function fakeSyncWith(patch: Partial<SyncState>): SyncContextValue {
+  const sync = fakeSync(patch.connectivity ?? 'online');
+  return { ...sync, syncState: { ...sync.syncState, ...patch } };
+}
+
+/** Gives the window an inner width and tells its listeners, as a resize of the desktop window does. */
+export function setWindowWidth(width: number): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: width });
+  window.dispatchEvent(new Event('resize'));
 }
 
 /** Every location the router moved to, in order, the first one included. */

@@ -1,0 +1,25 @@
+import { useSyncExternalStore } from 'react';
+
+/** Under this inner width the window is narrow: the sidebar becomes a drawer, the header compacts. */
+export const NARROW_WINDOW_MAX_WIDTH = 768;
+
+/** Under this inner width the header offers the button that shows the sidebar. */
+export const MENU_BUTTON_MAX_WIDTH = 1024;
+
+export function isNarrowWidth(width: number): boolean {
+  return width < NARROW_WINDOW_MAX_WIDTH;
+}
+
+export function readWindowWidth(): number {
+  return window.innerWidth;
+}
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The window's inner width, followed through its resize events. */
+export function useWindowWidth(): number {
+  return useSyncExternalStore(subscribeToResize, readWindowWidth);
+}

@@ -1,0 +1,61 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../../test/fakePlatform';
+import { fakeAuth, fakeSyncWith, renderRoutes, setWindowWidth, userWithRole } from '../test/frameHarness';
+
+afterEach(() => {
+  setWindowWidth(1024);
+  document.documentElement.classList.remove('dark');
+});
+
+const cashier = () => fakeAuth({ user: userWithRole('caissier') });
+const drawerState = () => screen.getByRole('complementary', { hidden: true }).getAttribute('data-open');
+
+describe('the frame around the pages', () => {
+  it('tells the same waiting writes in the badge, the banner and the sidebar count', () => {
+    renderRoutes('/', cashier(), fakeSyncWith({ pendingCount: 2, failedCount: 1, lastError: 'Client inconnu.' }));
+    expect(within(screen.getByRole('banner')).getByRole('status').textContent).toBe('Échec sync1');
+    expect(within(screen.getByRole('region', { name: 'État de la synchronisation' })).getByRole('button').textContent).toBe('Réessayer (1)');
+    expect(within(screen.getByRole('link', { name: /^Synchronisation/ })).getByTestId('pending-writes-count').textContent).toBe('3');
+  });
+
+  it('shows the not-found page inside the frame, under the default title', () => {
+    renderRoutes('/nulle-part', cashier());
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('404 - Page non trouvée');
+    expect(screen.getByTestId('page-title').textContent).toBe('Tableau de Bord');
+    expect(screen.getByRole('navigation')).toBeTruthy();
+  });
+
+  it('puts the stored dark theme on the document', () => {
+    installFakePlatform({ storage: { theme: 'dark' } });
+    renderRoutes('/', cashier());
+    expect(document.documentElement.classList.contains('dark')).toBe(true);
+  });
+});
+
+describe('the frame in a narrow window', () => {
+  it('starts with the drawer shown; an entry navigates and closes it; the header’s button shows it again', () => {
+    setWindowWidth(600);
+    const view = renderRoutes('/', cashier());
+    expect(drawerState()).toBe('true');
+    expect(screen.getByTestId('sidebar-backdrop')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('link', { name: 'Clients' }));
+    expect(view.currentPath()).toBe('/clients');
+    expect(drawerState()).toBe('false');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Toggle menu' }));
+    expect(drawerState()).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Toggle menu' }));
+    expect(drawerState()).toBe('false');
+  });
+
+  it('reopens from the header’s button after a resize closed the drawer', () => {
+    setWindowWidth(600);
+    renderRoutes('/', cashier());
+    act(() => setWindowWidth(640));
+    expect(drawerState()).toBe('false');
+    fireEvent.click(screen.getByRole('button', { name: 'Toggle menu' }));
+    expect(drawerState()).toBe('true');
+  });
+});
