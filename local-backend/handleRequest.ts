@@ -3,6 +3,7 @@ import { handleApiRequest, type ApiDeps } from './apiEndpoint';
 import { corsHeaders, preflightHeaders } from './http/cors';
 import { sendJson } from './http/respond';
 import { TEST_CONTROL_PREFIX, handleTestControl } from './faults/testControl';
+import { UPLOADS_PREFIX, readUpload, uploadPathOf } from './uploads/uploads';
 
 export const API_PATH = '/backend/api.php';
 
@@ -21,6 +22,17 @@ export async function handleRequest(req: IncomingMessage, res: ServerResponse, d
         Allow: 'GET, POST, OPTIONS',
       });
     }
+    return;
+  }
+  if (url.pathname.startsWith(UPLOADS_PREFIX) && (req.method === 'GET' || req.method === 'HEAD')) {
+    const path = uploadPathOf(url.pathname);
+    const file = path === null ? undefined : readUpload(deps.db, path);
+    if (!file) {
+      sendJson(res, 404, { success: false, error: 'Fichier introuvable.' }, corsHeaders(req));
+      return;
+    }
+    res.writeHead(200, { ...corsHeaders(req), 'Content-Type': file.mediaType, 'Content-Length': String(file.bytes.length), 'X-Content-Type-Options': 'nosniff' });
+    res.end(req.method === 'HEAD' ? undefined : file.bytes);
     return;
   }
   if (deps.testing && url.pathname.startsWith(TEST_CONTROL_PREFIX)) {

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 // Reference rows every other table relies on; they exist even without the demo data.
 const ROLES: ReadonlyArray<[number, string]> = [
@@ -115,6 +115,26 @@ const TABLES = `
   );
   CREATE UNIQUE INDEX IF NOT EXISTS stocks_product ON stocks (ProduitID, EmplacementID) WHERE ProduitID IS NOT NULL;
   CREATE UNIQUE INDEX IF NOT EXISTS stocks_variant ON stocks (VarianteID, EmplacementID) WHERE VarianteID IS NOT NULL;
+
+  -- The volume price grid of a simple product (ProduitID) or of one variant (VarianteID).
+  CREATE TABLE IF NOT EXISTS grilles_tarifaires (
+    GrilleID INTEGER PRIMARY KEY,
+    ProduitID INTEGER REFERENCES produits (ProduitID),
+    VarianteID INTEGER REFERENCES variantes (VarianteID),
+    TypeTarif TEXT NOT NULL,
+    QuantiteMin INTEGER,
+    QuantiteMax INTEGER,
+    PrixUnitaire REAL NOT NULL,
+    CHECK ((ProduitID IS NULL) <> (VarianteID IS NULL))
+  );
+
+  -- Uploaded files, served back under backend/<Chemin>; kept in the database so that an
+  -- in-memory backend needs no folder on disk.
+  CREATE TABLE IF NOT EXISTS fichiers_uploades (
+    Chemin TEXT PRIMARY KEY,
+    TypeMedia TEXT NOT NULL,
+    Contenu BLOB NOT NULL
+  );
 
   -- The store has one cash desk location; the single row holds it and who set it.
   CREATE TABLE IF NOT EXISTS parametres_caisse (

@@ -5,6 +5,18 @@ import { afterEach } from 'vitest';
 import { resetPlatform } from '../core';
 import { closeWindow } from './windowLifecycle';
 
+// No unit test may reach beyond loopback, even through a screen that reads with the window's
+// default fetch and the compiled-in (unresolvable) server addresses.
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const realFetch = globalThis.fetch;
+globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+  const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  if (!loopbackHosts.has(new URL(address).hostname)) {
+    return Promise.reject(new TypeError(`Failed to fetch: unit tests stay on loopback (${address})`));
+  }
+  return realFetch(input, init);
+};
+
 // Each test starts as a freshly loaded window.
 afterEach(() => {
   cleanup();

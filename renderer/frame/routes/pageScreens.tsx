@@ -4,6 +4,7 @@ import type { User } from '../session/user';
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 export { Settings } from '../pages/Settings';
+export { AddProducts } from '../../catalogue/products/add/AddProducts';
 // The six tab pages; the screen each of their tabs shows is named in ../tabs/tabScreens.tsx.
 export { Clients, Inventory, Rapports, Rayons, Stats, Ventes } from '../tabs';
 
@@ -19,7 +20,6 @@ function placeholderScreen<P extends object = PageProps>(name: string, title: st
 }
 
 export const Dashboard = placeholderScreen<{ userRole: string }>('Dashboard', 'Tableau de bord');
-export const AddProducts = placeholderScreen('AddProducts', 'Ajouter un produit');
 export const AddVariantes = placeholderScreen('AddVariantes', 'Ajouter une variante');
 export const EditProduct = placeholderScreen('EditProduct', 'Modifier le produit');
 export const EditVariantes = placeholderScreen('EditVariantes', 'Modifier la variante');

@@ -1,7 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { configurePlatform } from '../../core';
 import { installFakePlatform } from '../../test/fakePlatform';
 import { fakeAuth, renderRoutes, userWithRole } from '../test/frameHarness';
+
+// Screens that load their own lists must not reach the compiled-in servers from here.
+beforeEach(() => {
+  configurePlatform({ fetch: () => Promise.reject(new TypeError('Failed to fetch')) });
+});
 
 // Who may open what, as the back office's rules say; "x" opens the page. Columns: Admin,
 // magasinier, chef-rayon, caissier, superviseur, responsable.
@@ -18,7 +24,7 @@ const firstTab = (others: string, byRole: FirstTab['byRole'] = {}): FirstTab => 
 const MATRIX: ReadonlyArray<[address: string, heading: string | FirstTab, rights: string]> = [
   ['/', 'Tableau de bord', 'x x x x x x'],
   ['/inventory', firstTab('Produits'), 'x x . . x x'],
-  ['/inventory/products/add', 'Ajouter un produit', 'x . . . . .'],
+  ['/inventory/products/add', 'Ajouter un nouveau produit', 'x . . . . .'],
   ['/inventory/variants/add', 'Ajouter une variante', 'x . . . . .'],
   ['/inventory/products/edit/12', 'Modifier le produit', 'x . . . . .'],
   ['/inventory/variants/edit/local-4c1d', 'Modifier la variante', 'x . . . . .'],

@@ -1,0 +1,210 @@
+import { randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { insertRow } from '../db/insertRow';
+import { localDateTime } from '../db/localDateTime';
+import { refuse } from '../http/answers';
+import { addStock } from '../stock/stockLevels';
+import { storeUpload } from '../uploads/uploads';
+import { readId, readText } from './fields';
+import type { RouteTable } from './types';
+
+type Tier = { TypeTarif: string; QuantiteMin: number | null; QuantiteMax: number | null; PrixUnitaire: number };
+
+function readDecimal(value: unknown, fallback = 0): number {
+  const text = readText(value).trim();
+  if (text === '') return fallback;
+  const number = Number(text);
+  return Number.isFinite(number) ? number : fallback;
+}
+
+// The client sends quantities as numbers, texts or null; anything unreadable counts as no bound.
+function readWhole(value: unknown): number | null {
+  const number = Number.parseInt(readText(value), 10);
+  return Number.isFinite(number) && number > 0 ? number : null;
+}
+
+function parseJsonPart(body: FormData, name: string): unknown[] {
+  const part = body.get(name);
+  if (typeof part !== 'string' || part === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(part);
+  } catch {
+    throw refuse(`Le champ ${name} n'est pas un JSON valide.`);
+  }
+  if (!Array.isArray(parsed)) throw refuse(`Le champ ${name} doit être une liste.`);
+  return parsed;
+}
+
+function readGrid(value: unknown): Tier[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((tier): tier is Record<string, unknown> => typeof tier === 'object' && tier !== null)
+    .map((tier) => ({
+      TypeTarif: readText(tier.TypeTarif) || 'standard',
+      QuantiteMin: readWhole(tier.QuantiteMin),
+      QuantiteMax: readWhole(tier.QuantiteMax),
+      PrixUnitaire: readDecimal(tier.PrixUnitaire),
+    }));
+}
+
+function insertGrid(db: Database, owner: { ProduitID: number } | { VarianteID: number }, grid: Tier[]): void {
+  for (const tier of grid) insertRow(db, 'grilles_tarifaires', { ...owner, ...tier });
+}
+
+/** An empty code is never compared: the client may leave one unset. */
+function codeInUse(db: Database, column: 'SKU' | 'CodeBarre', code: string): boolean {
+  if (code === '') return false;
+  return Boolean(
+    db.prepare(`SELECT 1 FROM produits WHERE ${column} = ? UNION ALL SELECT 1 FROM variantes WHERE ${column} = ?`).get(code, code),
+  );
+}
+
+const CODE_LABELS = { SKU: 'Le SKU', CodeBarre: 'Le code-barres' } as const;
+
+function refuseTakenCodes(db: Database, codes: Array<{ SKU: string; CodeBarre: string }>): void {
+  for (const entry of codes) {
+    for (const column of ['SKU', 'CodeBarre'] as const) {
+      if (codeInUse(db, column, entry[column])) throw refuse(`${CODE_LABELS[column]} ${entry[column]} existe déjà.`);
+    }
+  }
+}
+
+function locationOf(db: Database, value: unknown, quantity: number): number | null {
+  if (quantity <= 0) return null;
+  const id = readId(value);
+  if (!id || !db.prepare('SELECT 1 FROM emplacements WHERE EmplacementID = ?').get(id)) {
+    throw refuse(`Emplacement inconnu pour le stock initial (${readText(value) || 'aucun'}).`);
+  }
+  return id;
+}
+
+const IMAGE_EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+
+type Upload = { path: string; type: string; bytes: Buffer };
+
+async function readProductImage(part: FormDataEntryValue | null): Promise<Upload | null> {
+  if (!(part instanceof File) || part.size === 0) return null;
+  const extension = IMAGE_EXTENSIONS[part.type];
+  if (!extension) throw refuse("Le fichier envoyé n'est pas une image acceptée (PNG, JPG, GIF, WEBP).");
+  // The name is ours, never the client's, so a stored path cannot leave the uploads folder.
+  const path = `uploads/products/${Date.now()}-${randomBytes(6).toString('hex')}.${extension}`;
+  return { path, type: part.type, bytes: Buffer.from(await part.arrayBuffer()) };
+}
+
+const LIST_COLUMNS = {
+  products: `SELECT 'Produit' AS Type, p.ProduitID, NULL AS VarianteID, NULL AS ProduitParentID, NULL AS ParentID,
+      p.Designation, p.Designation AS NomComplet, p.ReferenceInterne, p.CodeBarre, p.SKU, p.Description, p.CategorieID,
+      COALESCE(c.NomCategorie, '') AS NomCategorie, p.UniteMesure, p.PrixAchat, p.PrixVente, p.TauxTVA, p.SeuilAlerteStock,
+      p.EstActif, p.EstProduitBase, p.Image, '' AS ImageVariante, '' AS Couleur, '' AS Taille,
+      (SELECT COUNT(*) FROM variantes v WHERE v.ProduitParentID = p.ProduitID) AS NombreVariantes,
+      COALESCE((SELECT SUM(s.QuantiteDisponible) FROM stocks s WHERE s.ProduitID = p.ProduitID), 0) AS StockTotal,
+      p.DateCreation
+    FROM produits p LEFT JOIN categories c ON c.CategorieID = p.CategorieID`,
+  variants: `SELECT 'Variante' AS Type, v.ProduitParentID AS ProduitID, v.VarianteID, v.ProduitParentID, v.ProduitParentID AS ParentID,
+      p.Designation, v.NomComplet, p.ReferenceInterne, v.CodeBarre, v.SKU, p.Description, p.CategorieID,
+      COALESCE(c.NomCategorie, '') AS NomCategorie, p.UniteMesure, v.PrixAchat, v.PrixVente, v.TauxTVA, v.SeuilAlerteStock,
+      v.EstActif, 0 AS EstProduitBase, p.Image, v.ImageVariante, v.Couleur, v.Taille, 0 AS NombreVariantes,
+      COALESCE((SELECT SUM(s.QuantiteDisponible) FROM stocks s WHERE s.VarianteID = v.VarianteID), 0) AS StockTotal,
+      v.DateCreation
+    FROM variantes v JOIN produits p ON p.ProduitID = v.ProduitParentID LEFT JOIN categories c ON c.CategorieID = p.CategorieID`,
+};
+
+export const productRoutes: RouteTable = {
+  /**
+   * One bare list, products and variants mixed, newest first; `type` "products" or "variants"
+   * narrows it, and `only_parents` "true" keeps the base products.
+   */
+  'products/list': ({ db, query }) => {
+    const type = query.get('type') ?? 'all';
+    const onlyParents = query.get('only_parents') === 'true';
+    const parts: string[] = [];
+    if (type !== 'variants') parts.push(onlyParents ? `${LIST_COLUMNS.products} WHERE p.EstProduitBase = 1` : LIST_COLUMNS.products);
+    if (type !== 'products' && !onlyParents) parts.push(LIST_COLUMNS.variants);
+    return db.prepare(`SELECT * FROM (${parts.join(' UNION ALL ')}) ORDER BY DateCreation DESC, ProduitID DESC, VarianteID`).all();
+  },
+
+  /** A simple product with its grid, or a base product with its variants, in one multipart body. */
+  'products/add': async ({ db, body }) => {
+    if (!(body instanceof FormData)) throw refuse('Corps de requête invalide : un formulaire multipart est attendu.');
+    const field = (name: string) => readText(body.get(name));
+    const designation = field('Designation');
+    if (designation.trim() === '') throw refuse('La désignation est obligatoire.');
+    const categoryId = readId(body.get('CategorieID'));
+    if (!categoryId || !db.prepare('SELECT 1 FROM categories WHERE CategorieID = ?').get(categoryId)) {
+      throw refuse(`Catégorie inconnue (CategorieID ${field('CategorieID') || 'vide'}).`);
+    }
+    const isBase = field('EstProduitBase') === '1';
+    const variants = isBase
+      ? parseJsonPart(body, 'Variants').filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
+      : [];
+    if (isBase && variants.length === 0) throw refuse('Un produit de base doit avoir au moins une variante.');
+
+    const product = { SKU: field('SKU'), CodeBarre: field('CodeBarre') };
+    const variantCodes = variants.map((variant) => ({ SKU: readText(variant.SKU), CodeBarre: readText(variant.CodeBarre) }));
+    refuseTakenCodes(db, [product, ...variantCodes]);
+
+    const upload = await readProductImage(body.get('Image'));
+    const image = upload?.path ?? '';
+    const now = localDateTime();
+    const productStock = isBase ? 0 : Math.max(0, readWhole(body.get('InitialStock')) ?? 0);
+    const productLocation = locationOf(db, body.get('StockLocation'), productStock);
+    const variantStocks = variants.map((variant) => {
+      const quantity = readWhole(variant.InitialStock) ?? 0;
+      return { quantity, location: locationOf(db, variant.StockLocation, quantity) };
+    });
+
+    const id = db.transaction(() => {
+      if (upload) storeUpload(db, upload.path, upload.type, upload.bytes);
+      const productId = insertRow(db, 'produits', {
+        Designation: designation,
+        ReferenceInterne: field('ReferenceInterne'),
+        CodeBarre: product.CodeBarre,
+        SKU: product.SKU,
+        Description: field('Description'),
+        CategorieID: categoryId,
+        UniteMesure: field('UniteMesure') || 'pièce',
+        PrixAchat: readDecimal(body.get('PrixAchat')),
+        PrixVente: readDecimal(body.get('PrixVente')),
+        TauxTVA: readDecimal(body.get('TauxTVA'), 18),
+        SeuilAlerteStock: readWhole(body.get('SeuilAlerteStock')) ?? 0,
+        EstActif: field('EstActif') === '0' ? 0 : 1,
+        EstProduitBase: isBase ? 1 : 0,
+        Image: image,
+        DateCreation: now,
+      });
+      if (!isBase) {
+        insertGrid(db, { ProduitID: productId }, readGrid(parseJsonPart(body, 'GrilleTarifaire')));
+        if (productLocation !== null) addStock(db, { kind: 'product', ProduitID: productId, VarianteID: null, name: designation }, productLocation, productStock);
+      }
+      variants.forEach((variant, index) => {
+        const couleur = readText(variant.Couleur);
+        const taille = readText(variant.Taille);
+        const variantId = insertRow(db, 'variantes', {
+          ProduitParentID: productId,
+          NomComplet: [designation, couleur, taille].filter((part) => part.trim() !== '').join(' - '),
+          Couleur: couleur,
+          Taille: taille,
+          CodeBarre: variantCodes[index].CodeBarre,
+          SKU: variantCodes[index].SKU,
+          PrixAchat: readDecimal(variant.PrixAchat),
+          PrixVente: readDecimal(variant.PrixVente),
+          TauxTVA: readDecimal(variant.TauxTVA, 18),
+          DateCreation: now,
+        });
+        insertGrid(db, { VarianteID: variantId }, readGrid(variant.GrilleTarifaire));
+        const { quantity, location } = variantStocks[index];
+        if (location !== null) {
+          addStock(db, { kind: 'variant', ProduitID: productId, VarianteID: variantId, name: designation, Couleur: couleur, Taille: taille }, location, quantity);
+        }
+      });
+      return productId;
+    })();
+    return { success: true, message: 'Produit ajouté avec succès', data: { ProduitID: id, Image: image } };
+  },
+};

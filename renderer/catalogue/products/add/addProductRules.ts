@@ -1,0 +1,187 @@
+// What the add-product screen checks before sending, the multipart body it sends, and how it
+// reads the answers it gets. Pure: the screen's hook holds the state and calls these.
+import {
+  PRODUCT_FIELDS,
+  PRICING_TIER_FIELDS,
+  GENERATED_VARIANT_FIELDS,
+  checkInitialStock,
+  checkPricingGrid,
+  checkSalePrices,
+  isBaseProduct,
+  type PricingTier,
+  type Product,
+  type TierCheck,
+  type Variant,
+} from '../../model';
+
+export const ADD_PRODUCT_MESSAGES = {
+  designationRequired: 'La désignation est requise',
+  referenceRequired: 'La référence interne est requise',
+  purchasePositive: "Le prix d'achat doit être supérieur à 0",
+  sellingPositive: 'Le prix de vente doit être supérieur à 0',
+  categoryRequired: 'La catégorie est requise',
+  stockLocationRequired: "L'emplacement est requis pour le stock initial",
+  variantsRequired: 'Au moins une variante doit être définie pour un produit de base',
+  variantPurchaseRequired: "Le prix d'achat est requis",
+  variantSellingRequired: 'Le prix de vente est requis',
+  variantLocationRequired: "L'emplacement est requis si un stock initial est défini",
+  formInvalid: 'Veuillez corriger les erreurs dans le formulaire',
+  addFailed: (reason: string) => `Erreur lors de l'ajout: ${reason}`,
+  unknownError: 'Erreur inconnue',
+} as const;
+
+export interface VariantErrors {
+  PrixAchat?: string;
+  PrixVente?: string;
+  StockLocation?: string;
+  tiers: TierCheck[];
+}
+
+/** One message per failed check; a key is absent when its check passed. */
+export interface AddProductErrors {
+  Designation?: string;
+  ReferenceInterne?: string;
+  PrixAchat?: string;
+  PrixVente?: string;
+  CategorieID?: string;
+  StockLocation?: string;
+  variants?: string;
+  /** Per tier of the simple product's grid, in grid order. */
+  pricingGrid?: TierCheck[];
+  /** Per generated variant, in list order. */
+  variantRows?: VariantErrors[];
+}
+
+export interface AddProductDraft {
+  form: Product;
+  pricingGrid: readonly PricingTier[];
+  variants: readonly Variant[];
+}
+
+const isBlank = (value: unknown) => String(value ?? '').trim() === '';
+const isEmptyValue = (value: unknown) => value === '' || value === null || value === undefined;
+
+function tierChecksFailed(checks: readonly TierCheck[]): boolean {
+  return checks.some((check) => check.price !== undefined || check.quantity !== undefined);
+}
+
+function variantErrorsOf(variant: Variant): VariantErrors {
+  const prices = checkSalePrices(variant.PrixAchat, variant.PrixVente, {
+    purchase: ADD_PRODUCT_MESSAGES.variantPurchaseRequired,
+    selling: ADD_PRODUCT_MESSAGES.variantSellingRequired,
+  });
+  const location = checkInitialStock(variant.InitialStock, variant.StockLocation, ADD_PRODUCT_MESSAGES.variantLocationRequired);
+  return {
+    ...prices,
+    ...(location ? { StockLocation: location } : {}),
+    tiers: checkPricingGrid(variant.GrilleTarifaire),
+  };
+}
+
+const variantFailed = (errors: VariantErrors) =>
+  errors.PrixAchat !== undefined || errors.PrixVente !== undefined || errors.StockLocation !== undefined || tierChecksFailed(errors.tiers);
+
+/** The error map of a submit; it replaces the previous one whole. */
+export function validateAddProduct({ form, pricingGrid, variants }: AddProductDraft): AddProductErrors {
+  const errors: AddProductErrors = {};
+  if (isBlank(form.Designation)) errors.Designation = ADD_PRODUCT_MESSAGES.designationRequired;
+  if (isBlank(form.ReferenceInterne)) errors.ReferenceInterne = ADD_PRODUCT_MESSAGES.referenceRequired;
+  const base = isBaseProduct(form.EstProduitBase);
+  if (!base) {
+    Object.assign(
+      errors,
+      checkSalePrices(form.PrixAchat, form.PrixVente, {
+        purchase: ADD_PRODUCT_MESSAGES.purchasePositive,
+        selling: ADD_PRODUCT_MESSAGES.sellingPositive,
+      }),
+    );
+  }
+  if (isEmptyValue(form.CategorieID)) errors.CategorieID = ADD_PRODUCT_MESSAGES.categoryRequired;
+  if (!base) {
+    const tiers = checkPricingGrid(pricingGrid);
+    if (tierChecksFailed(tiers)) errors.pricingGrid = tiers;
+    const location = checkInitialStock(form.InitialStock, form.StockLocation, ADD_PRODUCT_MESSAGES.stockLocationRequired);
+    if (location) errors.StockLocation = location;
+  } else {
+    if (variants.length === 0) errors.variants = ADD_PRODUCT_MESSAGES.variantsRequired;
+    const rows = variants.map(variantErrorsOf);
+    if (rows.some(variantFailed)) errors.variantRows = rows;
+  }
+  return errors;
+}
+
+export function hasErrors(errors: AddProductErrors): boolean {
+  return Object.keys(errors).length > 0;
+}
+
+function pick<T extends object>(record: T, keys: readonly (keyof T)[]): Partial<T> {
+  const picked: Partial<T> = {};
+  for (const key of keys) picked[key] = record[key];
+  return picked;
+}
+
+function gridJson(grid: readonly PricingTier[]): PricingTier[] {
+  return grid.map((tier) => pick(tier, PRICING_TIER_FIELDS) as PricingTier);
+}
+
+/**
+ * The products/add body: the product fields in their order as text parts (the image as a file
+ * part, or the text "null"), then the simple product's grid or the base product's variants.
+ */
+export function buildAddProductBody({ form, pricingGrid, variants }: AddProductDraft): FormData {
+  const base = isBaseProduct(form.EstProduitBase);
+  // A base product is sold only through its variants: stock typed while the simple kind was
+  // chosen must not reach the base product itself.
+  const sent: Product = base ? { ...form, InitialStock: '0', StockLocation: '' } : form;
+  const body = new FormData();
+  for (const field of PRODUCT_FIELDS) {
+    const value = sent[field];
+    if (field === 'Image') {
+      if (value instanceof File) body.append('Image', value, value.name);
+      else body.append('Image', 'null');
+      continue;
+    }
+    body.append(field, String(value ?? ''));
+  }
+  if (base) {
+    const list = variants.map((variant) => ({
+      ...pick(variant, GENERATED_VARIANT_FIELDS),
+      GrilleTarifaire: gridJson(variant.GrilleTarifaire),
+    }));
+    body.append('Variants', JSON.stringify(list));
+  } else {
+    body.append('GrilleTarifaire', JSON.stringify(gridJson(pricingGrid)));
+  }
+  return body;
+}
+
+export type AddProductOutcome = { kind: 'saved'; message: string } | { kind: 'refused'; message: string };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The products/add answer: saved (sent or queued) only when `success` is true. */
+export function readAddProductAnswer(answer: unknown): AddProductOutcome {
+  if (isRecord(answer) && answer.success === true) {
+    return { kind: 'saved', message: typeof answer.message === 'string' ? answer.message : '' };
+  }
+  const error = isRecord(answer) && typeof answer.error === 'string' && answer.error !== '' ? answer.error : ADD_PRODUCT_MESSAGES.unknownError;
+  return { kind: 'refused', message: ADD_PRODUCT_MESSAGES.addFailed(error) };
+}
+
+export function requestFailureMessage(error: unknown): string {
+  return ADD_PRODUCT_MESSAGES.addFailed(error instanceof Error ? error.message : String(error));
+}
+
+/** Rows of a list answer, whether bare or wrapped in `data`; anything else gives none. */
+export function readListRows<T>(answer: unknown): T[] {
+  if (Array.isArray(answer)) return answer as T[];
+  if (isRecord(answer) && Array.isArray(answer.data)) return answer.data as T[];
+  return [];
+}
+
+/** An answer carrying `error` is a failed load. */
+export function listLoadError(answer: unknown): string | undefined {
+  return isRecord(answer) && typeof answer.error === 'string' && answer.error !== '' ? answer.error : undefined;
+}
