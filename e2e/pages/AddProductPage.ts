@@ -1,0 +1,59 @@
+import type { Locator, Page } from 'playwright-core';
+
+export interface BaseProductEntry {
+  designation: string;
+  reference: string;
+  category: string;
+  colours: readonly string[];
+  sizes: readonly string[];
+  purchasePrice: string;
+  image: { name: string; mimeType: string; buffer: Buffer };
+}
+
+/** The add-product screen of "/inventory/products/add". */
+export class AddProductPage {
+  constructor(readonly page: Page) {}
+
+  get heading(): Locator {
+    return this.page.getByRole('heading', { name: 'Ajouter un nouveau produit' });
+  }
+
+  /** The success notice of the screen; the header's sync badge is a status too. */
+  notice(text: string): Locator {
+    return this.page.getByRole('status').filter({ hasText: text });
+  }
+
+  get preview(): Locator {
+    return this.page.getByAltText('Aperçu');
+  }
+
+  categoryOption(name: string): Locator {
+    return this.page.getByLabel('Catégorie *').getByRole('option', { name });
+  }
+
+  /** Fills a base product, draws its variants from the colours and sizes, and submits. */
+  async createBaseProduct(entry: BaseProductEntry): Promise<void> {
+    await this.heading.waitFor();
+    await this.categoryOption(entry.category).waitFor({ state: 'attached' });
+    await this.page.getByLabel('Désignation *').fill(entry.designation);
+    await this.page.getByLabel('Référence interne *').fill(entry.reference);
+    await this.page.getByLabel('Catégorie *').selectOption({ label: entry.category });
+    await this.page.getByTestId('product-image').setInputFiles(entry.image);
+    await this.preview.waitFor();
+
+    for (const colour of entry.colours) {
+      await this.page.getByPlaceholder('Ajouter une couleur...').fill(colour);
+      await this.page.getByRole('button', { name: 'Couleurs disponibles : ajouter' }).click();
+    }
+    for (const size of entry.sizes) {
+      await this.page.getByPlaceholder('Ajouter une taille...').fill(size);
+      await this.page.getByRole('button', { name: 'Tailles disponibles : ajouter' }).click();
+    }
+    await this.page.getByLabel("Prix d'achat (FCFA)", { exact: true }).fill(entry.purchasePrice);
+    await this.page.getByRole('button', { name: 'Calculer PV' }).click();
+    await this.page.getByRole('button', { name: /^Générer les variantes/ }).click();
+    const count = entry.colours.length * entry.sizes.length;
+    await this.page.getByRole('tab', { name: `Variantes (${count})` }).waitFor();
+    await this.page.getByRole('button', { name: 'Créer le produit de base' }).click();
+  }
+}
