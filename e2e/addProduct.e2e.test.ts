@@ -1,14 +1,12 @@
 // The add-product screen in the real window: a base product with its variants and its image
 // reaches the backend, and the same creation made with the backend stopped waits in the queue
 // and reaches it exactly once after the backend is back.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../local-backend/db/demoSeed';
-import { startLocalBackend, type LocalBackend } from '../local-backend/startLocalBackend';
+import type { LocalBackend } from '../local-backend/startLocalBackend';
 import { launchApp, type LaunchedApp } from './harness/launchBrowser';
-import { E2E_HOST, E2E_PORTS } from './harness/ports';
+import { readPageQueue } from './harness/pageQueue';
+import { createRestartableBackend } from './harness/restartableBackend';
 import { AddProductPage, type BaseProductEntry } from './pages/AddProductPage';
 import { AppPage } from './pages/AppPage';
 import { FramePage } from './pages/FramePage';
@@ -42,27 +40,12 @@ interface StoredProduct {
 }
 
 /** How many writes of the window's queue are in each status. */
-function queueStatuses(app: LaunchedApp): Promise<string[]> {
-  return app.page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open('magasin-offline-api');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const reading = db.transaction('mutationQueue').objectStore('mutationQueue').getAll();
-          reading.onsuccess = () => {
-            db.close();
-            resolve((reading.result as { status: string; retryCount: number }[]).map((item) => `${item.status}:${item.retryCount}`));
-          };
-          reading.onerror = () => reject(reading.error);
-        };
-      }),
-  );
+async function queueStatuses(app: LaunchedApp): Promise<string[]> {
+  return (await readPageQueue(app.page)).map((item) => `${item.status}:${item.retryCount}`);
 }
 
 describe('adding a base product as an administrator', () => {
-  let dbDir: string;
+  let store: Awaited<ReturnType<typeof createRestartableBackend>>;
   let backend: LocalBackend;
   let app: LaunchedApp;
   let appPage: AppPage;
@@ -70,12 +53,7 @@ describe('adding a base product as an administrator', () => {
   let screen: AddProductPage;
 
   const startBackend = async () => {
-    backend = await startLocalBackend({
-      port: E2E_PORTS.production,
-      host: E2E_HOST,
-      dbFile: join(dbDir, 'backend.sqlite'),
-      testFaults: true,
-    });
+    backend = await store.start();
   };
 
   const productsNamed = (designation: string) =>
@@ -119,7 +97,8 @@ describe('adding a base product as an administrator', () => {
 
   beforeAll(async () => {
     // A database file, so that the session and the first product survive the backend's restart.
-    dbDir = await mkdtemp(join(tmpdir(), 'tavrelle-e2e-backend-'));
+    // A database file, so that the session survives the backend's restart.
+    store = await createRestartableBackend();
     await startBackend();
     app = await launchApp();
     appPage = new AppPage(app.page);
@@ -133,7 +112,7 @@ describe('adding a base product as an administrator', () => {
   afterAll(async () => {
     await app?.close();
     await backend?.close();
-    if (dbDir) await rm(dbDir, { recursive: true, force: true });
+    await store?.remove();
   });
 
   it('creates the product, its 2 × 2 variants and its image on the backend, then returns to the inventory', async () => {

@@ -1,14 +1,13 @@
 // The frame in the real window: the theme kept across a reload, the drawer of a narrow window,
 // and a write left waiting while the backend is stopped, told by the badge, the banner and the
 // sidebar until it is sent.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../local-backend/db/demoSeed';
-import { startLocalBackend, type LocalBackend } from '../local-backend/startLocalBackend';
+import type { LocalBackend } from '../local-backend/startLocalBackend';
 import { launchApp, type LaunchedApp } from './harness/launchBrowser';
-import { E2E_HOST, E2E_PORTS, E2E_SERVER_BASE_URLS } from './harness/ports';
+import { readPageQueue } from './harness/pageQueue';
+import { createRestartableBackend } from './harness/restartableBackend';
+import { E2E_SERVER_BASE_URLS } from './harness/ports';
 import { AppPage } from './pages/AppPage';
 import { FramePage } from './pages/FramePage';
 import { LoginPage } from './pages/LoginPage';
@@ -65,44 +64,24 @@ function leaveQueuedClient(app: LaunchedApp, serverUrl: string, client: { nom: s
 }
 
 /** How many times the window has tried to send each queued write. */
-function sendingAttempts(app: LaunchedApp): Promise<number[]> {
-  return app.page.evaluate(
-    () =>
-      new Promise<number[]>((resolve, reject) => {
-        const opening = indexedDB.open('magasin-offline-api', 1);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const reading = db.transaction('mutationQueue').objectStore('mutationQueue').getAll();
-          reading.onsuccess = () => {
-            db.close();
-            resolve((reading.result as { retryCount: number }[]).map((item) => item.retryCount));
-          };
-          reading.onerror = () => reject(reading.error);
-        };
-      }),
-  );
+async function sendingAttempts(app: LaunchedApp): Promise<number[]> {
+  return (await readPageQueue(app.page)).map((item) => item.retryCount);
 }
 
 describe('the frame of a signed-in administrator', () => {
-  let dbDir: string;
+  let store: Awaited<ReturnType<typeof createRestartableBackend>>;
   let backend: LocalBackend;
   let app: LaunchedApp;
   let appPage: AppPage;
   let frame: FramePage;
 
   const startBackend = async () => {
-    backend = await startLocalBackend({
-      port: E2E_PORTS.production,
-      host: E2E_HOST,
-      dbFile: join(dbDir, 'backend.sqlite'),
-      testFaults: true,
-    });
+    backend = await store.start();
   };
 
   beforeAll(async () => {
     // A database file, so that the session survives the backend's restart.
-    dbDir = await mkdtemp(join(tmpdir(), 'tavrelle-e2e-backend-'));
+    store = await createRestartableBackend();
     await startBackend();
     app = await launchApp();
     await app.page.setViewportSize(WIDE);
@@ -116,7 +95,7 @@ describe('the frame of a signed-in administrator', () => {
   afterAll(async () => {
     await app?.close();
     await backend?.close();
-    if (dbDir) await rm(dbDir, { recursive: true, force: true });
+    await store?.remove();
   });
 
   it('lays out a wide window: sidebar beside the page, all entries, nothing waiting', async () => {

@@ -1,0 +1,26 @@
+import type { Page } from 'playwright-core';
+
+export interface QueuedWriteState {
+  status: string;
+  retryCount: number;
+}
+
+/** The window's queued writes as its own local store holds them. */
+export function readPageQueue(page: Page): Promise<QueuedWriteState[]> {
+  return page.evaluate(
+    () =>
+      new Promise<QueuedWriteState[]>((resolve, reject) => {
+        const opening = indexedDB.open('magasin-offline-api', 1);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const reading = db.transaction('mutationQueue').objectStore('mutationQueue').getAll();
+          reading.onsuccess = () => {
+            db.close();
+            resolve((reading.result as QueuedWriteState[]).map(({ status, retryCount }) => ({ status, retryCount })));
+          };
+          reading.onerror = () => reject(reading.error);
+        };
+      }),
+  );
+}
