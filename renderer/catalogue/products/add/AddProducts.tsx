@@ -1,23 +1,10 @@
-import { Check, ImageIcon, LoaderCircle, Lightbulb, RefreshCw, X } from 'lucide-react';
+import { ImageIcon, LoaderCircle, Lightbulb, RefreshCw, X } from 'lucide-react';
 import { useRef } from 'react';
 import { UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
-import { LocationOptions } from './LocationOptions';
 import { PricingGridRows } from './PricingGridRows';
 import { VariantsSection } from './VariantsSection';
-import { errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from './formStyles';
-import { useAddProduct, type Notice } from './useAddProduct';
-
-function NoticeBox({ notice }: { notice: Notice | null }) {
-  if (!notice) return null;
-  const success = notice.kind === 'success';
-  return (
-    <div role={success ? 'status' : 'alert'}
-      className={`fixed right-4 top-4 z-50 flex items-start gap-2 rounded-lg px-4 py-3 text-sm text-white shadow-lg ${success ? 'bg-green-600' : 'bg-red-600'}`}>
-      {success ? <Check aria-hidden="true" className="h-4 w-4" /> : <X aria-hidden="true" className="h-4 w-4" />}
-      <span>{notice.text}</span>
-    </div>
-  );
-}
+import { LocationOptions, NoticeBox, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
+import { useAddProduct } from './useAddProduct';
 
 function KindCard({ title, line, chosen, onChoose }: { title: string; line: string; chosen: boolean; onChoose: () => void }) {
   return (

@@ -1,6 +1,6 @@
 import { Trash2 } from 'lucide-react';
 import { TIER_TYPES, canRemovePricingTier, type PricingTier, type PricingTierField, type TierCheck } from '../../model';
-import { fieldClass, labelClass } from './formStyles';
+import { fieldClass, labelClass } from '../../shared';
 
 // A maximum of 0 counts as no upper bound, so it shows as an empty field like null.
 const maxText = (tier: PricingTier) => (tier.QuantiteMax === null || tier.QuantiteMax === 0 ? '' : String(tier.QuantiteMax));

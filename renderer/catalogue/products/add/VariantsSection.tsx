@@ -1,8 +1,7 @@
 import { Plus, Trash2, X } from 'lucide-react';
 import { COLORS, SIZES } from '../../model';
 import { PricingGridRows } from './PricingGridRows';
-import { LocationOptions } from './LocationOptions';
-import { errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from './formStyles';
+import { LocationOptions, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
 import type { AddProductState, VariantTab } from './useAddProduct';
 
 const TABS: { value: VariantTab; label: (count: number) => string }[] = [

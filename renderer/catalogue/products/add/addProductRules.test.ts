@@ -5,11 +5,11 @@ import {
   buildAddProductBody,
   hasErrors,
   readAddProductAnswer,
-  readListRows,
   requestFailureMessage,
   validateAddProduct,
   type AddProductDraft,
 } from './addProductRules';
+import { readListRows } from '../../shared';
 
 const codes = { SKU: 'SKU-123456789', CodeBarre: '1000000000000' };
 

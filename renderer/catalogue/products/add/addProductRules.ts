@@ -13,6 +13,7 @@ import {
   type TierCheck,
   type Variant,
 } from '../../model';
+import { errorMessageOf } from '../../shared';
 
 export const ADD_PRODUCT_MESSAGES = {
   designationRequired: 'La désignation est requise',
@@ -171,17 +172,5 @@ export function readAddProductAnswer(answer: unknown): AddProductOutcome {
 }
 
 export function requestFailureMessage(error: unknown): string {
-  return ADD_PRODUCT_MESSAGES.addFailed(error instanceof Error ? error.message : String(error));
-}
-
-/** Rows of a list answer, whether bare or wrapped in `data`; anything else gives none. */
-export function readListRows<T>(answer: unknown): T[] {
-  if (Array.isArray(answer)) return answer as T[];
-  if (isRecord(answer) && Array.isArray(answer.data)) return answer.data as T[];
-  return [];
-}
-
-/** An answer carrying `error` is a failed load. */
-export function listLoadError(answer: unknown): string | undefined {
-  return isRecord(answer) && typeof answer.error === 'string' && answer.error !== '' ? answer.error : undefined;
+  return ADD_PRODUCT_MESSAGES.addFailed(errorMessageOf(error));
 }

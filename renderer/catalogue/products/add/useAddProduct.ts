@@ -43,56 +43,18 @@ import {
   ADD_PRODUCT_MESSAGES,
   buildAddProductBody,
   hasErrors,
-  listLoadError,
   readAddProductAnswer,
-  readListRows,
   requestFailureMessage,
   validateAddProduct,
   type AddProductErrors,
 } from './addProductRules';
+import { listLoadError, readListRows, useNotice, type CategoryRow, type LocationRow } from '../../shared';
 
-export interface CategoryRow {
-  CategorieID: number | string;
-  NomCategorie: string;
-}
-
-export interface LocationRow {
-  EmplacementID: number | string;
-  NomEmplacement: string;
-  TypeEmplacement: string;
-}
+export type { CategoryRow, LocationRow } from '../../shared';
 
 export type VariantTab = 'config' | 'pricing' | 'variants';
-export type Notice = { kind: 'success' | 'error'; text: string };
-
-export const NOTICE_MS = 5000;
 export const RETURN_DELAY_MS = 2000;
 const LIST_TTL_MS = 60000;
-
-type Handle = unknown;
-
-/** One notice at a time, hidden after 5 s; a newer one replaces it with its full time. */
-function useNotice() {
-  const [notice, setNotice] = useState<Notice | null>(null);
-  const timer = useRef<Handle>(null);
-  const show = useCallback((kind: Notice['kind'], text: string) => {
-    const { timers } = getPlatform();
-    if (timer.current !== null) timers.clearTimeout(timer.current);
-    setNotice({ kind, text });
-    timer.current = timers.setTimeout(() => {
-      timer.current = null;
-      setNotice(null);
-    }, NOTICE_MS);
-  }, []);
-  // Stops the hide timer when the screen is left.
-  useEffect(
-    () => () => {
-      if (timer.current !== null) getPlatform().timers.clearTimeout(timer.current);
-    },
-    [],
-  );
-  return { notice, show };
-}
 
 async function loadRows<T>(route: 'categories/list' | 'emplacements/list'): Promise<T[]> {
   try {
@@ -130,7 +92,7 @@ export function useAddProduct(source: CodeSource = createDefaultCodeSource()) {
   // Once saved, the form stays closed to a second submit until the screen is left.
   const [saved, setSaved] = useState(false);
   const { notice, show } = useNotice();
-  const returnTimer = useRef<Handle>(null);
+  const returnTimer = useRef<unknown>(null);
   const mounted = useRef(true);
 
   // Loads the two lists once when the screen opens; answers after leaving are dropped.

@@ -1,4 +1,4 @@
-import type { LocationRow } from './useAddProduct';
+import type { LocationRow } from './catalogueRows';
 
 export function LocationOptions({ locations }: { locations: readonly LocationRow[] }) {
   return (

@@ -1,0 +1,7 @@
+// What the catalogue screens share: notices, list answers, form styles, location choices.
+export { NoticeBox } from './NoticeBox';
+export { LocationOptions } from './LocationOptions';
+export { useNotice, NOTICE_MS, type Notice } from './useNotice';
+export { errorMessageOf, listLoadError, readListRows } from './listAnswers';
+export type { CategoryRow, LocationRow } from './catalogueRows';
+export * from './formStyles';
