@@ -14,7 +14,7 @@ export const Products = placeholderTabScreen('Products', 'Produits');
 export const Emplacements = placeholderTabScreen('Emplacements', 'Emplacements');
 export const Receiving = placeholderTabScreen('Receiving', 'Réception');
 export const Transfers = placeholderTabScreen('Transfers', 'Transferts');
-export const Categories = placeholderTabScreen('Categories', 'Catégories');
+export { Categories } from '../../catalogue/categories/Categories';
 export const BarcodeGenerator = placeholderTabScreen('BarcodeGenerator', 'Codes-barres');
 // Rayons
 export const Samples = placeholderTabScreen('Samples', 'Échantillons');

@@ -1,0 +1,134 @@
+// The categories screen's state: loading the list (only the latest request's answer counts),
+// the two dialogs, the three writes and their notices. The rules live in ./categoriesRules.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { fetchJson, getApiUrl, invalidateCache } from '../../core';
+import { errorMessageOf, listLoadError, readListRows, useNotice } from '../shared';
+import {
+  CATEGORY_MESSAGES,
+  EMPTY_ADD_FORM,
+  WRITE_ROUTES,
+  buildAddBody,
+  buildEditBody,
+  readWriteAnswer,
+  writeFailureMessage,
+  type AddCategoryForm,
+  type WriteKind,
+} from './categoriesRules';
+import type { Category } from './categoryTree';
+
+/** The fields a dialog lets the user change. */
+export type CategoryField = keyof AddCategoryForm;
+
+export function useCategories() {
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState('');
+  const [addOpen, setAddOpen] = useState(false);
+  const [addForm, setAddForm] = useState<AddCategoryForm>(EMPTY_ADD_FORM);
+  // A copy of the record being edited, with the changes made so far; null while none is.
+  const [editFields, setEditFields] = useState<Category | null>(null);
+  const [saving, setSaving] = useState(false);
+  const { notice, show } = useNotice();
+  const latestLoad = useRef(0);
+  const mounted = useRef(true);
+
+  // Reads the list for the request numbered `request`; a later request's answer wins over it.
+  const read = useCallback(
+    async (request: number) => {
+      const isLatest = () => request === latestLoad.current;
+      try {
+        const answer = await fetchJson('categories/list', {}, { useCache: true });
+        if (!isLatest()) return;
+        const error = listLoadError(answer);
+        if (error !== undefined) {
+          console.error('categories/list:', error);
+          show('error', CATEGORY_MESSAGES.loadFailed(error));
+          return;
+        }
+        setCategories(readListRows<Category>(answer));
+      } catch (error) {
+        if (!isLatest()) return;
+        console.error('categories/list:', error);
+        show('error', CATEGORY_MESSAGES.loadFailed(errorMessageOf(error)));
+      } finally {
+        if (isLatest()) setLoading(false);
+      }
+    },
+    [show],
+  );
+
+  const load = () => {
+    setLoading(true);
+    void read(++latestLoad.current);
+  };
+
+  // Loads the list when the screen is shown (the loading flag starts set); answers that come
+  // after it is left are dropped.
+  useEffect(() => {
+    mounted.current = true;
+    void read(++latestLoad.current);
+    return () => {
+      mounted.current = false;
+      latestLoad.current += 1;
+    };
+  }, [read]);
+
+  /** Sends one write; true when it was accepted or queued, after which the list is read again. */
+  const write = async (kind: WriteKind, body: unknown): Promise<boolean> => {
+    setSaving(true);
+    try {
+      const answer = await fetchJson(WRITE_ROUTES[kind], {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!mounted.current) return false;
+      const outcome = readWriteAnswer(kind, answer);
+      if (outcome.kind === 'failed') {
+        show('error', outcome.message);
+        return false;
+      }
+      show('success', outcome.message);
+      invalidateCache(getApiUrl('categories/list'));
+      load();
+      return true;
+    } catch (error) {
+      if (mounted.current) show('error', writeFailureMessage(kind, error));
+      return false;
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const actions = {
+    setSearch,
+    reload: load,
+    // The add dialog keeps what was typed when it is cancelled, for its next opening.
+    openAdd: () => setAddOpen(true),
+    cancelAdd: () => setAddOpen(false),
+    setAddField: (field: CategoryField, value: string) => setAddForm((current) => ({ ...current, [field]: value })),
+    submitAdd: async () => {
+      if (saving) return;
+      if (await write('add', buildAddBody(addForm))) {
+        setAddOpen(false);
+        setAddForm(EMPTY_ADD_FORM);
+      }
+    },
+    // The edit dialog drops its changes when cancelled: it starts again from the loaded record.
+    openEdit: (category: Category) => setEditFields({ ...category }),
+    cancelEdit: () => setEditFields(null),
+    setEditField: (field: CategoryField, value: string) => setEditFields((current) => current && { ...current, [field]: value }),
+    submitEdit: async () => {
+      if (saving || !editFields) return;
+      if (await write('edit', buildEditBody(editFields))) setEditFields(null);
+    },
+    remove: async (category: Category) => {
+      if (!window.confirm(CATEGORY_MESSAGES.confirmDelete)) return;
+      await write('delete', { CategorieID: category.CategorieID });
+    },
+  };
+
+  return { categories, loading, search, addOpen, addForm, editFields, saving, notice, actions };
+}
+
+export type CategoriesState = ReturnType<typeof useCategories>;
