@@ -1,0 +1,65 @@
+import type { Locator, Page } from 'playwright-core';
+
+export interface CategoryEntry {
+  name: string;
+  description?: string;
+  /** The parent's name as the list shows it; none for a main category. */
+  parent?: string;
+}
+
+/** The categories tab of the inventory page. */
+export class CategoriesPage {
+  constructor(readonly page: Page) {}
+
+  get tab(): Locator {
+    return this.page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Catégories' });
+  }
+
+  get newCategoryButton(): Locator {
+    return this.page.getByRole('button', { name: 'Nouvelle catégorie' });
+  }
+
+  get dialog(): Locator {
+    return this.page.getByRole('dialog');
+  }
+
+  /** The tree's row of the category with this exact name. */
+  row(name: string): Locator {
+    return this.page.getByRole('row').filter({ has: this.page.getByText(name, { exact: true }) });
+  }
+
+  /** The success notice of the screen; the header's sync badge is a status too. */
+  notice(text: string): Locator {
+    return this.page.getByRole('status').filter({ hasText: text });
+  }
+
+  /** Opens the tab from the inventory page and waits for the tree. */
+  async open(): Promise<void> {
+    await this.tab.click();
+    await this.page.getByText('Structure des catégories').waitFor();
+  }
+
+  async add(entry: CategoryEntry): Promise<void> {
+    await this.newCategoryButton.click();
+    await this.fill(entry);
+    await this.dialog.getByRole('button', { name: 'Ajouter' }).click();
+  }
+
+  async rename(name: string, newName: string): Promise<void> {
+    await this.row(name).getByRole('button', { name: 'Modifier' }).click();
+    await this.fill({ name: newName });
+    await this.dialog.getByRole('button', { name: 'Enregistrer' }).click();
+  }
+
+  /** Deletes the category, accepting the confirmation the window asks for. */
+  async remove(name: string): Promise<void> {
+    this.page.once('dialog', (confirmation) => void confirmation.accept());
+    await this.row(name).getByRole('button', { name: 'Supprimer' }).click();
+  }
+
+  private async fill(entry: CategoryEntry): Promise<void> {
+    await this.dialog.getByLabel('Nom de la catégorie *').fill(entry.name);
+    if (entry.description !== undefined) await this.dialog.getByLabel('Description').fill(entry.description);
+    if (entry.parent !== undefined) await this.dialog.getByLabel('Catégorie parente').selectOption({ label: entry.parent });
+  }
+}
