@@ -114,7 +114,7 @@ describe('products/update', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG);
 
     // Without a file, whatever else the body says, the stored image stays.
-    for (const extra of [{}, { CurrentImage: '' }, { Image: '' }]) {
+    for (const extra of [{}, { CurrentImage: '' }, { Image: '' }] as Record<string, string>[]) {
       const answer = await update(editBody(extra));
       expect(answer).toMatchObject({ success: true, data: { Image: path } });
       expect(stored(ids.products.bag).Image).toBe(path);

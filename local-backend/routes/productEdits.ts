@@ -25,6 +25,12 @@ function storedProduct(db: Database, id: number | null | undefined): StoredProdu
   return db.prepare<[number], StoredProduct>('SELECT * FROM produits WHERE ProduitID = ?').get(id);
 }
 
+// Told by its tag rather than by class: a backend started inside a window's test environment
+// sees that environment's FormData class, not the one its body parser made.
+function isFormData(body: unknown): body is FormData {
+  return Object.prototype.toString.call(body) === '[object FormData]';
+}
+
 const CODE_LABELS = { SKU: 'Le SKU', CodeBarre: 'Le code-barres' } as const;
 
 // A product keeps its own codes when it is saved again: only the other articles are compared.
@@ -84,7 +90,7 @@ export const productEditRoutes: RouteTable = {
    * only by a new file, and a simple product's grid only by a sent grid.
    */
   'products/update': async ({ db, body }) => {
-    if (!(body instanceof FormData)) throw refuse('Corps de requête invalide : un formulaire multipart est attendu.');
+    if (!isFormData(body)) throw refuse('Corps de requête invalide : un formulaire multipart est attendu.');
     const product = storedProduct(db, readId(body.get('ProduitID')));
     if (!product) throw refuse(`Produit introuvable (ProduitID ${readText(body.get('ProduitID')) || 'vide'}).`);
     // A field left out of the body keeps its stored value.
