@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import { demoIds } from '../../../../local-backend/db/demoSeed';
 import { insertGrid } from '../../../../local-backend/routes/productFields';
@@ -182,6 +182,19 @@ describe('EditProduct', () => {
     await submit();
     expect(stored(ids.products.belt).UniteMesure).toBe('douzaine');
     expect(gridOf(ids.products.belt)).toMatchObject([{ TypeTarif: 'standard' }, { TypeTarif: 'promo' }]);
+  });
+
+  it('saves a product with its stored category when the categories cannot be read', async () => {
+    backend.faults!.set('categories/list', { kind: 'status', status: 500 });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openScreen(ids.products.belt);
+    expect(logged).toHaveBeenCalledWith('categories/list:', expect.anything());
+    logged.mockRestore();
+    const category = screen.getByLabelText('Catégorie *') as HTMLSelectElement;
+    expect(category.selectedOptions[0].textContent).toBe('Accessoires');
+    await submit();
+    expect(screen.getByRole('status').textContent).toContain('Produit modifié avec succès');
+    expect(stored(ids.products.belt).CategorieID).toBe(ids.categories.accessories);
   });
 
   it('opens a product whose grid cannot be read with one standard tier at its price, and no notice', async () => {

@@ -40,6 +40,28 @@ function StockTable({ rows }: { rows: EditProductState['currentStock'] }) {
   );
 }
 
+/** A code the user may type, or draw anew with the button beside it. */
+function CodeField({ label, placeholder, drawLabel, onDraw, value, onChange }: {
+  label: string;
+  placeholder: string;
+  drawLabel: string;
+  onDraw: () => void;
+  value: string;
+  onChange: (event: { target: { value: string } }) => void;
+}) {
+  return (
+    <label className={labelClass}>
+      {label}
+      <span className="flex gap-2">
+        <input className={fieldClass()} placeholder={placeholder} value={value} onChange={onChange} />
+        <button type="button" aria-label={drawLabel} className={secondaryButton} onClick={onDraw}>
+          <RefreshCw aria-hidden="true" className="h-4 w-4" />
+        </button>
+      </span>
+    </label>
+  );
+}
+
 /** The page of "/inventory/products/edit/:id": one product, read, edited and sent back whole. */
 export function EditProduct({ codeSource }: { codeSource?: CodeSource }) {
   const { id = '' } = useParams();
@@ -117,24 +139,8 @@ function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
               <input className={fieldClass(Boolean(errors.ReferenceInterne))} placeholder="REF-001" {...text('ReferenceInterne')} />
               {errors.ReferenceInterne && <span className={errorText}>{errors.ReferenceInterne}</span>}
             </label>
-            <label className={labelClass}>
-              Code-barres
-              <span className="flex gap-2">
-                <input className={fieldClass()} placeholder="1234567890123" {...text('CodeBarre')} />
-                <button type="button" aria-label="Générer un code-barres" className={secondaryButton} onClick={actions.generateBarcode}>
-                  <RefreshCw aria-hidden="true" className="h-4 w-4" />
-                </button>
-              </span>
-            </label>
-            <label className={labelClass}>
-              SKU
-              <span className="flex gap-2">
-                <input className={fieldClass()} placeholder="SKU-12345" {...text('SKU')} />
-                <button type="button" aria-label="Générer un SKU" className={secondaryButton} onClick={actions.generateSKU}>
-                  <RefreshCw aria-hidden="true" className="h-4 w-4" />
-                </button>
-              </span>
-            </label>
+            <CodeField label="Code-barres" placeholder="1234567890123" drawLabel="Générer un code-barres" onDraw={actions.generateBarcode} {...text('CodeBarre')} />
+            <CodeField label="SKU" placeholder="SKU-12345" drawLabel="Générer un SKU" onDraw={actions.generateSKU} {...text('SKU')} />
             <label className={labelClass}>
               Catégorie *
               <select className={fieldClass(Boolean(errors.CategorieID))} {...text('CategorieID')}>

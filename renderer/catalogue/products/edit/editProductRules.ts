@@ -1,11 +1,12 @@
 // How the edit-product screen fills its form from a received product, checks it, builds the
 // products/update body and reads the answers. Pure: the screen's hook holds the state.
 import {
-  DEFAULT_UNIT_OF_MEASURE,
+  PRODUCT_FIELDS,
   checkPricingGrid,
   checkSalePrices,
   isBaseProduct,
   newPricingTier,
+  newProductForm,
   type FormValue,
   type PricingTier,
   type StockLevel,
@@ -51,32 +52,15 @@ export interface EditProductForm {
 
 export type EditableField = Exclude<keyof EditProductForm, 'Image' | 'EstProduitBase' | 'CurrentImage'>;
 
-const SENT_FIELDS = [
-  'CodeBarre', 'ReferenceInterne', 'Designation', 'Description', 'CategorieID', 'UniteMesure', 'PrixAchat',
-  'PrixVente', 'TauxTVA', 'SeuilAlerteStock', 'EstPerissable', 'DureeConservationJours', 'EstActif', 'Image',
-  'SKU', 'EstProduitBase',
-] as const satisfies readonly (keyof EditProductForm)[];
+// The product's fields in their order, without the creation's initial stock.
+const SENT_FIELDS = PRODUCT_FIELDS.filter(
+  (field): field is Exclude<(typeof PRODUCT_FIELDS)[number], 'InitialStock' | 'StockLocation'> => field !== 'InitialStock' && field !== 'StockLocation',
+);
 
+// The same defaults as a new product, without what only a creation carries.
 export function newEditForm(): EditProductForm {
-  return {
-    CodeBarre: '',
-    ReferenceInterne: '',
-    Designation: '',
-    Description: '',
-    CategorieID: '',
-    UniteMesure: DEFAULT_UNIT_OF_MEASURE,
-    PrixAchat: '',
-    PrixVente: '',
-    TauxTVA: 18,
-    SeuilAlerteStock: 5,
-    EstPerissable: 0,
-    DureeConservationJours: 0,
-    EstActif: 1,
-    Image: null,
-    SKU: '',
-    EstProduitBase: 0,
-    CurrentImage: '',
-  };
+  const { InitialStock: _stock, StockLocation: _location, ProduitID: _id, ...shared } = newProductForm({ SKU: '', CodeBarre: '' });
+  return { ...shared, Image: null, EstProduitBase: 0, CurrentImage: '' };
 }
 
 export type ProductRecord = Record<string, unknown>;
