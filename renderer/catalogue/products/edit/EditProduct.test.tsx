@@ -74,7 +74,7 @@ async function openScreen(productId: number) {
   );
   expect(screen.getByText('Chargement du produit...')).toBeTruthy();
   await act(() => settle(60));
-  await screen.findByRole('heading', { name: 'Modifier le produit' });
+  await screen.findByRole('button', { name: 'Mettre à jour le produit' });
   return view;
 }
 
