@@ -21,7 +21,7 @@ function placeholderScreen<P extends object = PageProps>(name: string, title: st
 
 export const Dashboard = placeholderScreen<{ userRole: string }>('Dashboard', 'Tableau de bord');
 export const AddVariantes = placeholderScreen('AddVariantes', 'Ajouter une variante');
-export const EditProduct = placeholderScreen('EditProduct', 'Modifier le produit');
+export { EditProduct } from '../../catalogue/products/edit/EditProduct';
 export const EditVariantes = placeholderScreen('EditVariantes', 'Modifier la variante');
 export const Profile = placeholderScreen('Profile', 'Mon profil');
 export const Reservations = placeholderScreen('Reservations', 'Réservations');

@@ -1,0 +1,228 @@
+// The edit-product screen's state: reading the product, its grid, its stock and the categories,
+// the form's operations, the update and its notices. The rules live in ./editProductRules.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { fetchJson, getApiUrl, getPlatform, getUploadedAssetUrl, invalidateCache } from '../../../core';
+import {
+  KIND_SPELLINGS,
+  acceptImage,
+  addPricingTier,
+  createDefaultCodeSource,
+  generateBarcode,
+  generateSKU,
+  handlePricingGridChange,
+  readImagePreview,
+  removePricingTier,
+  suggestSellingPrice,
+  writeFirstTierPrice,
+  type CodeSource,
+  type PricingTier,
+  type PricingTierField,
+  type StockLevel,
+} from '../../model';
+import { errorMessageOf, listLoadError, readListRows, useNotice, type CategoryRow } from '../../shared';
+import {
+  EDIT_PRODUCT_MESSAGES,
+  buildEditProductBody,
+  checksNotice,
+  fillEditForm,
+  newEditForm,
+  openingGrid,
+  queuedGridOf,
+  readProductAnswer,
+  readStockRows,
+  readUpdateAnswer,
+  updateFailureMessage,
+  validateEditProduct,
+  type EditProductErrors,
+  type EditProductForm,
+  type EditableField,
+  type ProductRecord,
+} from './editProductRules';
+
+export const RETURN_DELAY_MS = 2000;
+
+async function loadCategories(): Promise<CategoryRow[] | null> {
+  try {
+    const answer = await fetchJson('categories/list', {}, { useCache: true });
+    return listLoadError(answer) === undefined ? readListRows<CategoryRow>(answer) : null;
+  } catch (error) {
+    console.error('categories/list:', error);
+    return null;
+  }
+}
+
+const recordParams = (id: string) => ({ produit_id: id, type: KIND_SPELLINGS.recordType.product });
+
+async function loadGrid(id: string, record: ProductRecord, sellingPrice: EditProductForm['PrixVente']): Promise<PricingTier[]> {
+  let answer: unknown = null;
+  try {
+    answer = await fetchJson('products/pricing', {}, { params: recordParams(id) });
+  } catch {
+    // An unreadable grid opens as the one standard tier, like an empty one.
+  }
+  return openingGrid(queuedGridOf(record) ?? answer, sellingPrice);
+}
+
+async function loadStock(id: string): Promise<StockLevel[]> {
+  try {
+    return readStockRows(await fetchJson('products/stocks_by_product', {}, { params: recordParams(id) }));
+  } catch {
+    return [];
+  }
+}
+
+/** The stored answers an edit makes out of date, marked so that the next read asks the backend. */
+function markEditedAnswersStale(id: string): void {
+  invalidateCache(getApiUrl('products/list'));
+  invalidateCache(getApiUrl('products/get', { produit_id: id }));
+  invalidateCache(getApiUrl('products/pricing'));
+  invalidateCache(getApiUrl('products/stocks_by_product'));
+}
+
+export function useEditProduct(id: string, source: CodeSource = createDefaultCodeSource()) {
+  const navigate = useNavigate();
+  const [codeSource] = useState(source);
+  const [form, setForm] = useState<EditProductForm>(newEditForm);
+  const [pricingGrid, setPricingGrid] = useState<PricingTier[]>([]);
+  const [currentStock, setCurrentStock] = useState<StockLevel[]>([]);
+  const [categories, setCategories] = useState<CategoryRow[]>([]);
+  const [originalData, setOriginalData] = useState<ProductRecord | null>(null);
+  const [imagePreview, setImagePreview] = useState<string | null>(null);
+  const [errors, setErrors] = useState<EditProductErrors>({});
+  const [loadingProduct, setLoadingProduct] = useState(true);
+  const [loading, setLoading] = useState(false);
+  // Once saved, the form stays closed to a second update until the screen is left.
+  const [saved, setSaved] = useState(false);
+  const { notice, show } = useNotice();
+  const returnTimer = useRef<unknown>(null);
+  const mounted = useRef(true);
+  const chosenFile = useRef<File | null>(null);
+
+  // Reads the screen's data when it opens; answers that arrive after it was left are dropped.
+  useEffect(() => {
+    mounted.current = true;
+    let live = true;
+    void loadCategories().then((rows) => {
+      if (live && rows) setCategories(rows);
+    });
+    void (async () => {
+      try {
+        const read = readProductAnswer(await fetchJson('products/get', {}, { params: { produit_id: id } }));
+        if ('error' in read) throw new Error(read.error);
+        if (!live) return;
+        const filled = fillEditForm(read.record);
+        setOriginalData(read.record);
+        setForm(filled);
+        if (filled.CurrentImage !== '') setImagePreview(getUploadedAssetUrl(filled.CurrentImage));
+        const grid = await loadGrid(id, read.record, filled.PrixVente);
+        if (!live) return;
+        setPricingGrid(grid);
+        const stock = await loadStock(id);
+        if (live) setCurrentStock(stock);
+      } catch (error) {
+        if (live) show('error', EDIT_PRODUCT_MESSAGES.loadFailed(errorMessageOf(error)));
+      } finally {
+        if (live) setLoadingProduct(false);
+      }
+    })();
+    return () => {
+      live = false;
+      mounted.current = false;
+      if (returnTimer.current !== null) getPlatform().timers.clearTimeout(returnTimer.current);
+    };
+  }, [id, show]);
+
+  const setField = useCallback((field: EditableField, value: EditProductForm[EditableField]) => {
+    setForm((current) => ({ ...current, [field]: value }));
+    setErrors((current) => {
+      if (!(field in current)) return current;
+      const { [field]: _dropped, ...rest } = current;
+      return rest;
+    });
+  }, []);
+
+  const chooseImage = async (files: FileList | null) => {
+    const result = acceptImage(files);
+    if (result.kind === 'refused') show('error', result.message);
+    if (result.kind !== 'accepted') return;
+    chosenFile.current = result.file;
+    setForm((current) => ({ ...current, Image: result.file }));
+    const data = await readImagePreview(result.file);
+    if (mounted.current && chosenFile.current === result.file) setImagePreview(data);
+  };
+
+  // The update cannot remove a stored image: only a newly chosen file is dropped, and the
+  // stored picture shows again.
+  const removeImage = () => {
+    if (!chosenFile.current) return;
+    chosenFile.current = null;
+    setForm((current) => ({ ...current, Image: null }));
+    setImagePreview(form.CurrentImage !== '' ? getUploadedAssetUrl(form.CurrentImage) : null);
+  };
+
+  const editPricingGrid = (index: number, field: PricingTierField, text: string) => {
+    const edit = handlePricingGridChange(pricingGrid, index, field, text);
+    setPricingGrid(edit.grid);
+    if (edit.sellingPrice !== undefined) setForm((current) => ({ ...current, PrixVente: edit.sellingPrice as EditProductForm['PrixVente'] }));
+  };
+
+  const calculateSellingPrice = () => {
+    const price = suggestSellingPrice(form.PrixAchat, form.TauxTVA);
+    if (price === null) return;
+    setForm((current) => ({ ...current, PrixVente: price }));
+    setPricingGrid((current) => writeFirstTierPrice(current, price));
+  };
+
+  const actions = {
+    setField,
+    chooseImage,
+    removeImage,
+    editPricingGrid,
+    calculateSellingPrice,
+    addPricingTier: () => setPricingGrid((current) => addPricingTier(current)),
+    removePricingTier: (index: number) => setPricingGrid((current) => removePricingTier(current, index)),
+    generateBarcode: () => setField('CodeBarre', generateBarcode(codeSource)),
+    generateSKU: () => setField('SKU', generateSKU(codeSource)),
+    cancel: () => navigate('/inventory'),
+  };
+
+  const submit = async () => {
+    if (loading || saved || originalData === null) return;
+    const found = validateEditProduct(form, pricingGrid);
+    setErrors(found);
+    if (Object.keys(found).length > 0) {
+      show('error', checksNotice(found));
+      return;
+    }
+    setLoading(true);
+    try {
+      const answer = await fetchJson('products/update', { method: 'POST', body: buildEditProductBody(id, form, pricingGrid) });
+      const outcome = readUpdateAnswer(answer);
+      if (outcome.kind === 'saved') {
+        // Stored copies are out of date whether or not the screen is still open.
+        markEditedAnswersStale(id);
+        if (!mounted.current) return;
+        setSaved(true);
+        show('success', outcome.message);
+        returnTimer.current = getPlatform().timers.setTimeout(() => {
+          returnTimer.current = null;
+          navigate('/inventory');
+        }, RETURN_DELAY_MS);
+      } else if (mounted.current) {
+        show('error', outcome.message);
+      }
+    } catch (error) {
+      if (mounted.current) show('error', updateFailureMessage(error));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  return {
+    form, pricingGrid, currentStock, categories, originalData, imagePreview, errors, notice,
+    loadingProduct, loading, saved, actions, submit,
+  };
+}
+
+export type EditProductState = ReturnType<typeof useEditProduct>;
