@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Download, LoaderCircle, Printer, RefreshCw, Search, Trash2 } from 'lucide-react';
 import { fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../shared';
 import type { TabScreenProps } from '../../frame/tabs/tabRules';
@@ -89,6 +90,7 @@ function GenerationPanel({ state }: { state: BarcodeLabelsState }) {
   const { selected, value, displayText, options, copies, previewRef, actions } = state;
   const sizeValue = BARCODE_SIZES.some((size) => size.width === options.width) ? String(options.width) : '';
   const empty = value === '';
+  const helpId = useId();
   return (
     <section className={sectionClass}>
       <h2 className={headingClass}>Génération de Code-barres</h2>
@@ -105,12 +107,14 @@ function GenerationPanel({ state }: { state: BarcodeLabelsState }) {
           <input className={fieldClass()} value={value} placeholder="Entrez la valeur du code-barres"
             onChange={(event) => actions.typeValue(event.target.value)} />
         </label>
-        <label className={labelClass}>
-          Texte à afficher (optionnel)
-          <input className={fieldClass()} value={displayText} placeholder="Laisser vide pour afficher la valeur du code-barres"
-            onChange={(event) => actions.setDisplayText(event.target.value)} />
-          <span className="text-xs font-normal text-slate-500 dark:text-slate-400">Par défaut, la valeur du code-barres sera affichée</span>
-        </label>
+        <div className="space-y-1">
+          <label className={labelClass}>
+            Texte à afficher (optionnel)
+            <input className={fieldClass()} value={displayText} placeholder="Laisser vide pour afficher la valeur du code-barres"
+              aria-describedby={helpId} onChange={(event) => actions.setDisplayText(event.target.value)} />
+          </label>
+          <p id={helpId} className="text-xs text-slate-500 dark:text-slate-400">Par défaut, la valeur du code-barres sera affichée</p>
+        </div>
         <label className={labelClass}>
           Nombre de codes à générer
           <input type="number" min={MIN_COPIES} max={MAX_COPIES} step={1} className={fieldClass()} value={copies}
