@@ -132,9 +132,9 @@ export function useBarcodeLabels(platform: LabelPlatform = createWindowLabelPlat
     getPlatform().timers.setTimeout(() => target.print(), PRINT_DELAY_MS);
   };
 
-  const downloadPicture = async (element: Element | null, fileName: () => string, failure: string) => {
+  const downloadPicture = async (element: Element, fileName: () => string, failure: string) => {
     try {
-      const picture = await labelPlatform.pictureOf(element as Element);
+      const picture = await labelPlatform.pictureOf(element);
       labelPlatform.download(fileName(), picture);
     } catch (error) {
       console.error(failure, error);
