@@ -15,7 +15,7 @@ export const Emplacements = placeholderTabScreen('Emplacements', 'Emplacements')
 export const Receiving = placeholderTabScreen('Receiving', 'Réception');
 export const Transfers = placeholderTabScreen('Transfers', 'Transferts');
 export { Categories } from '../../catalogue/categories/Categories';
-export const BarcodeGenerator = placeholderTabScreen('BarcodeGenerator', 'Codes-barres');
+export { BarcodeGenerator } from '../../catalogue/labels/BarcodeGenerator';
 // Rayons
 export const Samples = placeholderTabScreen('Samples', 'Échantillons');
 export const ProductSearch = placeholderTabScreen('ProductSearch', 'Recherche Produits');

@@ -1,0 +1,118 @@
+// The bar-code labels tab in the real window: the labels of demo products are printed from a
+// child window, one 38 × 29 mm label per page, and codes are saved as PNG pictures.
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO } from '../local-backend/db/demoSeed';
+import { insertRow } from '../local-backend/db/insertRow';
+import { startLocalBackend, type LocalBackend } from '../local-backend/startLocalBackend';
+import { launchApp, type LaunchedApp } from './harness/launchBrowser';
+import { E2E_HOST, E2E_PORTS } from './harness/ports';
+import { AppPage } from './pages/AppPage';
+import { BarcodeLabelsPage } from './pages/BarcodeLabelsPage';
+import { FramePage } from './pages/FramePage';
+import { LoginPage } from './pages/LoginPage';
+
+const { admin } = DEMO.staff;
+const ODD_NAME = 'Foulard <b>& "soie"';
+const ODD_REFERENCE = 'ACC-F<L>-01';
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+// 38 × 29 mm in PDF points.
+const LABEL_POINTS = [(38 / 25.4) * 72, (29 / 25.4) * 72];
+
+/** The page sizes of a PDF, in points, one per page. */
+function pdfPageSizes(pdf: Buffer): number[][] {
+  return [...pdf.toString('latin1').matchAll(/\/MediaBox\s*\[\s*0 0 ([\d.]+) ([\d.]+)\s*\]/g)].map((match) => [Number(match[1]), Number(match[2])]);
+}
+
+async function expectPng(path: string): Promise<void> {
+  const bytes = await readFile(path);
+  expect(bytes.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+  expect(bytes.length).toBeGreaterThan(100);
+}
+
+describe('bar-code labels as an administrator', () => {
+  let backend: LocalBackend;
+  let app: LaunchedApp;
+  let appPage: AppPage;
+  let labels: BarcodeLabelsPage;
+  const addresses: string[] = [];
+
+  beforeAll(async () => {
+    backend = await startLocalBackend({ port: E2E_PORTS.production, host: E2E_HOST });
+    insertRow(backend.db, 'produits', { Designation: ODD_NAME, ReferenceInterne: ODD_REFERENCE, CodeBarre: 'FOU-001', EstProduitBase: 0, DateCreation: '2024-01-01 08:00:00' });
+    app = await launchApp();
+    app.context.on('request', (request) => addresses.push(request.url()));
+    appPage = new AppPage(app.page);
+    labels = new BarcodeLabelsPage(app.page);
+    await appPage.open();
+    await new LoginPage(app.page).signIn(admin.login, admin.password);
+    await new FramePage(app.page).pageHeading.waitFor();
+    await labels.open(appPage);
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await backend?.close();
+  });
+
+  it('prints the labels into a child window, one label of 38 × 29 mm per page, names as typed', async () => {
+    // Each window print() is counted instead of opening the dialog.
+    await app.page.evaluate(() => {
+      const open = window.open.bind(window);
+      window.open = (...args: Parameters<typeof window.open>) => {
+        const child = open(...args);
+        if (child) child.print = () => {
+          (child as unknown as { printCalls: number }).printCalls = ((child as unknown as { printCalls?: number }).printCalls ?? 0) + 1;
+        };
+        return child;
+      };
+    });
+    await labels.makeCopies(DEMO.products.bag, 2);
+    await labels.makeCopies(ODD_NAME, 1);
+    await expect.poll(() => labels.cells.count()).toBe(3);
+
+    const child: Page = await labels.print();
+    expect(await child.title()).toBe('Impression Codes-barres');
+    const printed = await child.locator('body > .label').evaluateAll((nodes) =>
+      nodes.map((node) => ({
+        code: node.querySelector('svg')?.textContent,
+        reference: node.querySelector('.label-reference')?.textContent,
+        name: node.querySelector('.label-name')?.textContent,
+        tags: node.querySelectorAll('b, i').length,
+        box: [Math.round(node.getBoundingClientRect().width), Math.round(node.getBoundingClientRect().height)],
+      })),
+    );
+    // 38 × 29 mm at 96 px per inch.
+    const box = [Math.round((38 / 25.4) * 96), Math.round((29 / 25.4) * 96)];
+    expect(printed).toEqual([
+      { code: '2000000000011', reference: 'ACC-SAC-01', name: DEMO.products.bag, tags: 0, box },
+      { code: '2000000000011', reference: 'ACC-SAC-01', name: DEMO.products.bag, tags: 0, box },
+      { code: 'FOU-001', reference: ODD_REFERENCE, name: ODD_NAME, tags: 0, box },
+    ]);
+    await expect.poll(() => child.evaluate(() => (window as unknown as { printCalls?: number }).printCalls ?? 0)).toBe(1);
+
+    const pages = pdfPageSizes(await child.pdf({ preferCSSPageSize: true, printBackground: true }));
+    expect(pages).toHaveLength(3);
+    for (const [width, height] of pages) {
+      expect(width).toBeCloseTo(LABEL_POINTS[0], 0);
+      expect(height).toBeCloseTo(LABEL_POINTS[1], 0);
+    }
+    await child.close();
+  });
+
+  it('downloads the preview and the grid as PNG pictures, without leaving the machine', async () => {
+    await labels.productRow(DEMO.products.belt).click();
+    const single = await labels.downloadPreview();
+    expect(single.suggestedFilename()).toBe('codebarre-2000000000028.png');
+    await expectPng(await single.path());
+
+    const all = await labels.downloadAll();
+    expect(all.suggestedFilename()).toMatch(/^codes-barres-\d{13}\.png$/);
+    await expectPng(await all.path());
+
+    const outside = addresses.filter((address) => !/^(file:|data:|blob:|about:|http:\/\/127\.0\.0\.1:)/.test(address));
+    expect(outside).toEqual([]);
+    expect(appPage.errors).toEqual([]);
+  });
+});
