@@ -16,6 +16,7 @@ import type { PrintTarget } from './printing/silentPrint';
 import { runCommand, type CommandRunner } from './system/runCommand';
 import { createSystemOpener, type SystemOpener } from './system/systemOpener';
 import { gateChildWindows } from './window/childWindowGate';
+import { keepDownloads, resolveDownloadDir } from './window/downloads';
 import { trackGeometry, type GeometryTracker } from './window/geometryTracker';
 import { attachWindowControl, type WindowControl } from './window/windowControl';
 import { DEFAULT_WINDOW_SIZE, placementOnScreens, readRememberedGeometry } from './window/windowGeometry';
@@ -42,6 +43,8 @@ export interface StartHostOptions {
   /** The operating system's name as the bridge reports it. */
   platform?: string;
   runCommand?: CommandRunner;
+  /** Where the window's downloads are saved; the user's downloads folder by default. */
+  downloadDir?: string;
 }
 
 export interface Host {
@@ -99,6 +102,7 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
   const platform = options.platform ?? process.platform;
   const appDataDir = resolve(options.appDataDir ?? resolveAppDataDir());
   const userDataDir = resolve(options.userDataDir ?? profileDirIn(appDataDir));
+  const downloadDir = resolve(options.downloadDir ?? resolveDownloadDir());
   const appPageUrl = pathToFileURL(resolve(options.rendererIndexPath)).href;
   const opener = options.opener ?? createSystemOpener(platform);
   const exit = options.exit ?? ((code: number) => process.exit(code));
@@ -190,6 +194,7 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
       reportIfAllWindowsClosed();
     });
     launched.on('page', (page) => page.on('close', reportIfAllWindowsClosed));
+    keepDownloads(launched, { dir: downloadDir });
     gateChildWindows(launched, {
       isMainWindow: (page) => mainPages.has(page) || expectingMainPage,
       decide,

@@ -33,7 +33,7 @@ export interface TestHost {
   exits: number[];
 }
 
-export type TestHostOptions = Pick<StartHostOptions, 'spawn'> & { appDataDir: string };
+export type TestHostOptions = Pick<StartHostOptions, 'spawn' | 'downloadDir'> & { appDataDir: string };
 
 /** A real host in a real, headed Chromium; only the opener, spawn and exit are replaced. */
 export async function startTestHost(options: TestHostOptions): Promise<TestHost> {
@@ -50,6 +50,8 @@ export async function startTestHost(options: TestHostOptions): Promise<TestHost>
     headless: false,
     opener: (url) => opened.push(url),
     spawn: options.spawn ?? (() => {}),
+    // Never the developer's own downloads folder.
+    downloadDir: options.downloadDir ?? join(options.appDataDir, 'downloads'),
     exit: (code) => exits.push(code),
   });
   const page = host.mainWindow();

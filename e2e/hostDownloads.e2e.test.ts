@@ -1,0 +1,53 @@
+// A picture the window downloads (a bar-code label) lands in the user's downloads folder and stays.
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHostDirs, startTestHost, type HostDirs, type TestHost } from './harness/testHost';
+
+async function waitForFiles(dir: string, count: number): Promise<string[]> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const names = await readdir(dir).catch(() => [] as string[]);
+    if (names.length >= count) return names.sort();
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error(`Attendu ${count} fichier(s) dans ${dir}`);
+}
+
+describe('downloads of the window', () => {
+  let dirs: HostDirs;
+  let running: TestHost;
+  let downloadDir: string;
+
+  beforeAll(async () => {
+    dirs = await createHostDirs();
+    downloadDir = join(dirs.appDataDir, 'mes-telechargements');
+    running = await startTestHost({ appDataDir: dirs.appDataDir, downloadDir });
+  });
+
+  afterAll(async () => {
+    await running?.host.shutdown();
+    await dirs?.remove();
+  });
+
+  it('saves them in the downloads folder under a name that cannot leave it, never over an earlier one', async () => {
+    const download = (name: string) =>
+      running.page.evaluate((fileName) => {
+        const link = document.createElement('a');
+        link.href = URL.createObjectURL(new Blob(['PNG-octets'], { type: 'image/png' }));
+        link.download = fileName;
+        document.body.append(link);
+        link.click();
+        link.remove();
+      }, name);
+    await download('codebarre-6001.png');
+    await waitForFiles(downloadDir, 1);
+    await download('codebarre-6001.png');
+    await download('codebarre-../../evil.png');
+    const names = await waitForFiles(downloadDir, 3);
+    expect(names).toHaveLength(3);
+    expect(names).toContain('codebarre-6001.png');
+    expect(names).toContain('codebarre-6001 (1).png');
+    expect(names.every((name) => !name.includes('/'))).toBe(true);
+    expect(await readFile(join(downloadDir, 'codebarre-6001.png'), 'utf8')).toBe('PNG-octets');
+  });
+});
