@@ -16,9 +16,14 @@ const VARIANT_COLUMNS = `v.VarianteID, v.ProduitParentID AS ProduitID, v.Produit
 
 type BaseProduct = { ProduitID: number; Designation: string };
 
+// Read by shape, not by class: a backend started inside a window's test environment sees that
+// window's FormData class, not the one its own body parser makes.
 function multipart(body: unknown): FormData {
-  if (!(body instanceof FormData)) throw refuse('Corps de requête invalide : un formulaire multipart est attendu.');
-  return body;
+  const form = body as FormData | null;
+  if (form === null || typeof form !== 'object' || body instanceof URLSearchParams || typeof form.getAll !== 'function' || typeof form.get !== 'function') {
+    throw refuse('Corps de requête invalide : un formulaire multipart est attendu.');
+  }
+  return form;
 }
 
 function baseProductOf(db: Database, value: unknown): BaseProduct {
