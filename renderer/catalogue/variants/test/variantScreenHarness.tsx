@@ -9,6 +9,11 @@ function Elsewhere() {
   return <button onClick={() => navigate('/ailleurs')}>Partir</button>;
 }
 
+function Inventory({ address }: { address: string }) {
+  const navigate = useNavigate();
+  return <><p>Inventaire</p><button onClick={() => navigate(address)}>Rouvrir</button></>;
+}
+
 /** A window on a loopback backend, with the screen at its address and a way out of it. */
 export function renderVariantScreen(options: {
   backend: LocalBackend;
@@ -23,7 +28,7 @@ export function renderVariantScreen(options: {
     <MemoryRouter initialEntries={[options.address]}>
       <Routes>
         <Route path={options.path} element={<>{options.screen}<Elsewhere /></>} />
-        <Route path="/inventory" element={<p>Inventaire</p>} />
+        <Route path="/inventory" element={<Inventory address={options.address} />} />
         <Route path="/ailleurs" element={<p>Ailleurs</p>} />
       </Routes>
     </MemoryRouter>,
