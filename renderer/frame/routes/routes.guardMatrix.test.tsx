@@ -25,7 +25,7 @@ const MATRIX: ReadonlyArray<[address: string, heading: string | FirstTab, rights
   ['/', 'Tableau de bord', 'x x x x x x'],
   ['/inventory', firstTab('Produits'), 'x x . . x x'],
   ['/inventory/products/add', 'Ajouter un nouveau produit', 'x . . . . .'],
-  ['/inventory/variants/add', 'Ajouter une variante', 'x . . . . .'],
+  ['/inventory/variants/add', 'Ajouter une nouvelle variante', 'x . . . . .'],
   ['/inventory/products/edit/12', 'Modifier le produit', 'x . . . . .'],
   ['/inventory/variants/edit/local-4c1d', 'Modifier la variante', 'x . . . . .'],
   ['/rayon', firstTab('Échantillons'), 'x x x x x x'],
@@ -57,10 +57,11 @@ function heading() {
 }
 
 describe('the guard of every page, for every role', () => {
-  it.each(CASES)('$role at $address: opens $opens', ({ role, address, heading: pageHeading, opens }) => {
+  it.each(CASES)('$role at $address: opens $opens', async ({ role, address, heading: pageHeading, opens }) => {
     const view = renderRoutes(address, fakeAuth({ user: userWithRole(role) }));
     if (opens) {
-      expect(heading()).toBe(pageHeading);
+      // A screen that reads its record first shows its heading once the read has ended.
+      expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe(pageHeading);
       expect(view.currentPath()).toBe(address);
     } else {
       expect(heading()).toBe('Tableau de bord');

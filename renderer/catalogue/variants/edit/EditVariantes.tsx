@@ -1,4 +1,5 @@
 import { LoaderCircle, Percent, RefreshCw } from 'lucide-react';
+import { useParams } from 'react-router';
 import type { CodeSource } from '../../model';
 import { NoticeBox, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
 import { AttributeSuggestions, COLOR_LIST_ID, SIZE_LIST_ID } from '../AttributeSuggestions';
@@ -14,7 +15,14 @@ function Message({ text }: { text?: string }) {
 
 /** The page of "/inventory/variants/edit/:id": one variant's attributes, prices, grid and image. */
 export function EditVariantes({ codeSource }: { codeSource?: CodeSource }) {
-  const state = useEditVariant(codeSource);
+  // Another address is another variant: its screen starts anew, and a late read of the previous
+  // one is dropped with it.
+  const { id = '' } = useParams();
+  return <EditVariantScreen key={id} id={id} codeSource={codeSource} />;
+}
+
+function EditVariantScreen({ id, codeSource }: { id: string; codeSource?: CodeSource }) {
+  const state = useEditVariant(id, codeSource);
   const { form, errors, actions, pricingGrid, products, stock, loading, canSave, saving, notice, preview } = state;
 
   if (loading) {

@@ -1,7 +1,5 @@
-// The edit-variant screen's state: reading the variant (the latest read wins when the address
-// changes), the form's operations and the save. The rules live in ./editVariantRules.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useParams } from 'react-router';
+// The edit-variant screen's state: reading the variant, the form's operations and the save. The rules live in ./editVariantRules.
+import { useCallback, useEffect, useState } from 'react';
 import { fetchJson, getApiUrl, getUploadedAssetUrl } from '../../../core';
 import { createDefaultCodeSource, generateBarcode, newPricingGrid, type CodeSource, type PricingTier, type PricingTierField } from '../../model';
 import { errorMessageOf } from '../../shared';
@@ -27,8 +25,7 @@ import {
 
 export type EditVariantField = Exclude<keyof EditVariantForm, 'ImageVariante' | 'CurrentImage'>;
 
-export function useEditVariant(source: CodeSource = createDefaultCodeSource()) {
-  const id = useParams().id ?? '';
+export function useEditVariant(id: string, source: CodeSource = createDefaultCodeSource()) {
   const [codeSource] = useState(source);
   const [record, setRecord] = useState<VariantRecord | null>(null);
   const [form, setForm] = useState<EditVariantForm>(newEditVariantForm);
@@ -40,19 +37,10 @@ export function useEditVariant(source: CodeSource = createDefaultCodeSource()) {
   const products = useBaseProducts(show, mounted);
   const image = useVariantImage(show, mounted);
   const { setPreview } = image;
-  const latestRead = useRef(0);
-
-  // Reads the variant of the address, again whenever the address names another one.
+  // Reads the variant of the address; an answer that comes after leaving is dropped. The screen
+  // is drawn anew for another address, so each read starts from the defaults.
   useEffect(() => {
-    const read = ++latestRead.current;
-    const current = () => mounted.current && read === latestRead.current;
-    setLoading(true);
-    setRecord(null);
-    setForm(newEditVariantForm());
-    setPricingGrid(newPricingGrid());
-    setStock([]);
-    setErrors({});
-    setPreview(null);
+    let current = true;
     void (async () => {
       let outcome;
       try {
@@ -60,7 +48,7 @@ export function useEditVariant(source: CodeSource = createDefaultCodeSource()) {
       } catch (error) {
         outcome = { kind: 'failed' as const, reason: errorMessageOf(error) };
       }
-      if (!current()) return;
+      if (!current || !mounted.current) return;
       if (outcome.kind === 'failed') {
         show('error', EDIT_VARIANT_MESSAGES.loadFailed(outcome.reason));
       } else {
@@ -73,6 +61,9 @@ export function useEditVariant(source: CodeSource = createDefaultCodeSource()) {
       }
       setLoading(false);
     })();
+    return () => {
+      current = false;
+    };
   }, [id, mounted, show, setPreview]);
 
   const setField = useCallback((field: EditVariantField, value: string) => {
