@@ -1,9 +1,8 @@
-// The parts of the two variant screens' state that behave alike: the notice, the image and its
-// preview, the products chooser's list, and the save with its return to the inventory.
+// The parts of the two variant screens' state that behave alike: the notice, the products
+// chooser's list, and the save with its return to the inventory.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { fetchJson, getPlatform, invalidateCache, type RouteKey } from '../../core';
-import { acceptImage, readImagePreview } from '../model';
 import { errorMessageOf, listLoadError, readListRows, useNotice } from '../shared';
 import { VARIANT_MESSAGES, readSaveAnswer, saveFailureMessage, type BaseProductRow, type SaveOutcome } from './variantRules';
 
@@ -83,23 +82,6 @@ export function useVariantSave() {
   const cancel = useCallback(() => navigate('/inventory'), [navigate]);
 
   return { notice, show, saving, saved, mounted, save, cancel };
-}
-
-/** The image of a variant form: the accepted file's preview, or a refusal's notice. */
-export function useVariantImage(show: (kind: 'error', text: string) => void, mounted: { current: boolean }, initialPreview: string | null = null) {
-  const [preview, setPreview] = useState<string | null>(initialPreview);
-  const choose = useCallback(
-    async (files: FileList | null, onAccepted: (file: File) => void) => {
-      const result = acceptImage(files);
-      if (result.kind === 'refused') show('error', result.message);
-      if (result.kind !== 'accepted') return;
-      onAccepted(result.file);
-      const data = await readImagePreview(result.file);
-      if (mounted.current) setPreview(data);
-    },
-    [show, mounted],
-  );
-  return { preview, setPreview, choose };
 }
 
 /** The base products of the chooser; a failed read leaves it empty and says why. */

@@ -38,6 +38,16 @@ export interface VariantBasics {
   PrixVente: FormValue;
 }
 
+/** The fields both variant forms hold; a typed value is held as the control's text. */
+export interface VariantFormBase extends VariantBasics {
+  CodeBarre: FormValue;
+  TauxTVA: FormValue;
+  QuantiteStock: FormValue;
+  SeuilAlerteStock: FormValue;
+  /** A newly chosen image file. */
+  ImageVariante: File | null;
+}
+
 const isBlank = (value: FormValue | null | undefined) => String(value ?? '').trim() === '';
 
 /** Base product, SKU, colour or size, and the two prices; a later check replaces an earlier message. */

@@ -1,29 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO, demoIds } from '../../../../local-backend/db/demoSeed';
-import type { LocalBackend } from '../../../../local-backend/startLocalBackend';
+import { describe, expect, it } from 'vitest';
+import { DEMO } from '../../../../local-backend/db/demoSeed';
 import { stockLevel } from '../../../../local-backend/testHelpers';
-import { startTestBackend } from '../../../test/offlineHarness';
 import { fixedCodeSource } from '../../model/test/fixedCodeSource';
-import { postsTo, renderVariantScreen } from '../test/variantScreenHarness';
+import { backendPerTest, postsTo, renderVariantScreen } from '../test/variantScreenHarness';
 import { AddVariantes } from './AddVariantes';
 
-let backend: LocalBackend;
-let ids: ReturnType<typeof demoIds>;
-
-beforeEach(async () => {
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  backend = await startTestBackend();
-  ids = demoIds(backend.db);
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await backend.close();
-});
+const env = backendPerTest();
 
 async function openScreen() {
   const window = renderVariantScreen({
-    backend,
+    backend: env.backend,
     path: '/inventory/variants/add',
     address: '/inventory/variants/add',
     screen: <AddVariantes codeSource={fixedCodeSource(1_700_000_123_456, (min) => min)} />,
@@ -35,10 +22,10 @@ async function openScreen() {
 
 const type = (label: string | RegExp, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
 const saveButton = () => screen.getByRole('button', { name: /Créer la variante|En cours/ }) as HTMLButtonElement;
-const variantsNamed = (name: string) => backend.db.prepare('SELECT VarianteID, SKU, PrixVente FROM variantes WHERE NomComplet = ?').all(name) as Array<{ VarianteID: number; SKU: string; PrixVente: number }>;
+const variantsNamed = (name: string) => env.backend.db.prepare('SELECT VarianteID, SKU, PrixVente FROM variantes WHERE NomComplet = ?').all(name) as Array<{ VarianteID: number; SKU: string; PrixVente: number }>;
 
 function fillValid() {
-  type('Produit de base *', String(ids.products.waxDress));
+  type('Produit de base *', String(env.ids.products.waxDress));
   type(/^Couleur/, 'Vert');
   type('Taille', 'S');
   type("Prix d'achat (FCFA) *", '1000');
@@ -57,7 +44,7 @@ describe('AddVariantes', () => {
     expect((screen.getByPlaceholderText('VAR-12345') as HTMLInputElement).value).toBe('VAR-123456100');
     expect((screen.getByPlaceholderText('1234567890123') as HTMLInputElement).value).toBe('1000000000000');
 
-    type('Produit de base *', String(ids.products.waxDress));
+    type('Produit de base *', String(env.ids.products.waxDress));
     type('Taille', 'M');
     expect(screen.getByTestId('base-product-summary').textContent).toBe('Produit sélectionné:Robe waxRobe longue en waxCatégorie: Robes');
     expect(screen.getByTestId('variant-full-name').textContent).toBe('Robe wax - M');
@@ -78,25 +65,25 @@ describe('AddVariantes', () => {
     expect(screen.getByText(message)).toBeTruthy();
     type(/^Couleur/, 'Noir');
     expect(screen.queryByText(message)).toBeNull();
-    expect(postsTo(backend, 'variants/add')).toBe(0);
+    expect(postsTo(env.backend, 'variants/add')).toBe(0);
   });
 
   it('creates the variant once, with its stock where chosen, and returns to the inventory 2 s later', async () => {
     const { timers } = await openScreen();
     fillValid();
     type('Stock initial', '2');
-    type('Emplacement du stock', String(ids.locations.shop));
+    type('Emplacement du stock', String(env.ids.locations.shop));
     await save();
     await screen.findByText('Variante ajoutée avec succès');
     const [created, ...others] = variantsNamed('Robe wax - Vert - S');
     expect(others).toEqual([]);
     expect(created).toMatchObject({ SKU: 'VAR-123456100', PrixVente: 1534 });
-    expect(stockLevel(backend.db, { VarianteID: created.VarianteID }, ids.locations.shop)).toBe(2);
+    expect(stockLevel(env.backend.db, { VarianteID: created.VarianteID }, env.ids.locations.shop)).toBe(2);
 
     expect(saveButton().disabled).toBe(true);
     await save();
     fireEvent.keyDown(screen.getByLabelText(/^Couleur/), { key: 'Enter' });
-    expect(postsTo(backend, 'variants/add')).toBe(1);
+    expect(postsTo(env.backend, 'variants/add')).toBe(1);
 
     await act(() => timers.advance(1999));
     expect(screen.queryByText('Inventaire')).toBeNull();
@@ -134,13 +121,13 @@ describe('AddVariantes', () => {
     fillValid();
     await save();
     await screen.findByText('Modification enregistrée localement. Synchronisation en attente.');
-    expect(postsTo(backend, 'variants/add')).toBe(0);
+    expect(postsTo(env.backend, 'variants/add')).toBe(0);
     expect(saveButton().disabled).toBe(true);
   });
 
   it('says why the base products could not be read', async () => {
-    backend.faults!.set('products/list', { kind: 'refuse', error: 'Base indisponible' });
-    renderVariantScreen({ backend, path: '/inventory/variants/add', address: '/inventory/variants/add', screen: <AddVariantes /> });
+    env.backend.faults!.set('products/list', { kind: 'refuse', error: 'Base indisponible' });
+    renderVariantScreen({ backend: env.backend, path: '/inventory/variants/add', address: '/inventory/variants/add', screen: <AddVariantes /> });
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Erreur lors du chargement des produits: Base indisponible'));
     expect(screen.queryAllByRole('option', { name: /variantes\)$/ })).toHaveLength(0);
   });

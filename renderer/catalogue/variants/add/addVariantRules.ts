@@ -8,6 +8,7 @@ import {
   quantityErrorKey,
   type BaseProductRow,
   type VariantErrors,
+  type VariantFormBase,
 } from '../variantRules';
 
 export const ADD_VARIANT_MESSAGES = {
@@ -16,19 +17,8 @@ export const ADD_VARIANT_MESSAGES = {
   addFailedPrefix: "Erreur lors de l'ajout: ",
 } as const;
 
-/** The variant being created, its fields in the order in which they are sent. */
-export interface AddVariantForm {
-  ProduitID: FormValue;
-  SKU: string;
-  CodeBarre: string;
-  Couleur: string;
-  Taille: string;
-  PrixAchat: FormValue;
-  PrixVente: FormValue;
-  TauxTVA: FormValue;
-  QuantiteStock: FormValue;
-  SeuilAlerteStock: FormValue;
-  ImageVariante: File | null;
+/** The variant being created; `ADD_VARIANT_FIELDS` gives the order in which it is sent. */
+export interface AddVariantForm extends VariantFormBase {
   InitialStock: FormValue;
   StockLocation: FormValue;
 }
@@ -86,9 +76,10 @@ export function findSummaryRow(rows: readonly BaseProductRow[], chosen: FormValu
 }
 
 /** The full name the variant will get: the designation, then a dash and each attribute typed. */
-export function namingHint(summary: BaseProductRow | undefined, couleur: string, taille: string): string {
+export function namingHint(summary: BaseProductRow | undefined, couleur: FormValue, taille: FormValue): string {
   const parts: string[] = summary ? [summary.Designation] : [];
-  if (couleur.trim() !== '') parts.push('-', couleur);
-  if (taille.trim() !== '') parts.push('-', taille);
+  for (const attribute of [String(couleur), String(taille)]) {
+    if (attribute.trim() !== '') parts.push('-', attribute);
+  }
   return parts.join(' ');
 }

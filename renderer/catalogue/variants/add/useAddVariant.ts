@@ -1,6 +1,6 @@
 // The add-variant screen's state: the two lists, the form's operations and the save. The rules
 // live in ./addVariantRules and ../variantRules.
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { fetchJson, getApiUrl } from '../../../core';
 import {
   addPricingTier,
@@ -9,35 +9,27 @@ import {
   generateBarcode,
   generateSKU,
   handleVariantPricingGridChange,
-  newPricingGrid,
   removePricingTier,
   type CodeSource,
-  type PricingTier,
-  type PricingTierField,
 } from '../../model';
 import { listLoadError, readListRows, type LocationRow } from '../../shared';
-import { clearError, hasVariantErrors, suggestVariantPrice, type VariantErrors } from '../variantRules';
-import { useBaseProducts, useVariantImage, useVariantSave } from '../useVariantSave';
-import {
-  ADD_VARIANT_MESSAGES,
-  buildAddVariantBody,
-  findSummaryRow,
-  newAddVariantForm,
-  validateAddVariant,
-  type AddVariantForm,
-} from './addVariantRules';
-
-export type AddVariantField = Exclude<keyof AddVariantForm, 'ImageVariante'>;
+import { useBaseProducts, useVariantSave } from '../useVariantSave';
+import { useVariantForm } from '../useVariantForm';
+import { hasVariantErrors } from '../variantRules';
+import { ADD_VARIANT_MESSAGES, buildAddVariantBody, findSummaryRow, newAddVariantForm, validateAddVariant } from './addVariantRules';
 
 export function useAddVariant(source: CodeSource = createDefaultCodeSource()) {
   const [codeSource] = useState(source);
-  const [form, setForm] = useState<AddVariantForm>(() => newAddVariantForm(generateAutoCodes(codeSource, 'VAR-')));
-  const [pricingGrid, setPricingGrid] = useState<PricingTier[]>(newPricingGrid);
-  const [errors, setErrors] = useState<VariantErrors>({});
   const [locations, setLocations] = useState<LocationRow[]>([]);
   const { notice, show, saving, saved, mounted, save, cancel } = useVariantSave();
   const products = useBaseProducts(show, mounted);
-  const image = useVariantImage(show, mounted);
+  const variant = useVariantForm({
+    initialForm: () => newAddVariantForm(generateAutoCodes(codeSource, 'VAR-')),
+    editGrid: handleVariantPricingGridChange,
+    show,
+    mounted,
+  });
+  const { form, pricingGrid, setPricingGrid, setErrors, setField } = variant;
 
   // Reads the stock locations once when the screen opens; a failure leaves the list empty.
   useEffect(() => {
@@ -53,37 +45,17 @@ export function useAddVariant(source: CodeSource = createDefaultCodeSource()) {
     })();
   }, [mounted]);
 
-  const setField = useCallback((field: AddVariantField, value: string) => {
-    setForm((current) => ({ ...current, [field]: value }));
-    setErrors((current) => clearError(current, field));
-  }, []);
-
-  const editPricingGrid = (index: number, field: PricingTierField, text: string) => {
-    const edit = handleVariantPricingGridChange(pricingGrid, index, field, text);
-    setPricingGrid(edit.grid);
-    if (edit.sellingPrice !== undefined) setForm((current) => ({ ...current, PrixVente: edit.sellingPrice as AddVariantForm['PrixVente'] }));
-  };
-
   const actions = {
     setField,
     cancel,
-    editPricingGrid,
+    editPricingGrid: variant.editPricingGrid,
+    calculateSellingPrice: variant.calculateSellingPrice,
     generateSKU: () => setField('SKU', generateSKU(codeSource, 'VAR-')),
     generateBarcode: () => setField('CodeBarre', generateBarcode(codeSource)),
-    calculateSellingPrice: () => {
-      const result = suggestVariantPrice(form, pricingGrid);
-      if (!result) return;
-      setForm((current) => ({ ...current, PrixVente: result.PrixVente }));
-      setPricingGrid(result.grid);
-    },
     addPricingTier: () => setPricingGrid((current) => addPricingTier(current)),
     removePricingTier: (index: number) => setPricingGrid((current) => removePricingTier(current, index)),
-    chooseImage: (files: FileList | null) =>
-      void image.choose(files, (file) => setForm((current) => ({ ...current, ImageVariante: file }))),
-    removeImage: () => {
-      setForm((current) => ({ ...current, ImageVariante: null }));
-      image.setPreview(null);
-    },
+    chooseImage: (files: FileList | null) => void variant.chooseImage(files),
+    removeImage: () => variant.removeImage(),
   };
 
   const submit = async () => {
@@ -104,8 +76,8 @@ export function useAddVariant(source: CodeSource = createDefaultCodeSource()) {
   };
 
   return {
-    form, pricingGrid, errors, products, locations, summary: findSummaryRow(products, form.ProduitID),
-    preview: image.preview, saving, saved, notice, actions, submit,
+    form, pricingGrid, errors: variant.errors, products, locations, summary: findSummaryRow(products, form.ProduitID),
+    preview: variant.preview, saving, saved, notice, actions, submit,
   };
 }
 

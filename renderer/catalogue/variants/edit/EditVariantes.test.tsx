@@ -1,31 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoIds } from '../../../../local-backend/db/demoSeed';
-import type { LocalBackend } from '../../../../local-backend/startLocalBackend';
-import { startTestBackend } from '../../../test/offlineHarness';
-import { postsTo, renderVariantScreen } from '../test/variantScreenHarness';
+import { describe, expect, it } from 'vitest';
+import { backendPerTest, postsTo, renderVariantScreen } from '../test/variantScreenHarness';
 import { EditVariantes } from './EditVariantes';
 
-let backend: LocalBackend;
-let ids: ReturnType<typeof demoIds>;
-
-beforeEach(async () => {
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  backend = await startTestBackend();
-  ids = demoIds(backend.db);
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await backend.close();
-});
+const env = backendPerTest();
 
 function giveGrid(variantId: number, tiers: Array<[string, number, number | null, number]>) {
-  const insert = backend.db.prepare('INSERT INTO grilles_tarifaires (VarianteID, TypeTarif, QuantiteMin, QuantiteMax, PrixUnitaire) VALUES (?, ?, ?, ?, ?)');
+  const insert = env.backend.db.prepare('INSERT INTO grilles_tarifaires (VarianteID, TypeTarif, QuantiteMin, QuantiteMax, PrixUnitaire) VALUES (?, ?, ?, ?, ?)');
   for (const tier of tiers) insert.run(variantId, ...tier);
 }
 
-async function openVariant(id: number | string = ids.variants.waxRedM) {
-  const window = renderVariantScreen({ backend, path: '/inventory/variants/edit/:id', address: `/inventory/variants/edit/${id}`, screen: <EditVariantes /> });
+async function openVariant(id: number | string = env.ids.variants.waxRedM) {
+  const window = renderVariantScreen({ backend: env.backend, path: '/inventory/variants/edit/:id', address: `/inventory/variants/edit/${id}`, screen: <EditVariantes /> });
   expect(screen.getByText('Chargement de la variante...')).toBeTruthy();
   return window;
 }
@@ -39,9 +25,9 @@ const field = (placeholder: string) => screen.getByPlaceholderText(placeholder) 
 const type = (placeholder: string, value: string) => fireEvent.change(field(placeholder), { target: { value } });
 const saveButton = () => screen.getByRole('button', { name: /Mettre à jour la variante|En cours/ }) as HTMLButtonElement;
 const stored = () =>
-  backend.db.prepare('SELECT PrixAchat, PrixVente, TauxTVA, Taille, ImageVariante FROM variantes WHERE VarianteID = ?').get(ids.variants.waxRedM) as Record<string, unknown>;
+  env.backend.db.prepare('SELECT PrixAchat, PrixVente, TauxTVA, Taille, ImageVariante FROM variantes WHERE VarianteID = ?').get(env.ids.variants.waxRedM) as Record<string, unknown>;
 const storedGrid = () =>
-  backend.db.prepare('SELECT TypeTarif, QuantiteMin, QuantiteMax, PrixUnitaire FROM grilles_tarifaires WHERE VarianteID = ? ORDER BY GrilleID').all(ids.variants.waxRedM);
+  env.backend.db.prepare('SELECT TypeTarif, QuantiteMin, QuantiteMax, PrixUnitaire FROM grilles_tarifaires WHERE VarianteID = ? ORDER BY GrilleID').all(env.ids.variants.waxRedM);
 
 async function save() {
   await act(async () => {
@@ -53,7 +39,7 @@ describe('EditVariantes', () => {
   it('shows the variant as read, its base product, its stock and a grid to fill', async () => {
     await openVariant();
     await opened();
-    expect((screen.getByRole('combobox', { name: 'Produit de base*' }) as HTMLSelectElement).value).toBe(String(ids.products.waxDress));
+    expect((screen.getByRole('combobox', { name: 'Produit de base*' }) as HTMLSelectElement).value).toBe(String(env.ids.products.waxDress));
     expect(field('SKU').value).toBe('VAR-SKU-ROBWAX-ROU-M');
     expect(field('Couleur').value).toBe('Rouge');
     expect(field("Prix d'achat").value).toBe('8000');
@@ -76,12 +62,12 @@ describe('EditVariantes', () => {
     type('Prix unitaire', '15000');
     await save();
     expect(screen.getByRole('alert').textContent).toBe("Veuillez corriger les erreurs suivantes:\nPrixAchat: Le prix d'achat doit être supérieur à 0");
-    expect(postsTo(backend, 'variants/update')).toBe(0);
+    expect(postsTo(env.backend, 'variants/update')).toBe(0);
   });
 
   it('saves once, keeping a tier type it does not offer, dropping the removed image, and returns 2 s later', async () => {
-    giveGrid(ids.variants.waxRedM, [['standard', 1, 9, 15000], ['vip', 10, null, 14000]]);
-    backend.db.prepare('UPDATE variantes SET ImageVariante = ? WHERE VarianteID = ?').run('uploads/products/rouge.png', ids.variants.waxRedM);
+    giveGrid(env.ids.variants.waxRedM, [['standard', 1, 9, 15000], ['vip', 10, null, 14000]]);
+    env.backend.db.prepare('UPDATE variantes SET ImageVariante = ? WHERE VarianteID = ?').run('uploads/products/rouge.png', env.ids.variants.waxRedM);
     const { timers } = await openVariant();
     await opened();
     const vip = screen.getByLabelText('Type de tarif 2') as HTMLSelectElement;
@@ -103,7 +89,7 @@ describe('EditVariantes', () => {
     ]);
     expect(saveButton().disabled).toBe(true);
     await save();
-    expect(postsTo(backend, 'variants/update')).toBe(1);
+    expect(postsTo(env.backend, 'variants/update')).toBe(1);
     await act(() => timers.advance(2000));
     expect(screen.getByText('Inventaire')).toBeTruthy();
   });
@@ -111,7 +97,7 @@ describe('EditVariantes', () => {
   it('queues the edit when the backend cannot be reached and shows what was saved when reopened', async () => {
     const { timers } = await openVariant();
     await opened();
-    backend.faults!.set('*', { kind: 'drop' });
+    env.backend.faults!.set('*', { kind: 'drop' });
     type("Prix d'achat", '8200');
     fireEvent.change(screen.getByLabelText('Prix unitaire 1'), { target: { value: '16000' } });
     fireEvent.click(screen.getByRole('button', { name: 'Ajouter un tarif' }));

@@ -9,6 +9,7 @@ import {
   quantityErrorKey,
   type ChoiceOption,
   type VariantErrors,
+  type VariantFormBase,
 } from '../variantRules';
 
 export const EDIT_VARIANT_MESSAGES = {
@@ -26,20 +27,8 @@ export const EDIT_TIER_TYPES: readonly ChoiceOption[] = [
   { value: 'detail', label: 'Détail' },
 ];
 
-/** The variant being edited, its fields in the order in which they are sent after its id. */
-export interface EditVariantForm {
-  ProduitID: FormValue;
-  SKU: FormValue;
-  CodeBarre: FormValue;
-  Couleur: FormValue;
-  Taille: FormValue;
-  PrixAchat: FormValue;
-  PrixVente: FormValue;
-  TauxTVA: FormValue;
-  QuantiteStock: FormValue;
-  SeuilAlerteStock: FormValue;
-  /** A newly chosen image file. */
-  ImageVariante: File | null;
+/** The variant being edited; `EDIT_VARIANT_FIELDS` gives the order in which it is sent after its id. */
+export interface EditVariantForm extends VariantFormBase {
   /** The stored image path; emptied when the image is removed. */
   CurrentImage: string;
 }

@@ -1,10 +1,12 @@
-// The edit-variant screen's state: reading the variant, the form's operations and the save. The rules live in ./editVariantRules.
-import { useCallback, useEffect, useState } from 'react';
+// The edit-variant screen's state: reading the variant, the form's operations and the save.
+// The rules live in ./editVariantRules and ../variantRules.
+import { useEffect, useState } from 'react';
 import { fetchJson, getApiUrl, getUploadedAssetUrl } from '../../../core';
-import { createDefaultCodeSource, generateBarcode, newPricingGrid, type CodeSource, type PricingTier, type PricingTierField } from '../../model';
+import { createDefaultCodeSource, generateBarcode, type CodeSource } from '../../model';
 import { errorMessageOf } from '../../shared';
-import { useBaseProducts, useVariantImage, useVariantSave } from '../useVariantSave';
-import { clearError, hasVariantErrors, suggestVariantPrice, type VariantErrors } from '../variantRules';
+import { useBaseProducts, useVariantSave } from '../useVariantSave';
+import { useVariantForm } from '../useVariantForm';
+import { hasVariantErrors } from '../variantRules';
 import {
   EDIT_VARIANT_MESSAGES,
   addEditTier,
@@ -18,25 +20,20 @@ import {
   removeEditTier,
   stockRowsOf,
   validateEditVariant,
-  type EditVariantForm,
   type StockRow,
   type VariantRecord,
 } from './editVariantRules';
 
-export type EditVariantField = Exclude<keyof EditVariantForm, 'ImageVariante' | 'CurrentImage'>;
-
 export function useEditVariant(id: string, source: CodeSource = createDefaultCodeSource()) {
   const [codeSource] = useState(source);
   const [record, setRecord] = useState<VariantRecord | null>(null);
-  const [form, setForm] = useState<EditVariantForm>(newEditVariantForm);
-  const [pricingGrid, setPricingGrid] = useState<PricingTier[]>(newPricingGrid);
   const [stock, setStock] = useState<StockRow[]>([]);
   const [loading, setLoading] = useState(true);
-  const [errors, setErrors] = useState<VariantErrors>({});
   const { notice, show, saving, saved, mounted, save, cancel } = useVariantSave();
   const products = useBaseProducts(show, mounted);
-  const image = useVariantImage(show, mounted);
-  const { setPreview } = image;
+  const variant = useVariantForm({ initialForm: newEditVariantForm, editGrid: editTierField, show, mounted });
+  const { form, setForm, pricingGrid, setPricingGrid, setErrors, setPreview, setField } = variant;
+
   // Reads the variant of the address; an answer that comes after leaving is dropped. The screen
   // is drawn anew for another address, so each read starts from the defaults.
   useEffect(() => {
@@ -64,39 +61,19 @@ export function useEditVariant(id: string, source: CodeSource = createDefaultCod
     return () => {
       current = false;
     };
-  }, [id, mounted, show, setPreview]);
-
-  const setField = useCallback((field: EditVariantField, value: string) => {
-    setForm((current) => ({ ...current, [field]: value }));
-    setErrors((current) => clearError(current, field));
-  }, []);
-
-  const editPricingGrid = (index: number, field: PricingTierField, text: string) => {
-    const edit = editTierField(pricingGrid, index, field, text);
-    setPricingGrid(edit.grid);
-    if (edit.sellingPrice !== undefined) setForm((current) => ({ ...current, PrixVente: edit.sellingPrice as EditVariantForm['PrixVente'] }));
-  };
+  }, [id, mounted, show, setForm, setPricingGrid, setPreview]);
 
   const actions = {
     setField,
     cancel,
-    editPricingGrid,
+    editPricingGrid: variant.editPricingGrid,
+    calculateSellingPrice: variant.calculateSellingPrice,
     generateBarcode: () => setField('CodeBarre', generateBarcode(codeSource)),
-    calculateSellingPrice: () => {
-      const result = suggestVariantPrice(form, pricingGrid);
-      if (!result) return;
-      setForm((current) => ({ ...current, PrixVente: result.PrixVente }));
-      setPricingGrid(result.grid);
-    },
     addPricingTier: () => setPricingGrid((current) => addEditTier(current)),
     removePricingTier: (index: number) => setPricingGrid((current) => removeEditTier(current, index)),
-    chooseImage: (files: FileList | null) =>
-      void image.choose(files, (file) => setForm((current) => ({ ...current, ImageVariante: file }))),
+    chooseImage: (files: FileList | null) => void variant.chooseImage(files),
     // Drops the stored image too, not only a file chosen since opening.
-    removeImage: () => {
-      setForm((current) => ({ ...current, ImageVariante: null, CurrentImage: '' }));
-      setPreview(null);
-    },
+    removeImage: () => variant.removeImage({ CurrentImage: '' }),
   };
 
   const canSave = record !== null && !saving && !saved;
@@ -119,7 +96,7 @@ export function useEditVariant(id: string, source: CodeSource = createDefaultCod
   };
 
   return {
-    id, record, form, pricingGrid, stock, loading, errors, products, preview: image.preview,
+    id, record, form, pricingGrid, stock, loading, errors: variant.errors, products, preview: variant.preview,
     saving, saved, canSave, notice, actions, submit,
   };
 }

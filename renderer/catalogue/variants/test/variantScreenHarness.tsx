@@ -1,8 +1,25 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { demoIds } from '../../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../../local-backend/startLocalBackend';
-import { IDBFactory, openWindow } from '../../../test/offlineHarness';
+import { IDBFactory, openWindow, startTestBackend } from '../../../test/offlineHarness';
+
+/** A fresh demo backend for each test, and its demo ids; the screens' console lines are muted. */
+export function backendPerTest() {
+  const env = {} as { backend: LocalBackend; ids: ReturnType<typeof demoIds> };
+  beforeEach(async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    env.backend = await startTestBackend();
+    env.ids = demoIds(env.backend.db);
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await env.backend.close();
+  });
+  return env;
+}
 
 function Elsewhere() {
   const navigate = useNavigate();
