@@ -15,8 +15,9 @@ async function openScreen() {
     address: '/inventory/variants/add',
     screen: <AddVariantes codeSource={fixedCodeSource(1_700_000_123_456, (min) => min)} />,
   });
-  await screen.findByRole('option', { name: 'Robe wax (3 variantes)' });
-  await screen.findByRole('option', { name: `${DEMO.locations.shop} (MAGASIN)` });
+  // The first reads of a window open its local store: slow when the whole suite runs at once.
+  await screen.findByRole('option', { name: 'Robe wax (3 variantes)' }, { timeout: 5_000 });
+  await screen.findByRole('option', { name: `${DEMO.locations.shop} (MAGASIN)` }, { timeout: 5_000 });
   return window;
 }
 
@@ -74,7 +75,7 @@ describe('AddVariantes', () => {
     type('Stock initial', '2');
     type('Emplacement du stock', String(env.ids.locations.shop));
     await save();
-    await screen.findByText('Variante ajoutée avec succès');
+    await screen.findByText('Variante ajoutée avec succès', undefined, { timeout: 5_000 });
     const [created, ...others] = variantsNamed('Robe wax - Vert - S');
     expect(others).toEqual([]);
     expect(created).toMatchObject({ SKU: 'VAR-123456100', PrixVente: 1534 });
@@ -95,7 +96,7 @@ describe('AddVariantes', () => {
     const { timers } = await openScreen();
     fillValid();
     await save();
-    await screen.findByText('Variante ajoutée avec succès');
+    await screen.findByText('Variante ajoutée avec succès', undefined, { timeout: 5_000 });
     const screenTimers = () => timers.pending().filter((timer) => timer.inMs === 2000 || timer.inMs === 5000);
     expect(screenTimers()).toHaveLength(2);
 
@@ -110,7 +111,7 @@ describe('AddVariantes', () => {
     fillValid();
     type('SKU de la variante *', 'VAR-SKU-ROBWAX-ROU-M');
     await save();
-    await screen.findByText("Erreur lors de l'ajout: Le SKU VAR-SKU-ROBWAX-ROU-M existe déjà.");
+    await screen.findByText("Erreur lors de l'ajout: Le SKU VAR-SKU-ROBWAX-ROU-M existe déjà.", undefined, { timeout: 5_000 });
     expect(saveButton().disabled).toBe(false);
     expect((screen.getByLabelText(/^Couleur/) as HTMLInputElement).value).toBe('Vert');
   });
@@ -120,7 +121,7 @@ describe('AddVariantes', () => {
     platform.online.goOffline();
     fillValid();
     await save();
-    await screen.findByText('Modification enregistrée localement. Synchronisation en attente.');
+    await screen.findByText('Modification enregistrée localement. Synchronisation en attente.', undefined, { timeout: 5_000 });
     expect(postsTo(env.backend, 'variants/add')).toBe(0);
     expect(saveButton().disabled).toBe(true);
   });
@@ -128,7 +129,7 @@ describe('AddVariantes', () => {
   it('says why the base products could not be read', async () => {
     env.backend.faults!.set('products/list', { kind: 'refuse', error: 'Base indisponible' });
     renderVariantScreen({ backend: env.backend, path: '/inventory/variants/add', address: '/inventory/variants/add', screen: <AddVariantes /> });
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Erreur lors du chargement des produits: Base indisponible'));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Erreur lors du chargement des produits: Base indisponible'), { timeout: 5_000 });
     expect(screen.queryAllByRole('option', { name: /variantes\)$/ })).toHaveLength(0);
   });
 

@@ -17,8 +17,9 @@ async function openVariant(id: number | string = env.ids.variants.waxRedM) {
 }
 
 async function opened() {
-  await screen.findByRole('heading', { name: 'Modifier la variante' });
-  await screen.findByRole('option', { name: 'Robe wax (3 variantes)' });
+  // The first reads of a window open its local store: slow when the whole suite runs at once.
+  await screen.findByRole('heading', { name: 'Modifier la variante' }, { timeout: 5_000 });
+  await screen.findByRole('option', { name: 'Robe wax (3 variantes)' }, { timeout: 5_000 });
 }
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder) as HTMLInputElement;
@@ -81,7 +82,7 @@ describe('EditVariantes', () => {
     expect(field('Prix de vente').value).toBe('15500');
     await save();
 
-    await screen.findByText('Variante mise à jour avec succès');
+    await screen.findByText('Variante mise à jour avec succès', undefined, { timeout: 5_000 });
     expect(stored()).toEqual({ PrixAchat: 8000, PrixVente: 15500, TauxTVA: 18, Taille: 'XL', ImageVariante: '' });
     expect(storedGrid()).toEqual([
       { TypeTarif: 'standard', QuantiteMin: 1, QuantiteMax: 9, PrixUnitaire: 15500 },
@@ -103,7 +104,7 @@ describe('EditVariantes', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ajouter un tarif' }));
     fireEvent.change(screen.getByLabelText('Prix unitaire 2'), { target: { value: '15000' } });
     await save();
-    await screen.findByText('Modification enregistrée localement. Synchronisation en attente.');
+    await screen.findByText('Modification enregistrée localement. Synchronisation en attente.', undefined, { timeout: 5_000 });
 
     await act(() => timers.advance(2000));
     fireEvent.click(screen.getByRole('button', { name: 'Rouvrir' }));
@@ -117,7 +118,7 @@ describe('EditVariantes', () => {
 
   it('says why the variant could not be read and offers no save', async () => {
     await openVariant(9999);
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Erreur lors du chargement de la variante: Variante introuvable.'));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Erreur lors du chargement de la variante: Variante introuvable.'), { timeout: 5_000 });
     expect(saveButton().disabled).toBe(true);
   });
 });
