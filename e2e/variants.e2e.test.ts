@@ -78,7 +78,7 @@ describe('adding and editing variants as an administrator', () => {
     const id = variantId(DEMO.variants.waxRedM);
     const address = `/inventory/variants/edit/${id}`;
     await appPage.goTo(address);
-    await screen.heading.waitFor();
+    await screen.loaded();
     await expect.poll(() => screen.purchasePrice.inputValue()).toBe('8000');
 
     await backend.close();
@@ -91,7 +91,7 @@ describe('adding and editing variants as an administrator', () => {
     await expect.poll(() => appPage.route(), { timeout: 5_000 }).toBe('/inventory');
 
     await appPage.goTo(address);
-    await screen.heading.waitFor();
+    await screen.loaded();
     expect(await screen.purchasePrice.inputValue()).toBe('8500');
     expect(await screen.sellingPrice.inputValue()).toBe('16500');
     expect(await screen.tierField('Qté min', 2).inputValue()).toBe('2');

@@ -8,6 +8,16 @@ export class EditVariantPage {
     return this.page.getByRole('heading', { name: 'Modifier la variante' });
   }
 
+  /** The save button shows once the variant has been read. */
+  get saveButton(): Locator {
+    return this.page.getByRole('button', { name: 'Mettre à jour la variante' });
+  }
+
+  /** Opened and read: the form is there, not the spinner. */
+  async loaded(): Promise<void> {
+    await this.saveButton.waitFor();
+  }
+
   notice(text: string): Locator {
     return this.page.getByRole('status').filter({ hasText: text });
   }
@@ -30,6 +40,6 @@ export class EditVariantPage {
   }
 
   async save(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Mettre à jour la variante' }).click();
+    await this.saveButton.click();
   }
 }

@@ -57,11 +57,10 @@ function heading() {
 }
 
 describe('the guard of every page, for every role', () => {
-  it.each(CASES)('$role at $address: opens $opens', async ({ role, address, heading: pageHeading, opens }) => {
+  it.each(CASES)('$role at $address: opens $opens', ({ role, address, heading: pageHeading, opens }) => {
     const view = renderRoutes(address, fakeAuth({ user: userWithRole(role) }));
     if (opens) {
-      // A screen that reads its record first shows its heading once the read has ended.
-      expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe(pageHeading);
+      expect(heading()).toBe(pageHeading);
       expect(view.currentPath()).toBe(address);
     } else {
       expect(heading()).toBe('Tableau de bord');

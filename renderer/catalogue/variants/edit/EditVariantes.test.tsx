@@ -18,7 +18,7 @@ async function openVariant(id: number | string = env.ids.variants.waxRedM) {
 
 async function opened() {
   // The first reads of a window open its local store: slow when the whole suite runs at once.
-  await screen.findByRole('heading', { name: 'Modifier la variante' }, { timeout: 5_000 });
+  await screen.findByRole('button', { name: 'Mettre à jour la variante' }, { timeout: 5_000 });
   await screen.findByRole('option', { name: 'Robe wax (3 variantes)' }, { timeout: 5_000 });
 }
 

@@ -28,6 +28,8 @@ function EditVariantScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
   if (loading) {
     return (
       <section className="flex items-center justify-center gap-3 px-6 py-16 text-slate-600 dark:text-slate-300">
+        {/* The page keeps its heading for assistive technology while only the spinner shows. */}
+        <h1 className="sr-only">Modifier la variante</h1>
         <NoticeBox notice={notice} />
         <LoaderCircle aria-hidden="true" className="h-6 w-6 animate-spin" />
         <p>Chargement de la variante...</p>
