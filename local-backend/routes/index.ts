@@ -8,12 +8,13 @@ import { productEditRoutes } from './productEdits';
 import { productRoutes } from './products';
 import { saleRoutes } from './sales';
 import type { RouteTable } from './types';
+import { variantRoutes } from './variants';
 
 // One table per area of the API; a new area is one more entry here. These areas will need a
 // signed-in user: the session check belongs here, wrapped around each of their handlers
 // (sessionUser of ./auth says who is signed in). It is not switched on yet because the request
 // layer's tests and benchmark call these routes without signing in first.
-const SIGNED_IN_AREAS: RouteTable[] = [categoryRoutes, clientRoutes, emplacementRoutes, caisseRoutes, saleRoutes, movementRoutes, productRoutes, productEditRoutes];
+const SIGNED_IN_AREAS: RouteTable[] = [categoryRoutes, clientRoutes, emplacementRoutes, caisseRoutes, saleRoutes, movementRoutes, productRoutes, productEditRoutes, variantRoutes];
 
 function combine(tables: RouteTable[]): RouteTable {
   const routes: RouteTable = {};

@@ -20,9 +20,9 @@ function placeholderScreen<P extends object = PageProps>(name: string, title: st
 }
 
 export const Dashboard = placeholderScreen<{ userRole: string }>('Dashboard', 'Tableau de bord');
-export const AddVariantes = placeholderScreen('AddVariantes', 'Ajouter une variante');
+export { AddVariantes } from '../../catalogue/variants/add/AddVariantes';
 export { EditProduct } from '../../catalogue/products/edit/EditProduct';
-export const EditVariantes = placeholderScreen('EditVariantes', 'Modifier la variante');
+export { EditVariantes } from '../../catalogue/variants/edit/EditVariantes';
 export const Profile = placeholderScreen('Profile', 'Mon profil');
 export const Reservations = placeholderScreen('Reservations', 'Réservations');
 export const Checkout = placeholderScreen('Checkout', 'Caisse');

@@ -25,7 +25,7 @@ const MATRIX: ReadonlyArray<[address: string, heading: string | FirstTab, rights
   ['/', 'Tableau de bord', 'x x x x x x'],
   ['/inventory', firstTab('Produits'), 'x x . . x x'],
   ['/inventory/products/add', 'Ajouter un nouveau produit', 'x . . . . .'],
-  ['/inventory/variants/add', 'Ajouter une variante', 'x . . . . .'],
+  ['/inventory/variants/add', 'Ajouter une nouvelle variante', 'x . . . . .'],
   ['/inventory/products/edit/12', 'Modifier le produit', 'x . . . . .'],
   ['/inventory/variants/edit/local-4c1d', 'Modifier la variante', 'x . . . . .'],
   ['/rayon', firstTab('Échantillons'), 'x x x x x x'],

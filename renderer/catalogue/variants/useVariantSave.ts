@@ -1,0 +1,105 @@
+// The parts of the two variant screens' state that behave alike: the notice, the products
+// chooser's list, and the save with its return to the inventory.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { fetchJson, getPlatform, invalidateCache, type RouteKey } from '../../core';
+import { errorMessageOf, listLoadError, readListRows, useNotice } from '../shared';
+import { VARIANT_MESSAGES, readSaveAnswer, saveFailureMessage, type BaseProductRow, type SaveOutcome } from './variantRules';
+
+export const RETURN_DELAY_MS = 2000;
+
+export interface SaveRequest {
+  route: RouteKey;
+  body: FormData;
+  failurePrefix: string;
+  /** The success notice's text for a saved answer. */
+  successMessage: (outcome: Extract<SaveOutcome, { kind: 'saved' }>) => string;
+  /** Addresses whose stored answers the save makes stale, in order. */
+  staleAddresses: () => string[];
+}
+
+function formEntries(body: FormData): Record<string, unknown> {
+  const entries: Record<string, unknown> = {};
+  body.forEach((value, key) => {
+    entries[key] = value instanceof File ? `[fichier ${value.name}]` : value;
+  });
+  return entries;
+}
+
+export function useVariantSave() {
+  const navigate = useNavigate();
+  const { notice, show } = useNotice();
+  const [saving, setSaving] = useState(false);
+  // Once saved, the screen stays closed to a second save until it is left.
+  const [saved, setSaved] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const returnTimer = useRef<unknown>(null);
+
+  // Stops the return to the inventory when the screen is left before it.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (returnTimer.current !== null) getPlatform().timers.clearTimeout(returnTimer.current);
+    };
+  }, []);
+
+  const save = useCallback(
+    async (request: SaveRequest) => {
+      if (busy.current) return;
+      busy.current = true;
+      setSaving(true);
+      console.info(`${request.route}:`, formEntries(request.body));
+      let done = false;
+      try {
+        const answer = await fetchJson(request.route, { method: 'POST', body: request.body });
+        console.info(`${request.route}:`, answer);
+        if (!mounted.current) return;
+        const outcome = readSaveAnswer(answer, request.failurePrefix);
+        if (outcome.kind === 'refused') {
+          show('error', outcome.message);
+          return;
+        }
+        done = true;
+        setSaved(true);
+        show('success', request.successMessage(outcome));
+        for (const address of request.staleAddresses()) invalidateCache(address);
+        returnTimer.current = getPlatform().timers.setTimeout(() => {
+          returnTimer.current = null;
+          navigate('/inventory');
+        }, RETURN_DELAY_MS);
+      } catch (error) {
+        if (mounted.current) show('error', saveFailureMessage(error, request.failurePrefix));
+      } finally {
+        busy.current = done;
+        if (mounted.current) setSaving(false);
+      }
+    },
+    [navigate, show],
+  );
+
+  const cancel = useCallback(() => navigate('/inventory'), [navigate]);
+
+  return { notice, show, saving, saved, mounted, save, cancel };
+}
+
+/** The base products of the chooser; a failed read leaves it empty and says why. */
+export function useBaseProducts(show: (kind: 'error', text: string) => void, mounted: { current: boolean }) {
+  const [products, setProducts] = useState<BaseProductRow[]>([]);
+  // Reads the base products once when the screen opens; an answer after leaving is dropped.
+  useEffect(() => {
+    void (async () => {
+      try {
+        const answer = await fetchJson('products/list', {}, { params: { only_parents: 'true' }, useCache: true });
+        if (!mounted.current) return;
+        const error = listLoadError(answer);
+        if (error !== undefined) throw new Error(error);
+        setProducts(readListRows<BaseProductRow>(answer));
+      } catch (error) {
+        if (mounted.current) show('error', VARIANT_MESSAGES.productsLoadFailed(errorMessageOf(error)));
+      }
+    })();
+  }, [show, mounted]);
+  return products;
+}
