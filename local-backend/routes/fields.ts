@@ -1,12 +1,13 @@
 // Reading the fields of a JSON body the way the store's server does: numbers and ids may come
 // as numbers or as numeric texts, and an empty value (absent, null, '', 0 for an id) means none.
 import { refuse } from '../http/answers';
+import { isFormData } from '../http/formBody';
 
 export type Fields = Record<string, unknown>;
 
 /** The body as an object, or a refusal. */
 export function bodyObject(body: unknown): Fields {
-  if (typeof body !== 'object' || body === null || Array.isArray(body) || body instanceof URLSearchParams || body instanceof FormData) {
+  if (typeof body !== 'object' || body === null || Array.isArray(body) || body instanceof URLSearchParams || isFormData(body)) {
     throw refuse('Corps de requête invalide : un objet JSON est attendu.');
   }
   return body as Fields;

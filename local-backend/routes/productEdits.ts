@@ -1,8 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { httpError, ok, refuse } from '../http/answers';
+import { requireForm } from '../http/formBody';
 import { storeUpload } from '../uploads/uploads';
 import { readId, readText } from './fields';
-import { insertGrid, parseJsonPart, readDecimal, readGrid, readProductImage } from './productFields';
+import { insertGrid, parseJsonPart, readDecimal, readGrid, readProductImage, refuseCodesOfOthers } from './productFields';
 import type { RouteTable } from './types';
 
 type StoredProduct = {
@@ -23,26 +24,6 @@ type StoredProduct = {
 function storedProduct(db: Database, id: number | null | undefined): StoredProduct | undefined {
   if (!id) return undefined;
   return db.prepare<[number], StoredProduct>('SELECT * FROM produits WHERE ProduitID = ?').get(id);
-}
-
-// Told by its tag rather than by class: a backend started inside a window's test environment
-// sees that environment's FormData class, not the one its body parser made.
-function isFormData(body: unknown): body is FormData {
-  return Object.prototype.toString.call(body) === '[object FormData]';
-}
-
-const CODE_LABELS = { SKU: 'Le SKU', CodeBarre: 'Le code-barres' } as const;
-
-// A product keeps its own codes when it is saved again: only the other articles are compared.
-function refuseCodesOfOthers(db: Database, productId: number, codes: { SKU: string; CodeBarre: string }): void {
-  for (const column of ['SKU', 'CodeBarre'] as const) {
-    const code = codes[column];
-    if (code === '') continue;
-    const taken = db
-      .prepare(`SELECT 1 FROM produits WHERE ${column} = ? AND ProduitID <> ? UNION ALL SELECT 1 FROM variantes WHERE ${column} = ?`)
-      .get(code, productId, code);
-    if (taken) throw refuse(`${CODE_LABELS[column]} ${code} existe déjà.`);
-  }
 }
 
 /** A count of 0 or more; an empty or unreadable text keeps what is stored. */
@@ -89,8 +70,8 @@ export const productEditRoutes: RouteTable = {
    * The whole product in one multipart body. The kind never changes; a stored image is replaced
    * only by a new file, and a simple product's grid only by a sent grid.
    */
-  'products/update': async ({ db, body }) => {
-    if (!isFormData(body)) throw refuse('Corps de requête invalide : un formulaire multipart est attendu.');
+  'products/update': async ({ db, body: received }) => {
+    const body = requireForm(received);
     const product = storedProduct(db, readId(body.get('ProduitID')));
     if (!product) throw refuse(`Produit introuvable (ProduitID ${readText(body.get('ProduitID')) || 'vide'}).`);
     // A field left out of the body keeps its stored value.
@@ -108,7 +89,7 @@ export const productEditRoutes: RouteTable = {
       categoryId = id;
     }
     const codes = { SKU: field('SKU', product.SKU), CodeBarre: field('CodeBarre', product.CodeBarre) };
-    refuseCodesOfOthers(db, product.ProduitID, codes);
+    refuseCodesOfOthers(db, { ProduitID: product.ProduitID }, codes);
     const grid = product.EstProduitBase === 0 && sent('GrilleTarifaire') ? readGrid(parseJsonPart(body, 'GrilleTarifaire')) : null;
     const upload = await readProductImage(body.get('Image'));
     const image = upload?.path ?? product.Image;

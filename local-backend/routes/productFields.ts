@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { insertRow } from '../db/insertRow';
 import { refuse } from '../http/answers';
+import { isUploadedFile } from '../http/formBody';
 import { readId, readText } from './fields';
 
 // Field readers shared by the product and variant routes: multipart parts arrive as texts.
@@ -59,6 +60,23 @@ export function codeInUse(db: Database, column: 'SKU' | 'CodeBarre', code: strin
 
 const CODE_LABELS = { SKU: 'Le SKU', CodeBarre: 'Le code-barres' } as const;
 
+/**
+ * An article saved again keeps its own codes: only the other products and variants are compared.
+ */
+export function refuseCodesOfOthers(db: Database, self: { ProduitID: number } | { VarianteID: number }, codes: { SKU: string; CodeBarre: string }): void {
+  const [productId, variantId] = 'ProduitID' in self ? [self.ProduitID, null] : [null, self.VarianteID];
+  for (const column of ['SKU', 'CodeBarre'] as const) {
+    const code = codes[column];
+    if (code === '') continue;
+    const taken = db
+      .prepare(
+        `SELECT 1 FROM produits WHERE ${column} = ? AND ProduitID IS NOT ? UNION ALL SELECT 1 FROM variantes WHERE ${column} = ? AND VarianteID IS NOT ?`,
+      )
+      .get(code, productId, code, variantId);
+    if (taken) throw refuse(`${CODE_LABELS[column]} ${code} existe déjà.`);
+  }
+}
+
 export function refuseTakenCodes(db: Database, codes: Array<{ SKU: string; CodeBarre: string }>): void {
   for (const entry of codes) {
     for (const column of ['SKU', 'CodeBarre'] as const) {
@@ -86,7 +104,7 @@ const IMAGE_EXTENSIONS: Record<string, string> = {
 export type Upload = { path: string; type: string; bytes: Buffer };
 
 export async function readProductImage(part: FormDataEntryValue | null): Promise<Upload | null> {
-  if (!(part instanceof File) || part.size === 0) return null;
+  if (!isUploadedFile(part) || part.size === 0) return null;
   const extension = IMAGE_EXTENSIONS[part.type];
   if (!extension) throw refuse("Le fichier envoyé n'est pas une image acceptée (PNG, JPG, GIF, WEBP).");
   // The name is ours, never the client's, so a stored path cannot leave the uploads folder.

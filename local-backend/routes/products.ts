@@ -3,6 +3,7 @@ import { localDateTime } from '../db/localDateTime';
 import { refuse } from '../http/answers';
 import { addStock } from '../stock/stockLevels';
 import { storeUpload } from '../uploads/uploads';
+import { requireForm } from '../http/formBody';
 import { readId, readText } from './fields';
 import { insertGrid, locationOf, parseJsonPart, readDecimal, readGrid, readProductImage, readWhole, refuseTakenCodes } from './productFields';
 import type { RouteTable } from './types';
@@ -40,8 +41,8 @@ export const productRoutes: RouteTable = {
   },
 
   /** A simple product with its grid, or a base product with its variants, in one multipart body. */
-  'products/add': async ({ db, body }) => {
-    if (!(body instanceof FormData)) throw refuse('Corps de requête invalide : un formulaire multipart est attendu.');
+  'products/add': async ({ db, body: received }) => {
+    const body = requireForm(received);
     const field = (name: string) => readText(body.get(name));
     const designation = field('Designation');
     if (designation.trim() === '') throw refuse('La désignation est obligatoire.');

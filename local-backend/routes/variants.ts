@@ -2,10 +2,11 @@ import type { Database } from 'better-sqlite3';
 import { insertRow } from '../db/insertRow';
 import { localDateTime } from '../db/localDateTime';
 import { refuse } from '../http/answers';
+import { requireForm } from '../http/formBody';
 import { addStock } from '../stock/stockLevels';
 import { storeUpload } from '../uploads/uploads';
 import { readId, readText } from './fields';
-import { insertGrid, locationOf, parseJsonPart, readDecimal, readGrid, readProductImage, readWhole, refuseTakenCodes } from './productFields';
+import { insertGrid, locationOf, parseJsonPart, readDecimal, readGrid, readProductImage, readWhole, refuseCodesOfOthers, refuseTakenCodes } from './productFields';
 import type { RouteTable } from './types';
 
 const VARIANT_COLUMNS = `v.VarianteID, v.ProduitParentID AS ProduitID, v.ProduitParentID, v.NomComplet, p.Designation,
@@ -15,16 +16,6 @@ const VARIANT_COLUMNS = `v.VarianteID, v.ProduitParentID AS ProduitID, v.Produit
   FROM variantes v JOIN produits p ON p.ProduitID = v.ProduitParentID`;
 
 type BaseProduct = { ProduitID: number; Designation: string };
-
-// Read by shape, not by class: a backend started inside a window's test environment sees that
-// window's FormData class, not the one its own body parser makes.
-function multipart(body: unknown): FormData {
-  const form = body as FormData | null;
-  if (form === null || typeof form !== 'object' || body instanceof URLSearchParams || typeof form.getAll !== 'function' || typeof form.get !== 'function') {
-    throw refuse('Corps de requête invalide : un formulaire multipart est attendu.');
-  }
-  return form;
-}
 
 function baseProductOf(db: Database, value: unknown): BaseProduct {
   const id = readId(value);
@@ -38,18 +29,6 @@ function baseProductOf(db: Database, value: unknown): BaseProduct {
 /** The full name the lists show: the base product's designation, then colour and size when given. */
 function fullName(designation: string, couleur: string, taille: string): string {
   return [designation, couleur, taille].filter((part) => part.trim() !== '').join(' - ');
-}
-
-/** A code of this variant may stay its own; it must not be another article's. */
-function refuseCodesOfOthers(db: Database, variantId: number, codes: { SKU: string; CodeBarre: string }): void {
-  for (const [column, label] of [['SKU', 'Le SKU'], ['CodeBarre', 'Le code-barres']] as const) {
-    const code = codes[column];
-    if (code === '') continue;
-    const taken = db
-      .prepare(`SELECT 1 FROM produits WHERE ${column} = ? UNION ALL SELECT 1 FROM variantes WHERE ${column} = ? AND VarianteID <> ?`)
-      .get(code, code, variantId);
-    if (taken) throw refuse(`${label} ${code} existe déjà.`);
-  }
 }
 
 export const variantRoutes: RouteTable = {
@@ -75,7 +54,7 @@ export const variantRoutes: RouteTable = {
 
   /** One variant of an existing base product, with its grid, image and initial stock. */
   'variants/add': async ({ db, body }) => {
-    const form = multipart(body);
+    const form = requireForm(body);
     const field = (name: string) => readText(form.get(name));
     const product = baseProductOf(db, form.get('ProduitID'));
     const codes = { SKU: field('SKU'), CodeBarre: field('CodeBarre') };
@@ -118,7 +97,7 @@ export const variantRoutes: RouteTable = {
    * `CurrentImage` comes back empty; a path the client names is never stored.
    */
   'variants/update': async ({ db, body }) => {
-    const form = multipart(body);
+    const form = requireForm(body);
     const field = (name: string) => readText(form.get(name));
     const id = readId(form.get('VarianteID'));
     const stored = id
@@ -130,7 +109,7 @@ export const variantRoutes: RouteTable = {
       : undefined;
     if (!id || !stored) throw refuse(`Variante inconnue (VarianteID ${field('VarianteID') || 'vide'}).`);
     const codes = { SKU: field('SKU'), CodeBarre: field('CodeBarre') };
-    refuseCodesOfOthers(db, id, codes);
+    refuseCodesOfOthers(db, { VarianteID: id }, codes);
     const grid = readGrid(parseJsonPart(form, 'GrilleTarifaire'));
     const upload = await readProductImage(form.get('ImageVariante'));
     const image = upload ? upload.path : field('CurrentImage') === '' ? '' : stored.ImageVariante;
