@@ -5,6 +5,7 @@ import { clientRoutes } from './clients';
 import { emplacementRoutes } from './emplacements';
 import { movementRoutes } from './movements';
 import { productRoutes } from './products';
+import { productStockRoutes } from './productStocks';
 import { saleRoutes } from './sales';
 import type { RouteTable } from './types';
 
@@ -12,7 +13,7 @@ import type { RouteTable } from './types';
 // signed-in user: the session check belongs here, wrapped around each of their handlers
 // (sessionUser of ./auth says who is signed in). It is not switched on yet because the request
 // layer's tests and benchmark call these routes without signing in first.
-const SIGNED_IN_AREAS: RouteTable[] = [categoryRoutes, clientRoutes, emplacementRoutes, caisseRoutes, saleRoutes, movementRoutes, productRoutes];
+const SIGNED_IN_AREAS: RouteTable[] = [categoryRoutes, clientRoutes, emplacementRoutes, caisseRoutes, saleRoutes, movementRoutes, productRoutes, productStockRoutes];
 
 function combine(tables: RouteTable[]): RouteTable {
   const routes: RouteTable = {};
