@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   INITIAL_FILTERS,
   createFilterPass,
+  createListPipeline,
   filterRows,
   indexRows,
   locationChoices,
@@ -141,5 +142,25 @@ describe('paging', () => {
     expect(pageCount(count)).toBe(pages);
     expect(pageSummary(count, page)).toBe(summary);
     expect(pageSlice(rows, page)).toHaveLength(shown);
+  });
+});
+
+describe('the list view', () => {
+  it('redoes only the steps whose inputs changed, reading the clock at filter passes only', () => {
+    let clockReads = 0;
+    const view = createListPipeline(() => {
+      clockReads += 1;
+      return NOW;
+    });
+    const filters = { ...INITIAL_FILTERS, selectedStatus: 'actif' as const };
+    const first = view(ROWS, filters, null, 1);
+    expect(first.filteredProducts.map((row) => row.key)).toEqual(['robe', 'robe-m', 'old', 'bad-date']);
+    expect(view(ROWS, filters, null, 2).filteredProducts).toBe(first.filteredProducts);
+    const sorted = view(ROWS, filters, { field: 'ProduitID', direction: 'desc' }, 1);
+    expect(sorted.filteredProducts.map((row) => row.key)).toEqual(['bad-date', 'old', 'robe', 'robe-m']);
+    expect(sorted.locations).toBe(first.locations);
+    expect(clockReads).toBe(1);
+    view(ROWS, { ...filters, selectedPeriod: 'today' }, null, 1);
+    expect(clockReads).toBe(2);
   });
 });

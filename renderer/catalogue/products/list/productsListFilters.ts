@@ -41,8 +41,8 @@ export interface IndexedRow {
   isBase: boolean;
   isProduitType: boolean;
   locations: readonly string[];
-  /** Epoch ms, or null when the row has no readable DateCreation. */
-  createdAt: number | null;
+  /** Epoch ms, or null when the row has no readable DateCreation; read at the first period filter. */
+  createdAt?: number | null;
 }
 
 const SEARCH_FIELDS = ['Designation', 'Nom', 'NomComplet', 'ReferenceInterne', 'CodeBarre', 'SKU'] as const;
@@ -54,23 +54,43 @@ function searchableText(value: unknown): string | null {
   return null;
 }
 
-const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/;
+const DAY_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+const SPACED_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d/;
 
-/** A creation moment; a text without a zone is local time, as the backend writes it. */
+/**
+ * A creation moment. A text without a zone is local time, as the backend writes it: the
+ * standard reads a date and time without a zone as local, but a bare day as UTC.
+ */
 export function readCreationMoment(value: unknown): number | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const local = LOCAL_DATE_TIME.exec(value.trim());
-  if (local) {
-    const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = local;
-    const moment = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), Number(ms.padEnd(3, '0'))).getTime();
-    return Number.isNaN(moment) ? null : moment;
-  }
-  const parsed = Date.parse(value);
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (text === '') return null;
+  let parsed: number;
+  if (DAY_ONLY.test(text)) parsed = Date.parse(`${text}T00:00:00`);
+  else if (SPACED_DATE_TIME.test(text)) parsed = Date.parse(text.replace(' ', 'T'));
+  else parsed = Date.parse(text);
   return Number.isNaN(parsed) ? null : parsed;
 }
 
-function locationsOf(value: unknown): string[] {
-  return typeof value === 'string' ? value.split(',').map((piece) => piece.trim()) : [];
+const NO_LOCATIONS: readonly string[] = [];
+
+// Many rows name the same locations: each distinct text is split once per rows array.
+function locationReader() {
+  const split = new Map<string, readonly string[]>();
+  return (value: unknown): readonly string[] => {
+    if (typeof value !== 'string') return NO_LOCATIONS;
+    let pieces = split.get(value);
+    if (pieces === undefined) {
+      pieces = value.split(',').map((piece) => piece.trim());
+      split.set(value, pieces);
+    }
+    return pieces;
+  };
+}
+
+function creationOf(entry: IndexedRow): number | null {
+  if (entry.createdAt === undefined) entry.createdAt = readCreationMoment(entry.row.DateCreation);
+  return entry.createdAt;
 }
 
 function isPresent(value: unknown): boolean {
@@ -78,6 +98,7 @@ function isPresent(value: unknown): boolean {
 }
 
 export function indexRows(rows: readonly ListRow[]): IndexedRow[] {
+  const locationsOf = locationReader();
   return rows.map((row) => {
     const texts: string[] = [];
     for (const field of SEARCH_FIELDS) {
@@ -94,7 +115,6 @@ export function indexRows(rows: readonly ListRow[]): IndexedRow[] {
       isBase: isFlagSet(row.EstProduitBase),
       isProduitType: row.Type === 'Produit',
       locations: locationsOf(row.Emplacements),
-      createdAt: readCreationMoment(row.DateCreation),
     };
   });
 }
@@ -128,7 +148,12 @@ function activeTests(filters: ListFilters, nowMs: number): Test[] {
   const location = filters.selectedLocation;
   if (location !== '') tests.push((entry) => entry.locations.includes(location));
   const cutoff = periodCutoff(filters.selectedPeriod, nowMs);
-  if (cutoff !== null) tests.push((entry) => entry.createdAt !== null && entry.createdAt >= cutoff);
+  if (cutoff !== null) {
+    tests.push((entry) => {
+      const createdAt = creationOf(entry);
+      return createdAt !== null && createdAt >= cutoff;
+    });
+  }
   return tests;
 }
 
@@ -211,7 +236,48 @@ export function pageSummary(rowCount: number, page: number): string {
 
 /** Every distinct, non-empty location name of the rows, in character-code order. */
 export function locationChoices(entries: readonly IndexedRow[]): string[] {
+  const lists = new Set<readonly string[]>();
+  for (const entry of entries) lists.add(entry.locations);
   const names = new Set<string>();
-  for (const entry of entries) for (const name of entry.locations) if (name !== '') names.add(name);
+  for (const list of lists) for (const name of list) if (name !== '') names.add(name);
   return [...names].sort();
+}
+
+/** A function that gives its last result again while it is called with the same arguments. */
+function rememberLast<A extends readonly unknown[], R>(compute: (...args: A) => R): (...args: A) => R {
+  let last: { args: A; result: R } | null = null;
+  return (...args: A): R => {
+    if (last !== null && args.every((arg, position) => Object.is(arg, last!.args[position]))) return last.result;
+    const result = compute(...args);
+    last = { args, result };
+    return result;
+  };
+}
+
+export interface ListView {
+  /** The rows that pass the filters, in the order shown. */
+  filteredProducts: ListRow[];
+  pageRows: ListRow[];
+  locations: string[];
+}
+
+/**
+ * The whole list view from the rows, filters, applied sort and page. Each step runs again only
+ * when its own inputs change: a page change only slices, a sort only reorders, a filter change
+ * does not read the rows again. `now` is read at each filter pass.
+ */
+export function createListPipeline(now: () => number) {
+  const filterPass = createFilterPass();
+  const index = rememberLast(indexRows);
+  const choices = rememberLast(locationChoices);
+  const filter = rememberLast((entries: readonly IndexedRow[], filters: ListFilters) => filterPass(entries, filters, now()));
+  const order = rememberLast((passed: readonly IndexedRow[], field: string | null, direction: SortDirection) =>
+    (field === null ? passed : sortRows(passed, field, direction)).map((entry) => entry.row),
+  );
+  const page = rememberLast((rows: readonly ListRow[], currentPage: number) => pageSlice(rows, currentPage));
+  return (rows: readonly ListRow[], filters: ListFilters, sort: { field: string; direction: SortDirection } | null, currentPage: number): ListView => {
+    const entries = index(rows);
+    const filteredProducts = order(filter(entries, filters), sort?.field ?? null, sort?.direction ?? 'asc');
+    return { filteredProducts, pageRows: page(filteredProducts, currentPage), locations: choices(entries) };
+  };
 }

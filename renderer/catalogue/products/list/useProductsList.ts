@@ -1,19 +1,11 @@
 // The products list's state: reading the rows and categories, the filter pass, sort and page,
 // the details window and the deletion, with their notices.
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { fetchJson, getApiUrl, getPlatform, invalidateCache } from '../../../core';
 import { getWindowDialogs } from '../../../frame/layout/windowDialogs';
 import type { PricingTier, StockLevel } from '../../model';
 import { errorMessageOf, listLoadError, readListRows, useNotice, type CategoryRow } from '../../shared';
-import {
-  createFilterPass,
-  indexRows,
-  locationChoices,
-  pageCount,
-  pageSlice,
-  sortRows,
-  type ListFilters,
-} from './productsListFilters';
+import { createListPipeline, pageCount, type ListFilters } from './productsListFilters';
 import { PRODUCTS_LIST_MESSAGES as MESSAGES, productListParams, rowTarget, type ListRow } from './productsListRules';
 import { INITIAL_VIEW, listViewReducer } from './productsListState';
 
@@ -118,19 +110,9 @@ export function useProductsList() {
     };
   }, [readRows]);
 
-  const index = useMemo(() => indexRows(products), [products]);
-  const locations = useMemo(() => locationChoices(index), [index]);
-  const [filterPass] = useState(createFilterPass);
-  // The current moment is read at each pass, for the period filter.
-  const passed = useMemo(() => filterPass(index, view.filters, getPlatform().clock.now()), [filterPass, index, view.filters]);
-  const sortField = view.sortApplied ? view.sortConfig : null;
-  const ordered = useMemo(
-    () => (sortField === null ? passed : sortRows(passed, sortField.field, sortField.direction)),
-    [passed, sortField],
-  );
-  const filteredProducts = useMemo(() => ordered.map((entry) => entry.row), [ordered]);
+  const [listView] = useState(() => createListPipeline(() => getPlatform().clock.now()));
+  const { filteredProducts, pageRows, locations } = listView(products, view.filters, view.sortApplied ? view.sortConfig : null, view.currentPage);
   const totalPages = pageCount(filteredProducts.length);
-  const pageRows = useMemo(() => pageSlice(filteredProducts, view.currentPage), [filteredProducts, view.currentPage]);
 
   const setFilter = useCallback(<K extends keyof ListFilters>(name: K, value: ListFilters[K]) => {
     dispatch({ type: 'filter', change: { [name]: value } as Partial<ListFilters> });
