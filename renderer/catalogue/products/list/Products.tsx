@@ -157,7 +157,9 @@ export function Products({ currentUser }: TabScreenProps) {
   }
 
   return (
-    <section className="space-y-4">
+    <section className="space-y-4" aria-labelledby="products-list-title">
+      {/* The tab's own label names the screen; the tab bar already shows it. */}
+      <h1 id="products-list-title" className="sr-only">Produits</h1>
       <NoticeBox notice={state.notification} />
       <Toolbar state={state} narrow={narrow} />
       {state.filtre && <FilterPanel state={state} />}
