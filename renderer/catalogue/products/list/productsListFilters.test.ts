@@ -60,6 +60,12 @@ describe('the filter pass', () => {
     expect(keysOf(filters)).toEqual(keys);
   });
 
+  it('lets a variant row flagged as a base product through the base-only switch but not the type products', () => {
+    const odd = indexRows([{ VarianteID: 13, Designation: 'Étole', EstProduitBase: '1' }]);
+    expect(filterRows(odd, { ...INITIAL_FILTERS, selectedType: 'products' }, NOW)).toEqual([]);
+    expect(filterRows(odd, { ...INITIAL_FILTERS, showOnlyParents: true }, NOW)).toHaveLength(1);
+  });
+
   it('reads creation moments as local time unless they carry a zone', () => {
     expect(readCreationMoment('2026-12-28 08:00:00')).toBe(new Date(2026, 11, 28, 8).getTime());
     expect(readCreationMoment('2026-12-28')).toBe(new Date(2026, 11, 28).getTime());

@@ -142,7 +142,7 @@ function activeTests(filters: ListFilters, nowMs: number): Test[] {
   if (category !== '') tests.push((entry) => entry.category === category);
   if (filters.selectedStatus === 'actif') tests.push((entry) => entry.status === '1');
   if (filters.selectedStatus === 'inactif') tests.push((entry) => entry.status === '0');
-  if (filters.selectedType === 'products') tests.push((entry) => entry.isProduitType || entry.isBase);
+  if (filters.selectedType === 'products') tests.push((entry) => entry.isProduitType || (entry.isBase && !entry.isVariant));
   if (filters.selectedType === 'variants') tests.push((entry) => entry.isVariant);
   if (filters.showOnlyParents) tests.push((entry) => entry.isBase);
   const location = filters.selectedLocation;
