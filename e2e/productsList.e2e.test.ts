@@ -38,7 +38,7 @@ describe('the products list of the demo catalogue', () => {
 
   it('pages the 15 rows ten at a time, newest products first', async () => {
     await list.waitForRows('Affichage de 1 à 10 sur 15 résultats');
-    expect((await list.names()).slice(0, 2)).toEqual([moreProducts.denimJacket, moreProducts.strawHat]);
+    expect((await list.names()).slice(0, 2)).toEqual([moreProducts.denimJacket, moreProducts.woolCardigan]);
     await list.goToPage(2);
     await list.waitForRows('Affichage de 11 à 15 sur 15 résultats');
     expect(await list.names()).toEqual([variants.waxRedL, variants.waxBlueM, products.tshirt, products.belt, products.bag]);
@@ -50,7 +50,7 @@ describe('the products list of the demo catalogue', () => {
     await expect.poll(() => list.names()).toEqual([variants.waxRedM, variants.waxBlueM, variants.waxRedL, moreProducts.denimJacket, products.bag]);
     await list.sortByPrice();
     await expect.poll(() => list.names()).toEqual([
-      moreProducts.strawHat, products.belt, products.tshirt, moreProducts.silkScarf, moreProducts.pearlEarrings,
+      moreProducts.woolCardigan, products.belt, products.tshirt, moreProducts.tunic, moreProducts.linenShorts,
     ]);
   });
 
@@ -60,10 +60,10 @@ describe('the products list of the demo catalogue', () => {
     expect(await list.names()).toEqual([products.waxDress, variants.waxRedM, variants.waxRedL, variants.waxBlueM]);
     await list.search('');
     await list.choose('statut', 'Inactif');
-    await expect.poll(() => list.names()).toEqual([moreProducts.strawHat]);
+    await expect.poll(() => list.names()).toEqual([moreProducts.woolCardigan]);
     await list.choose('statut', 'Statuts');
     await list.choose('emplacement', locations.shop);
-    await expect.poll(() => list.names()).toEqual([moreProducts.silkScarf, moreProducts.loincloth, moreProducts.linenShirt]);
+    await expect.poll(() => list.names()).toEqual([moreProducts.tunic, moreProducts.loincloth, moreProducts.linenShirt]);
     await list.choose('emplacement', 'Emplacements');
     await list.waitForRows('Affichage de 1 à 10 sur 15 résultats');
   });

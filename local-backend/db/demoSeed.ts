@@ -12,10 +12,10 @@ export const DEMO = {
   categories: { clothing: 'Vêtements', dresses: 'Robes', accessories: 'Accessoires' },
   products: { bag: 'Sac à main cuir', belt: 'Ceinture tressée', tshirt: 'T-shirt coton', waxDress: 'Robe wax' },
   variants: { waxRedM: 'Robe wax - Rouge - M', waxRedL: 'Robe wax - Rouge - L', waxBlueM: 'Robe wax - Bleu - M' },
-  /** Simple products added after the first catalogue; the straw hat is switched off. */
+  /** Simple clothes added after the first catalogue; the wool cardigan is switched off. */
   moreProducts: {
     linenShirt: 'Chemise en lin', loincloth: 'Pagne imprimé', pencilSkirt: 'Jupe crayon', chinos: 'Pantalon chino',
-    silkScarf: 'Foulard soie', pearlEarrings: "Boucles d'oreilles perles", strawHat: 'Chapeau de paille', denimJacket: 'Veste en jean',
+    tunic: 'Tunique brodée', linenShorts: 'Short en lin', woolCardigan: 'Gilet en laine', denimJacket: 'Veste en jean',
   },
   /** First name, a blank and last name. */
   clients: { awa: 'Awa Diallo', jeanPaul: 'Jean-Paul Mbarga', fatou: 'Fatou Ndiaye' },
@@ -130,8 +130,8 @@ const VARIANTS = [
     PrixAchat: 8000, PrixVente: 15000 },
 ];
 
-// Added after the first catalogue, so that its ids stay; with them the products list fills
-// more than one page.
+// Added after the first catalogue, so that its ids stay, and all clothes, so that the other
+// categories keep their counts; with them the products list fills more than one page.
 const MORE_PRODUCTS: DemoProduct[] = [
   { Designation: moreProducts.linenShirt, ReferenceInterne: 'VET-CHE-01', CodeBarre: '2000000000080', SKU: 'SKU-CHE-001',
     Description: 'Chemise en lin à manches longues', category: categories.clothing, PrixAchat: 6000, PrixVente: 11000 },
@@ -141,12 +141,12 @@ const MORE_PRODUCTS: DemoProduct[] = [
     Description: '', category: categories.clothing, PrixAchat: 4000, PrixVente: 7500 },
   { Designation: moreProducts.chinos, ReferenceInterne: 'VET-PAN-01', CodeBarre: '2000000000110', SKU: 'SKU-PAN-001',
     Description: 'Pantalon chino coupe droite', category: categories.clothing, PrixAchat: 5500, PrixVente: 9500 },
-  { Designation: moreProducts.silkScarf, ReferenceInterne: 'ACC-FOU-01', CodeBarre: '2000000000127', SKU: 'SKU-FOU-001',
-    Description: 'Foulard en soie imprimé', category: categories.accessories, PrixAchat: 2000, PrixVente: 3500 },
-  { Designation: moreProducts.pearlEarrings, ReferenceInterne: 'ACC-BOU-01', CodeBarre: '2000000000134', SKU: 'SKU-BOU-001',
-    Description: '', category: categories.accessories, PrixAchat: 1500, PrixVente: 2500 },
-  { Designation: moreProducts.strawHat, ReferenceInterne: 'ACC-CHA-01', CodeBarre: '2000000000141', SKU: 'SKU-CHA-001',
-    Description: 'Chapeau de paille tressée', category: categories.accessories, PrixAchat: 3500, PrixVente: 6000, EstActif: 0 },
+  { Designation: moreProducts.tunic, ReferenceInterne: 'VET-TUN-01', CodeBarre: '2000000000127', SKU: 'SKU-TUN-001',
+    Description: 'Tunique en coton brodée main', category: categories.clothing, PrixAchat: 2000, PrixVente: 3500 },
+  { Designation: moreProducts.linenShorts, ReferenceInterne: 'VET-SHO-01', CodeBarre: '2000000000134', SKU: 'SKU-SHO-001',
+    Description: '', category: categories.clothing, PrixAchat: 1500, PrixVente: 2500 },
+  { Designation: moreProducts.woolCardigan, ReferenceInterne: 'VET-GIL-01', CodeBarre: '2000000000141', SKU: 'SKU-GIL-001',
+    Description: 'Gilet en laine à boutons', category: categories.clothing, PrixAchat: 3500, PrixVente: 6000, EstActif: 0 },
   { Designation: moreProducts.denimJacket, ReferenceInterne: 'VET-VES-01', CodeBarre: '2000000000158', SKU: 'SKU-VES-001',
     Description: 'Veste en jean délavé', category: categories.clothing, PrixAchat: 9000, PrixVente: 16500 },
 ];
@@ -178,7 +178,7 @@ const OPENING_STOCK: ReadonlyArray<[{ product: string } | { variant: string }, s
   [{ product: moreProducts.linenShirt }, locations.shop, 4],
   [{ product: moreProducts.loincloth }, locations.shop, 20],
   [{ product: moreProducts.pencilSkirt }, locations.warehouse, 3],
-  [{ product: moreProducts.silkScarf }, locations.shop, 15],
+  [{ product: moreProducts.tunic }, locations.shop, 15],
   [{ product: moreProducts.denimJacket }, locations.warehouse, 7],
 ];
 
