@@ -12,6 +12,11 @@ export const DEMO = {
   categories: { clothing: 'Vêtements', dresses: 'Robes', accessories: 'Accessoires' },
   products: { bag: 'Sac à main cuir', belt: 'Ceinture tressée', tshirt: 'T-shirt coton', waxDress: 'Robe wax' },
   variants: { waxRedM: 'Robe wax - Rouge - M', waxRedL: 'Robe wax - Rouge - L', waxBlueM: 'Robe wax - Bleu - M' },
+  /** Simple clothes added after the first catalogue; the wool cardigan is switched off. */
+  moreProducts: {
+    linenShirt: 'Chemise en lin', loincloth: 'Pagne imprimé', pencilSkirt: 'Jupe crayon', chinos: 'Pantalon chino',
+    tunic: 'Tunique brodée', linenShorts: 'Short en lin', woolCardigan: 'Gilet en laine', denimJacket: 'Veste en jean',
+  },
   /** First name, a blank and last name. */
   clients: { awa: 'Awa Diallo', jeanPaul: 'Jean-Paul Mbarga', fatou: 'Fatou Ndiaye' },
   /**
@@ -67,7 +72,7 @@ export function demoIds(db: Database) {
 }
 
 const SEEDED_AT = '2024-01-08 09:00:00';
-const { locations, categories, products, variants } = DEMO;
+const { locations, categories, products, variants, moreProducts } = DEMO;
 
 export function seedLocations(db: Database): void {
   const location = (NomEmplacement: string, TypeEmplacement: string, Adresse: string) =>
@@ -99,6 +104,7 @@ type DemoProduct = {
   category: string;
   PrixAchat: number;
   PrixVente: number;
+  EstActif?: number;
 };
 
 const SIMPLE_PRODUCTS: DemoProduct[] = [
@@ -124,12 +130,34 @@ const VARIANTS = [
     PrixAchat: 8000, PrixVente: 15000 },
 ];
 
+// Added after the first catalogue, so that its ids stay, and all clothes, so that the other
+// categories keep their counts; with them the products list fills more than one page.
+const MORE_PRODUCTS: DemoProduct[] = [
+  { Designation: moreProducts.linenShirt, ReferenceInterne: 'VET-CHE-01', CodeBarre: '2000000000080', SKU: 'SKU-CHE-001',
+    Description: 'Chemise en lin à manches longues', category: categories.clothing, PrixAchat: 6000, PrixVente: 11000 },
+  { Designation: moreProducts.loincloth, ReferenceInterne: 'VET-PAG-01', CodeBarre: '2000000000097', SKU: 'SKU-PAG-001',
+    Description: 'Pagne imprimé de 6 yards', category: categories.clothing, PrixAchat: 7000, PrixVente: 12500 },
+  { Designation: moreProducts.pencilSkirt, ReferenceInterne: 'VET-JUP-01', CodeBarre: '2000000000103', SKU: 'SKU-JUP-001',
+    Description: '', category: categories.clothing, PrixAchat: 4000, PrixVente: 7500 },
+  { Designation: moreProducts.chinos, ReferenceInterne: 'VET-PAN-01', CodeBarre: '2000000000110', SKU: 'SKU-PAN-001',
+    Description: 'Pantalon chino coupe droite', category: categories.clothing, PrixAchat: 5500, PrixVente: 9500 },
+  { Designation: moreProducts.tunic, ReferenceInterne: 'VET-TUN-01', CodeBarre: '2000000000127', SKU: 'SKU-TUN-001',
+    Description: 'Tunique en coton brodée main', category: categories.clothing, PrixAchat: 2000, PrixVente: 3500 },
+  { Designation: moreProducts.linenShorts, ReferenceInterne: 'VET-SHO-01', CodeBarre: '2000000000134', SKU: 'SKU-SHO-001',
+    Description: '', category: categories.clothing, PrixAchat: 1500, PrixVente: 2500 },
+  { Designation: moreProducts.woolCardigan, ReferenceInterne: 'VET-GIL-01', CodeBarre: '2000000000141', SKU: 'SKU-GIL-001',
+    Description: 'Gilet en laine à boutons', category: categories.clothing, PrixAchat: 3500, PrixVente: 6000, EstActif: 0 },
+  { Designation: moreProducts.denimJacket, ReferenceInterne: 'VET-VES-01', CodeBarre: '2000000000158', SKU: 'SKU-VES-001',
+    Description: 'Veste en jean délavé', category: categories.clothing, PrixAchat: 9000, PrixVente: 16500 },
+];
+
 export function seedCatalogue(db: Database): void {
   const product = ({ category, ...fields }: DemoProduct, EstProduitBase: number) =>
     insertRow(db, 'produits', { ...fields, CategorieID: demoId(db, 'category', category), EstProduitBase, DateCreation: SEEDED_AT });
   for (const simple of SIMPLE_PRODUCTS) product(simple, 0);
   const waxDress = product(BASE_PRODUCT, 1);
   for (const variant of VARIANTS) insertRow(db, 'variantes', { ProduitParentID: waxDress, ...variant, DateCreation: SEEDED_AT });
+  for (const simple of MORE_PRODUCTS) product(simple, 0);
 }
 
 // [article, location, quantity]: the cash desk holds a little of most articles, the warehouse
@@ -146,6 +174,12 @@ const OPENING_STOCK: ReadonlyArray<[{ product: string } | { variant: string }, s
   [{ variant: variants.waxRedL }, locations.warehouse, 6],
   [{ variant: variants.waxRedL }, locations.cashDesk, 1],
   [{ variant: variants.waxBlueM }, locations.warehouse, 5],
+  [{ product: moreProducts.linenShirt }, locations.warehouse, 12],
+  [{ product: moreProducts.linenShirt }, locations.shop, 4],
+  [{ product: moreProducts.loincloth }, locations.shop, 20],
+  [{ product: moreProducts.pencilSkirt }, locations.warehouse, 3],
+  [{ product: moreProducts.tunic }, locations.shop, 15],
+  [{ product: moreProducts.denimJacket }, locations.warehouse, 7],
 ];
 
 /** The opening stock, recorded as receptions so that every stock level is explained by movements. */

@@ -6,6 +6,7 @@ import { emplacementRoutes } from './emplacements';
 import { movementRoutes } from './movements';
 import { productEditRoutes } from './productEdits';
 import { productRoutes } from './products';
+import { productStockRoutes } from './productStocks';
 import { saleRoutes } from './sales';
 import type { RouteTable } from './types';
 import { variantRoutes } from './variants';
@@ -14,7 +15,18 @@ import { variantRoutes } from './variants';
 // signed-in user: the session check belongs here, wrapped around each of their handlers
 // (sessionUser of ./auth says who is signed in). It is not switched on yet because the request
 // layer's tests and benchmark call these routes without signing in first.
-const SIGNED_IN_AREAS: RouteTable[] = [categoryRoutes, clientRoutes, emplacementRoutes, caisseRoutes, saleRoutes, movementRoutes, productRoutes, productEditRoutes, variantRoutes];
+const SIGNED_IN_AREAS: RouteTable[] = [
+  categoryRoutes,
+  clientRoutes,
+  emplacementRoutes,
+  caisseRoutes,
+  saleRoutes,
+  movementRoutes,
+  productRoutes,
+  productEditRoutes,
+  productStockRoutes,
+  variantRoutes,
+];
 
 function combine(tables: RouteTable[]): RouteTable {
   const routes: RouteTable = {};

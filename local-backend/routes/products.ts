@@ -10,18 +10,22 @@ import type { RouteTable } from './types';
 
 const LIST_COLUMNS = {
   products: `SELECT 'Produit' AS Type, p.ProduitID, NULL AS VarianteID, NULL AS ProduitParentID, NULL AS ParentID,
-      p.Designation, p.Designation AS NomComplet, p.ReferenceInterne, p.CodeBarre, p.SKU, p.Description, p.CategorieID,
+      p.Designation, p.Designation AS NomProduit, p.Designation AS NomComplet, p.ReferenceInterne, p.CodeBarre, p.SKU, p.Description, p.CategorieID,
       COALESCE(c.NomCategorie, '') AS NomCategorie, p.UniteMesure, p.PrixAchat, p.PrixVente, p.TauxTVA, p.SeuilAlerteStock,
       p.EstActif, p.EstProduitBase, p.Image, '' AS ImageVariante, '' AS Couleur, '' AS Taille,
       (SELECT COUNT(*) FROM variantes v WHERE v.ProduitParentID = p.ProduitID) AS NombreVariantes,
       COALESCE((SELECT SUM(s.QuantiteDisponible) FROM stocks s WHERE s.ProduitID = p.ProduitID), 0) AS StockTotal,
+      (SELECT GROUP_CONCAT(e.NomEmplacement, ', ') FROM stocks s JOIN emplacements e ON e.EmplacementID = s.EmplacementID
+        WHERE s.ProduitID = p.ProduitID AND s.QuantiteDisponible > 0) AS Emplacements,
       p.DateCreation
     FROM produits p LEFT JOIN categories c ON c.CategorieID = p.CategorieID`,
   variants: `SELECT 'Variante' AS Type, v.ProduitParentID AS ProduitID, v.VarianteID, v.ProduitParentID, v.ProduitParentID AS ParentID,
-      p.Designation, v.NomComplet, p.ReferenceInterne, v.CodeBarre, v.SKU, p.Description, p.CategorieID,
+      p.Designation, p.Designation AS NomProduit, v.NomComplet, p.ReferenceInterne, v.CodeBarre, v.SKU, p.Description, p.CategorieID,
       COALESCE(c.NomCategorie, '') AS NomCategorie, p.UniteMesure, v.PrixAchat, v.PrixVente, v.TauxTVA, v.SeuilAlerteStock,
       v.EstActif, 0 AS EstProduitBase, p.Image, v.ImageVariante, v.Couleur, v.Taille, 0 AS NombreVariantes,
       COALESCE((SELECT SUM(s.QuantiteDisponible) FROM stocks s WHERE s.VarianteID = v.VarianteID), 0) AS StockTotal,
+      (SELECT GROUP_CONCAT(e.NomEmplacement, ', ') FROM stocks s JOIN emplacements e ON e.EmplacementID = s.EmplacementID
+        WHERE s.VarianteID = v.VarianteID AND s.QuantiteDisponible > 0) AS Emplacements,
       v.DateCreation
     FROM variantes v JOIN produits p ON p.ProduitID = v.ProduitParentID LEFT JOIN categories c ON c.CategorieID = p.CategorieID`,
 };
@@ -29,7 +33,8 @@ const LIST_COLUMNS = {
 export const productRoutes: RouteTable = {
   /**
    * One bare list, products and variants mixed, newest first; `type` "products" or "variants"
-   * narrows it, and `only_parents` "true" keeps the base products.
+   * narrows it, and `only_parents` "true" keeps the base products. `Emplacements` names the
+   * locations that hold some of the row's stock, separated by commas.
    */
   'products/list': ({ db, query }) => {
     const type = query.get('type') ?? 'all';

@@ -10,7 +10,7 @@ function placeholderTabScreen(name: string, title: string) {
 }
 
 // Inventory
-export const Products = placeholderTabScreen('Products', 'Produits');
+export { Products } from '../../catalogue/products/list/Products';
 export const Emplacements = placeholderTabScreen('Emplacements', 'Emplacements');
 export const Receiving = placeholderTabScreen('Receiving', 'Réception');
 export const Transfers = placeholderTabScreen('Transfers', 'Transferts');

@@ -1,0 +1,87 @@
+import type { Locator, Page } from 'playwright-core';
+
+// The first line of a row's first cell, above its description.
+const NAME_CELL = 'td:first-child > div > div > div:first-child';
+
+function exactText(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^$()|[\]{}\\]/g, '\\$&')}$`);
+}
+
+/** The "Produits" tab of the inventory page: the catalogue's products and variants. */
+export class ProductsListPage {
+  constructor(readonly page: Page) {}
+
+  get table(): Locator {
+    return this.page.getByRole('table');
+  }
+
+  get summary(): Locator {
+    return this.page.getByText(/^Affichage de \d+ à \d+ sur \d+ résultats$/);
+  }
+
+  get pagination(): Locator {
+    return this.page.getByRole('navigation', { name: 'Pagination' });
+  }
+
+  get emptyText(): Locator {
+    return this.page.getByText('Aucun produit trouvé.');
+  }
+
+  /** The success notice of the screen; the header's sync badge is a status too. */
+  notice(text: string): Locator {
+    return this.page.getByRole('status').filter({ hasText: text });
+  }
+
+  private get bodyRows(): Locator {
+    return this.table.locator('tbody tr');
+  }
+
+  /** The row whose display name is that one. */
+  row(name: string): Locator {
+    return this.bodyRows.filter({ has: this.page.locator(NAME_CELL, { hasText: exactText(name) }) });
+  }
+
+  /** The display names of the rows on the page shown, in order. */
+  async names(): Promise<string[]> {
+    return this.bodyRows.locator(NAME_CELL).allTextContents();
+  }
+
+  async waitForRows(summary: string): Promise<void> {
+    await this.page.getByText(summary, { exact: true }).waitFor();
+  }
+
+  async showFilters(): Promise<void> {
+    const button = this.page.getByRole('button', { name: 'Filtres' });
+    if ((await button.getAttribute('aria-pressed')) !== 'true') await button.click();
+  }
+
+  async search(text: string): Promise<void> {
+    await this.showFilters();
+    await this.page.getByPlaceholder('Rechercher...').fill(text);
+  }
+
+  async choose(filter: 'catégorie' | 'statut' | 'type' | 'emplacement' | 'période', label: string): Promise<void> {
+    await this.showFilters();
+    await this.page.getByLabel(`Filtrer par ${filter}`).selectOption({ label });
+  }
+
+  async sortByPrice(): Promise<void> {
+    await this.table.getByRole('button', { name: 'Prix' }).click();
+  }
+
+  async goToPage(page: number | 'Précédent' | 'Suivant'): Promise<void> {
+    await this.pagination.getByRole('button', { name: String(page), exact: true }).click();
+  }
+
+  /** Deletes a row, accepting the window's confirmation; returns the prompt's text. */
+  async delete(name: string): Promise<string> {
+    const prompt = new Promise<string>((resolve) => {
+      this.page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      });
+    });
+    await this.row(name).getByRole('button', { name: 'Supprimer' }).click();
+    return prompt;
+  }
+}

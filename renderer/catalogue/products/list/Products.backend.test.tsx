@@ -1,0 +1,79 @@
+// The list against the local backend: the details of a variant, and deleting while the machine
+// is offline (the deletion waits in the queue and the stored list loses exactly the rows it
+// removes, shown at once by the read that follows).
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MemoryRouter } from 'react-router';
+import { DEMO, demoIds } from '../../../../local-backend/db/demoSeed';
+import { insertRow } from '../../../../local-backend/db/insertRow';
+import type { RouteHandler } from '../../../../local-backend/routes/types';
+import type { LocalBackend } from '../../../../local-backend/startLocalBackend';
+import { getMutationQueue } from '../../../core';
+import { configureWindowDialogs, resetWindowDialogs } from '../../../frame/layout/windowDialogs';
+import { IDBFactory, openWindow, startTestBackend } from '../../../test/offlineHarness';
+import { Products } from './Products';
+
+// The price grid's route belongs to the edit-product screen; the test gives its own.
+const pricing: RouteHandler = ({ db, query }) =>
+  db.prepare('SELECT GrilleID, TypeTarif, QuantiteMin, QuantiteMax, PrixUnitaire FROM grilles_tarifaires WHERE VarianteID = ?').all(query.get('produit_id'));
+
+let backend: LocalBackend;
+beforeAll(async () => {
+  backend = await startTestBackend({ extraRoutes: { 'products/pricing': pricing } });
+  configureWindowDialogs({ confirm: () => true });
+});
+afterAll(async () => {
+  resetWindowDialogs();
+  await backend.close();
+});
+
+// The display name is the first line of the first cell, above the description.
+const nameOf = (row: HTMLElement) => within(row).getAllByRole('cell')[0].querySelector(':scope > div > div > div')?.textContent;
+const names = () => screen.queryAllByRole('row').slice(1).map(nameOf);
+
+function deleteButtonOf(name: string) {
+  const row = screen.getAllByRole('row').slice(1).find((line) => nameOf(line) === name)!;
+  return within(row).getByRole('button', { name: 'Supprimer' });
+}
+
+describe('Products against the local backend', () => {
+  it('shows the stock per location and the price grid of a variant', async () => {
+    const variant = demoIds(backend.db).variants.waxRedM;
+    insertRow(backend.db, 'grilles_tarifaires', { VarianteID: variant, TypeTarif: 'gros', QuantiteMin: 10, QuantiteMax: null, PrixUnitaire: 13500 });
+    openWindow({ objectStore: new IDBFactory(), backends: { production: backend } });
+    render(<MemoryRouter><Products currentUser={{ UserID: 1, NomRole: 'Admin' }} /></MemoryRouter>);
+    await screen.findByText('Affichage de 1 à 10 sur 15 résultats', {}, { timeout: 5000 });
+    const row = screen.getAllByRole('row').slice(1).find((line) => nameOf(line) === DEMO.variants.waxRedM)!;
+    await act(async () => fireEvent.click(within(row).getByRole('button', { name: 'Voir les détails du stock' })));
+    const dialog = within(await screen.findByRole('dialog'));
+    const lines = (name: string) => [...dialog.getByRole('table', { name }).querySelectorAll('tbody tr')].map((line) => line.textContent?.replace(/\s/g, ' '));
+    expect(lines('Stock par emplacement')).toEqual([`${DEMO.locations.cashDesk}MAGASIN202`, `${DEMO.locations.warehouse}ENTREPOT808`]);
+    expect(lines('Grille tarifaire')).toEqual(['gros10∞13 500 F CFA']);
+  });
+
+  it('offline, removes a deleted variant alone, then a base product with its variants, without reaching the backend', async () => {
+    const window = openWindow({ objectStore: new IDBFactory(), backends: { production: backend } });
+    render(<MemoryRouter><Products currentUser={{ UserID: 1, NomRole: 'Admin' }} /></MemoryRouter>);
+    await screen.findByText('Affichage de 1 à 10 sur 15 résultats', {}, { timeout: 5000 });
+    fireEvent.click(screen.getByRole('button', { name: 'Filtres' }));
+    fireEvent.change(screen.getByPlaceholderText('Rechercher...'), { target: { value: 'robe wax' } });
+    expect(names()).toEqual([DEMO.products.waxDress, DEMO.variants.waxRedM, DEMO.variants.waxRedL, DEMO.variants.waxBlueM]);
+
+    window.platform.online.goOffline();
+    await act(async () => fireEvent.click(deleteButtonOf(DEMO.variants.waxRedL)));
+    await screen.findByText('Variante supprimé avec succès');
+    await waitFor(() => expect(names()).toEqual([DEMO.products.waxDress, DEMO.variants.waxRedM, DEMO.variants.waxBlueM]));
+
+    await act(async () => fireEvent.click(deleteButtonOf(DEMO.products.waxDress)));
+    await screen.findByText('Produit supprimé avec succès');
+    await waitFor(() => expect(screen.getByText('Aucun produit trouvé.')).toBeTruthy());
+    fireEvent.change(screen.getByPlaceholderText('Rechercher...'), { target: { value: '' } });
+    expect(screen.getByText('Affichage de 1 à 10 sur 11 résultats')).toBeTruthy();
+
+    expect((await getMutationQueue()).map((item) => [item.path, item.status])).toEqual([
+      ['products/delete', 'pending'],
+      ['products/delete', 'pending'],
+    ]);
+    expect(backend.requests!.some((entry) => entry.route === 'products/delete')).toBe(false);
+  });
+});

@@ -1,0 +1,210 @@
+// The products list's state: reading the rows and categories, the filter pass, sort and page,
+// the details window and the deletion, with their notices.
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { fetchJson, getApiUrl, getPlatform, invalidateCache } from '../../../core';
+import { getWindowDialogs } from '../../../frame/layout/windowDialogs';
+import type { PricingTier, StockLevel } from '../../model';
+import { errorMessageOf, listLoadError, readListRows, useNotice, type CategoryRow } from '../../shared';
+import { createListPipeline, pageCount, type ListFilters } from './productsListFilters';
+import { PRODUCTS_LIST_MESSAGES as MESSAGES, productListParams, rowTarget, type ListRow } from './productsListRules';
+import { INITIAL_VIEW, listViewReducer } from './productsListState';
+
+const ROWS_TTL_MS = 20000;
+const CATEGORIES_TTL_MS = 60000;
+const DETAILS_TTL_MS = 15000;
+
+class AnswerError extends Error {}
+
+function rowsOf<T>(answer: unknown): T[] {
+  const error = listLoadError(answer);
+  if (error !== undefined) throw new AnswerError(error);
+  return readListRows<T>(answer);
+}
+
+type RowsOutcome = { ok: true; rows: ListRow[] } | { ok: false; message: string };
+
+async function requestRows(type: string, onlyParents: boolean): Promise<RowsOutcome> {
+  try {
+    const answer = await fetchJson('products/list', {}, { params: productListParams(type, onlyParents), useCache: true, ttl: ROWS_TTL_MS });
+    return { ok: true, rows: rowsOf<ListRow>(answer) };
+  } catch (error) {
+    console.error('Error fetching products:', error);
+    return { ok: false, message: errorMessageOf(error) };
+  }
+}
+
+/** The categories, or nothing on failure: the list then names none. */
+async function fetchCategories(): Promise<CategoryRow[] | null> {
+  try {
+    return rowsOf<CategoryRow>(await fetchJson('categories/list', {}, { useCache: true, ttl: CATEGORIES_TTL_MS }));
+  } catch (error) {
+    console.error('Error fetching categories:', error);
+    return null;
+  }
+}
+
+export interface StockDetails {
+  row: ListRow;
+  stocks: StockLevel[];
+  tiers: PricingTier[];
+}
+
+export function useProductsList() {
+  const [products, setProducts] = useState<ListRow[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [categories, setCategories] = useState<CategoryRow[]>([]);
+  const [filtre, setFiltre] = useState(false);
+  const [view, dispatch] = useReducer(listViewReducer, INITIAL_VIEW);
+  const [detailProduct, setDetailProduct] = useState<ListRow | null>(null);
+  const [details, setDetails] = useState<StockDetails | null>(null);
+  const { notice, show: showNotification } = useNotice();
+  const mounted = useRef(true);
+  // Only the answer of the latest request of each kind is applied.
+  const rowsRequest = useRef(0);
+  const detailsRequest = useRef(0);
+  // The filters in force when a read that follows a deletion starts.
+  const filtersRef = useRef(view.filters);
+  useEffect(() => {
+    filtersRef.current = view.filters;
+  }, [view.filters]);
+
+  const applyRows = useCallback(
+    (request: number, outcome: RowsOutcome) => {
+      if (!mounted.current || request !== rowsRequest.current) return;
+      if (outcome.ok) {
+        setProducts(outcome.rows);
+        dispatch({ type: 'rows' });
+      } else {
+        showNotification('error', MESSAGES.loadFailed(outcome.message));
+      }
+      setLoading(false);
+    },
+    [showNotification],
+  );
+
+  // The loading mark is set by the caller: it is already on when the tab opens.
+  const readRows = useCallback(
+    (type: string, onlyParents: boolean) => {
+      const request = ++rowsRequest.current;
+      return requestRows(type, onlyParents).then((outcome) => applyRows(request, outcome));
+    },
+    [applyRows],
+  );
+
+  const fetchProducts = useCallback(
+    (type: string = filtersRef.current.selectedType, onlyParents: boolean = filtersRef.current.showOnlyParents) => {
+      setLoading(true);
+      return readRows(type, onlyParents);
+    },
+    [readRows],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void readRows('all', false);
+    void fetchCategories().then((rows) => {
+      if (mounted.current && rows) setCategories(rows);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [readRows]);
+
+  const [listView] = useState(() => createListPipeline(() => getPlatform().clock.now()));
+  const { filteredProducts, pageRows, locations } = listView(products, view.filters, view.sortApplied ? view.sortConfig : null, view.currentPage);
+  const totalPages = pageCount(filteredProducts.length);
+
+  const setFilter = useCallback(<K extends keyof ListFilters>(name: K, value: ListFilters[K]) => {
+    dispatch({ type: 'filter', change: { [name]: value } as Partial<ListFilters> });
+  }, []);
+
+  const chooseType = (type: ListFilters['selectedType']) => {
+    setFilter('selectedType', type);
+    void fetchProducts(type, view.filters.showOnlyParents);
+  };
+
+  const toggleOnlyParents = () => {
+    const next = !view.filters.showOnlyParents;
+    setFilter('showOnlyParents', next);
+    void fetchProducts(view.filters.selectedType, next);
+  };
+
+  const fetchStockDetailsAndGrille = async (row: ListRow) => {
+    const request = ++detailsRequest.current;
+    const isLatest = () => mounted.current && request === detailsRequest.current;
+    setDetailProduct(row);
+    const { id, type } = rowTarget(row);
+    const params = { produit_id: String(id ?? ''), type };
+    try {
+      const stocks = rowsOf<StockLevel>(await fetchJson('products/stocks_by_product', {}, { params, useCache: true, ttl: DETAILS_TTL_MS }));
+      const tiers = readListRows<PricingTier>(await fetchJson('products/pricing', {}, { params, useCache: true, ttl: DETAILS_TTL_MS }));
+      if (isLatest()) setDetails({ row, stocks, tiers });
+    } catch (error) {
+      console.error('Error fetching stock details:', error);
+      if (isLatest()) showNotification('error', MESSAGES.stockLoadFailed(errorMessageOf(error)));
+    }
+  };
+
+  const closeDetails = () => {
+    detailsRequest.current += 1;
+    setDetails(null);
+    setDetailProduct(null);
+  };
+
+  const deleteProduct = async (row: ListRow) => {
+    const { id, type } = rowTarget(row);
+    if (!getWindowDialogs().confirm(type === 'variant' ? MESSAGES.confirmVariant : MESSAGES.confirmProduct)) return;
+    try {
+      const answer = await fetchJson<{ success?: unknown; error?: unknown }>('products/delete', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ID: id, type }),
+      });
+      if (answer?.success !== true) {
+        throw new AnswerError(typeof answer?.error === 'string' && answer.error !== '' ? answer.error : MESSAGES.unknownError);
+      }
+      if (!mounted.current) return;
+      showNotification('success', type === 'variant' ? MESSAGES.variantDeleted : MESSAGES.productDeleted);
+      invalidateCache(getApiUrl('products/list'));
+      void fetchProducts();
+    } catch (error) {
+      console.error('Error deleting item:', error);
+      if (mounted.current) showNotification('error', MESSAGES.deleteFailed(errorMessageOf(error)));
+    }
+  };
+
+  return {
+    products,
+    filteredProducts,
+    pageRows,
+    totalPages,
+    loading,
+    categories,
+    locations,
+    filtre,
+    filters: view.filters,
+    currentPage: view.currentPage,
+    sortConfig: view.sortConfig,
+    notification: notice,
+    detailProduct,
+    details,
+    actions: {
+      fetchProducts: () => void fetchProducts(),
+      toggleFilters: () => setFiltre((shown) => !shown),
+      setSearchTerm: (text: string) => setFilter('searchTerm', text),
+      setCategory: (id: string) => setFilter('selectedCategory', id),
+      setStatus: (status: ListFilters['selectedStatus']) => setFilter('selectedStatus', status),
+      chooseType,
+      setLocation: (name: string) => setFilter('selectedLocation', name),
+      setPeriod: (period: ListFilters['selectedPeriod']) => setFilter('selectedPeriod', period),
+      toggleOnlyParents,
+      requestSort: (field: string) => dispatch({ type: 'sort', field }),
+      goToPage: (page: number) => dispatch({ type: 'page', page }),
+      fetchStockDetailsAndGrille: (row: ListRow) => void fetchStockDetailsAndGrille(row),
+      closeDetails,
+      deleteProduct: (row: ListRow) => void deleteProduct(row),
+    },
+  };
+}
+
+export type ProductsListState = ReturnType<typeof useProductsList>;
