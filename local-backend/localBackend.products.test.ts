@@ -83,7 +83,7 @@ describe('products/add', () => {
     expect(rows.map((row) => [row.Type, row.Couleur, row.Taille])).toEqual([
       ['Produit', '', ''], ['Variante', 'Noir', 'M'], ['Variante', 'Noir', 'L'], ['Variante', 'Blanc', 'M'], ['Variante', 'Blanc', 'L'],
     ]);
-    expect(rows[0]).toMatchObject({ EstProduitBase: 1, NombreVariantes: 4, Image: path });
+    expect(rows[0]).toMatchObject({ EstProduitBase: 1, NombreVariantes: 4, NombreVariations: 4, Image: path });
     expect(rows[1]).toMatchObject({ NomComplet: 'Chemise lin - Noir - M', StockTotal: 3, ProduitParentID: id });
     expect((await listed({ type: 'variants' })).every((row) => row.Type === 'Variante')).toBe(true);
     expect((await listed({ type: 'products', only_parents: 'true' })).every((row) => row.EstProduitBase === 1)).toBe(true);

@@ -14,6 +14,7 @@ const LIST_COLUMNS = {
       COALESCE(c.NomCategorie, '') AS NomCategorie, p.UniteMesure, p.PrixAchat, p.PrixVente, p.TauxTVA, p.SeuilAlerteStock,
       p.EstActif, p.EstProduitBase, p.Image, '' AS ImageVariante, '' AS Couleur, '' AS Taille,
       (SELECT COUNT(*) FROM variantes v WHERE v.ProduitParentID = p.ProduitID) AS NombreVariantes,
+      (SELECT COUNT(*) FROM variantes v WHERE v.ProduitParentID = p.ProduitID) AS NombreVariations,
       COALESCE((SELECT SUM(s.QuantiteDisponible) FROM stocks s WHERE s.ProduitID = p.ProduitID), 0) AS StockTotal,
       (SELECT GROUP_CONCAT(e.NomEmplacement, ', ') FROM stocks s JOIN emplacements e ON e.EmplacementID = s.EmplacementID
         WHERE s.ProduitID = p.ProduitID AND s.QuantiteDisponible > 0) AS Emplacements,
@@ -22,7 +23,7 @@ const LIST_COLUMNS = {
   variants: `SELECT 'Variante' AS Type, v.ProduitParentID AS ProduitID, v.VarianteID, v.ProduitParentID, v.ProduitParentID AS ParentID,
       p.Designation, p.Designation AS NomProduit, v.NomComplet, p.ReferenceInterne, v.CodeBarre, v.SKU, p.Description, p.CategorieID,
       COALESCE(c.NomCategorie, '') AS NomCategorie, p.UniteMesure, v.PrixAchat, v.PrixVente, v.TauxTVA, v.SeuilAlerteStock,
-      v.EstActif, 0 AS EstProduitBase, p.Image, v.ImageVariante, v.Couleur, v.Taille, 0 AS NombreVariantes,
+      v.EstActif, 0 AS EstProduitBase, p.Image, v.ImageVariante, v.Couleur, v.Taille, 0 AS NombreVariantes, 0 AS NombreVariations,
       COALESCE((SELECT SUM(s.QuantiteDisponible) FROM stocks s WHERE s.VarianteID = v.VarianteID), 0) AS StockTotal,
       (SELECT GROUP_CONCAT(e.NomEmplacement, ', ') FROM stocks s JOIN emplacements e ON e.EmplacementID = s.EmplacementID
         WHERE s.VarianteID = v.VarianteID AND s.QuantiteDisponible > 0) AS Emplacements,
