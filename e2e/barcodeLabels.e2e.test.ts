@@ -2,18 +2,12 @@
 // child window, one 38 × 29 mm label per page, and codes are saved as PNG pictures.
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../local-backend/db/demoSeed';
 import { insertRow } from '../local-backend/db/insertRow';
-import { startLocalBackend, type LocalBackend } from '../local-backend/startLocalBackend';
-import { launchApp, type LaunchedApp } from './harness/launchBrowser';
-import { E2E_HOST, E2E_PORTS } from './harness/ports';
-import { AppPage } from './pages/AppPage';
+import { useSignedInApp } from './harness/signedInApp';
 import { BarcodeLabelsPage } from './pages/BarcodeLabelsPage';
-import { FramePage } from './pages/FramePage';
-import { LoginPage } from './pages/LoginPage';
 
-const { admin } = DEMO.staff;
 const ODD_NAME = 'Foulard <b>& "soie"';
 const ODD_REFERENCE = 'ACC-F<L>-01';
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -32,33 +26,26 @@ async function expectPng(path: string): Promise<void> {
 }
 
 describe('bar-code labels as an administrator', () => {
-  let backend: LocalBackend;
-  let app: LaunchedApp;
-  let appPage: AppPage;
-  let labels: BarcodeLabelsPage;
   const addresses: string[] = [];
+  const signedIn = useSignedInApp({
+    beforeLaunch(backend) {
+      insertRow(backend.db, 'produits', { Designation: ODD_NAME, ReferenceInterne: ODD_REFERENCE, CodeBarre: 'FOU-001', EstProduitBase: 0, DateCreation: '2024-01-01 08:00:00' });
+    },
+    // Every request of the window, the sign-in's included, to show none leaves the machine.
+    beforeOpen(app) {
+      app.context.on('request', (request) => addresses.push(request.url()));
+    },
+  });
+  let labels: BarcodeLabelsPage;
 
   beforeAll(async () => {
-    backend = await startLocalBackend({ port: E2E_PORTS.production, host: E2E_HOST });
-    insertRow(backend.db, 'produits', { Designation: ODD_NAME, ReferenceInterne: ODD_REFERENCE, CodeBarre: 'FOU-001', EstProduitBase: 0, DateCreation: '2024-01-01 08:00:00' });
-    app = await launchApp();
-    app.context.on('request', (request) => addresses.push(request.url()));
-    appPage = new AppPage(app.page);
-    labels = new BarcodeLabelsPage(app.page);
-    await appPage.open();
-    await new LoginPage(app.page).signIn(admin.login, admin.password);
-    await new FramePage(app.page).pageHeading.waitFor();
-    await labels.open(appPage);
-  });
-
-  afterAll(async () => {
-    await app?.close();
-    await backend?.close();
+    labels = new BarcodeLabelsPage(signedIn.page);
+    await labels.open(signedIn.appPage);
   });
 
   it('prints the labels into a child window, one label of 38 × 29 mm per page, names as typed', async () => {
     // Each window print() is counted instead of opening the dialog.
-    await app.page.evaluate(() => {
+    await signedIn.page.evaluate(() => {
       const open = window.open.bind(window);
       window.open = (...args: Parameters<typeof window.open>) => {
         const child = open(...args);
@@ -113,6 +100,6 @@ describe('bar-code labels as an administrator', () => {
 
     const outside = addresses.filter((address) => !/^(file:|data:|blob:|about:|http:\/\/127\.0\.0\.1:)/.test(address));
     expect(outside).toEqual([]);
-    expect(appPage.errors).toEqual([]);
+    expect(signedIn.appPage.errors).toEqual([]);
   });
 });

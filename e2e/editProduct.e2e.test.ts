@@ -1,76 +1,40 @@
 // The edit-product screen in the real window: an Admin's changes to a demo product and its grid
 // reach the backend; made with the backend stopped, they wait in the queue, show again when the
 // product is reopened offline, and reach the backend exactly once after it is back.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, demoIds } from '../local-backend/db/demoSeed';
-import type { LocalBackend } from '../local-backend/startLocalBackend';
-import { launchApp, type LaunchedApp } from './harness/launchBrowser';
-import { readPageQueue } from './harness/pageQueue';
-import { createRestartableBackend } from './harness/restartableBackend';
-import { AppPage } from './pages/AppPage';
+import { TINY_PNG as PNG } from './harness/images';
+import { queueStatuses } from './harness/pageQueue';
+import { useSignedInApp } from './harness/signedInApp';
 import { EditProductPage } from './pages/EditProductPage';
-import { FramePage } from './pages/FramePage';
-import { LoginPage } from './pages/LoginPage';
-
-const { admin } = DEMO.staff;
-
-// A 1 × 1 PNG: enough for the screen to accept it and the backend to keep its bytes.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function queueStatuses(app: LaunchedApp): Promise<string[]> {
-  return (await readPageQueue(app.page)).map((item) => `${item.status}:${item.retryCount}`);
-}
 
 describe('editing a product as an administrator', () => {
-  let store: Awaited<ReturnType<typeof createRestartableBackend>>;
-  let backend: LocalBackend;
-  let app: LaunchedApp;
-  let appPage: AppPage;
-  let frame: FramePage;
-  let screen: EditProductPage;
   let ids: ReturnType<typeof demoIds>;
+  const signedIn = useSignedInApp({
+    beforeLaunch(backend) {
+      ids = demoIds(backend.db);
+      backend.db
+        .prepare("INSERT INTO grilles_tarifaires (ProduitID, TypeTarif, QuantiteMin, QuantiteMax, PrixUnitaire) VALUES (?, 'standard', 1, 9, 5000)")
+        .run(ids.products.belt);
+    },
+  });
+  let screen: EditProductPage;
 
-  const startBackend = async () => {
-    backend = await store.start();
-  };
+  beforeAll(() => {
+    screen = new EditProductPage(signedIn.page);
+  });
 
   const product = (id: number) =>
-    backend.db.prepare('SELECT Designation, TauxTVA, PrixVente FROM produits WHERE ProduitID = ?').get(id);
+    signedIn.backend.db.prepare('SELECT Designation, TauxTVA, PrixVente FROM produits WHERE ProduitID = ?').get(id);
   const gridOf = (id: number) =>
-    backend.db.prepare('SELECT TypeTarif, QuantiteMin, QuantiteMax, PrixUnitaire FROM grilles_tarifaires WHERE ProduitID = ? ORDER BY GrilleID').all(id);
+    signedIn.backend.db.prepare('SELECT TypeTarif, QuantiteMin, QuantiteMax, PrixUnitaire FROM grilles_tarifaires WHERE ProduitID = ? ORDER BY GrilleID').all(id);
 
   /** Opens the product's screen and waits for its form, filled with that product. */
   async function openProduct(id: number, designation: string): Promise<void> {
-    await appPage.goTo(`/inventory/products/edit/${id}`);
+    await signedIn.appPage.goTo(`/inventory/products/edit/${id}`);
     await screen.loaded();
     await expect.poll(() => screen.field('Désignation *').inputValue()).toBe(designation);
   }
-
-  beforeAll(async () => {
-    // A database file, so that the session survives the backend's restart.
-    store = await createRestartableBackend();
-    await startBackend();
-    ids = demoIds(backend.db);
-    backend.db
-      .prepare("INSERT INTO grilles_tarifaires (ProduitID, TypeTarif, QuantiteMin, QuantiteMax, PrixUnitaire) VALUES (?, 'standard', 1, 9, 5000)")
-      .run(ids.products.belt);
-    app = await launchApp();
-    appPage = new AppPage(app.page);
-    frame = new FramePage(app.page);
-    screen = new EditProductPage(app.page);
-    await appPage.open();
-    await new LoginPage(app.page).signIn(admin.login, admin.password);
-    await frame.pageHeading.waitFor();
-  });
-
-  afterAll(async () => {
-    await app?.close();
-    await backend?.close();
-    await store?.remove();
-  });
 
   it('saves the product, its grid and a new image on the backend, then returns to the inventory', async () => {
     await openProduct(ids.products.belt, DEMO.products.belt);
@@ -85,12 +49,12 @@ describe('editing a product as an administrator', () => {
       { TypeTarif: 'standard', QuantiteMin: 1, QuantiteMax: 9, PrixUnitaire: 5200 },
       { TypeTarif: 'gros', QuantiteMin: 10, QuantiteMax: null, PrixUnitaire: 4800 },
     ]);
-    const { Image: image } = backend.db.prepare('SELECT Image FROM produits WHERE ProduitID = ?').get(ids.products.belt) as { Image: string };
+    const { Image: image } = signedIn.backend.db.prepare('SELECT Image FROM produits WHERE ProduitID = ?').get(ids.products.belt) as { Image: string };
     expect(image).toMatch(/^uploads\/products\/[^/]+\.png$/);
-    const served = await fetch(`${backend.url}backend/${image}`);
+    const served = await fetch(`${signedIn.backend.url}backend/${image}`);
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
-    await expect.poll(() => appPage.route(), { timeout: 5_000 }).toBe('/inventory');
-    expect(backend.requests!.filter((entry) => entry.route === 'products/update' && entry.method === 'POST')).toHaveLength(1);
+    await expect.poll(() => signedIn.appPage.route(), { timeout: 5_000 }).toBe('/inventory');
+    expect(signedIn.backend.requests!.filter((entry) => entry.route === 'products/update' && entry.method === 'POST')).toHaveLength(1);
 
     // Reopened, the stored picture shows under the caption for changing it.
     await openProduct(ids.products.belt, 'Ceinture tressée large');
@@ -101,27 +65,27 @@ describe('editing a product as an administrator', () => {
   it('queues the edit while the backend is stopped, shows it when reopened offline and delivers it once', async () => {
     const tshirt = ids.products.tshirt;
     await openProduct(tshirt, DEMO.products.tshirt);
-    await backend.close();
+    await signedIn.backend.close();
     await screen.edit({ designation: 'T-shirt coton bio', vat: '5.5', firstTierPrice: '4700' });
     await screen.submit();
 
     await screen.notice('Modification enregistrée localement. Synchronisation en attente.').waitFor();
-    await expect.poll(() => queueStatuses(app), { timeout: 10_000 }).toEqual(['pending:1']);
-    await expect.poll(() => appPage.route(), { timeout: 5_000 }).toBe('/inventory');
+    await expect.poll(() => queueStatuses(signedIn.page), { timeout: 10_000 }).toEqual(['pending:1']);
+    await expect.poll(() => signedIn.appPage.route(), { timeout: 5_000 }).toBe('/inventory');
 
     await openProduct(tshirt, 'T-shirt coton bio');
     expect(await screen.field('Taux TVA (%)').inputValue()).toBe('5.5');
     expect(await screen.tierPrice(0).inputValue()).toBe('4700');
 
-    const waitingButton = frame.syncBanner.getByRole('button', { name: '1 modification(s) en attente' });
+    const waitingButton = signedIn.frame.waitingWritesButton(1);
     await waitingButton.waitFor();
-    await startBackend();
+    await signedIn.startBackend();
     await waitingButton.click();
     await expect.poll(() => product(tshirt), { timeout: 20_000 }).toEqual({ Designation: 'T-shirt coton bio', TauxTVA: 5.5, PrixVente: 4700 });
-    await expect.poll(() => frame.syncBadge.textContent(), { timeout: 10_000 }).toBe('Synchronisé');
+    await expect.poll(() => signedIn.frame.syncBadge.textContent(), { timeout: 10_000 }).toBe('Synchronisé');
     expect(gridOf(tshirt)).toEqual([{ TypeTarif: 'standard', QuantiteMin: 1, QuantiteMax: null, PrixUnitaire: 4700 }]);
-    expect(backend.requests!.filter((entry) => entry.route === 'products/update' && entry.method === 'POST')).toHaveLength(1);
-    expect((await queueStatuses(app)).filter((status) => !status.startsWith('synced:'))).toEqual([]);
-    expect(appPage.errors).toEqual([]);
+    expect(signedIn.backend.requests!.filter((entry) => entry.route === 'products/update' && entry.method === 'POST')).toHaveLength(1);
+    expect((await queueStatuses(signedIn.page)).filter((status) => !status.startsWith('synced:'))).toEqual([]);
+    expect(signedIn.appPage.errors).toEqual([]);
   });
 });

@@ -1,18 +1,12 @@
 // The frame in the real window: the theme kept across a reload, the drawer of a narrow window,
 // and a write left waiting while the backend is stopped, told by the badge, the banner and the
 // sidebar until it is sent.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO } from '../local-backend/db/demoSeed';
-import type { LocalBackend } from '../local-backend/startLocalBackend';
-import { launchApp, type LaunchedApp } from './harness/launchBrowser';
+import { describe, expect, it } from 'vitest';
+import type { LaunchedApp } from './harness/launchBrowser';
 import { readPageQueue } from './harness/pageQueue';
-import { createRestartableBackend } from './harness/restartableBackend';
 import { E2E_SERVER_BASE_URLS } from './harness/ports';
-import { AppPage } from './pages/AppPage';
-import { FramePage } from './pages/FramePage';
-import { LoginPage } from './pages/LoginPage';
+import { useSignedInApp } from './harness/signedInApp';
 
-const { admin } = DEMO.staff;
 const WIDE = { width: 1280, height: 800 };
 const NARROW = { width: 640, height: 800 };
 
@@ -69,102 +63,79 @@ async function sendingAttempts(app: LaunchedApp): Promise<number[]> {
 }
 
 describe('the frame of a signed-in administrator', () => {
-  let store: Awaited<ReturnType<typeof createRestartableBackend>>;
-  let backend: LocalBackend;
-  let app: LaunchedApp;
-  let appPage: AppPage;
-  let frame: FramePage;
-
-  const startBackend = async () => {
-    backend = await store.start();
-  };
-
-  beforeAll(async () => {
-    // A database file, so that the session survives the backend's restart.
-    store = await createRestartableBackend();
-    await startBackend();
-    app = await launchApp();
-    await app.page.setViewportSize(WIDE);
-    appPage = new AppPage(app.page);
-    frame = new FramePage(app.page);
-    await appPage.open();
-    await new LoginPage(app.page).signIn(admin.login, admin.password);
-    await frame.pageHeading.waitFor();
-  });
-
-  afterAll(async () => {
-    await app?.close();
-    await backend?.close();
-    await store?.remove();
+  const signedIn = useSignedInApp({
+    async beforeOpen(app) {
+      await app.page.setViewportSize(WIDE);
+    },
   });
 
   it('lays out a wide window: sidebar beside the page, all entries, nothing waiting', async () => {
-    expect(await frame.sidebar.boundingBox()).toMatchObject({ x: 0, width: 256 });
-    expect((await frame.bar.boundingBox())?.height).toBe(64);
-    expect(await frame.sidebar.getByRole('navigation').getByRole('link').count()).toBe(14);
-    expect(await frame.syncBadge.textContent()).toBe('Synchronisé');
-    expect(await frame.syncBanner.count()).toBe(0);
-    expect(await frame.pendingWritesCount.count()).toBe(0);
-    expect(await frame.sidebarButton.count()).toBe(0);
+    expect(await signedIn.frame.sidebar.boundingBox()).toMatchObject({ x: 0, width: 256 });
+    expect((await signedIn.frame.bar.boundingBox())?.height).toBe(64);
+    expect(await signedIn.frame.sidebar.getByRole('navigation').getByRole('link').count()).toBe(14);
+    expect(await signedIn.frame.syncBadge.textContent()).toBe('Synchronisé');
+    expect(await signedIn.frame.syncBanner.count()).toBe(0);
+    expect(await signedIn.frame.pendingWritesCount.count()).toBe(0);
+    expect(await signedIn.frame.sidebarButton.count()).toBe(0);
   });
 
   it('keeps the dark theme across a reload', async () => {
-    expect(await frame.isDark()).toBe(false);
-    const lightBackground = await frame.frameBackground();
-    await frame.themeButton.click();
-    expect(await frame.isDark()).toBe(true);
-    expect(await app.page.evaluate(() => localStorage.getItem('theme'))).toBe('dark');
+    expect(await signedIn.frame.isDark()).toBe(false);
+    const lightBackground = await signedIn.frame.frameBackground();
+    await signedIn.frame.themeButton.click();
+    expect(await signedIn.frame.isDark()).toBe(true);
+    expect(await signedIn.page.evaluate(() => localStorage.getItem('theme'))).toBe('dark');
 
-    await app.page.reload();
-    await frame.pageHeading.waitFor();
-    expect(await frame.isDark()).toBe(true);
-    expect(await frame.themeButton.getAttribute('aria-label')).toBe('Passer au thème clair');
-    expect(await frame.frameBackground()).not.toBe(lightBackground);
+    await signedIn.page.reload();
+    await signedIn.frame.pageHeading.waitFor();
+    expect(await signedIn.frame.isDark()).toBe(true);
+    expect(await signedIn.frame.themeButton.getAttribute('aria-label')).toBe('Passer au thème clair');
+    expect(await signedIn.frame.frameBackground()).not.toBe(lightBackground);
   });
 
   it('shows a narrow window’s drawer at start, closes it on an entry, and reopens it from the header', async () => {
-    await app.page.setViewportSize(NARROW);
-    await app.page.reload();
-    await frame.pageHeading.waitFor();
-    expect((await frame.bar.boundingBox())?.height).toBe(56);
-    await expect.poll(() => frame.sidebarInView()).toBe(true);
+    await signedIn.page.setViewportSize(NARROW);
+    await signedIn.page.reload();
+    await signedIn.frame.pageHeading.waitFor();
+    expect((await signedIn.frame.bar.boundingBox())?.height).toBe(56);
+    await expect.poll(() => signedIn.frame.sidebarInView()).toBe(true);
 
-    await frame.sidebarEntry('Clients').click();
-    await expect.poll(() => appPage.route()).toBe('/clients');
-    await expect.poll(() => frame.sidebarInView()).toBe(false);
+    await signedIn.frame.sidebarEntry('Clients').click();
+    await expect.poll(() => signedIn.appPage.route()).toBe('/clients');
+    await expect.poll(() => signedIn.frame.sidebarInView()).toBe(false);
 
-    await frame.sidebarButton.click();
-    await expect.poll(() => frame.sidebarInView()).toBe(true);
-    await frame.sidebarEntry('Tableau de bord').click();
-    await expect.poll(() => appPage.route()).toBe('/');
+    await signedIn.frame.sidebarButton.click();
+    await expect.poll(() => signedIn.frame.sidebarInView()).toBe(true);
+    await signedIn.frame.sidebarEntry('Tableau de bord').click();
+    await expect.poll(() => signedIn.appPage.route()).toBe('/');
 
-    await app.page.setViewportSize(WIDE);
-    await expect.poll(() => frame.sidebarInView()).toBe(true);
+    await signedIn.page.setViewportSize(WIDE);
+    await expect.poll(() => signedIn.frame.sidebarInView()).toBe(true);
   });
 
   it('tells a write left waiting with the backend stopped, then clears once it is sent', async () => {
-    await backend.close();
-    await leaveQueuedClient(app, `${E2E_SERVER_BASE_URLS.production}backend/api.php`, { nom: 'Ndiaye', prenom: 'Awa' });
-    await app.page.reload();
-    await frame.pageHeading.waitFor();
+    await signedIn.backend.close();
+    await leaveQueuedClient(signedIn.app, `${E2E_SERVER_BASE_URLS.production}backend/api.php`, { nom: 'Ndiaye', prenom: 'Awa' });
+    await signedIn.page.reload();
+    await signedIn.frame.pageHeading.waitFor();
 
-    await expect.poll(() => frame.syncBadge.textContent(), { timeout: 10_000 }).toBe('En attente1');
-    expect(await frame.pendingWritesCount.textContent()).toBe('1');
-    const waitingButton = frame.syncBanner.getByRole('button', { name: '1 modification(s) en attente' });
+    await expect.poll(() => signedIn.frame.syncBadge.textContent(), { timeout: 10_000 }).toBe('En attente1');
+    expect(await signedIn.frame.pendingWritesCount.textContent()).toBe('1');
+    const waitingButton = signedIn.frame.waitingWritesButton(1);
     await waitingButton.waitFor();
     // The first pass meets the refused connection and keeps the write for a later attempt.
-    await expect.poll(() => sendingAttempts(app), { timeout: 10_000 }).toEqual([1]);
-    expect(await frame.syncBadge.textContent()).toBe('En attente1');
-    expect(await frame.pendingWritesCount.textContent()).toBe('1');
-    expect(await frame.syncBanner.textContent()).toContain('Connexion instable.');
+    await expect.poll(() => sendingAttempts(signedIn.app), { timeout: 10_000 }).toEqual([1]);
+    expect(await signedIn.frame.syncBadge.textContent()).toBe('En attente1');
+    expect(await signedIn.frame.pendingWritesCount.textContent()).toBe('1');
+    expect(await signedIn.frame.syncBanner.textContent()).toContain('Connexion instable.');
 
     // The write goes at its next attempt, due a few seconds after the refused one.
-    await startBackend();
-    await expect.poll(() => frame.syncBadge.textContent(), { timeout: 15_000 }).toBe('Synchronisé');
-    expect(await frame.pendingWritesCount.count()).toBe(0);
-    await frame.syncBanner.getByRole('button', { name: 'Vérifier' }).waitFor();
-    const created = backend.db.prepare("SELECT COUNT(*) AS n FROM clients WHERE Nom = 'Ndiaye' AND Prenom = 'Awa'").get() as { n: number };
+    await signedIn.startBackend();
+    await expect.poll(() => signedIn.frame.syncBadge.textContent(), { timeout: 15_000 }).toBe('Synchronisé');
+    expect(await signedIn.frame.pendingWritesCount.count()).toBe(0);
+    await signedIn.frame.syncBanner.getByRole('button', { name: 'Vérifier' }).waitFor();
+    const created = signedIn.backend.db.prepare("SELECT COUNT(*) AS n FROM clients WHERE Nom = 'Ndiaye' AND Prenom = 'Awa'").get() as { n: number };
     expect(created.n).toBe(1);
-    expect(appPage.errors).toEqual([]);
+    expect(signedIn.appPage.errors).toEqual([]);
   });
 });

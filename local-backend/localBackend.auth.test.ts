@@ -1,15 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from './db/demoSeed';
 import { ACCOUNT_DISABLED, CREDENTIALS_REQUIRED, NOT_SIGNED_IN, WRONG_CREDENTIALS } from './routes/auth';
-import { startLocalBackend, type LocalBackend } from './startLocalBackend';
-import { apiUrl, postJson, sessionCookieOf, setCookies } from './testHelpers';
+import type { LocalBackend } from './startLocalBackend';
+import { apiUrl, keepBackendStarted, postJson, sessionCookieOf, setCookies } from './testHelpers';
 
 let backend: LocalBackend;
 
-beforeAll(async () => {
-  backend = await startLocalBackend();
+keepBackendStarted('file', (started) => {
+  backend = started;
 });
-afterAll(() => backend.close());
 
 const { staff } = DEMO;
 

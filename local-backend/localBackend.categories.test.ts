@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoIds } from './db/demoSeed';
-import { startLocalBackend, type LocalBackend } from './startLocalBackend';
-import { getApi, postApi } from './testHelpers';
+import type { LocalBackend } from './startLocalBackend';
+import { getApi, keepBackendStarted, postApi } from './testHelpers';
 
 let backend: LocalBackend;
 
-beforeEach(async () => {
-  backend = await startLocalBackend();
+keepBackendStarted('each', (started) => {
+  backend = started;
 });
-afterEach(() => backend.close());
 
 async function listedCategories(): Promise<Array<Record<string, unknown>>> {
   return (await getApi(backend, 'categories/list')).body as Array<Record<string, unknown>>;

@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoIds } from './db/demoSeed';
-import { startLocalBackend, type LocalBackend } from './startLocalBackend';
-import { getApi, postApi } from './testHelpers';
+import type { LocalBackend } from './startLocalBackend';
+import { getApi, keepBackendStarted, postApi } from './testHelpers';
 
 let backend: LocalBackend;
 
-beforeEach(async () => {
-  backend = await startLocalBackend();
+keepBackendStarted('each', (started) => {
+  backend = started;
 });
-afterEach(() => backend.close());
 
 const FORM = { nom: 'Eboa', prenom: 'Linda', telephone: '+237 670 00 00 01', email: 'linda@example.com', adresse: 'Deido\nDouala' };
 

@@ -1,14 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startLocalBackend, type LocalBackend } from './startLocalBackend';
-import { apiUrl } from './testHelpers';
+import { describe, expect, it } from 'vitest';
+import type { LocalBackend } from './startLocalBackend';
+import { apiUrl, keepBackendStarted } from './testHelpers';
 import { ok } from './http/answers';
 
 let backend: LocalBackend;
 
-beforeAll(async () => {
-  backend = await startLocalBackend({ extraRoutes: { 'test/ping': () => ok('pong') } });
+keepBackendStarted('file', { extraRoutes: { 'test/ping': () => ok('pong') } }, (started) => {
+  backend = started;
 });
-afterAll(() => backend.close());
 
 function preflight(origin: string, headers: Record<string, string> = {}): Promise<Response> {
   return fetch(apiUrl(backend, 'test/ping'), {

@@ -1,9 +1,9 @@
 import { connect } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { httpError, ok, refuse } from './http/answers';
 import type { RouteContext } from './routes/types';
-import { startLocalBackend, type LocalBackend } from './startLocalBackend';
-import { apiUrl, postJson } from './testHelpers';
+import type { LocalBackend } from './startLocalBackend';
+import { apiUrl, keepBackendStarted, postJson } from './testHelpers';
 
 let backend: LocalBackend;
 
@@ -19,28 +19,27 @@ function describeBody(body: unknown): unknown {
   return body;
 }
 
-beforeAll(async () => {
-  backend = await startLocalBackend({
-    extraRoutes: {
-      'test/echo': ({ method, route, query, body, headers }: RouteContext) =>
-        ok({ method, route, id: query.get('id'), body: describeBody(body), agent: headers['x-test'] ?? null }),
-      'test/refuse': () => refuse('Stock insuffisant.'),
-      'test/throw_refusal': () => {
-        throw refuse('Identifiants incorrects.');
-      },
-      'test/unauthorized': async () => httpError(401, 'Non authentifié.'),
-      'test/paged': () => ok([1, 2], { total: 7 }),
-      'test/raw': () => [{ id: 1 }],
-      'test/nothing': () => undefined,
-      'test/crash': () => {
-        throw new Error('boom');
-      },
-      'test/bigint': () => ({ n: 1n }),
-      'test/slow': () => new Promise((resolve) => setTimeout(() => resolve(ok('late')), 50)),
+keepBackendStarted('file', {
+  extraRoutes: {
+    'test/echo': ({ method, route, query, body, headers }: RouteContext) =>
+      ok({ method, route, id: query.get('id'), body: describeBody(body), agent: headers['x-test'] ?? null }),
+    'test/refuse': () => refuse('Stock insuffisant.'),
+    'test/throw_refusal': () => {
+      throw refuse('Identifiants incorrects.');
     },
-  });
+    'test/unauthorized': async () => httpError(401, 'Non authentifié.'),
+    'test/paged': () => ok([1, 2], { total: 7 }),
+    'test/raw': () => [{ id: 1 }],
+    'test/nothing': () => undefined,
+    'test/crash': () => {
+      throw new Error('boom');
+    },
+    'test/bigint': () => ({ n: 1n }),
+    'test/slow': () => new Promise((resolve) => setTimeout(() => resolve(ok('late')), 50)),
+  },
+}, (started) => {
+  backend = started;
 });
-afterAll(() => backend.close());
 
 async function json(res: Response): Promise<unknown> {
   expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');

@@ -1,30 +1,29 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ok } from './http/answers';
 import type { FaultControl } from './faults/faultSwitches';
 import type { RequestLogEntry } from './faults/requestLog';
 import { startLocalBackend, type LocalBackend } from './startLocalBackend';
-import { apiUrl, postJson, sessionCookieOf } from './testHelpers';
+import { apiUrl, keepBackendStarted, postJson, sessionCookieOf } from './testHelpers';
 
 let backend: LocalBackend;
 let faults: FaultControl;
 let requests: RequestLogEntry[];
 const recorded: string[] = [];
 
-beforeAll(async () => {
-  backend = await startLocalBackend({
-    testFaults: true,
-    extraRoutes: {
-      'test/record': ({ body }) => {
-        recorded.push(String((body as { note?: unknown } | null)?.note));
-        return ok(recorded.length);
-      },
-      'test/other': () => ok('other'),
+keepBackendStarted('file', {
+  testFaults: true,
+  extraRoutes: {
+    'test/record': ({ body }) => {
+      recorded.push(String((body as { note?: unknown } | null)?.note));
+      return ok(recorded.length);
     },
-  });
-  faults = backend.faults!;
-  requests = backend.requests!;
+    'test/other': () => ok('other'),
+  },
+}, (started) => {
+  backend = started;
+  faults = started.faults!;
+  requests = started.requests!;
 });
-afterAll(() => backend.close());
 afterEach(() => {
   faults.clear();
   recorded.length = 0;

@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoIds } from './db/demoSeed';
-import { startLocalBackend, type LocalBackend } from './startLocalBackend';
-import { getApi, postApi, stockLevel } from './testHelpers';
+import type { LocalBackend } from './startLocalBackend';
+import { getApi, keepBackendStarted, postApi, stockLevel } from './testHelpers';
 
 let backend: LocalBackend;
 let ids: ReturnType<typeof demoIds>;
 
-beforeEach(async () => {
-  backend = await startLocalBackend();
-  ids = demoIds(backend.db);
+keepBackendStarted('each', (started) => {
+  backend = started;
+  ids = demoIds(started.db);
 });
-afterEach(() => backend.close());
 
 type Ids = ReturnType<typeof demoIds>;
 type Place = keyof Ids['locations'];

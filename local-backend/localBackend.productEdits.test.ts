@@ -1,17 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoIds } from './db/demoSeed';
 import { insertGrid } from './routes/productFields';
-import { startLocalBackend, type LocalBackend } from './startLocalBackend';
-import { apiUrl, getApi } from './testHelpers';
+import type { LocalBackend } from './startLocalBackend';
+import { apiUrl, getApi, keepBackendStarted } from './testHelpers';
 
 let backend: LocalBackend;
 let ids: ReturnType<typeof demoIds>;
 
-beforeEach(async () => {
-  backend = await startLocalBackend();
-  ids = demoIds(backend.db);
+keepBackendStarted('each', (started) => {
+  backend = started;
+  ids = demoIds(started.db);
 });
-afterEach(() => backend.close());
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 4, 5, 6]);
 

@@ -1,18 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoIds } from './db/demoSeed';
 import { localDate, localDateTime } from './db/localDateTime';
-import { startLocalBackend, type LocalBackend } from './startLocalBackend';
-import { getApi, postApi, stockLevel } from './testHelpers';
+import type { LocalBackend } from './startLocalBackend';
+import { getApi, keepBackendStarted, postApi, stockLevel } from './testHelpers';
 
 let backend: LocalBackend;
 let ids: ReturnType<typeof demoIds>;
 
-beforeEach(async () => {
-  backend = await startLocalBackend();
-  ids = demoIds(backend.db);
+keepBackendStarted('each', (started) => {
+  backend = started;
+  ids = demoIds(started.db);
 });
-afterEach(() => backend.close());
 
 type Line = { ProduitID: number | string | null; VarianteID: number | string | null; Quantite: unknown; PrixUnitaire?: unknown };
 

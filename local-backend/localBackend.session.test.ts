@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ok } from './http/answers';
 import type { RouteContext } from './routes/types';
-import { startLocalBackend, type LocalBackend } from './startLocalBackend';
-import { apiUrl, sessionCookieOf, setCookies } from './testHelpers';
+import type { LocalBackend } from './startLocalBackend';
+import { apiUrl, keepBackendStarted, sessionCookieOf, setCookies } from './testHelpers';
 
 let backend: LocalBackend;
 
@@ -12,22 +12,21 @@ function visit({ session }: RouteContext) {
   return ok({ id: session.id, visits: session.data.visits });
 }
 
-beforeAll(async () => {
-  backend = await startLocalBackend({
-    extraRoutes: {
-      'test/visit': visit,
-      'test/sign_in': (ctx) => {
-        ctx.session.regenerate();
-        return visit(ctx);
-      },
-      'test/sign_out': ({ session }) => {
-        session.destroy();
-        return ok(null);
-      },
+keepBackendStarted('file', {
+  extraRoutes: {
+    'test/visit': visit,
+    'test/sign_in': (ctx) => {
+      ctx.session.regenerate();
+      return visit(ctx);
     },
-  });
+    'test/sign_out': ({ session }) => {
+      session.destroy();
+      return ok(null);
+    },
+  },
+}, (started) => {
+  backend = started;
 });
-afterAll(() => backend.close());
 
 function call(route: string, cookie?: string): Promise<Response> {
   return fetch(apiUrl(backend, route), { headers: cookie ? { Cookie: cookie } : {} });

@@ -1,6 +1,31 @@
 // Shared by the local backend's own tests. Node's fetch keeps no cookies: tests carry them.
 import type { Database } from 'better-sqlite3';
-import type { LocalBackend } from './startLocalBackend';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from './startLocalBackend';
+
+type Lifetime = 'each' | 'file';
+type OnStart = (backend: LocalBackend) => void;
+
+/**
+ * Starts a backend before each test of the file ('each': every test on a fresh database) or once
+ * for the file ('file'), and closes it afterwards. `onStart` gets each backend started, so the file
+ * keeps it (and what it reads from it) where its tests look for it.
+ */
+export function keepBackendStarted(lifetime: Lifetime, onStart: OnStart): void;
+export function keepBackendStarted(lifetime: Lifetime, options: LocalBackendOptions, onStart: OnStart): void;
+export function keepBackendStarted(lifetime: Lifetime, ...rest: [OnStart] | [LocalBackendOptions, OnStart]): void {
+  const [options, onStart] = rest.length === 1 ? [{}, rest[0]] : rest;
+  const [before, after] = lifetime === 'each' ? [beforeEach, afterEach] : [beforeAll, afterAll];
+  let started: LocalBackend | undefined;
+  before(async () => {
+    started = await startLocalBackend(options);
+    onStart(started);
+  });
+  after(async () => {
+    await started?.close();
+    started = undefined;
+  });
+}
 
 export function apiUrl(backend: LocalBackend, route?: string, params: Record<string, string> = {}): string {
   const url = new URL('backend/api.php', backend.url);

@@ -24,3 +24,8 @@ export function readPageQueue(page: Page): Promise<QueuedWriteState[]> {
       }),
   );
 }
+
+/** Each queued write as "status:retryCount", e.g. "pending:1" after one refused attempt. */
+export async function queueStatuses(page: Page): Promise<string[]> {
+  return (await readPageQueue(page)).map((item) => `${item.status}:${item.retryCount}`);
+}

@@ -1,4 +1,5 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
+import { ScreenPage } from './ScreenPage';
 
 export interface BaseProductEntry {
   designation: string;
@@ -11,16 +12,9 @@ export interface BaseProductEntry {
 }
 
 /** The add-product screen of "/inventory/products/add". */
-export class AddProductPage {
-  constructor(readonly page: Page) {}
-
+export class AddProductPage extends ScreenPage {
   get heading(): Locator {
     return this.page.getByRole('heading', { name: 'Ajouter un nouveau produit' });
-  }
-
-  /** The success notice of the screen; the header's sync badge is a status too. */
-  notice(text: string): Locator {
-    return this.page.getByRole('status').filter({ hasText: text });
   }
 
   get preview(): Locator {

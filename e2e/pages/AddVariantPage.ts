@@ -1,4 +1,5 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
+import { ScreenPage } from './ScreenPage';
 
 export interface VariantEntry {
   /** The chooser's entry, e.g. "Robe wax (3 variantes)". */
@@ -12,16 +13,9 @@ export interface VariantEntry {
 }
 
 /** The add-variant screen of "/inventory/variants/add". */
-export class AddVariantPage {
-  constructor(readonly page: Page) {}
-
+export class AddVariantPage extends ScreenPage {
   get heading(): Locator {
     return this.page.getByRole('heading', { name: 'Ajouter une nouvelle variante' });
-  }
-
-  /** The success notice of the screen; the header's sync badge is a status too. */
-  notice(text: string): Locator {
-    return this.page.getByRole('status').filter({ hasText: text });
   }
 
   get fullName(): Locator {

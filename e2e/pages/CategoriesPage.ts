@@ -1,4 +1,5 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
+import { ScreenPage } from './ScreenPage';
 
 export interface CategoryEntry {
   name: string;
@@ -8,9 +9,7 @@ export interface CategoryEntry {
 }
 
 /** The categories tab of the inventory page. */
-export class CategoriesPage {
-  constructor(readonly page: Page) {}
-
+export class CategoriesPage extends ScreenPage {
   get tab(): Locator {
     return this.page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Catégories' });
   }
@@ -26,11 +25,6 @@ export class CategoriesPage {
   /** The tree's row of the category with this exact name. */
   row(name: string): Locator {
     return this.page.getByRole('row').filter({ has: this.page.getByText(name, { exact: true }) });
-  }
-
-  /** The success notice of the screen; the header's sync badge is a status too. */
-  notice(text: string): Locator {
-    return this.page.getByRole('status').filter({ hasText: text });
   }
 
   /** Opens the tab from the inventory page and waits for the tree. */

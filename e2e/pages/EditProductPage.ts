@@ -1,16 +1,10 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
+import { ScreenPage } from './ScreenPage';
 
 /** The edit-product screen of "/inventory/products/edit/:id". */
-export class EditProductPage {
-  constructor(readonly page: Page) {}
-
+export class EditProductPage extends ScreenPage {
   get heading(): Locator {
     return this.page.getByRole('heading', { name: 'Modifier le produit' });
-  }
-
-  /** The screen's own notice; the header's sync badge is a status too. */
-  notice(text: string): Locator {
-    return this.page.getByRole('status').filter({ hasText: text });
   }
 
   field(label: string): Locator {

@@ -1,9 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
+import { ScreenPage } from './ScreenPage';
 
 /** The edit-variant screen of "/inventory/variants/edit/:id". */
-export class EditVariantPage {
-  constructor(readonly page: Page) {}
-
+export class EditVariantPage extends ScreenPage {
   get heading(): Locator {
     return this.page.getByRole('heading', { name: 'Modifier la variante' });
   }
@@ -16,10 +15,6 @@ export class EditVariantPage {
   /** Opened and read: the form is there, not the spinner. */
   async loaded(): Promise<void> {
     await this.saveButton.waitFor();
-  }
-
-  notice(text: string): Locator {
-    return this.page.getByRole('status').filter({ hasText: text });
   }
 
   get purchasePrice(): Locator {

@@ -35,6 +35,12 @@ export class FramePage {
     return this.page.getByRole('region', { name: 'État de la synchronisation' });
   }
 
+  /** The banner's button that sends the waiting writes: for that many of them, or for any number. */
+  waitingWritesButton(count?: number): Locator {
+    const name = count === undefined ? /modification\(s\) en attente/ : `${count} modification(s) en attente`;
+    return this.syncBanner.getByRole('button', { name });
+  }
+
   get themeButton(): Locator {
     return this.bar.getByRole('button', { name: /^Passer au thème/ });
   }
