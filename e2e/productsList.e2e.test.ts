@@ -1,39 +1,21 @@
 // The products list in the real window over the demo catalogue: paging, the price sort, the
 // filters, and the deletion of a product and of a variant by an administrator.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../local-backend/db/demoSeed';
-import { startLocalBackend, type LocalBackend } from '../local-backend/startLocalBackend';
-import { launchApp, type LaunchedApp } from './harness/launchBrowser';
-import { E2E_HOST, E2E_PORTS } from './harness/ports';
-import { AppPage } from './pages/AppPage';
-import { FramePage } from './pages/FramePage';
-import { LoginPage } from './pages/LoginPage';
+import { useSignedInApp } from './harness/signedInApp';
 import { ProductsListPage } from './pages/ProductsListPage';
 
-const { admin } = DEMO.staff;
 const { products, variants, moreProducts, locations } = DEMO;
 
 describe('the products list of the demo catalogue', () => {
-  let backend: LocalBackend;
-  let app: LaunchedApp;
-  let appPage: AppPage;
+  const signedIn = useSignedInApp({
+    beforeOpen: (app) => app.page.setViewportSize({ width: 1400, height: 900 }),
+  });
   let list: ProductsListPage;
 
   beforeAll(async () => {
-    backend = await startLocalBackend({ port: E2E_PORTS.production, host: E2E_HOST, testFaults: true });
-    app = await launchApp();
-    await app.page.setViewportSize({ width: 1400, height: 900 });
-    appPage = new AppPage(app.page);
-    list = new ProductsListPage(app.page);
-    await appPage.open();
-    await new LoginPage(app.page).signIn(admin.login, admin.password);
-    await new FramePage(app.page).pageHeading.waitFor();
-    await appPage.goTo('/inventory');
-  });
-
-  afterAll(async () => {
-    await app?.close();
-    await backend?.close();
+    list = new ProductsListPage(signedIn.page);
+    await signedIn.appPage.goTo('/inventory');
   });
 
   it('pages the 15 rows ten at a time, newest products first', async () => {
@@ -73,14 +55,14 @@ describe('the products list of the demo catalogue', () => {
     await list.notice('Produit supprimé avec succès').waitFor();
     await list.waitForRows('Affichage de 1 à 10 sur 14 résultats');
     expect(await list.row(moreProducts.denimJacket).count()).toBe(0);
-    expect(backend.db.prepare('SELECT COUNT(*) FROM produits WHERE Designation = ?').pluck().get(moreProducts.denimJacket)).toBe(0);
+    expect(signedIn.backend.db.prepare('SELECT COUNT(*) FROM produits WHERE Designation = ?').pluck().get(moreProducts.denimJacket)).toBe(0);
 
     await list.search('bleu');
     expect(await list.delete(variants.waxBlueM)).toBe('Êtes-vous sûr de vouloir supprimer cette variante ?');
     await list.notice('Variante supprimé avec succès').waitFor();
     await list.emptyText.waitFor();
-    expect(backend.db.prepare('SELECT COUNT(*) FROM variantes WHERE NomComplet = ?').pluck().get(variants.waxBlueM)).toBe(0);
-    expect(backend.db.prepare('SELECT COUNT(*) FROM variantes WHERE NomComplet = ?').pluck().get(variants.waxRedM)).toBe(1);
-    expect(appPage.errors).toEqual([]);
+    expect(signedIn.backend.db.prepare('SELECT COUNT(*) FROM variantes WHERE NomComplet = ?').pluck().get(variants.waxBlueM)).toBe(0);
+    expect(signedIn.backend.db.prepare('SELECT COUNT(*) FROM variantes WHERE NomComplet = ?').pluck().get(variants.waxRedM)).toBe(1);
+    expect(signedIn.appPage.errors).toEqual([]);
   });
 });

@@ -1,17 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO, demoId, demoIds } from './db/demoSeed';
 import { insertRow } from './db/insertRow';
-import { startLocalBackend, type LocalBackend } from './startLocalBackend';
-import { getApi, postApi } from './testHelpers';
+import type { LocalBackend } from './startLocalBackend';
+import { getApi, keepBackendStarted, postApi } from './testHelpers';
 
 let backend: LocalBackend;
 let ids: ReturnType<typeof demoIds>;
 
-beforeEach(async () => {
-  backend = await startLocalBackend();
-  ids = demoIds(backend.db);
+keepBackendStarted('each', (started) => {
+  backend = started;
+  ids = demoIds(started.db);
 });
-afterEach(() => backend.close());
 
 type Row = Record<string, unknown>;
 
