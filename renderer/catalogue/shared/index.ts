@@ -5,3 +5,4 @@ export { useNotice, NOTICE_MS, type Notice } from './useNotice';
 export { errorMessageOf, listLoadError, readListRows } from './listAnswers';
 export type { CategoryRow, LocationRow } from './catalogueRows';
 export * from './formStyles';
+export { PricingGridRows, TierRemoveButton, tierMaxText } from './PricingGridRows';

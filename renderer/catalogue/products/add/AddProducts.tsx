@@ -1,9 +1,8 @@
 import { ImageIcon, LoaderCircle, Lightbulb, RefreshCw, X } from 'lucide-react';
 import { useRef } from 'react';
 import { UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
-import { PricingGridRows } from './PricingGridRows';
 import { VariantsSection } from './VariantsSection';
-import { LocationOptions, NoticeBox, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
+import { LocationOptions, NoticeBox, PricingGridRows, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
 import { useAddProduct } from './useAddProduct';
 
 function KindCard({ title, line, chosen, onChoose }: { title: string; line: string; chosen: boolean; onChoose: () => void }) {

@@ -1,10 +1,9 @@
 import { ImageIcon, LoaderCircle, RefreshCw, X } from 'lucide-react';
 import { useRef } from 'react';
 import { useParams } from 'react-router';
-import { UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
-import { NoticeBox, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
-import { EditPricingGridRows } from './EditPricingGridRows';
-import { isTicked, optionsWith, stockTotal } from './editProductRules';
+import { TIER_TYPES, UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
+import { NoticeBox, PricingGridRows, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
+import { isTicked, optionsWith, stockTotal, tierPriceKey, tierQuantityKey } from './editProductRules';
 import { useEditProduct, type EditProductState } from './useEditProduct';
 
 function StockTable({ rows }: { rows: EditProductState['currentStock'] }) {
@@ -220,7 +219,10 @@ function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
 
             <section className={sectionClass}>
               <h2 className={headingClass}>Grille Tarifaire</h2>
-              <EditPricingGridRows grid={pricingGrid} errors={errors} onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} />
+              {/* A received tier type the list does not know shows as an entry of its own. */}
+              <PricingGridRows grid={pricingGrid} rowTestId={(index) => `tier-${index}`} tierTypes={(current) => optionsWith(TIER_TYPES, current)}
+                checks={pricingGrid.map((_, index) => ({ price: errors[tierPriceKey(index)], quantity: errors[tierQuantityKey(index)] }))}
+                onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} />
               <button type="button" className={`${secondaryButton} mt-3`} onClick={actions.addPricingTier}>Ajouter un niveau de tarif</button>
             </section>
           </>

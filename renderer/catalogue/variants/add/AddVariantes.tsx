@@ -1,7 +1,6 @@
 import { Lightbulb, RefreshCw } from 'lucide-react';
 import type { CodeSource } from '../../model';
-import { PricingGridRows } from '../../products/add/PricingGridRows';
-import { LocationOptions, NoticeBox, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
+import { LocationOptions, NoticeBox, PricingGridRows, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
 import { AttributeSuggestions, COLOR_LIST_ID, SIZE_LIST_ID } from '../AttributeSuggestions';
 import { SaveButton } from '../SaveButton';
 import { VariantImageSection } from '../VariantImageSection';
