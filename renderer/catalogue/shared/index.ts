@@ -5,4 +5,5 @@ export { useNotice, NOTICE_MS, type Notice } from './useNotice';
 export { errorMessageOf, listLoadError, readListRows } from './listAnswers';
 export type { CategoryRow, LocationRow } from './catalogueRows';
 export * from './formStyles';
+export { ImageSection } from './ImageSection';
 export { PricingGridRows, TierRemoveButton, tierMaxText } from './PricingGridRows';

@@ -1,8 +1,7 @@
-import { ImageIcon, LoaderCircle, Lightbulb, RefreshCw, X } from 'lucide-react';
-import { useRef } from 'react';
+import { LoaderCircle, Lightbulb, RefreshCw } from 'lucide-react';
 import { UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
 import { VariantsSection } from './VariantsSection';
-import { LocationOptions, NoticeBox, PricingGridRows, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
+import { ImageSection, LocationOptions, NoticeBox, PricingGridRows, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
 import { useAddProduct } from './useAddProduct';
 
 function KindCard({ title, line, chosen, onChoose }: { title: string; line: string; chosen: boolean; onChoose: () => void }) {
@@ -19,7 +18,6 @@ function KindCard({ title, line, chosen, onChoose }: { title: string; line: stri
 export function AddProducts({ codeSource }: { codeSource?: CodeSource }) {
   const state = useAddProduct(codeSource);
   const { form, errors, actions, pricingGrid, categories, locations, loading, saved, notice, preview } = state;
-  const fileInput = useRef<HTMLInputElement>(null);
   const base = isBaseProduct(form.EstProduitBase);
   const busy = loading || saved;
 
@@ -111,33 +109,8 @@ export function AddProducts({ codeSource }: { codeSource?: CodeSource }) {
           </div>
         </section>
 
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Image du produit</h2>
-          <div className="flex items-center gap-4">
-            {preview ? (
-              <div className="relative">
-                <img src={preview} alt="Aperçu" className="h-24 w-24 rounded-lg object-cover" />
-                <button type="button" aria-label="Retirer l'image" className="absolute -right-2 -top-2 rounded-full bg-red-600 p-1 text-white" onClick={actions.removeImage}>
-                  <X aria-hidden="true" className="h-3 w-3" />
-                </button>
-              </div>
-            ) : (
-              <div className="flex h-24 w-24 items-center justify-center rounded-lg border-2 border-dashed border-slate-300 dark:border-slate-600">
-                <ImageIcon aria-hidden="true" className="h-8 w-8 text-slate-400" />
-              </div>
-            )}
-            <div className="space-y-1">
-              <p className="text-sm font-medium text-slate-700 dark:text-slate-200">Uploader une image</p>
-              <button type="button" className={secondaryButton} onClick={() => fileInput.current?.click()}>Choisir un fichier</button>
-              <input ref={fileInput} type="file" accept="image/*" className="hidden" data-testid="product-image"
-                onChange={(event) => {
-                  void actions.chooseImage(event.target.files);
-                  event.target.value = '';
-                }} />
-              <p className="text-xs text-slate-500">PNG, JPG, JPEG jusqu'à 5MB</p>
-            </div>
-          </div>
-        </section>
+        <ImageSection heading="Image du produit" prompt="Uploader une image" hint="PNG, JPG, JPEG jusqu'à 5MB" inputTestId="product-image"
+          preview={preview} removeLabel="Retirer l'image" onChoose={(files) => void actions.chooseImage(files)} onRemove={actions.removeImage} />
 
         {!base && (
           <>

@@ -1,8 +1,7 @@
-import { ImageIcon, LoaderCircle, RefreshCw, X } from 'lucide-react';
-import { useRef } from 'react';
+import { LoaderCircle, RefreshCw } from 'lucide-react';
 import { useParams } from 'react-router';
 import { TIER_TYPES, UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
-import { NoticeBox, PricingGridRows, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
+import { ImageSection, NoticeBox, PricingGridRows, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
 import { isTicked, optionsWith, stockTotal, tierPriceKey, tierQuantityKey } from './editProductRules';
 import { useEditProduct, type EditProductState } from './useEditProduct';
 
@@ -71,7 +70,6 @@ export function EditProduct({ codeSource }: { codeSource?: CodeSource }) {
 function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSource }) {
   const state = useEditProduct(id, codeSource);
   const { form, pricingGrid, currentStock, categories, originalData, imagePreview, errors, notice, loadingProduct, loading, saved, actions } = state;
-  const fileInput = useRef<HTMLInputElement>(null);
 
   if (loadingProduct) {
     return (
@@ -162,35 +160,10 @@ function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
           </div>
         </section>
 
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Image du produit</h2>
-          <div className="flex items-center gap-4">
-            {imagePreview ? (
-              <div className="relative">
-                <img src={imagePreview} alt="Aperçu" className="h-24 w-24 rounded-lg object-cover" />
-                {form.Image && (
-                  <button type="button" aria-label="Retirer l'image" className="absolute -right-2 -top-2 rounded-full bg-red-600 p-1 text-white" onClick={actions.removeImage}>
-                    <X aria-hidden="true" className="h-3 w-3" />
-                  </button>
-                )}
-              </div>
-            ) : (
-              <div className="flex h-24 w-24 items-center justify-center rounded-lg border-2 border-dashed border-slate-300 dark:border-slate-600">
-                <ImageIcon aria-hidden="true" className="h-8 w-8 text-slate-400" />
-              </div>
-            )}
-            <div className="space-y-1">
-              <p className="text-sm font-medium text-slate-700 dark:text-slate-200">{form.CurrentImage !== '' ? "Changer l'image" : 'Uploader une image'}</p>
-              <button type="button" className={secondaryButton} onClick={() => fileInput.current?.click()}>Choisir un fichier</button>
-              <input ref={fileInput} type="file" accept="image/*" className="hidden" data-testid="product-image"
-                onChange={(event) => {
-                  void actions.chooseImage(event.target.files);
-                  event.target.value = '';
-                }} />
-              <p className="text-xs text-slate-500">PNG, JPG, JPEG jusqu'à 5MB</p>
-            </div>
-          </div>
-        </section>
+        {/* Only a newly chosen file can be dropped; the stored image stays until another replaces it. */}
+        <ImageSection heading="Image du produit" prompt={form.CurrentImage !== '' ? "Changer l'image" : 'Uploader une image'}
+          hint="PNG, JPG, JPEG jusqu'à 5MB" inputTestId="product-image" preview={imagePreview} removeLabel="Retirer l'image"
+          onChoose={(files) => void actions.chooseImage(files)} onRemove={form.Image ? actions.removeImage : undefined} />
 
         {!base && (
           <>
