@@ -6,4 +6,6 @@ export { errorMessageOf, listLoadError, readListRows } from './listAnswers';
 export type { CategoryRow, LocationRow } from './catalogueRows';
 export * from './formStyles';
 export { ImageSection } from './ImageSection';
+export { PriceSection, type PriceField } from './PriceSection';
+export { AlertThresholdField, StockSection, type StockField } from './StockSection';
 export { PricingGridRows, TierRemoveButton, tierMaxText } from './PricingGridRows';

@@ -1,7 +1,7 @@
 import { LoaderCircle, Lightbulb, RefreshCw } from 'lucide-react';
 import { UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
 import { VariantsSection } from './VariantsSection';
-import { ImageSection, LocationOptions, NoticeBox, PricingGridRows, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
+import { ImageSection, NoticeBox, PriceSection, PricingGridRows, StockSection, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
 import { useAddProduct } from './useAddProduct';
 
 function KindCard({ title, line, chosen, onChoose }: { title: string; line: string; chosen: boolean; onChoose: () => void }) {
@@ -114,31 +114,7 @@ export function AddProducts({ codeSource }: { codeSource?: CodeSource }) {
 
         {!base && (
           <>
-            <section className={sectionClass}>
-              <h2 className={headingClass}>Informations de prix</h2>
-              <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">
-                <label className={labelClass}>
-                  Prix d'achat (FCFA) *
-                  <input type="number" min={0} step={0.01} placeholder="0.00" className={fieldClass(Boolean(errors.PrixAchat))} value={form.PrixAchat}
-                    onChange={(event) => actions.setField('PrixAchat', event.target.value)} />
-                  {errors.PrixAchat && <span className={errorText}>{errors.PrixAchat}</span>}
-                </label>
-                <label className={labelClass}>
-                  Prix de vente (FCFA) *
-                  <input type="number" min={0} step={0.01} placeholder="0.00" className={fieldClass(Boolean(errors.PrixVente))} value={form.PrixVente}
-                    onChange={(event) => actions.setField('PrixVente', event.target.value)} />
-                  {errors.PrixVente && <span className={errorText}>{errors.PrixVente}</span>}
-                </label>
-                <label className={labelClass}>
-                  Taux TVA (%)
-                  <input type="number" min={0} max={100} step={0.1} className={fieldClass()} value={form.TauxTVA}
-                    onChange={(event) => actions.setField('TauxTVA', event.target.value)} />
-                </label>
-              </div>
-              <button type="button" className={`${secondaryButton} mt-3`} onClick={actions.calculateSellingPrice}>
-                Calculer automatiquement le prix de vente (30% de marge)
-              </button>
-            </section>
+            <PriceSection values={form} errors={errors} onChange={actions.setField} onSuggest={actions.calculateSellingPrice} />
 
             <section className={sectionClass}>
               <h2 className={headingClass}>Grille Tarifaire</h2>
@@ -146,29 +122,7 @@ export function AddProducts({ codeSource }: { codeSource?: CodeSource }) {
               <button type="button" className={`${secondaryButton} mt-3`} onClick={actions.addPricingTier}>Ajouter un niveau de tarif</button>
             </section>
 
-            <section className={sectionClass}>
-              <h2 className={headingClass}>Gestion du stock</h2>
-              <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">
-                <label className={labelClass}>
-                  Stock initial
-                  <input type="number" min={0} step={1} placeholder="0" className={fieldClass()} value={form.InitialStock}
-                    onChange={(event) => actions.setField('InitialStock', event.target.value)} />
-                </label>
-                <label className={labelClass}>
-                  Emplacement du stock
-                  <select className={fieldClass(Boolean(errors.StockLocation))} value={String(form.StockLocation)} onChange={(event) => actions.setField('StockLocation', event.target.value)}>
-                    <LocationOptions locations={locations} />
-                  </select>
-                  {errors.StockLocation && <span className={errorText}>{errors.StockLocation}</span>}
-                </label>
-                <label className={labelClass}>
-                  Seuil d'alerte stock
-                  <input type="number" min={0} step={1} placeholder="5" className={fieldClass()} value={form.SeuilAlerteStock}
-                    onChange={(event) => actions.setField('SeuilAlerteStock', event.target.value)} />
-                  <span className="text-xs font-normal text-slate-500">Alerte lorsque le stock atteint ce niveau</span>
-                </label>
-              </div>
-            </section>
+            <StockSection values={form} locationError={errors.StockLocation} locations={locations} onChange={actions.setField} />
           </>
         )}
 

@@ -1,7 +1,7 @@
 import { LoaderCircle, RefreshCw } from 'lucide-react';
 import { useParams } from 'react-router';
 import { TIER_TYPES, UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
-import { ImageSection, NoticeBox, PricingGridRows, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
+import { AlertThresholdField, ImageSection, NoticeBox, PriceSection, PricingGridRows, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
 import { isTicked, optionsWith, stockTotal, tierPriceKey, tierQuantityKey } from './editProductRules';
 import { useEditProduct, type EditProductState } from './useEditProduct';
 
@@ -167,28 +167,7 @@ function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
 
         {!base && (
           <>
-            <section className={sectionClass}>
-              <h2 className={headingClass}>Informations de prix</h2>
-              <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">
-                <label className={labelClass}>
-                  Prix d'achat (FCFA) *
-                  <input type="number" min={0} step={0.01} placeholder="0.00" className={fieldClass(Boolean(errors.PrixAchat))} {...text('PrixAchat')} />
-                  {errors.PrixAchat && <span className={errorText}>{errors.PrixAchat}</span>}
-                </label>
-                <label className={labelClass}>
-                  Prix de vente (FCFA) *
-                  <input type="number" min={0} step={0.01} placeholder="0.00" className={fieldClass(Boolean(errors.PrixVente))} {...text('PrixVente')} />
-                  {errors.PrixVente && <span className={errorText}>{errors.PrixVente}</span>}
-                </label>
-                <label className={labelClass}>
-                  Taux TVA (%)
-                  <input type="number" min={0} max={100} step={0.1} className={fieldClass()} {...text('TauxTVA')} />
-                </label>
-              </div>
-              <button type="button" className={`${secondaryButton} mt-3`} onClick={actions.calculateSellingPrice}>
-                Calculer automatiquement le prix de vente (30% de marge)
-              </button>
-            </section>
+            <PriceSection values={form} errors={errors} onChange={actions.setField} onSuggest={actions.calculateSellingPrice} />
 
             <section className={sectionClass}>
               <h2 className={headingClass}>Grille Tarifaire</h2>
@@ -205,11 +184,7 @@ function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
 
         <section className={sectionClass}>
           <h2 className={headingClass}>Paramètres de stock</h2>
-          <label className={`${labelClass} sm:w-1/3`}>
-            Seuil d'alerte stock
-            <input type="number" min={0} step={1} placeholder="5" className={fieldClass()} {...text('SeuilAlerteStock')} />
-            <span className="text-xs font-normal text-slate-500">Alerte lorsque le stock atteint ce niveau</span>
-          </label>
+          <AlertThresholdField className={`${labelClass} sm:w-1/3`} value={form.SeuilAlerteStock} onChange={(value) => actions.setField('SeuilAlerteStock', value)} />
         </section>
 
         <section className={sectionClass}>
