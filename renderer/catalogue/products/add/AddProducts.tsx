@@ -1,7 +1,7 @@
-import { LoaderCircle, Lightbulb, RefreshCw } from 'lucide-react';
+import { Lightbulb } from 'lucide-react';
 import { UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
 import { VariantsSection } from './VariantsSection';
-import { ImageSection, NoticeBox, PriceSection, PricingGridRows, StockSection, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
+import { CodeField, ImageSection, NoticeBox, PriceSection, PricingGridRows, SaveButton, StockSection, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
 import { useAddProduct } from './useAddProduct';
 
 function KindCard({ title, line, chosen, onChoose }: { title: string; line: string; chosen: boolean; onChoose: () => void }) {
@@ -67,24 +67,8 @@ export function AddProducts({ codeSource }: { codeSource?: CodeSource }) {
                 onChange={(event) => actions.setField('ReferenceInterne', event.target.value)} />
               {errors.ReferenceInterne && <span className={errorText}>{errors.ReferenceInterne}</span>}
             </label>
-            <label className={labelClass}>
-              Code-barres
-              <span className="flex gap-2">
-                <input readOnly className={fieldClass()} placeholder="1234567890123" value={form.CodeBarre} />
-                <button type="button" aria-label="Générer un code-barres" className={secondaryButton} onClick={actions.generateBarcode}>
-                  <RefreshCw aria-hidden="true" className="h-4 w-4" />
-                </button>
-              </span>
-            </label>
-            <label className={labelClass}>
-              SKU
-              <span className="flex gap-2">
-                <input readOnly className={fieldClass()} placeholder="SKU-12345" value={form.SKU} />
-                <button type="button" aria-label="Générer un SKU" className={secondaryButton} onClick={actions.generateSKU}>
-                  <RefreshCw aria-hidden="true" className="h-4 w-4" />
-                </button>
-              </span>
-            </label>
+            <CodeField label="Code-barres" placeholder="1234567890123" drawLabel="Générer un code-barres" value={form.CodeBarre} onDraw={actions.generateBarcode} />
+            <CodeField label="SKU" placeholder="SKU-12345" drawLabel="Générer un SKU" value={form.SKU} onDraw={actions.generateSKU} />
             <label className={labelClass}>
               Catégorie *
               <select className={fieldClass(Boolean(errors.CategorieID))} value={String(form.CategorieID)} onChange={(event) => actions.setField('CategorieID', event.target.value)}>
@@ -139,14 +123,7 @@ export function AddProducts({ codeSource }: { codeSource?: CodeSource }) {
 
         <div className="flex justify-end gap-3">
           <button type="button" className={secondaryButton} onClick={actions.cancel}>Annuler</button>
-          <button type="submit" disabled={busy} className="inline-flex items-center gap-2 rounded-lg bg-violet-600 px-4 py-2 text-sm font-medium text-white hover:bg-violet-700 disabled:opacity-60">
-            {loading ? (
-              <>
-                <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
-                En cours...
-              </>
-            ) : base ? 'Créer le produit de base' : 'Enregistrer le produit'}
-          </button>
+          <SaveButton saving={loading} disabled={busy} label={base ? 'Créer le produit de base' : 'Enregistrer le produit'} />
         </div>
       </form>
     </section>

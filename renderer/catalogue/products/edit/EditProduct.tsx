@@ -1,7 +1,6 @@
-import { LoaderCircle, RefreshCw } from 'lucide-react';
 import { useParams } from 'react-router';
 import { TIER_TYPES, UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
-import { AlertThresholdField, ImageSection, NoticeBox, PriceSection, PricingGridRows, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
+import { AlertThresholdField, CodeField, ImageSection, LoadingScreen, NoticeBox, PriceSection, PricingGridRows, SaveButton, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
 import { isTicked, optionsWith, stockTotal, tierPriceKey, tierQuantityKey } from './editProductRules';
 import { useEditProduct, type EditProductState } from './useEditProduct';
 
@@ -38,28 +37,6 @@ function StockTable({ rows }: { rows: EditProductState['currentStock'] }) {
   );
 }
 
-/** A code the user may type, or draw anew with the button beside it. */
-function CodeField({ label, placeholder, drawLabel, onDraw, value, onChange }: {
-  label: string;
-  placeholder: string;
-  drawLabel: string;
-  onDraw: () => void;
-  value: string;
-  onChange: (event: { target: { value: string } }) => void;
-}) {
-  return (
-    <label className={labelClass}>
-      {label}
-      <span className="flex gap-2">
-        <input className={fieldClass()} placeholder={placeholder} value={value} onChange={onChange} />
-        <button type="button" aria-label={drawLabel} className={secondaryButton} onClick={onDraw}>
-          <RefreshCw aria-hidden="true" className="h-4 w-4" />
-        </button>
-      </span>
-    </label>
-  );
-}
-
 /** The page of "/inventory/products/edit/:id": one product, read, edited and sent back whole. */
 export function EditProduct({ codeSource }: { codeSource?: CodeSource }) {
   const { id = '' } = useParams();
@@ -72,15 +49,7 @@ function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
   const { form, pricingGrid, currentStock, categories, originalData, imagePreview, errors, notice, loadingProduct, loading, saved, actions } = state;
 
   if (loadingProduct) {
-    return (
-      <section className="flex items-center justify-center gap-3 px-6 py-16 text-slate-600 dark:text-slate-300">
-        {/* The page keeps its heading for assistive technology while only the spinner shows. */}
-        <h1 className="sr-only">Modifier le produit</h1>
-        <NoticeBox notice={notice} />
-        <LoaderCircle aria-hidden="true" className="h-6 w-6 animate-spin" />
-        <p>Chargement du produit...</p>
-      </section>
-    );
+    return <LoadingScreen heading="Modifier le produit" text="Chargement du produit..." notice={notice} />;
   }
 
   const base = isBaseProduct(form.EstProduitBase);
@@ -138,8 +107,10 @@ function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
               <input className={fieldClass(Boolean(errors.ReferenceInterne))} placeholder="REF-001" {...text('ReferenceInterne')} />
               {errors.ReferenceInterne && <span className={errorText}>{errors.ReferenceInterne}</span>}
             </label>
-            <CodeField label="Code-barres" placeholder="1234567890123" drawLabel="Générer un code-barres" onDraw={actions.generateBarcode} {...text('CodeBarre')} />
-            <CodeField label="SKU" placeholder="SKU-12345" drawLabel="Générer un SKU" onDraw={actions.generateSKU} {...text('SKU')} />
+            <CodeField label="Code-barres" placeholder="1234567890123" drawLabel="Générer un code-barres" value={form.CodeBarre}
+              onChange={(value) => actions.setField('CodeBarre', value)} onDraw={actions.generateBarcode} />
+            <CodeField label="SKU" placeholder="SKU-12345" drawLabel="Générer un SKU" value={form.SKU}
+              onChange={(value) => actions.setField('SKU', value)} onDraw={actions.generateSKU} />
             <label className={labelClass}>
               Catégorie *
               <select className={fieldClass(Boolean(errors.CategorieID))} {...text('CategorieID')}>
@@ -198,15 +169,7 @@ function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
 
         <div className="flex justify-end gap-3">
           <button type="button" className={secondaryButton} onClick={actions.cancel}>Annuler</button>
-          <button type="submit" disabled={loading || saved || originalData === null}
-            className="inline-flex items-center gap-2 rounded-lg bg-violet-600 px-4 py-2 text-sm font-medium text-white hover:bg-violet-700 disabled:opacity-60">
-            {loading ? (
-              <>
-                <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
-                En cours...
-              </>
-            ) : 'Mettre à jour le produit'}
-          </button>
+          <SaveButton saving={loading} disabled={loading || saved || originalData === null} label="Mettre à jour le produit" />
         </div>
       </form>
     </section>

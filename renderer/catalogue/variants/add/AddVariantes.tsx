@@ -1,8 +1,7 @@
-import { Lightbulb, RefreshCw } from 'lucide-react';
+import { Lightbulb } from 'lucide-react';
 import type { CodeSource } from '../../model';
-import { NoticeBox, PriceSection, PricingGridRows, StockSection, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
+import { CodeField, NoticeBox, PriceSection, PricingGridRows, SaveButton, StockSection, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
 import { AttributeSuggestions, COLOR_LIST_ID, SIZE_LIST_ID } from '../AttributeSuggestions';
-import { SaveButton } from '../SaveButton';
 import { VariantImageSection } from '../VariantImageSection';
 import { baseProductOptions } from '../variantRules';
 import { namingHint, tierChecksOf } from './addVariantRules';
@@ -51,25 +50,10 @@ export function AddVariantes({ codeSource }: { codeSource?: CodeSource }) {
         <section className={sectionClass}>
           <h2 className={headingClass}>Informations de la variante</h2>
           <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-            <label className={labelClass}>
-              SKU de la variante *
-              <span className="flex gap-2">
-                <input className={fieldClass(Boolean(errors.SKU))} placeholder="VAR-12345" value={form.SKU} onChange={(event) => actions.setField('SKU', event.target.value)} />
-                <button type="button" aria-label="Générer un SKU" className={secondaryButton} onClick={actions.generateSKU}>
-                  <RefreshCw aria-hidden="true" className="h-4 w-4" />
-                </button>
-              </span>
-              {errors.SKU && <span className={errorText}>{errors.SKU}</span>}
-            </label>
-            <label className={labelClass}>
-              Code-barres de la variante
-              <span className="flex gap-2">
-                <input className={fieldClass()} placeholder="1234567890123" value={form.CodeBarre} onChange={(event) => actions.setField('CodeBarre', event.target.value)} />
-                <button type="button" aria-label="Générer un code-barres" className={secondaryButton} onClick={actions.generateBarcode}>
-                  <RefreshCw aria-hidden="true" className="h-4 w-4" />
-                </button>
-              </span>
-            </label>
+            <CodeField label="SKU de la variante *" placeholder="VAR-12345" drawLabel="Générer un SKU" value={form.SKU} error={errors.SKU}
+              onChange={(value) => actions.setField('SKU', value)} onDraw={actions.generateSKU} />
+            <CodeField label="Code-barres de la variante" placeholder="1234567890123" drawLabel="Générer un code-barres" value={form.CodeBarre}
+              onChange={(value) => actions.setField('CodeBarre', value)} onDraw={actions.generateBarcode} />
             <label className={labelClass}>
               Couleur
               <input list={COLOR_LIST_ID} className={fieldClass(Boolean(errors.Couleur))} placeholder="Rouge, Bleu, Noir..." value={form.Couleur}

@@ -1,9 +1,8 @@
-import { LoaderCircle, Percent, RefreshCw } from 'lucide-react';
+import { Percent } from 'lucide-react';
 import { useParams } from 'react-router';
 import type { CodeSource } from '../../model';
-import { NoticeBox, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
+import { CodeField, LoadingScreen, NoticeBox, SaveButton, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
 import { AttributeSuggestions, COLOR_LIST_ID, SIZE_LIST_ID } from '../AttributeSuggestions';
-import { SaveButton } from '../SaveButton';
 import { VariantImageSection } from '../VariantImageSection';
 import { baseProductOptions, priceErrorKey, withReceivedOption } from '../variantRules';
 import { EditGridRows } from './EditGridRows';
@@ -26,15 +25,7 @@ function EditVariantScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
   const { form, errors, actions, pricingGrid, products, stock, loading, canSave, saving, notice, preview } = state;
 
   if (loading) {
-    return (
-      <section className="flex items-center justify-center gap-3 px-6 py-16 text-slate-600 dark:text-slate-300">
-        {/* The page keeps its heading for assistive technology while only the spinner shows. */}
-        <h1 className="sr-only">Modifier la variante</h1>
-        <NoticeBox notice={notice} />
-        <LoaderCircle aria-hidden="true" className="h-6 w-6 animate-spin" />
-        <p>Chargement de la variante...</p>
-      </section>
-    );
+    return <LoadingScreen heading="Modifier la variante" text="Chargement de la variante..." notice={notice} />;
   }
 
   const productChoices = withReceivedOption([{ value: '', label: 'Sélectionner un produit' }, ...baseProductOptions(products)], form.ProduitID);
@@ -61,16 +52,8 @@ function EditVariantScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
               </select>
               <Message text={errors.ProduitID} />
             </label>
-            <label className={labelClass}>
-              SKU*
-              <span className="flex gap-2">
-                <input readOnly placeholder="SKU" className={fieldClass(Boolean(errors.SKU))} value={form.SKU} />
-                <button type="button" disabled aria-label="Générer un SKU" className={`${secondaryButton} disabled:opacity-50`}>
-                  <RefreshCw aria-hidden="true" className="h-4 w-4" />
-                </button>
-              </span>
-              <Message text={errors.SKU} />
-            </label>
+            {/* The SKU stays the one the variant was created with. */}
+            <CodeField label="SKU*" placeholder="SKU" drawLabel="Générer un SKU" value={form.SKU} error={errors.SKU} />
             <label className={labelClass}>
               Couleur
               <input list={COLOR_LIST_ID} placeholder="Couleur" className={fieldClass(Boolean(errors.Couleur))} value={form.Couleur}
@@ -82,15 +65,8 @@ function EditVariantScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
               <input list={SIZE_LIST_ID} placeholder="Taille" className={fieldClass()} value={form.Taille}
                 onChange={(event) => actions.setField('Taille', event.target.value)} />
             </label>
-            <label className={labelClass}>
-              Code-barres
-              <span className="flex gap-2">
-                <input placeholder="Code-barres" className={fieldClass()} value={form.CodeBarre} onChange={(event) => actions.setField('CodeBarre', event.target.value)} />
-                <button type="button" aria-label="Générer un code-barres" className={secondaryButton} onClick={actions.generateBarcode}>
-                  <RefreshCw aria-hidden="true" className="h-4 w-4" />
-                </button>
-              </span>
-            </label>
+            <CodeField label="Code-barres" placeholder="Code-barres" drawLabel="Générer un code-barres" value={form.CodeBarre}
+              onChange={(value) => actions.setField('CodeBarre', value)} onDraw={actions.generateBarcode} />
           </div>
         </section>
 
