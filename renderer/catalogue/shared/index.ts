@@ -11,4 +11,5 @@ export { LoadingScreen } from './LoadingScreen';
 export { SaveButton } from './SaveButton';
 export { PriceSection, type PriceField } from './PriceSection';
 export { AlertThresholdField, StockSection, type StockField } from './StockSection';
+export { ProductBasicsSection, ProductStatusSection, type ProductBasicsField } from './ProductSections';
 export { PricingGridRows, TierRemoveButton, tierMaxText } from './PricingGridRows';

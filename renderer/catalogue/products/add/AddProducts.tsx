@@ -1,7 +1,10 @@
 import { Lightbulb } from 'lucide-react';
 import { UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
 import { VariantsSection } from './VariantsSection';
-import { CodeField, ImageSection, NoticeBox, PriceSection, PricingGridRows, SaveButton, StockSection, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
+import {
+  ImageSection, NoticeBox, PriceSection, PricingGridRows, ProductBasicsSection, ProductStatusSection, SaveButton, StockSection,
+  headingClass, secondaryButton, sectionClass,
+} from '../../shared';
 import { useAddProduct } from './useAddProduct';
 
 function KindCard({ title, line, chosen, onChoose }: { title: string; line: string; chosen: boolean; onChoose: () => void }) {
@@ -20,6 +23,10 @@ export function AddProducts({ codeSource }: { codeSource?: CodeSource }) {
   const { form, errors, actions, pricingGrid, categories, locations, loading, saved, notice, preview } = state;
   const base = isBaseProduct(form.EstProduitBase);
   const busy = loading || saved;
+  const categoryOptions = [
+    { value: '', label: 'Sélectionner une catégorie' },
+    ...categories.map((category) => ({ value: String(category.CategorieID), label: category.NomCategorie })),
+  ];
 
   return (
     <section className="mx-auto max-w-5xl space-y-6 px-6 py-8">
@@ -52,46 +59,8 @@ export function AddProducts({ codeSource }: { codeSource?: CodeSource }) {
           )}
         </section>
 
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Informations de base</h2>
-          <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-            <label className={labelClass}>
-              Désignation *
-              <input className={fieldClass(Boolean(errors.Designation))} placeholder="Nom du produit" value={form.Designation}
-                onChange={(event) => actions.setField('Designation', event.target.value)} />
-              {errors.Designation && <span className={errorText}>{errors.Designation}</span>}
-            </label>
-            <label className={labelClass}>
-              Référence interne *
-              <input className={fieldClass(Boolean(errors.ReferenceInterne))} placeholder="REF-001" value={form.ReferenceInterne}
-                onChange={(event) => actions.setField('ReferenceInterne', event.target.value)} />
-              {errors.ReferenceInterne && <span className={errorText}>{errors.ReferenceInterne}</span>}
-            </label>
-            <CodeField label="Code-barres" placeholder="1234567890123" drawLabel="Générer un code-barres" value={form.CodeBarre} onDraw={actions.generateBarcode} />
-            <CodeField label="SKU" placeholder="SKU-12345" drawLabel="Générer un SKU" value={form.SKU} onDraw={actions.generateSKU} />
-            <label className={labelClass}>
-              Catégorie *
-              <select className={fieldClass(Boolean(errors.CategorieID))} value={String(form.CategorieID)} onChange={(event) => actions.setField('CategorieID', event.target.value)}>
-                <option value="">Sélectionner une catégorie</option>
-                {categories.map((category) => (
-                  <option key={String(category.CategorieID)} value={String(category.CategorieID)}>{category.NomCategorie}</option>
-                ))}
-              </select>
-              {errors.CategorieID && <span className={errorText}>{errors.CategorieID}</span>}
-            </label>
-            <label className={labelClass}>
-              Unité de mesure
-              <select className={fieldClass()} value={form.UniteMesure} onChange={(event) => actions.setField('UniteMesure', event.target.value)}>
-                {UNITS_OF_MEASURE.map((unit) => <option key={unit.value} value={unit.value}>{unit.label}</option>)}
-              </select>
-            </label>
-            <label className={`${labelClass} sm:col-span-2`}>
-              Description
-              <textarea rows={3} className={fieldClass()} placeholder="Description détaillée du produit..." value={form.Description}
-                onChange={(event) => actions.setField('Description', event.target.value)} />
-            </label>
-          </div>
-        </section>
+        <ProductBasicsSection values={form} errors={errors} categoryOptions={categoryOptions} unitOptions={UNITS_OF_MEASURE} codesEditable={false}
+          onChange={actions.setField} onDrawBarcode={actions.generateBarcode} onDrawSku={actions.generateSKU} />
 
         <ImageSection heading="Image du produit" prompt="Uploader une image" hint="PNG, JPG, JPEG jusqu'à 5MB" inputTestId="product-image"
           preview={preview} removeLabel="Retirer l'image" onChoose={(files) => void actions.chooseImage(files)} onRemove={actions.removeImage} />
@@ -112,14 +81,7 @@ export function AddProducts({ codeSource }: { codeSource?: CodeSource }) {
 
         {base && <VariantsSection state={state} />}
 
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Statut du produit</h2>
-          <label className="flex items-center gap-2 text-sm text-slate-700 dark:text-slate-200">
-            <input type="checkbox" checked={form.EstActif === 1} onChange={(event) => actions.setField('EstActif', event.target.checked ? 1 : 0)} />
-            Produit actif
-          </label>
-          <p className="mt-1 text-xs text-slate-500">Les produits inactifs ne seront pas disponibles à la vente</p>
-        </section>
+        <ProductStatusSection active={form.EstActif === 1} onChange={(status) => actions.setField('EstActif', status)} />
 
         <div className="flex justify-end gap-3">
           <button type="button" className={secondaryButton} onClick={actions.cancel}>Annuler</button>

@@ -1,6 +1,9 @@
 import { useParams } from 'react-router';
 import { TIER_TYPES, UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
-import { AlertThresholdField, CodeField, ImageSection, LoadingScreen, NoticeBox, PriceSection, PricingGridRows, SaveButton, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
+import {
+  AlertThresholdField, ImageSection, LoadingScreen, NoticeBox, PriceSection, PricingGridRows, ProductBasicsSection, ProductStatusSection, SaveButton,
+  headingClass, labelClass, secondaryButton, sectionClass,
+} from '../../shared';
 import { isTicked, optionsWith, stockTotal, tierPriceKey, tierQuantityKey } from './editProductRules';
 import { useEditProduct, type EditProductState } from './useEditProduct';
 
@@ -60,10 +63,6 @@ function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
       ? originalData.NomCategorie
       : String(form.CategorieID),
   );
-  const text = (field: Parameters<typeof actions.setField>[0]) => ({
-    value: String(form[field]),
-    onChange: (event: { target: { value: string } }) => actions.setField(field, event.target.value),
-  });
 
   return (
     <section className="mx-auto max-w-5xl space-y-6 px-6 py-8">
@@ -94,42 +93,8 @@ function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
           )}
         </section>
 
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Informations de base</h2>
-          <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-            <label className={labelClass}>
-              Désignation *
-              <input className={fieldClass(Boolean(errors.Designation))} placeholder="Nom du produit" {...text('Designation')} />
-              {errors.Designation && <span className={errorText}>{errors.Designation}</span>}
-            </label>
-            <label className={labelClass}>
-              Référence interne *
-              <input className={fieldClass(Boolean(errors.ReferenceInterne))} placeholder="REF-001" {...text('ReferenceInterne')} />
-              {errors.ReferenceInterne && <span className={errorText}>{errors.ReferenceInterne}</span>}
-            </label>
-            <CodeField label="Code-barres" placeholder="1234567890123" drawLabel="Générer un code-barres" value={form.CodeBarre}
-              onChange={(value) => actions.setField('CodeBarre', value)} onDraw={actions.generateBarcode} />
-            <CodeField label="SKU" placeholder="SKU-12345" drawLabel="Générer un SKU" value={form.SKU}
-              onChange={(value) => actions.setField('SKU', value)} onDraw={actions.generateSKU} />
-            <label className={labelClass}>
-              Catégorie *
-              <select className={fieldClass(Boolean(errors.CategorieID))} {...text('CategorieID')}>
-                {categoryOptions.map((option) => <option key={option.value} value={option.value}>{option.label}</option>)}
-              </select>
-              {errors.CategorieID && <span className={errorText}>{errors.CategorieID}</span>}
-            </label>
-            <label className={labelClass}>
-              Unité de mesure
-              <select className={fieldClass()} {...text('UniteMesure')}>
-                {optionsWith(UNITS_OF_MEASURE, form.UniteMesure).map((unit) => <option key={unit.value} value={unit.value}>{unit.label}</option>)}
-              </select>
-            </label>
-            <label className={`${labelClass} sm:col-span-2`}>
-              Description
-              <textarea rows={3} className={fieldClass()} placeholder="Description détaillée du produit..." {...text('Description')} />
-            </label>
-          </div>
-        </section>
+        <ProductBasicsSection values={form} errors={errors} categoryOptions={categoryOptions} unitOptions={optionsWith(UNITS_OF_MEASURE, form.UniteMesure)}
+          codesEditable onChange={actions.setField} onDrawBarcode={actions.generateBarcode} onDrawSku={actions.generateSKU} />
 
         {/* Only a newly chosen file can be dropped; the stored image stays until another replaces it. */}
         <ImageSection heading="Image du produit" prompt={form.CurrentImage !== '' ? "Changer l'image" : 'Uploader une image'}
@@ -158,14 +123,7 @@ function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
           <AlertThresholdField className={`${labelClass} sm:w-1/3`} value={form.SeuilAlerteStock} onChange={(value) => actions.setField('SeuilAlerteStock', value)} />
         </section>
 
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Statut du produit</h2>
-          <label className="flex items-center gap-2 text-sm text-slate-700 dark:text-slate-200">
-            <input type="checkbox" checked={isTicked(form.EstActif)} onChange={(event) => actions.setField('EstActif', event.target.checked ? 1 : 0)} />
-            Produit actif
-          </label>
-          <p className="mt-1 text-xs text-slate-500">Les produits inactifs ne seront pas disponibles à la vente</p>
-        </section>
+        <ProductStatusSection active={isTicked(form.EstActif)} onChange={(status) => actions.setField('EstActif', status)} />
 
         <div className="flex justify-end gap-3">
           <button type="button" className={secondaryButton} onClick={actions.cancel}>Annuler</button>
