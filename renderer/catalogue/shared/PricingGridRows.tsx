@@ -1,6 +1,7 @@
 import { Trash2 } from 'lucide-react';
 import { TIER_TYPES, canRemovePricingTier, hasUpperBound, type PricingTier, type PricingTierField, type TierCheck } from '../model';
-import { errorText, fieldClass, labelClass } from './formStyles';
+import type { ComponentProps } from 'react';
+import { errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from './formStyles';
 
 /** A maximum of 0 counts as no upper bound, so it shows as an empty field like null. */
 export const tierMaxText = (tier: PricingTier) => (hasUpperBound(tier) ? String(tier.QuantiteMax) : '');
@@ -71,5 +72,16 @@ export function PricingGridRows({ grid, checks, idPrefix, rowTestId, tierTypes =
         );
       })}
     </div>
+  );
+}
+
+/** A form's own grid: its heading, its rows, and the button that adds a tier. */
+export function PricingGridSection({ heading, onAdd, ...rows }: ComponentProps<typeof PricingGridRows> & { heading: string; onAdd: () => void }) {
+  return (
+    <section className={sectionClass}>
+      <h2 className={headingClass}>{heading}</h2>
+      <PricingGridRows {...rows} />
+      <button type="button" className={`${secondaryButton} mt-3`} onClick={onAdd}>Ajouter un niveau de tarif</button>
+    </section>
   );
 }

@@ -12,4 +12,4 @@ export { SaveButton } from './SaveButton';
 export { PriceSection, type PriceField } from './PriceSection';
 export { AlertThresholdField, StockSection, type StockField } from './StockSection';
 export { ProductBasicsSection, ProductStatusSection, type ProductBasicsField } from './ProductSections';
-export { PricingGridRows, TierRemoveButton, tierMaxText } from './PricingGridRows';
+export { PricingGridRows, PricingGridSection, TierRemoveButton, tierMaxText } from './PricingGridRows';

@@ -2,7 +2,7 @@ import { Lightbulb } from 'lucide-react';
 import { UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
 import { VariantsSection } from './VariantsSection';
 import {
-  ImageSection, NoticeBox, PriceSection, PricingGridRows, ProductBasicsSection, ProductStatusSection, SaveButton, StockSection,
+  ImageSection, NoticeBox, PriceSection, PricingGridSection, ProductBasicsSection, ProductStatusSection, SaveButton, StockSection,
   headingClass, secondaryButton, sectionClass,
 } from '../../shared';
 import { useAddProduct } from './useAddProduct';
@@ -69,11 +69,8 @@ export function AddProducts({ codeSource }: { codeSource?: CodeSource }) {
           <>
             <PriceSection values={form} errors={errors} onChange={actions.setField} onSuggest={actions.calculateSellingPrice} />
 
-            <section className={sectionClass}>
-              <h2 className={headingClass}>Grille Tarifaire</h2>
-              <PricingGridRows grid={pricingGrid} checks={errors.pricingGrid} idPrefix="product-tier" onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} />
-              <button type="button" className={`${secondaryButton} mt-3`} onClick={actions.addPricingTier}>Ajouter un niveau de tarif</button>
-            </section>
+            <PricingGridSection heading="Grille Tarifaire" grid={pricingGrid} checks={errors.pricingGrid} idPrefix="product-tier"
+              onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} onAdd={actions.addPricingTier} />
 
             <StockSection values={form} locationError={errors.StockLocation} locations={locations} onChange={actions.setField} />
           </>

@@ -1,7 +1,7 @@
 import { useParams } from 'react-router';
 import { TIER_TYPES, UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
 import {
-  AlertThresholdField, ImageSection, LoadingScreen, NoticeBox, PriceSection, PricingGridRows, ProductBasicsSection, ProductStatusSection, SaveButton,
+  AlertThresholdField, ImageSection, LoadingScreen, NoticeBox, PriceSection, PricingGridSection, ProductBasicsSection, ProductStatusSection, SaveButton,
   headingClass, labelClass, secondaryButton, sectionClass,
 } from '../../shared';
 import { isTicked, optionsWith, stockTotal, tierPriceKey, tierQuantityKey } from './editProductRules';
@@ -105,14 +105,11 @@ function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
           <>
             <PriceSection values={form} errors={errors} onChange={actions.setField} onSuggest={actions.calculateSellingPrice} />
 
-            <section className={sectionClass}>
-              <h2 className={headingClass}>Grille Tarifaire</h2>
-              {/* A received tier type the list does not know shows as an entry of its own. */}
-              <PricingGridRows grid={pricingGrid} rowTestId={(index) => `tier-${index}`} tierTypes={(current) => optionsWith(TIER_TYPES, current)}
-                checks={pricingGrid.map((_, index) => ({ price: errors[tierPriceKey(index)], quantity: errors[tierQuantityKey(index)] }))}
-                onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} />
-              <button type="button" className={`${secondaryButton} mt-3`} onClick={actions.addPricingTier}>Ajouter un niveau de tarif</button>
-            </section>
+            {/* A received tier type the list does not know shows as an entry of its own. */}
+            <PricingGridSection heading="Grille Tarifaire" grid={pricingGrid} rowTestId={(index) => `tier-${index}`}
+              tierTypes={(current) => optionsWith(TIER_TYPES, current)}
+              checks={pricingGrid.map((_, index) => ({ price: errors[tierPriceKey(index)], quantity: errors[tierQuantityKey(index)] }))}
+              onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} onAdd={actions.addPricingTier} />
           </>
         )}
 

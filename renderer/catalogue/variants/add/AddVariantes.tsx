@@ -1,6 +1,6 @@
 import { Lightbulb } from 'lucide-react';
 import type { CodeSource } from '../../model';
-import { CodeField, NoticeBox, PriceSection, PricingGridRows, SaveButton, StockSection, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
+import { CodeField, NoticeBox, PriceSection, PricingGridSection, SaveButton, StockSection, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
 import { AttributeSuggestions, COLOR_LIST_ID, SIZE_LIST_ID } from '../AttributeSuggestions';
 import { VariantImageSection } from '../VariantImageSection';
 import { baseProductOptions } from '../variantRules';
@@ -80,11 +80,8 @@ export function AddVariantes({ codeSource }: { codeSource?: CodeSource }) {
 
         <PriceSection values={form} errors={errors} onChange={actions.setField} onSuggest={actions.calculateSellingPrice} />
 
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Grille Tarifaire de la variante</h2>
-          <PricingGridRows grid={pricingGrid} checks={tierChecksOf(errors, pricingGrid)} idPrefix="variant-tier" onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} />
-          <button type="button" className={`${secondaryButton} mt-3`} onClick={actions.addPricingTier}>Ajouter un niveau de tarif</button>
-        </section>
+        <PricingGridSection heading="Grille Tarifaire de la variante" grid={pricingGrid} checks={tierChecksOf(errors, pricingGrid)} idPrefix="variant-tier"
+          onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} onAdd={actions.addPricingTier} />
 
         <StockSection values={form} locationError={errors.StockLocation} locations={locations} onChange={actions.setField} />
 
