@@ -6,6 +6,7 @@ export { errorMessageOf, listLoadError, readListRows } from './listAnswers';
 export type { CategoryRow, LocationRow } from './catalogueRows';
 export * from './formStyles';
 export { CodeField } from './CodeField';
+export { FormScreen } from './FormScreen';
 export { ImageSection } from './ImageSection';
 export { LoadingScreen } from './LoadingScreen';
 export { SaveButton } from './SaveButton';

@@ -2,8 +2,8 @@ import { Lightbulb } from 'lucide-react';
 import { UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
 import { VariantsSection } from './VariantsSection';
 import {
-  ImageSection, NoticeBox, PriceSection, PricingGridSection, ProductBasicsSection, ProductStatusSection, SaveButton, StockSection,
-  headingClass, secondaryButton, sectionClass,
+  FormScreen, ImageSection, PriceSection, PricingGridSection, ProductBasicsSection, ProductStatusSection, StockSection,
+  headingClass, sectionClass,
 } from '../../shared';
 import { useAddProduct } from './useAddProduct';
 
@@ -29,62 +29,45 @@ export function AddProducts({ codeSource }: { codeSource?: CodeSource }) {
   ];
 
   return (
-    <section className="mx-auto max-w-5xl space-y-6 px-6 py-8">
-      <NoticeBox notice={notice} />
-      <div className="flex items-center justify-between">
-        <h1 className="text-2xl font-semibold text-slate-800 dark:text-slate-100">Ajouter un nouveau produit</h1>
-        <button type="button" className={secondaryButton} onClick={actions.cancel}>Annuler</button>
-      </div>
-
-      {/* Enter in any one-line field submits through the browser's implicit submission, which a
-          disabled submit button blocks while a request runs. */}
-      <form className="space-y-6" onSubmit={(event) => {
-        event.preventDefault();
-        void state.submit();
-      }}>
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Type de produit</h2>
-          <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-            <KindCard title="Produit de Base" line="Produit avec variantes (différentes couleurs, tailles, etc.)" chosen={base} onChoose={() => actions.chooseKind(1)} />
-            <KindCard title="Produit Simple" line="Produit unique sans variantes (couleur, taille, etc.)" chosen={!base} onChoose={() => actions.chooseKind(0)} />
-          </div>
-          {base && (
-            <p className="mt-3 flex items-start gap-2 rounded-lg bg-amber-50 p-3 text-sm text-amber-800 dark:bg-amber-950/40 dark:text-amber-200">
-              <Lightbulb aria-hidden="true" className="h-4 w-4 shrink-0" />
-              <span>
-                <strong>Produit de base sélectionné</strong>
-                {' - Vous pourrez définir les variantes (couleurs, tailles) et leur grille tarifaire dans la section "Gestion des variantes" ci-dessous.'}
-              </span>
-            </p>
-          )}
-        </section>
-
-        <ProductBasicsSection values={form} errors={errors} categoryOptions={categoryOptions} unitOptions={UNITS_OF_MEASURE} codesEditable={false}
-          onChange={actions.setField} onDrawBarcode={actions.generateBarcode} onDrawSku={actions.generateSKU} />
-
-        <ImageSection heading="Image du produit" prompt="Uploader une image" hint="PNG, JPG, JPEG jusqu'à 5MB" inputTestId="product-image"
-          preview={preview} removeLabel="Retirer l'image" onChoose={(files) => void actions.chooseImage(files)} onRemove={actions.removeImage} />
-
-        {!base && (
-          <>
-            <PriceSection values={form} errors={errors} onChange={actions.setField} onSuggest={actions.calculateSellingPrice} />
-
-            <PricingGridSection heading="Grille Tarifaire" grid={pricingGrid} checks={errors.pricingGrid} idPrefix="product-tier"
-              onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} onAdd={actions.addPricingTier} />
-
-            <StockSection values={form} locationError={errors.StockLocation} locations={locations} onChange={actions.setField} />
-          </>
-        )}
-
-        {base && <VariantsSection state={state} />}
-
-        <ProductStatusSection active={form.EstActif === 1} onChange={(status) => actions.setField('EstActif', status)} />
-
-        <div className="flex justify-end gap-3">
-          <button type="button" className={secondaryButton} onClick={actions.cancel}>Annuler</button>
-          <SaveButton saving={loading} disabled={busy} label={base ? 'Créer le produit de base' : 'Enregistrer le produit'} />
+    <FormScreen title="Ajouter un nouveau produit" notice={notice} onCancel={actions.cancel} onSubmit={() => void state.submit()}
+      save={{ saving: loading, disabled: busy, label: base ? 'Créer le produit de base' : 'Enregistrer le produit' }}>
+      <section className={sectionClass}>
+        <h2 className={headingClass}>Type de produit</h2>
+        <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+          <KindCard title="Produit de Base" line="Produit avec variantes (différentes couleurs, tailles, etc.)" chosen={base} onChoose={() => actions.chooseKind(1)} />
+          <KindCard title="Produit Simple" line="Produit unique sans variantes (couleur, taille, etc.)" chosen={!base} onChoose={() => actions.chooseKind(0)} />
         </div>
-      </form>
-    </section>
+        {base && (
+          <p className="mt-3 flex items-start gap-2 rounded-lg bg-amber-50 p-3 text-sm text-amber-800 dark:bg-amber-950/40 dark:text-amber-200">
+            <Lightbulb aria-hidden="true" className="h-4 w-4 shrink-0" />
+            <span>
+              <strong>Produit de base sélectionné</strong>
+              {' - Vous pourrez définir les variantes (couleurs, tailles) et leur grille tarifaire dans la section "Gestion des variantes" ci-dessous.'}
+            </span>
+          </p>
+        )}
+      </section>
+
+      <ProductBasicsSection values={form} errors={errors} categoryOptions={categoryOptions} unitOptions={UNITS_OF_MEASURE} codesEditable={false}
+        onChange={actions.setField} onDrawBarcode={actions.generateBarcode} onDrawSku={actions.generateSKU} />
+
+      <ImageSection heading="Image du produit" prompt="Uploader une image" hint="PNG, JPG, JPEG jusqu'à 5MB" inputTestId="product-image"
+        preview={preview} removeLabel="Retirer l'image" onChoose={(files) => void actions.chooseImage(files)} onRemove={actions.removeImage} />
+
+      {!base && (
+        <>
+          <PriceSection values={form} errors={errors} onChange={actions.setField} onSuggest={actions.calculateSellingPrice} />
+
+          <PricingGridSection heading="Grille Tarifaire" grid={pricingGrid} checks={errors.pricingGrid} idPrefix="product-tier"
+            onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} onAdd={actions.addPricingTier} />
+
+          <StockSection values={form} locationError={errors.StockLocation} locations={locations} onChange={actions.setField} />
+        </>
+      )}
+
+      {base && <VariantsSection state={state} />}
+
+      <ProductStatusSection active={form.EstActif === 1} onChange={(status) => actions.setField('EstActif', status)} />
+    </FormScreen>
   );
 }

@@ -1,8 +1,8 @@
 import { useParams } from 'react-router';
 import { TIER_TYPES, UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
 import {
-  AlertThresholdField, ImageSection, LoadingScreen, NoticeBox, PriceSection, PricingGridSection, ProductBasicsSection, ProductStatusSection, SaveButton,
-  headingClass, labelClass, secondaryButton, sectionClass,
+  AlertThresholdField, FormScreen, ImageSection, LoadingScreen, PriceSection, PricingGridSection, ProductBasicsSection, ProductStatusSection,
+  headingClass, labelClass, sectionClass,
 } from '../../shared';
 import { isTicked, optionsWith, stockTotal, tierPriceKey, tierQuantityKey } from './editProductRules';
 import { useEditProduct, type EditProductState } from './useEditProduct';
@@ -65,68 +65,49 @@ function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
   );
 
   return (
-    <section className="mx-auto max-w-5xl space-y-6 px-6 py-8">
-      <NoticeBox notice={notice} />
-      <div className="flex items-center justify-between">
-        <div className="flex items-center gap-3">
-          <h1 className="text-2xl font-semibold text-slate-800 dark:text-slate-100">Modifier le produit</h1>
-          {base && <span className="rounded-full bg-violet-100 px-3 py-1 text-xs font-medium text-violet-800 dark:bg-violet-950 dark:text-violet-200">Produit de base</span>}
-        </div>
-        <button type="button" className={secondaryButton} onClick={actions.cancel}>Annuler</button>
-      </div>
-
-      {/* Enter in a one-line field submits through the browser's implicit submission, which the
-          disabled submit button blocks; the browser also holds the number fields to their bounds. */}
-      <form className="space-y-6" onSubmit={(event) => {
-        event.preventDefault();
-        void state.submit();
-      }}>
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Type de produit</h2>
-          <p className="text-sm text-slate-700 dark:text-slate-200">
-            Type: <strong>{base ? 'Produit de Base (avec variantes)' : 'Produit Simple'}</strong>
+    <FormScreen title="Modifier le produit" notice={notice} onCancel={actions.cancel} onSubmit={() => void state.submit()}
+      badge={base && <span className="rounded-full bg-violet-100 px-3 py-1 text-xs font-medium text-violet-800 dark:bg-violet-950 dark:text-violet-200">Produit de base</span>}
+      save={{ saving: loading, disabled: loading || saved || originalData === null, label: 'Mettre à jour le produit' }}>
+      <section className={sectionClass}>
+        <h2 className={headingClass}>Type de produit</h2>
+        <p className="text-sm text-slate-700 dark:text-slate-200">
+          Type: <strong>{base ? 'Produit de Base (avec variantes)' : 'Produit Simple'}</strong>
+        </p>
+        {base && (
+          <p className="mt-3 rounded-lg bg-amber-50 p-3 text-sm text-amber-800 dark:bg-amber-950/40 dark:text-amber-200">
+            💡 Les prix et stocks sont gérés au niveau des variantes pour les produits de base.
           </p>
-          {base && (
-            <p className="mt-3 rounded-lg bg-amber-50 p-3 text-sm text-amber-800 dark:bg-amber-950/40 dark:text-amber-200">
-              💡 Les prix et stocks sont gérés au niveau des variantes pour les produits de base.
-            </p>
-          )}
-        </section>
-
-        <ProductBasicsSection values={form} errors={errors} categoryOptions={categoryOptions} unitOptions={optionsWith(UNITS_OF_MEASURE, form.UniteMesure)}
-          codesEditable onChange={actions.setField} onDrawBarcode={actions.generateBarcode} onDrawSku={actions.generateSKU} />
-
-        {/* Only a newly chosen file can be dropped; the stored image stays until another replaces it. */}
-        <ImageSection heading="Image du produit" prompt={form.CurrentImage !== '' ? "Changer l'image" : 'Uploader une image'}
-          hint="PNG, JPG, JPEG jusqu'à 5MB" inputTestId="product-image" preview={imagePreview} removeLabel="Retirer l'image"
-          onChoose={(files) => void actions.chooseImage(files)} onRemove={form.Image ? actions.removeImage : undefined} />
-
-        {!base && (
-          <>
-            <PriceSection values={form} errors={errors} onChange={actions.setField} onSuggest={actions.calculateSellingPrice} />
-
-            {/* A received tier type the list does not know shows as an entry of its own. */}
-            <PricingGridSection heading="Grille Tarifaire" grid={pricingGrid} rowTestId={(index) => `tier-${index}`}
-              tierTypes={(current) => optionsWith(TIER_TYPES, current)}
-              checks={pricingGrid.map((_, index) => ({ price: errors[tierPriceKey(index)], quantity: errors[tierQuantityKey(index)] }))}
-              onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} onAdd={actions.addPricingTier} />
-          </>
         )}
+      </section>
 
-        {currentStock.length > 0 && <StockTable rows={currentStock} />}
+      <ProductBasicsSection values={form} errors={errors} categoryOptions={categoryOptions} unitOptions={optionsWith(UNITS_OF_MEASURE, form.UniteMesure)}
+        codesEditable onChange={actions.setField} onDrawBarcode={actions.generateBarcode} onDrawSku={actions.generateSKU} />
 
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Paramètres de stock</h2>
-          <AlertThresholdField className={`${labelClass} sm:w-1/3`} value={form.SeuilAlerteStock} onChange={(value) => actions.setField('SeuilAlerteStock', value)} />
-        </section>
+      {/* Only a newly chosen file can be dropped; the stored image stays until another replaces it. */}
+      <ImageSection heading="Image du produit" prompt={form.CurrentImage !== '' ? "Changer l'image" : 'Uploader une image'}
+        hint="PNG, JPG, JPEG jusqu'à 5MB" inputTestId="product-image" preview={imagePreview} removeLabel="Retirer l'image"
+        onChoose={(files) => void actions.chooseImage(files)} onRemove={form.Image ? actions.removeImage : undefined} />
 
-        <ProductStatusSection active={isTicked(form.EstActif)} onChange={(status) => actions.setField('EstActif', status)} />
+      {!base && (
+        <>
+          <PriceSection values={form} errors={errors} onChange={actions.setField} onSuggest={actions.calculateSellingPrice} />
 
-        <div className="flex justify-end gap-3">
-          <button type="button" className={secondaryButton} onClick={actions.cancel}>Annuler</button>
-          <SaveButton saving={loading} disabled={loading || saved || originalData === null} label="Mettre à jour le produit" />
-        </div>
-      </form>
-    </section>
+          {/* A received tier type the list does not know shows as an entry of its own. */}
+          <PricingGridSection heading="Grille Tarifaire" grid={pricingGrid} rowTestId={(index) => `tier-${index}`}
+            tierTypes={(current) => optionsWith(TIER_TYPES, current)}
+            checks={pricingGrid.map((_, index) => ({ price: errors[tierPriceKey(index)], quantity: errors[tierQuantityKey(index)] }))}
+            onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} onAdd={actions.addPricingTier} />
+        </>
+      )}
+
+      {currentStock.length > 0 && <StockTable rows={currentStock} />}
+
+      <section className={sectionClass}>
+        <h2 className={headingClass}>Paramètres de stock</h2>
+        <AlertThresholdField className={`${labelClass} sm:w-1/3`} value={form.SeuilAlerteStock} onChange={(value) => actions.setField('SeuilAlerteStock', value)} />
+      </section>
+
+      <ProductStatusSection active={isTicked(form.EstActif)} onChange={(status) => actions.setField('EstActif', status)} />
+    </FormScreen>
   );
 }

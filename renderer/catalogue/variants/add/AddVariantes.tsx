@@ -1,6 +1,9 @@
 import { Lightbulb } from 'lucide-react';
 import type { CodeSource } from '../../model';
-import { CodeField, NoticeBox, PriceSection, PricingGridSection, SaveButton, StockSection, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
+import {
+  CodeField, FormScreen, PriceSection, PricingGridSection, StockSection,
+  errorText, fieldClass, headingClass, labelClass, sectionClass,
+} from '../../shared';
 import { AttributeSuggestions, COLOR_LIST_ID, SIZE_LIST_ID } from '../AttributeSuggestions';
 import { VariantImageSection } from '../VariantImageSection';
 import { baseProductOptions } from '../variantRules';
@@ -13,83 +16,65 @@ export function AddVariantes({ codeSource }: { codeSource?: CodeSource }) {
   const { form, errors, actions, pricingGrid, products, locations, summary, saving, saved, notice, preview } = state;
 
   return (
-    <section className="mx-auto max-w-5xl space-y-6 px-6 py-8">
-      <NoticeBox notice={notice} />
-      <AttributeSuggestions />
-      <div className="flex items-center justify-between">
-        <h1 className="text-2xl font-semibold text-slate-800 dark:text-slate-100">Ajouter une nouvelle variante</h1>
-        <button type="button" className={secondaryButton} onClick={actions.cancel}>Annuler</button>
-      </div>
-
-      {/* Enter in a one-line field submits through the browser's implicit submission, which the
-          disabled save button blocks while saving and after a save. */}
-      <form className="space-y-6" onSubmit={(event) => {
-        event.preventDefault();
-        void state.submit();
-      }}>
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Sélection du produit de base</h2>
-          <label className={labelClass}>
-            Produit de base *
-            <select className={fieldClass(Boolean(errors.ProduitID))} value={String(form.ProduitID)} onChange={(event) => actions.setField('ProduitID', event.target.value)}>
-              <option value="">Sélectionner un produit de base</option>
-              {baseProductOptions(products).map((option) => <option key={option.value} value={option.value}>{option.label}</option>)}
-            </select>
-            {errors.ProduitID && <span className={errorText}>{errors.ProduitID}</span>}
-          </label>
-          {summary && (
-            <div data-testid="base-product-summary" className="mt-3 rounded-lg bg-slate-50 p-3 text-sm text-slate-700 dark:bg-slate-800 dark:text-slate-200">
-              <p>Produit sélectionné:</p>
-              <p className="font-semibold">{summary.Designation}</p>
-              <p>{summary.Description}</p>
-              <p>{`Catégorie: ${summary.NomCategorie ?? ''}`}</p>
-            </div>
-          )}
-        </section>
-
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Informations de la variante</h2>
-          <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-            <CodeField label="SKU de la variante *" placeholder="VAR-12345" drawLabel="Générer un SKU" value={form.SKU} error={errors.SKU}
-              onChange={(value) => actions.setField('SKU', value)} onDraw={actions.generateSKU} />
-            <CodeField label="Code-barres de la variante" placeholder="1234567890123" drawLabel="Générer un code-barres" value={form.CodeBarre}
-              onChange={(value) => actions.setField('CodeBarre', value)} onDraw={actions.generateBarcode} />
-            <label className={labelClass}>
-              Couleur
-              <input list={COLOR_LIST_ID} className={fieldClass(Boolean(errors.Couleur))} placeholder="Rouge, Bleu, Noir..." value={form.Couleur}
-                onChange={(event) => actions.setField('Couleur', event.target.value)} />
-              {errors.Couleur && <span className={errorText}>{errors.Couleur}</span>}
-            </label>
-            <label className={labelClass}>
-              Taille
-              <input list={SIZE_LIST_ID} className={fieldClass()} placeholder="S, M, L, XL..." value={form.Taille}
-                onChange={(event) => actions.setField('Taille', event.target.value)} />
-            </label>
+    <FormScreen title="Ajouter une nouvelle variante" beforeHeading={<AttributeSuggestions />} notice={notice} onCancel={actions.cancel}
+      onSubmit={() => void state.submit()} save={{ saving, disabled: saving || saved, label: 'Créer la variante' }}>
+      <section className={sectionClass}>
+        <h2 className={headingClass}>Sélection du produit de base</h2>
+        <label className={labelClass}>
+          Produit de base *
+          <select className={fieldClass(Boolean(errors.ProduitID))} value={String(form.ProduitID)} onChange={(event) => actions.setField('ProduitID', event.target.value)}>
+            <option value="">Sélectionner un produit de base</option>
+            {baseProductOptions(products).map((option) => <option key={option.value} value={option.value}>{option.label}</option>)}
+          </select>
+          {errors.ProduitID && <span className={errorText}>{errors.ProduitID}</span>}
+        </label>
+        {summary && (
+          <div data-testid="base-product-summary" className="mt-3 rounded-lg bg-slate-50 p-3 text-sm text-slate-700 dark:bg-slate-800 dark:text-slate-200">
+            <p>Produit sélectionné:</p>
+            <p className="font-semibold">{summary.Designation}</p>
+            <p>{summary.Description}</p>
+            <p>{`Catégorie: ${summary.NomCategorie ?? ''}`}</p>
           </div>
-          <p className="mt-3 flex items-start gap-2 rounded-lg bg-amber-50 p-3 text-sm text-amber-800 dark:bg-amber-950/40 dark:text-amber-200">
-            <Lightbulb aria-hidden="true" className="h-4 w-4 shrink-0" />
-            <span>
-              <strong>Information:</strong>
-              {' Remplissez au moins un des deux champs (Couleur ou Taille) pour identifier cette variante. Le nom complet de la variante sera: '}
-              <strong data-testid="variant-full-name">{namingHint(summary, form.Couleur, form.Taille)}</strong>
-            </span>
-          </p>
-        </section>
+        )}
+      </section>
 
-        <VariantImageSection preview={preview} onChoose={actions.chooseImage} onRemove={actions.removeImage} />
-
-        <PriceSection values={form} errors={errors} onChange={actions.setField} onSuggest={actions.calculateSellingPrice} />
-
-        <PricingGridSection heading="Grille Tarifaire de la variante" grid={pricingGrid} checks={tierChecksOf(errors, pricingGrid)} idPrefix="variant-tier"
-          onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} onAdd={actions.addPricingTier} />
-
-        <StockSection values={form} locationError={errors.StockLocation} locations={locations} onChange={actions.setField} />
-
-        <div className="flex justify-end gap-3">
-          <button type="button" className={secondaryButton} onClick={actions.cancel}>Annuler</button>
-          <SaveButton saving={saving} disabled={saving || saved} label="Créer la variante" />
+      <section className={sectionClass}>
+        <h2 className={headingClass}>Informations de la variante</h2>
+        <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+          <CodeField label="SKU de la variante *" placeholder="VAR-12345" drawLabel="Générer un SKU" value={form.SKU} error={errors.SKU}
+            onChange={(value) => actions.setField('SKU', value)} onDraw={actions.generateSKU} />
+          <CodeField label="Code-barres de la variante" placeholder="1234567890123" drawLabel="Générer un code-barres" value={form.CodeBarre}
+            onChange={(value) => actions.setField('CodeBarre', value)} onDraw={actions.generateBarcode} />
+          <label className={labelClass}>
+            Couleur
+            <input list={COLOR_LIST_ID} className={fieldClass(Boolean(errors.Couleur))} placeholder="Rouge, Bleu, Noir..." value={form.Couleur}
+              onChange={(event) => actions.setField('Couleur', event.target.value)} />
+            {errors.Couleur && <span className={errorText}>{errors.Couleur}</span>}
+          </label>
+          <label className={labelClass}>
+            Taille
+            <input list={SIZE_LIST_ID} className={fieldClass()} placeholder="S, M, L, XL..." value={form.Taille}
+              onChange={(event) => actions.setField('Taille', event.target.value)} />
+          </label>
         </div>
-      </form>
-    </section>
+        <p className="mt-3 flex items-start gap-2 rounded-lg bg-amber-50 p-3 text-sm text-amber-800 dark:bg-amber-950/40 dark:text-amber-200">
+          <Lightbulb aria-hidden="true" className="h-4 w-4 shrink-0" />
+          <span>
+            <strong>Information:</strong>
+            {' Remplissez au moins un des deux champs (Couleur ou Taille) pour identifier cette variante. Le nom complet de la variante sera: '}
+            <strong data-testid="variant-full-name">{namingHint(summary, form.Couleur, form.Taille)}</strong>
+          </span>
+        </p>
+      </section>
+
+      <VariantImageSection preview={preview} onChoose={actions.chooseImage} onRemove={actions.removeImage} />
+
+      <PriceSection values={form} errors={errors} onChange={actions.setField} onSuggest={actions.calculateSellingPrice} />
+
+      <PricingGridSection heading="Grille Tarifaire de la variante" grid={pricingGrid} checks={tierChecksOf(errors, pricingGrid)} idPrefix="variant-tier"
+        onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} onAdd={actions.addPricingTier} />
+
+      <StockSection values={form} locationError={errors.StockLocation} locations={locations} onChange={actions.setField} />
+    </FormScreen>
   );
 }
