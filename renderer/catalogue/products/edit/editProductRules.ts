@@ -11,7 +11,7 @@ import {
   type PricingTier,
   type StockLevel,
 } from '../../model';
-import { errorMessageOf } from '../../shared';
+import { errorMessageOf, readWriteAnswer } from '../../shared';
 
 export const EDIT_PRODUCT_MESSAGES = {
   designationRequired: 'La désignation est requise',
@@ -216,11 +216,9 @@ export type UpdateOutcome = { kind: 'saved'; message: string } | { kind: 'refuse
 
 /** Saved (sent or queued) only when `success` is true. */
 export function readUpdateAnswer(answer: unknown): UpdateOutcome {
-  if (isRecord(answer) && answer.success === true) {
-    return { kind: 'saved', message: typeof answer.message === 'string' ? answer.message : '' };
-  }
-  const error = isRecord(answer) && typeof answer.error === 'string' && answer.error !== '' ? answer.error : EDIT_PRODUCT_MESSAGES.unknownError;
-  return { kind: 'refused', message: EDIT_PRODUCT_MESSAGES.updateFailed(error) };
+  const read = readWriteAnswer(answer);
+  if (read.saved) return { kind: 'saved', message: read.message };
+  return { kind: 'refused', message: EDIT_PRODUCT_MESSAGES.updateFailed(read.reason ?? EDIT_PRODUCT_MESSAGES.unknownError) };
 }
 
 export function updateFailureMessage(error: unknown): string {
