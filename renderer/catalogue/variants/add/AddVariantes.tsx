@@ -4,7 +4,7 @@ import {
   CodeField, FormScreen, PriceSection, PricingGridSection, StockSection,
   errorText, fieldClass, headingClass, labelClass, sectionClass,
 } from '../../shared';
-import { AttributeSuggestions, COLOR_LIST_ID, SIZE_LIST_ID } from '../AttributeSuggestions';
+import { AttributeFields, AttributeSuggestions } from '../AttributeSuggestions';
 import { VariantImageSection } from '../VariantImageSection';
 import { baseProductOptions } from '../variantRules';
 import { namingHint, tierChecksOf } from './addVariantRules';
@@ -45,17 +45,8 @@ export function AddVariantes({ codeSource }: { codeSource?: CodeSource }) {
             onChange={(value) => actions.setField('SKU', value)} onDraw={actions.generateSKU} />
           <CodeField label="Code-barres de la variante" placeholder="1234567890123" drawLabel="Générer un code-barres" value={form.CodeBarre}
             onChange={(value) => actions.setField('CodeBarre', value)} onDraw={actions.generateBarcode} />
-          <label className={labelClass}>
-            Couleur
-            <input list={COLOR_LIST_ID} className={fieldClass(Boolean(errors.Couleur))} placeholder="Rouge, Bleu, Noir..." value={form.Couleur}
-              onChange={(event) => actions.setField('Couleur', event.target.value)} />
-            {errors.Couleur && <span className={errorText}>{errors.Couleur}</span>}
-          </label>
-          <label className={labelClass}>
-            Taille
-            <input list={SIZE_LIST_ID} className={fieldClass()} placeholder="S, M, L, XL..." value={form.Taille}
-              onChange={(event) => actions.setField('Taille', event.target.value)} />
-          </label>
+          <AttributeFields colour={form.Couleur} size={form.Taille} colourError={errors.Couleur}
+            placeholders={{ colour: 'Rouge, Bleu, Noir...', size: 'S, M, L, XL...' }} onChange={actions.setField} />
         </div>
         <p className="mt-3 flex items-start gap-2 rounded-lg bg-amber-50 p-3 text-sm text-amber-800 dark:bg-amber-950/40 dark:text-amber-200">
           <Lightbulb aria-hidden="true" className="h-4 w-4 shrink-0" />

@@ -2,7 +2,7 @@ import { Percent } from 'lucide-react';
 import { useParams } from 'react-router';
 import type { CodeSource } from '../../model';
 import { CodeField, FormScreen, LoadingScreen, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
-import { AttributeSuggestions, COLOR_LIST_ID, SIZE_LIST_ID } from '../AttributeSuggestions';
+import { AttributeFields, AttributeSuggestions } from '../AttributeSuggestions';
 import { VariantImageSection } from '../VariantImageSection';
 import { baseProductOptions, priceErrorKey, withReceivedOption } from '../variantRules';
 import { EditGridRows } from './EditGridRows';
@@ -44,17 +44,8 @@ function EditVariantScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
           </label>
           {/* The SKU stays the one the variant was created with. */}
           <CodeField label="SKU*" placeholder="SKU" drawLabel="Générer un SKU" value={form.SKU} error={errors.SKU} />
-          <label className={labelClass}>
-            Couleur
-            <input list={COLOR_LIST_ID} placeholder="Couleur" className={fieldClass(Boolean(errors.Couleur))} value={form.Couleur}
-              onChange={(event) => actions.setField('Couleur', event.target.value)} />
-            <Message text={errors.Couleur} />
-          </label>
-          <label className={labelClass}>
-            Taille
-            <input list={SIZE_LIST_ID} placeholder="Taille" className={fieldClass()} value={form.Taille}
-              onChange={(event) => actions.setField('Taille', event.target.value)} />
-          </label>
+          <AttributeFields colour={form.Couleur} size={form.Taille} colourError={errors.Couleur}
+            placeholders={{ colour: 'Couleur', size: 'Taille' }} onChange={actions.setField} />
           <CodeField label="Code-barres" placeholder="Code-barres" drawLabel="Générer un code-barres" value={form.CodeBarre}
             onChange={(value) => actions.setField('CodeBarre', value)} onDraw={actions.generateBarcode} />
         </div>
