@@ -1,4 +1,5 @@
-// What the catalogue screens share: notices, list answers, form styles, location choices.
+// What the catalogue screens share: notices, answers, form styles, location choices, and the
+// page frame and sections the product and variant forms have in common.
 export { NoticeBox } from './NoticeBox';
 export { LocationOptions } from './LocationOptions';
 export { useNotice, NOTICE_MS, type Notice } from './useNotice';
