@@ -15,4 +15,5 @@ export { SaveButton } from './SaveButton';
 export { PriceSection, type PriceField } from './PriceSection';
 export { AlertThresholdField, StockSection, type StockField } from './StockSection';
 export { ProductBasicsSection, ProductStatusSection, type ProductBasicsField } from './ProductSections';
+export { addTierMessages, tierChecksOf, tierPriceKey, tierQuantityKey } from './tierMessages';
 export { PricingGridRows, PricingGridSection, TierRemoveButton, tierMaxText } from './PricingGridRows';

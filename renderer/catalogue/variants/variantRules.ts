@@ -25,9 +25,6 @@ export const VARIANT_MESSAGES = {
 /** One message per key, in the order in which the keys were first written. */
 export type VariantErrors = Record<string, string>;
 
-export const priceErrorKey = (index: number) => `pricingGrid_${index}`;
-export const quantityErrorKey = (index: number) => `pricingGrid_qty_${index}`;
-
 /** The fields both variant forms check the same way. */
 export interface VariantBasics {
   ProduitID: FormValue;

@@ -2,9 +2,9 @@ import { useParams } from 'react-router';
 import { TIER_TYPES, UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
 import {
   AlertThresholdField, FormScreen, ImageSection, LoadingScreen, PriceSection, PricingGridSection, ProductBasicsSection, ProductStatusSection,
-  headingClass, labelClass, sectionClass,
+  headingClass, labelClass, sectionClass, tierChecksOf,
 } from '../../shared';
-import { isTicked, optionsWith, stockTotal, tierPriceKey, tierQuantityKey } from './editProductRules';
+import { isTicked, optionsWith, stockTotal } from './editProductRules';
 import { useEditProduct, type EditProductState } from './useEditProduct';
 
 function StockTable({ rows }: { rows: EditProductState['currentStock'] }) {
@@ -95,7 +95,7 @@ function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
           {/* A received tier type the list does not know shows as an entry of its own. */}
           <PricingGridSection heading="Grille Tarifaire" grid={pricingGrid} rowTestId={(index) => `tier-${index}`}
             tierTypes={(current) => optionsWith(TIER_TYPES, current)}
-            checks={pricingGrid.map((_, index) => ({ price: errors[tierPriceKey(index)], quantity: errors[tierQuantityKey(index)] }))}
+            checks={tierChecksOf(errors, pricingGrid)}
             onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} onAdd={actions.addPricingTier} />
         </>
       )}

@@ -2,12 +2,12 @@ import { Lightbulb } from 'lucide-react';
 import type { CodeSource } from '../../model';
 import {
   CodeField, FormScreen, PriceSection, PricingGridSection, StockSection,
-  errorText, fieldClass, headingClass, labelClass, sectionClass,
+  errorText, fieldClass, headingClass, labelClass, sectionClass, tierChecksOf,
 } from '../../shared';
 import { AttributeFields, AttributeSuggestions } from '../AttributeSuggestions';
 import { VariantImageSection } from '../VariantImageSection';
 import { baseProductOptions } from '../variantRules';
-import { namingHint, tierChecksOf } from './addVariantRules';
+import { namingHint } from './addVariantRules';
 import { useAddVariant } from './useAddVariant';
 
 /** The page of "/inventory/variants/add": one more colour and size of an existing base product. */

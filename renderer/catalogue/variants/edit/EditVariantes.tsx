@@ -1,10 +1,10 @@
 import { Percent } from 'lucide-react';
 import { useParams } from 'react-router';
 import type { CodeSource } from '../../model';
-import { CodeField, FormScreen, LoadingScreen, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
+import { CodeField, FormScreen, LoadingScreen, errorText, tierPriceKey, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
 import { AttributeFields, AttributeSuggestions } from '../AttributeSuggestions';
 import { VariantImageSection } from '../VariantImageSection';
-import { baseProductOptions, priceErrorKey, withReceivedOption } from '../variantRules';
+import { baseProductOptions, withReceivedOption } from '../variantRules';
 import { EditGridRows } from './EditGridRows';
 import { useEditVariant } from './useEditVariant';
 
@@ -105,7 +105,7 @@ function EditVariantScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
           <h2 className="text-lg font-semibold text-slate-800 dark:text-slate-100">Grille tarifaire</h2>
           <button type="button" className={secondaryButton} onClick={actions.addPricingTier}>Ajouter un tarif</button>
         </div>
-        <EditGridRows grid={pricingGrid} priceErrors={pricingGrid.map((_, index) => Boolean(errors[priceErrorKey(index)]))}
+        <EditGridRows grid={pricingGrid} priceErrors={pricingGrid.map((_, index) => Boolean(errors[tierPriceKey(index)]))}
           onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} />
       </section>
 
