@@ -29,8 +29,8 @@ export function FormScreen({ title, badge, beforeHeading, notice, save, onCancel
       </div>
 
       {/* Enter in a one-line field submits through the browser's implicit submission, which the
-          disabled save button blocks while a request runs and after a save; the browser also
-          holds the number fields to their bounds. */}
+          disabled save button blocks while a request runs and after a save; the browser also holds
+          number fields to their bounds before it submits. */}
       <form className="space-y-6" onSubmit={(event) => {
         event.preventDefault();
         onSubmit();

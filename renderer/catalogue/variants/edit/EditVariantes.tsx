@@ -1,7 +1,7 @@
 import { Percent } from 'lucide-react';
 import { useParams } from 'react-router';
 import type { CodeSource } from '../../model';
-import { CodeField, FormScreen, LoadingScreen, errorText, tierPriceKey, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
+import { CodeField, FormScreen, LoadingScreen, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass, tierPriceKey } from '../../shared';
 import { AttributeFields, AttributeSuggestions } from '../AttributeSuggestions';
 import { VariantImageSection } from '../VariantImageSection';
 import { baseProductOptions, withReceivedOption } from '../variantRules';
