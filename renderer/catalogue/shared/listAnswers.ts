@@ -1,4 +1,4 @@
-// Reading the answers of list reads, shared by the catalogue screens.
+// Reading the backend's answers to list reads and to writes, shared by the catalogue screens.
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -14,6 +14,16 @@ export function readListRows<T>(answer: unknown): T[] {
 /** An answer carrying `error` is a failed load. */
 export function listLoadError(answer: unknown): string | undefined {
   return isRecord(answer) && typeof answer.error === 'string' && answer.error !== '' ? answer.error : undefined;
+}
+
+export type WriteAnswer = { saved: true; message: string; queued: boolean } | { saved: false; reason?: string };
+
+/** A write is saved (sent or queued) only when `success` is true; a refusal carries the error it names, if any. */
+export function readWriteAnswer(answer: unknown): WriteAnswer {
+  if (isRecord(answer) && answer.success === true) {
+    return { saved: true, message: typeof answer.message === 'string' ? answer.message : '', queued: answer.queued === true };
+  }
+  return { saved: false, reason: isRecord(answer) && typeof answer.error === 'string' && answer.error !== '' ? answer.error : undefined };
 }
 
 /** The text of a request failure, whatever was thrown. */

@@ -1,12 +1,9 @@
 // The parts of the two variant screens' state that behave alike: the notice, the products
 // chooser's list, and the save with its return to the inventory.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
-import { fetchJson, getPlatform, invalidateCache, type RouteKey } from '../../core';
-import { errorMessageOf, listLoadError, readListRows, useNotice } from '../shared';
+import { fetchJson, invalidateCache, type RouteKey } from '../../core';
+import { errorMessageOf, listLoadError, readListRows, useNotice, useReturnToInventory } from '../shared';
 import { VARIANT_MESSAGES, readSaveAnswer, saveFailureMessage, type BaseProductRow, type SaveOutcome } from './variantRules';
-
-export const RETURN_DELAY_MS = 2000;
 
 export interface SaveRequest {
   route: RouteKey;
@@ -27,21 +24,19 @@ function formEntries(body: FormData): Record<string, unknown> {
 }
 
 export function useVariantSave() {
-  const navigate = useNavigate();
+  const { returnNow, returnLater } = useReturnToInventory();
   const { notice, show } = useNotice();
   const [saving, setSaving] = useState(false);
   // Once saved, the screen stays closed to a second save until it is left.
   const [saved, setSaved] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
-  const returnTimer = useRef<unknown>(null);
 
-  // Stops the return to the inventory when the screen is left before it.
+  // Marks the screen as left, so that an answer arriving after it is dropped.
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (returnTimer.current !== null) getPlatform().timers.clearTimeout(returnTimer.current);
     };
   }, []);
 
@@ -65,10 +60,7 @@ export function useVariantSave() {
         setSaved(true);
         show('success', request.successMessage(outcome));
         for (const address of request.staleAddresses()) invalidateCache(address);
-        returnTimer.current = getPlatform().timers.setTimeout(() => {
-          returnTimer.current = null;
-          navigate('/inventory');
-        }, RETURN_DELAY_MS);
+        returnLater();
       } catch (error) {
         if (mounted.current) show('error', saveFailureMessage(error, request.failurePrefix));
       } finally {
@@ -76,12 +68,10 @@ export function useVariantSave() {
         if (mounted.current) setSaving(false);
       }
     },
-    [navigate, show],
+    [returnLater, show],
   );
 
-  const cancel = useCallback(() => navigate('/inventory'), [navigate]);
-
-  return { notice, show, saving, saved, mounted, save, cancel };
+  return { notice, show, saving, saved, mounted, save, cancel: returnNow };
 }
 
 /** The base products of the chooser; a failed read leaves it empty and says why. */

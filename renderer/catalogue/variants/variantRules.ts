@@ -10,7 +10,7 @@ import {
   type FormValue,
   type PricingTier,
 } from '../model';
-import { errorMessageOf } from '../shared';
+import { errorMessageOf, readWriteAnswer } from '../shared';
 
 export const VARIANT_MESSAGES = {
   productRequired: 'Le produit de base est requis',
@@ -24,9 +24,6 @@ export const VARIANT_MESSAGES = {
 
 /** One message per key, in the order in which the keys were first written. */
 export type VariantErrors = Record<string, string>;
-
-export const priceErrorKey = (index: number) => `pricingGrid_${index}`;
-export const quantityErrorKey = (index: number) => `pricingGrid_qty_${index}`;
 
 /** The fields both variant forms check the same way. */
 export interface VariantBasics {
@@ -181,17 +178,11 @@ export function baseProductOptions(rows: readonly BaseProductRow[]): ChoiceOptio
 
 export type SaveOutcome = { kind: 'saved'; message: string; queued: boolean } | { kind: 'refused'; message: string };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Saved (sent or queued) only when `success` is true; otherwise the reason after the screen's prefix. */
 export function readSaveAnswer(answer: unknown, failurePrefix: string): SaveOutcome {
-  if (isRecord(answer) && answer.success === true) {
-    return { kind: 'saved', message: typeof answer.message === 'string' ? answer.message : '', queued: answer.queued === true };
-  }
-  const error = isRecord(answer) && typeof answer.error === 'string' && answer.error !== '' ? answer.error : VARIANT_MESSAGES.unknownError;
-  return { kind: 'refused', message: `${failurePrefix}${error}` };
+  const read = readWriteAnswer(answer);
+  if (read.saved) return { kind: 'saved', message: read.message, queued: read.queued };
+  return { kind: 'refused', message: `${failurePrefix}${read.reason ?? VARIANT_MESSAGES.unknownError}` };
 }
 
 export function saveFailureMessage(error: unknown, failurePrefix: string): string {

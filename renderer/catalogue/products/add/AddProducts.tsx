@@ -1,9 +1,10 @@
-import { ImageIcon, LoaderCircle, Lightbulb, RefreshCw, X } from 'lucide-react';
-import { useRef } from 'react';
+import { Lightbulb } from 'lucide-react';
 import { UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
-import { PricingGridRows } from './PricingGridRows';
 import { VariantsSection } from './VariantsSection';
-import { LocationOptions, NoticeBox, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
+import {
+  FormScreen, ImageSection, PriceSection, PricingGridSection, ProductBasicsSection, ProductStatusSection, StockSection,
+  headingClass, sectionClass,
+} from '../../shared';
 import { useAddProduct } from './useAddProduct';
 
 function KindCard({ title, line, chosen, onChoose }: { title: string; line: string; chosen: boolean; onChoose: () => void }) {
@@ -20,209 +21,53 @@ function KindCard({ title, line, chosen, onChoose }: { title: string; line: stri
 export function AddProducts({ codeSource }: { codeSource?: CodeSource }) {
   const state = useAddProduct(codeSource);
   const { form, errors, actions, pricingGrid, categories, locations, loading, saved, notice, preview } = state;
-  const fileInput = useRef<HTMLInputElement>(null);
   const base = isBaseProduct(form.EstProduitBase);
   const busy = loading || saved;
+  const categoryOptions = [
+    { value: '', label: 'Sélectionner une catégorie' },
+    ...categories.map((category) => ({ value: String(category.CategorieID), label: category.NomCategorie })),
+  ];
 
   return (
-    <section className="mx-auto max-w-5xl space-y-6 px-6 py-8">
-      <NoticeBox notice={notice} />
-      <div className="flex items-center justify-between">
-        <h1 className="text-2xl font-semibold text-slate-800 dark:text-slate-100">Ajouter un nouveau produit</h1>
-        <button type="button" className={secondaryButton} onClick={actions.cancel}>Annuler</button>
-      </div>
-
-      {/* Enter in any one-line field submits through the browser's implicit submission, which a
-          disabled submit button blocks while a request runs. */}
-      <form className="space-y-6" onSubmit={(event) => {
-        event.preventDefault();
-        void state.submit();
-      }}>
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Type de produit</h2>
-          <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-            <KindCard title="Produit de Base" line="Produit avec variantes (différentes couleurs, tailles, etc.)" chosen={base} onChoose={() => actions.chooseKind(1)} />
-            <KindCard title="Produit Simple" line="Produit unique sans variantes (couleur, taille, etc.)" chosen={!base} onChoose={() => actions.chooseKind(0)} />
-          </div>
-          {base && (
-            <p className="mt-3 flex items-start gap-2 rounded-lg bg-amber-50 p-3 text-sm text-amber-800 dark:bg-amber-950/40 dark:text-amber-200">
-              <Lightbulb aria-hidden="true" className="h-4 w-4 shrink-0" />
-              <span>
-                <strong>Produit de base sélectionné</strong>
-                {' - Vous pourrez définir les variantes (couleurs, tailles) et leur grille tarifaire dans la section "Gestion des variantes" ci-dessous.'}
-              </span>
-            </p>
-          )}
-        </section>
-
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Informations de base</h2>
-          <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-            <label className={labelClass}>
-              Désignation *
-              <input className={fieldClass(Boolean(errors.Designation))} placeholder="Nom du produit" value={form.Designation}
-                onChange={(event) => actions.setField('Designation', event.target.value)} />
-              {errors.Designation && <span className={errorText}>{errors.Designation}</span>}
-            </label>
-            <label className={labelClass}>
-              Référence interne *
-              <input className={fieldClass(Boolean(errors.ReferenceInterne))} placeholder="REF-001" value={form.ReferenceInterne}
-                onChange={(event) => actions.setField('ReferenceInterne', event.target.value)} />
-              {errors.ReferenceInterne && <span className={errorText}>{errors.ReferenceInterne}</span>}
-            </label>
-            <label className={labelClass}>
-              Code-barres
-              <span className="flex gap-2">
-                <input readOnly className={fieldClass()} placeholder="1234567890123" value={form.CodeBarre} />
-                <button type="button" aria-label="Générer un code-barres" className={secondaryButton} onClick={actions.generateBarcode}>
-                  <RefreshCw aria-hidden="true" className="h-4 w-4" />
-                </button>
-              </span>
-            </label>
-            <label className={labelClass}>
-              SKU
-              <span className="flex gap-2">
-                <input readOnly className={fieldClass()} placeholder="SKU-12345" value={form.SKU} />
-                <button type="button" aria-label="Générer un SKU" className={secondaryButton} onClick={actions.generateSKU}>
-                  <RefreshCw aria-hidden="true" className="h-4 w-4" />
-                </button>
-              </span>
-            </label>
-            <label className={labelClass}>
-              Catégorie *
-              <select className={fieldClass(Boolean(errors.CategorieID))} value={String(form.CategorieID)} onChange={(event) => actions.setField('CategorieID', event.target.value)}>
-                <option value="">Sélectionner une catégorie</option>
-                {categories.map((category) => (
-                  <option key={String(category.CategorieID)} value={String(category.CategorieID)}>{category.NomCategorie}</option>
-                ))}
-              </select>
-              {errors.CategorieID && <span className={errorText}>{errors.CategorieID}</span>}
-            </label>
-            <label className={labelClass}>
-              Unité de mesure
-              <select className={fieldClass()} value={form.UniteMesure} onChange={(event) => actions.setField('UniteMesure', event.target.value)}>
-                {UNITS_OF_MEASURE.map((unit) => <option key={unit.value} value={unit.value}>{unit.label}</option>)}
-              </select>
-            </label>
-            <label className={`${labelClass} sm:col-span-2`}>
-              Description
-              <textarea rows={3} className={fieldClass()} placeholder="Description détaillée du produit..." value={form.Description}
-                onChange={(event) => actions.setField('Description', event.target.value)} />
-            </label>
-          </div>
-        </section>
-
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Image du produit</h2>
-          <div className="flex items-center gap-4">
-            {preview ? (
-              <div className="relative">
-                <img src={preview} alt="Aperçu" className="h-24 w-24 rounded-lg object-cover" />
-                <button type="button" aria-label="Retirer l'image" className="absolute -right-2 -top-2 rounded-full bg-red-600 p-1 text-white" onClick={actions.removeImage}>
-                  <X aria-hidden="true" className="h-3 w-3" />
-                </button>
-              </div>
-            ) : (
-              <div className="flex h-24 w-24 items-center justify-center rounded-lg border-2 border-dashed border-slate-300 dark:border-slate-600">
-                <ImageIcon aria-hidden="true" className="h-8 w-8 text-slate-400" />
-              </div>
-            )}
-            <div className="space-y-1">
-              <p className="text-sm font-medium text-slate-700 dark:text-slate-200">Uploader une image</p>
-              <button type="button" className={secondaryButton} onClick={() => fileInput.current?.click()}>Choisir un fichier</button>
-              <input ref={fileInput} type="file" accept="image/*" className="hidden" data-testid="product-image"
-                onChange={(event) => {
-                  void actions.chooseImage(event.target.files);
-                  event.target.value = '';
-                }} />
-              <p className="text-xs text-slate-500">PNG, JPG, JPEG jusqu'à 5MB</p>
-            </div>
-          </div>
-        </section>
-
-        {!base && (
-          <>
-            <section className={sectionClass}>
-              <h2 className={headingClass}>Informations de prix</h2>
-              <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">
-                <label className={labelClass}>
-                  Prix d'achat (FCFA) *
-                  <input type="number" min={0} step={0.01} placeholder="0.00" className={fieldClass(Boolean(errors.PrixAchat))} value={form.PrixAchat}
-                    onChange={(event) => actions.setField('PrixAchat', event.target.value)} />
-                  {errors.PrixAchat && <span className={errorText}>{errors.PrixAchat}</span>}
-                </label>
-                <label className={labelClass}>
-                  Prix de vente (FCFA) *
-                  <input type="number" min={0} step={0.01} placeholder="0.00" className={fieldClass(Boolean(errors.PrixVente))} value={form.PrixVente}
-                    onChange={(event) => actions.setField('PrixVente', event.target.value)} />
-                  {errors.PrixVente && <span className={errorText}>{errors.PrixVente}</span>}
-                </label>
-                <label className={labelClass}>
-                  Taux TVA (%)
-                  <input type="number" min={0} max={100} step={0.1} className={fieldClass()} value={form.TauxTVA}
-                    onChange={(event) => actions.setField('TauxTVA', event.target.value)} />
-                </label>
-              </div>
-              <button type="button" className={`${secondaryButton} mt-3`} onClick={actions.calculateSellingPrice}>
-                Calculer automatiquement le prix de vente (30% de marge)
-              </button>
-            </section>
-
-            <section className={sectionClass}>
-              <h2 className={headingClass}>Grille Tarifaire</h2>
-              <PricingGridRows grid={pricingGrid} checks={errors.pricingGrid} idPrefix="product-tier" onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} />
-              <button type="button" className={`${secondaryButton} mt-3`} onClick={actions.addPricingTier}>Ajouter un niveau de tarif</button>
-            </section>
-
-            <section className={sectionClass}>
-              <h2 className={headingClass}>Gestion du stock</h2>
-              <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">
-                <label className={labelClass}>
-                  Stock initial
-                  <input type="number" min={0} step={1} placeholder="0" className={fieldClass()} value={form.InitialStock}
-                    onChange={(event) => actions.setField('InitialStock', event.target.value)} />
-                </label>
-                <label className={labelClass}>
-                  Emplacement du stock
-                  <select className={fieldClass(Boolean(errors.StockLocation))} value={String(form.StockLocation)} onChange={(event) => actions.setField('StockLocation', event.target.value)}>
-                    <LocationOptions locations={locations} />
-                  </select>
-                  {errors.StockLocation && <span className={errorText}>{errors.StockLocation}</span>}
-                </label>
-                <label className={labelClass}>
-                  Seuil d'alerte stock
-                  <input type="number" min={0} step={1} placeholder="5" className={fieldClass()} value={form.SeuilAlerteStock}
-                    onChange={(event) => actions.setField('SeuilAlerteStock', event.target.value)} />
-                  <span className="text-xs font-normal text-slate-500">Alerte lorsque le stock atteint ce niveau</span>
-                </label>
-              </div>
-            </section>
-          </>
-        )}
-
-        {base && <VariantsSection state={state} />}
-
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Statut du produit</h2>
-          <label className="flex items-center gap-2 text-sm text-slate-700 dark:text-slate-200">
-            <input type="checkbox" checked={form.EstActif === 1} onChange={(event) => actions.setField('EstActif', event.target.checked ? 1 : 0)} />
-            Produit actif
-          </label>
-          <p className="mt-1 text-xs text-slate-500">Les produits inactifs ne seront pas disponibles à la vente</p>
-        </section>
-
-        <div className="flex justify-end gap-3">
-          <button type="button" className={secondaryButton} onClick={actions.cancel}>Annuler</button>
-          <button type="submit" disabled={busy} className="inline-flex items-center gap-2 rounded-lg bg-violet-600 px-4 py-2 text-sm font-medium text-white hover:bg-violet-700 disabled:opacity-60">
-            {loading ? (
-              <>
-                <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
-                En cours...
-              </>
-            ) : base ? 'Créer le produit de base' : 'Enregistrer le produit'}
-          </button>
+    <FormScreen title="Ajouter un nouveau produit" notice={notice} onCancel={actions.cancel} onSubmit={() => void state.submit()}
+      save={{ saving: loading, disabled: busy, label: base ? 'Créer le produit de base' : 'Enregistrer le produit' }}>
+      <section className={sectionClass}>
+        <h2 className={headingClass}>Type de produit</h2>
+        <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+          <KindCard title="Produit de Base" line="Produit avec variantes (différentes couleurs, tailles, etc.)" chosen={base} onChoose={() => actions.chooseKind(1)} />
+          <KindCard title="Produit Simple" line="Produit unique sans variantes (couleur, taille, etc.)" chosen={!base} onChoose={() => actions.chooseKind(0)} />
         </div>
-      </form>
-    </section>
+        {base && (
+          <p className="mt-3 flex items-start gap-2 rounded-lg bg-amber-50 p-3 text-sm text-amber-800 dark:bg-amber-950/40 dark:text-amber-200">
+            <Lightbulb aria-hidden="true" className="h-4 w-4 shrink-0" />
+            <span>
+              <strong>Produit de base sélectionné</strong>
+              {' - Vous pourrez définir les variantes (couleurs, tailles) et leur grille tarifaire dans la section "Gestion des variantes" ci-dessous.'}
+            </span>
+          </p>
+        )}
+      </section>
+
+      <ProductBasicsSection values={form} errors={errors} categoryOptions={categoryOptions} unitOptions={UNITS_OF_MEASURE} codesEditable={false}
+        onChange={actions.setField} onDrawBarcode={actions.generateBarcode} onDrawSku={actions.generateSKU} />
+
+      <ImageSection heading="Image du produit" prompt="Uploader une image" hint="PNG, JPG, JPEG jusqu'à 5MB" inputTestId="product-image"
+        preview={preview} removeLabel="Retirer l'image" onChoose={(files) => void actions.chooseImage(files)} onRemove={actions.removeImage} />
+
+      {!base && (
+        <>
+          <PriceSection values={form} errors={errors} onChange={actions.setField} onSuggest={actions.calculateSellingPrice} />
+
+          <PricingGridSection heading="Grille Tarifaire" grid={pricingGrid} checks={errors.pricingGrid} idPrefix="product-tier"
+            onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} onAdd={actions.addPricingTier} />
+
+          <StockSection values={form} locationError={errors.StockLocation} locations={locations} onChange={actions.setField} />
+        </>
+      )}
+
+      {base && <VariantsSection state={state} />}
+
+      <ProductStatusSection active={form.EstActif === 1} onChange={(status) => actions.setField('EstActif', status)} />
+    </FormScreen>
   );
 }

@@ -1,7 +1,6 @@
 import { Plus, Trash2, X } from 'lucide-react';
 import { COLORS, SIZES } from '../../model';
-import { PricingGridRows } from './PricingGridRows';
-import { LocationOptions, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
+import { LocationOptions, PricingGridRows, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
 import type { AddProductState, VariantTab } from './useAddProduct';
 
 const TABS: { value: VariantTab; label: (count: number) => string }[] = [

@@ -13,7 +13,7 @@ import {
   type TierCheck,
   type Variant,
 } from '../../model';
-import { errorMessageOf } from '../../shared';
+import { errorMessageOf, readWriteAnswer } from '../../shared';
 
 export const ADD_PRODUCT_MESSAGES = {
   designationRequired: 'La désignation est requise',
@@ -158,17 +158,11 @@ export function buildAddProductBody({ form, pricingGrid, variants }: AddProductD
 
 export type AddProductOutcome = { kind: 'saved'; message: string } | { kind: 'refused'; message: string };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The products/add answer: saved (sent or queued) only when `success` is true. */
 export function readAddProductAnswer(answer: unknown): AddProductOutcome {
-  if (isRecord(answer) && answer.success === true) {
-    return { kind: 'saved', message: typeof answer.message === 'string' ? answer.message : '' };
-  }
-  const error = isRecord(answer) && typeof answer.error === 'string' && answer.error !== '' ? answer.error : ADD_PRODUCT_MESSAGES.unknownError;
-  return { kind: 'refused', message: ADD_PRODUCT_MESSAGES.addFailed(error) };
+  const read = readWriteAnswer(answer);
+  if (read.saved) return { kind: 'saved', message: read.message };
+  return { kind: 'refused', message: ADD_PRODUCT_MESSAGES.addFailed(read.reason ?? ADD_PRODUCT_MESSAGES.unknownError) };
 }
 
 export function requestFailureMessage(error: unknown): string {

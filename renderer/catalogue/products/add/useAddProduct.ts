@@ -1,8 +1,7 @@
 // The add-product screen's state: loading the two lists, the form's operations, the submit and
 // its notices. The rules themselves live in the catalogue model and in ./addProductRules.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
-import { fetchJson, getApiUrl, getPlatform, invalidateCache } from '../../../core';
+import { fetchJson, getApiUrl, invalidateCache } from '../../../core';
 import {
   acceptImage,
   addColor,
@@ -48,7 +47,7 @@ import {
   validateAddProduct,
   type AddProductErrors,
 } from './addProductRules';
-import { listLoadError, readListRows, useNotice, type CategoryRow, type LocationRow } from '../../shared';
+import { listLoadError, readListRows, useNotice, useReturnToInventory, type CategoryRow, type LocationRow } from '../../shared';
 
 export type { CategoryRow, LocationRow } from '../../shared';
 
@@ -72,7 +71,7 @@ async function loadRows<T>(route: 'categories/list' | 'emplacements/list'): Prom
 }
 
 export function useAddProduct(source: CodeSource = createDefaultCodeSource()) {
-  const navigate = useNavigate();
+  const { returnNow, returnLater } = useReturnToInventory();
   const [codeSource] = useState(source);
   const [form, setForm] = useState<Product>(() => newProductForm(generateAutoCodes(codeSource)));
   const [pricingGrid, setPricingGrid] = useState<PricingTier[]>(newPricingGrid);
@@ -92,7 +91,6 @@ export function useAddProduct(source: CodeSource = createDefaultCodeSource()) {
   // Once saved, the form stays closed to a second submit until the screen is left.
   const [saved, setSaved] = useState(false);
   const { notice, show } = useNotice();
-  const returnTimer = useRef<unknown>(null);
   const mounted = useRef(true);
 
   // Loads the two lists once when the screen opens; answers after leaving are dropped.
@@ -102,7 +100,6 @@ export function useAddProduct(source: CodeSource = createDefaultCodeSource()) {
     void loadRows<LocationRow>('emplacements/list').then((rows) => mounted.current && setLocations(rows));
     return () => {
       mounted.current = false;
-      if (returnTimer.current !== null) getPlatform().timers.clearTimeout(returnTimer.current);
     };
   }, []);
 
@@ -226,7 +223,7 @@ export function useAddProduct(source: CodeSource = createDefaultCodeSource()) {
       setVariants((current) => removeVariantPricingTierFromVariant(current, variantIndex, tierIndex)),
     updateVariantPricingGrid: (variantIndex: number, tierIndex: number, field: PricingTierField, text: string) =>
       setVariants((current) => updateVariantPricingGrid(current, variantIndex, tierIndex, field, text)),
-    cancel: () => navigate('/inventory'),
+    cancel: returnNow,
   };
 
   const submit = async () => {
@@ -247,10 +244,7 @@ export function useAddProduct(source: CodeSource = createDefaultCodeSource()) {
         setSaved(true);
         show('success', outcome.message);
         invalidateCache(getApiUrl('products/list'));
-        returnTimer.current = getPlatform().timers.setTimeout(() => {
-          returnTimer.current = null;
-          navigate('/inventory');
-        }, RETURN_DELAY_MS);
+        returnLater();
       } else {
         show('error', outcome.message);
       }

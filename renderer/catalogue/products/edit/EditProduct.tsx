@@ -1,9 +1,9 @@
-import { ImageIcon, LoaderCircle, RefreshCw, X } from 'lucide-react';
-import { useRef } from 'react';
 import { useParams } from 'react-router';
-import { UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
-import { NoticeBox, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
-import { EditPricingGridRows } from './EditPricingGridRows';
+import { TIER_TYPES, UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
+import {
+  AlertThresholdField, FormScreen, ImageSection, LoadingScreen, PriceSection, PricingGridSection, ProductBasicsSection, ProductStatusSection,
+  headingClass, labelClass, sectionClass, tierChecksOf,
+} from '../../shared';
 import { isTicked, optionsWith, stockTotal } from './editProductRules';
 import { useEditProduct, type EditProductState } from './useEditProduct';
 
@@ -40,28 +40,6 @@ function StockTable({ rows }: { rows: EditProductState['currentStock'] }) {
   );
 }
 
-/** A code the user may type, or draw anew with the button beside it. */
-function CodeField({ label, placeholder, drawLabel, onDraw, value, onChange }: {
-  label: string;
-  placeholder: string;
-  drawLabel: string;
-  onDraw: () => void;
-  value: string;
-  onChange: (event: { target: { value: string } }) => void;
-}) {
-  return (
-    <label className={labelClass}>
-      {label}
-      <span className="flex gap-2">
-        <input className={fieldClass()} placeholder={placeholder} value={value} onChange={onChange} />
-        <button type="button" aria-label={drawLabel} className={secondaryButton} onClick={onDraw}>
-          <RefreshCw aria-hidden="true" className="h-4 w-4" />
-        </button>
-      </span>
-    </label>
-  );
-}
-
 /** The page of "/inventory/products/edit/:id": one product, read, edited and sent back whole. */
 export function EditProduct({ codeSource }: { codeSource?: CodeSource }) {
   const { id = '' } = useParams();
@@ -72,18 +50,9 @@ export function EditProduct({ codeSource }: { codeSource?: CodeSource }) {
 function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSource }) {
   const state = useEditProduct(id, codeSource);
   const { form, pricingGrid, currentStock, categories, originalData, imagePreview, errors, notice, loadingProduct, loading, saved, actions } = state;
-  const fileInput = useRef<HTMLInputElement>(null);
 
   if (loadingProduct) {
-    return (
-      <section className="flex items-center justify-center gap-3 px-6 py-16 text-slate-600 dark:text-slate-300">
-        {/* The page keeps its heading for assistive technology while only the spinner shows. */}
-        <h1 className="sr-only">Modifier le produit</h1>
-        <NoticeBox notice={notice} />
-        <LoaderCircle aria-hidden="true" className="h-6 w-6 animate-spin" />
-        <p>Chargement du produit...</p>
-      </section>
-    );
+    return <LoadingScreen heading="Modifier le produit" text="Chargement du produit..." notice={notice} />;
   }
 
   const base = isBaseProduct(form.EstProduitBase);
@@ -94,171 +63,51 @@ function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
       ? originalData.NomCategorie
       : String(form.CategorieID),
   );
-  const text = (field: Parameters<typeof actions.setField>[0]) => ({
-    value: String(form[field]),
-    onChange: (event: { target: { value: string } }) => actions.setField(field, event.target.value),
-  });
 
   return (
-    <section className="mx-auto max-w-5xl space-y-6 px-6 py-8">
-      <NoticeBox notice={notice} />
-      <div className="flex items-center justify-between">
-        <div className="flex items-center gap-3">
-          <h1 className="text-2xl font-semibold text-slate-800 dark:text-slate-100">Modifier le produit</h1>
-          {base && <span className="rounded-full bg-violet-100 px-3 py-1 text-xs font-medium text-violet-800 dark:bg-violet-950 dark:text-violet-200">Produit de base</span>}
-        </div>
-        <button type="button" className={secondaryButton} onClick={actions.cancel}>Annuler</button>
-      </div>
-
-      {/* Enter in a one-line field submits through the browser's implicit submission, which the
-          disabled submit button blocks; the browser also holds the number fields to their bounds. */}
-      <form className="space-y-6" onSubmit={(event) => {
-        event.preventDefault();
-        void state.submit();
-      }}>
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Type de produit</h2>
-          <p className="text-sm text-slate-700 dark:text-slate-200">
-            Type: <strong>{base ? 'Produit de Base (avec variantes)' : 'Produit Simple'}</strong>
+    <FormScreen title="Modifier le produit" notice={notice} onCancel={actions.cancel} onSubmit={() => void state.submit()}
+      badge={base && <span className="rounded-full bg-violet-100 px-3 py-1 text-xs font-medium text-violet-800 dark:bg-violet-950 dark:text-violet-200">Produit de base</span>}
+      save={{ saving: loading, disabled: loading || saved || originalData === null, label: 'Mettre à jour le produit' }}>
+      <section className={sectionClass}>
+        <h2 className={headingClass}>Type de produit</h2>
+        <p className="text-sm text-slate-700 dark:text-slate-200">
+          Type: <strong>{base ? 'Produit de Base (avec variantes)' : 'Produit Simple'}</strong>
+        </p>
+        {base && (
+          <p className="mt-3 rounded-lg bg-amber-50 p-3 text-sm text-amber-800 dark:bg-amber-950/40 dark:text-amber-200">
+            💡 Les prix et stocks sont gérés au niveau des variantes pour les produits de base.
           </p>
-          {base && (
-            <p className="mt-3 rounded-lg bg-amber-50 p-3 text-sm text-amber-800 dark:bg-amber-950/40 dark:text-amber-200">
-              💡 Les prix et stocks sont gérés au niveau des variantes pour les produits de base.
-            </p>
-          )}
-        </section>
-
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Informations de base</h2>
-          <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-            <label className={labelClass}>
-              Désignation *
-              <input className={fieldClass(Boolean(errors.Designation))} placeholder="Nom du produit" {...text('Designation')} />
-              {errors.Designation && <span className={errorText}>{errors.Designation}</span>}
-            </label>
-            <label className={labelClass}>
-              Référence interne *
-              <input className={fieldClass(Boolean(errors.ReferenceInterne))} placeholder="REF-001" {...text('ReferenceInterne')} />
-              {errors.ReferenceInterne && <span className={errorText}>{errors.ReferenceInterne}</span>}
-            </label>
-            <CodeField label="Code-barres" placeholder="1234567890123" drawLabel="Générer un code-barres" onDraw={actions.generateBarcode} {...text('CodeBarre')} />
-            <CodeField label="SKU" placeholder="SKU-12345" drawLabel="Générer un SKU" onDraw={actions.generateSKU} {...text('SKU')} />
-            <label className={labelClass}>
-              Catégorie *
-              <select className={fieldClass(Boolean(errors.CategorieID))} {...text('CategorieID')}>
-                {categoryOptions.map((option) => <option key={option.value} value={option.value}>{option.label}</option>)}
-              </select>
-              {errors.CategorieID && <span className={errorText}>{errors.CategorieID}</span>}
-            </label>
-            <label className={labelClass}>
-              Unité de mesure
-              <select className={fieldClass()} {...text('UniteMesure')}>
-                {optionsWith(UNITS_OF_MEASURE, form.UniteMesure).map((unit) => <option key={unit.value} value={unit.value}>{unit.label}</option>)}
-              </select>
-            </label>
-            <label className={`${labelClass} sm:col-span-2`}>
-              Description
-              <textarea rows={3} className={fieldClass()} placeholder="Description détaillée du produit..." {...text('Description')} />
-            </label>
-          </div>
-        </section>
-
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Image du produit</h2>
-          <div className="flex items-center gap-4">
-            {imagePreview ? (
-              <div className="relative">
-                <img src={imagePreview} alt="Aperçu" className="h-24 w-24 rounded-lg object-cover" />
-                {form.Image && (
-                  <button type="button" aria-label="Retirer l'image" className="absolute -right-2 -top-2 rounded-full bg-red-600 p-1 text-white" onClick={actions.removeImage}>
-                    <X aria-hidden="true" className="h-3 w-3" />
-                  </button>
-                )}
-              </div>
-            ) : (
-              <div className="flex h-24 w-24 items-center justify-center rounded-lg border-2 border-dashed border-slate-300 dark:border-slate-600">
-                <ImageIcon aria-hidden="true" className="h-8 w-8 text-slate-400" />
-              </div>
-            )}
-            <div className="space-y-1">
-              <p className="text-sm font-medium text-slate-700 dark:text-slate-200">{form.CurrentImage !== '' ? "Changer l'image" : 'Uploader une image'}</p>
-              <button type="button" className={secondaryButton} onClick={() => fileInput.current?.click()}>Choisir un fichier</button>
-              <input ref={fileInput} type="file" accept="image/*" className="hidden" data-testid="product-image"
-                onChange={(event) => {
-                  void actions.chooseImage(event.target.files);
-                  event.target.value = '';
-                }} />
-              <p className="text-xs text-slate-500">PNG, JPG, JPEG jusqu'à 5MB</p>
-            </div>
-          </div>
-        </section>
-
-        {!base && (
-          <>
-            <section className={sectionClass}>
-              <h2 className={headingClass}>Informations de prix</h2>
-              <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">
-                <label className={labelClass}>
-                  Prix d'achat (FCFA) *
-                  <input type="number" min={0} step={0.01} placeholder="0.00" className={fieldClass(Boolean(errors.PrixAchat))} {...text('PrixAchat')} />
-                  {errors.PrixAchat && <span className={errorText}>{errors.PrixAchat}</span>}
-                </label>
-                <label className={labelClass}>
-                  Prix de vente (FCFA) *
-                  <input type="number" min={0} step={0.01} placeholder="0.00" className={fieldClass(Boolean(errors.PrixVente))} {...text('PrixVente')} />
-                  {errors.PrixVente && <span className={errorText}>{errors.PrixVente}</span>}
-                </label>
-                <label className={labelClass}>
-                  Taux TVA (%)
-                  <input type="number" min={0} max={100} step={0.1} className={fieldClass()} {...text('TauxTVA')} />
-                </label>
-              </div>
-              <button type="button" className={`${secondaryButton} mt-3`} onClick={actions.calculateSellingPrice}>
-                Calculer automatiquement le prix de vente (30% de marge)
-              </button>
-            </section>
-
-            <section className={sectionClass}>
-              <h2 className={headingClass}>Grille Tarifaire</h2>
-              <EditPricingGridRows grid={pricingGrid} errors={errors} onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} />
-              <button type="button" className={`${secondaryButton} mt-3`} onClick={actions.addPricingTier}>Ajouter un niveau de tarif</button>
-            </section>
-          </>
         )}
+      </section>
 
-        {currentStock.length > 0 && <StockTable rows={currentStock} />}
+      <ProductBasicsSection values={form} errors={errors} categoryOptions={categoryOptions} unitOptions={optionsWith(UNITS_OF_MEASURE, form.UniteMesure)}
+        codesEditable onChange={actions.setField} onDrawBarcode={actions.generateBarcode} onDrawSku={actions.generateSKU} />
 
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Paramètres de stock</h2>
-          <label className={`${labelClass} sm:w-1/3`}>
-            Seuil d'alerte stock
-            <input type="number" min={0} step={1} placeholder="5" className={fieldClass()} {...text('SeuilAlerteStock')} />
-            <span className="text-xs font-normal text-slate-500">Alerte lorsque le stock atteint ce niveau</span>
-          </label>
-        </section>
+      {/* Only a newly chosen file can be dropped; the stored image stays until another replaces it. */}
+      <ImageSection heading="Image du produit" prompt={form.CurrentImage !== '' ? "Changer l'image" : 'Uploader une image'}
+        hint="PNG, JPG, JPEG jusqu'à 5MB" inputTestId="product-image" preview={imagePreview} removeLabel="Retirer l'image"
+        onChoose={(files) => void actions.chooseImage(files)} onRemove={form.Image ? actions.removeImage : undefined} />
 
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Statut du produit</h2>
-          <label className="flex items-center gap-2 text-sm text-slate-700 dark:text-slate-200">
-            <input type="checkbox" checked={isTicked(form.EstActif)} onChange={(event) => actions.setField('EstActif', event.target.checked ? 1 : 0)} />
-            Produit actif
-          </label>
-          <p className="mt-1 text-xs text-slate-500">Les produits inactifs ne seront pas disponibles à la vente</p>
-        </section>
+      {!base && (
+        <>
+          <PriceSection values={form} errors={errors} onChange={actions.setField} onSuggest={actions.calculateSellingPrice} />
 
-        <div className="flex justify-end gap-3">
-          <button type="button" className={secondaryButton} onClick={actions.cancel}>Annuler</button>
-          <button type="submit" disabled={loading || saved || originalData === null}
-            className="inline-flex items-center gap-2 rounded-lg bg-violet-600 px-4 py-2 text-sm font-medium text-white hover:bg-violet-700 disabled:opacity-60">
-            {loading ? (
-              <>
-                <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
-                En cours...
-              </>
-            ) : 'Mettre à jour le produit'}
-          </button>
-        </div>
-      </form>
-    </section>
+          {/* A received tier type the list does not know shows as an entry of its own. */}
+          <PricingGridSection heading="Grille Tarifaire" grid={pricingGrid} rowTestId={(index) => `tier-${index}`}
+            tierTypes={(current) => optionsWith(TIER_TYPES, current)}
+            checks={tierChecksOf(errors, pricingGrid)}
+            onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} onAdd={actions.addPricingTier} />
+        </>
+      )}
+
+      {currentStock.length > 0 && <StockTable rows={currentStock} />}
+
+      <section className={sectionClass}>
+        <h2 className={headingClass}>Paramètres de stock</h2>
+        <AlertThresholdField className={`${labelClass} sm:w-1/3`} value={form.SeuilAlerteStock} onChange={(value) => actions.setField('SeuilAlerteStock', value)} />
+      </section>
+
+      <ProductStatusSection active={isTicked(form.EstActif)} onChange={(status) => actions.setField('EstActif', status)} />
+    </FormScreen>
   );
 }

@@ -11,7 +11,7 @@ import {
   type PricingTier,
   type StockLevel,
 } from '../../model';
-import { errorMessageOf } from '../../shared';
+import { addTierMessages, errorMessageOf, readWriteAnswer } from '../../shared';
 
 export const EDIT_PRODUCT_MESSAGES = {
   designationRequired: 'La désignation est requise',
@@ -164,9 +164,6 @@ export function optionsWith(options: readonly Option[], held: FormValue, label =
 /** Key to message, keys in the order of the checks, which is also the order of the notice. */
 export type EditProductErrors = Record<string, string>;
 
-export const tierPriceKey = (index: number) => `pricingGrid_${index}`;
-export const tierQuantityKey = (index: number) => `pricingGrid_qty_${index}`;
-
 export function validateEditProduct(form: EditProductForm, grid: readonly PricingTier[]): EditProductErrors {
   const errors: EditProductErrors = {};
   if (String(form.Designation).trim() === '') errors.Designation = EDIT_PRODUCT_MESSAGES.designationRequired;
@@ -177,10 +174,7 @@ export function validateEditProduct(form: EditProductForm, grid: readonly Pricin
     purchase: EDIT_PRODUCT_MESSAGES.purchasePositive,
     selling: EDIT_PRODUCT_MESSAGES.sellingPositive,
   }));
-  checkPricingGrid(grid).forEach((check, index) => {
-    if (check.price) errors[tierPriceKey(index)] = check.price;
-    if (check.quantity) errors[tierQuantityKey(index)] = check.quantity;
-  });
+  addTierMessages(errors, checkPricingGrid(grid));
   return errors;
 }
 
@@ -216,11 +210,9 @@ export type UpdateOutcome = { kind: 'saved'; message: string } | { kind: 'refuse
 
 /** Saved (sent or queued) only when `success` is true. */
 export function readUpdateAnswer(answer: unknown): UpdateOutcome {
-  if (isRecord(answer) && answer.success === true) {
-    return { kind: 'saved', message: typeof answer.message === 'string' ? answer.message : '' };
-  }
-  const error = isRecord(answer) && typeof answer.error === 'string' && answer.error !== '' ? answer.error : EDIT_PRODUCT_MESSAGES.unknownError;
-  return { kind: 'refused', message: EDIT_PRODUCT_MESSAGES.updateFailed(error) };
+  const read = readWriteAnswer(answer);
+  if (read.saved) return { kind: 'saved', message: read.message };
+  return { kind: 'refused', message: EDIT_PRODUCT_MESSAGES.updateFailed(read.reason ?? EDIT_PRODUCT_MESSAGES.unknownError) };
 }
 
 export function updateFailureMessage(error: unknown): string {

@@ -1,8 +1,7 @@
 // The edit-product screen's state: reading the product, its grid, its stock and the categories,
 // the form's operations, the update and its notices. The rules live in ./editProductRules.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
-import { fetchJson, getApiUrl, getPlatform, getUploadedAssetUrl, invalidateCache } from '../../../core';
+import { fetchJson, getApiUrl, getUploadedAssetUrl, invalidateCache } from '../../../core';
 import {
   KIND_SPELLINGS,
   acceptImage,
@@ -20,7 +19,7 @@ import {
   type PricingTierField,
   type StockLevel,
 } from '../../model';
-import { errorMessageOf, listLoadError, readListRows, useNotice, type CategoryRow } from '../../shared';
+import { errorMessageOf, listLoadError, readListRows, useNotice, useReturnToInventory, type CategoryRow } from '../../shared';
 import {
   EDIT_PRODUCT_MESSAGES,
   buildEditProductBody,
@@ -39,8 +38,6 @@ import {
   type EditableField,
   type ProductRecord,
 } from './editProductRules';
-
-export const RETURN_DELAY_MS = 2000;
 
 async function loadCategories(): Promise<CategoryRow[] | null> {
   try {
@@ -81,7 +78,7 @@ function markEditedAnswersStale(id: string): void {
 }
 
 export function useEditProduct(id: string, source: CodeSource = createDefaultCodeSource()) {
-  const navigate = useNavigate();
+  const { returnNow, returnLater } = useReturnToInventory();
   const [codeSource] = useState(source);
   const [form, setForm] = useState<EditProductForm>(newEditForm);
   const [pricingGrid, setPricingGrid] = useState<PricingTier[]>([]);
@@ -95,7 +92,6 @@ export function useEditProduct(id: string, source: CodeSource = createDefaultCod
   // Once saved, the form stays closed to a second update until the screen is left.
   const [saved, setSaved] = useState(false);
   const { notice, show } = useNotice();
-  const returnTimer = useRef<unknown>(null);
   const mounted = useRef(true);
   const chosenFile = useRef<File | null>(null);
 
@@ -129,7 +125,6 @@ export function useEditProduct(id: string, source: CodeSource = createDefaultCod
     return () => {
       live = false;
       mounted.current = false;
-      if (returnTimer.current !== null) getPlatform().timers.clearTimeout(returnTimer.current);
     };
   }, [id, show]);
 
@@ -184,7 +179,7 @@ export function useEditProduct(id: string, source: CodeSource = createDefaultCod
     removePricingTier: (index: number) => setPricingGrid((current) => removePricingTier(current, index)),
     generateBarcode: () => setField('CodeBarre', generateBarcode(codeSource)),
     generateSKU: () => setField('SKU', generateSKU(codeSource)),
-    cancel: () => navigate('/inventory'),
+    cancel: returnNow,
   };
 
   const submit = async () => {
@@ -205,10 +200,7 @@ export function useEditProduct(id: string, source: CodeSource = createDefaultCod
         if (!mounted.current) return;
         setSaved(true);
         show('success', outcome.message);
-        returnTimer.current = getPlatform().timers.setTimeout(() => {
-          returnTimer.current = null;
-          navigate('/inventory');
-        }, RETURN_DELAY_MS);
+        returnLater();
       } else if (mounted.current) {
         show('error', outcome.message);
       }

@@ -1,12 +1,13 @@
-import { Lightbulb, RefreshCw } from 'lucide-react';
+import { Lightbulb } from 'lucide-react';
 import type { CodeSource } from '../../model';
-import { PricingGridRows } from '../../products/add/PricingGridRows';
-import { LocationOptions, NoticeBox, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
-import { AttributeSuggestions, COLOR_LIST_ID, SIZE_LIST_ID } from '../AttributeSuggestions';
-import { SaveButton } from '../SaveButton';
+import {
+  CodeField, FormScreen, PriceSection, PricingGridSection, StockSection,
+  errorText, fieldClass, headingClass, labelClass, sectionClass, tierChecksOf,
+} from '../../shared';
+import { AttributeFields, AttributeSuggestions } from '../AttributeSuggestions';
 import { VariantImageSection } from '../VariantImageSection';
 import { baseProductOptions } from '../variantRules';
-import { namingHint, tierChecksOf } from './addVariantRules';
+import { namingHint } from './addVariantRules';
 import { useAddVariant } from './useAddVariant';
 
 /** The page of "/inventory/variants/add": one more colour and size of an existing base product. */
@@ -15,147 +16,56 @@ export function AddVariantes({ codeSource }: { codeSource?: CodeSource }) {
   const { form, errors, actions, pricingGrid, products, locations, summary, saving, saved, notice, preview } = state;
 
   return (
-    <section className="mx-auto max-w-5xl space-y-6 px-6 py-8">
-      <NoticeBox notice={notice} />
-      <AttributeSuggestions />
-      <div className="flex items-center justify-between">
-        <h1 className="text-2xl font-semibold text-slate-800 dark:text-slate-100">Ajouter une nouvelle variante</h1>
-        <button type="button" className={secondaryButton} onClick={actions.cancel}>Annuler</button>
-      </div>
-
-      {/* Enter in a one-line field submits through the browser's implicit submission, which the
-          disabled save button blocks while saving and after a save. */}
-      <form className="space-y-6" onSubmit={(event) => {
-        event.preventDefault();
-        void state.submit();
-      }}>
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Sélection du produit de base</h2>
-          <label className={labelClass}>
-            Produit de base *
-            <select className={fieldClass(Boolean(errors.ProduitID))} value={String(form.ProduitID)} onChange={(event) => actions.setField('ProduitID', event.target.value)}>
-              <option value="">Sélectionner un produit de base</option>
-              {baseProductOptions(products).map((option) => <option key={option.value} value={option.value}>{option.label}</option>)}
-            </select>
-            {errors.ProduitID && <span className={errorText}>{errors.ProduitID}</span>}
-          </label>
-          {summary && (
-            <div data-testid="base-product-summary" className="mt-3 rounded-lg bg-slate-50 p-3 text-sm text-slate-700 dark:bg-slate-800 dark:text-slate-200">
-              <p>Produit sélectionné:</p>
-              <p className="font-semibold">{summary.Designation}</p>
-              <p>{summary.Description}</p>
-              <p>{`Catégorie: ${summary.NomCategorie ?? ''}`}</p>
-            </div>
-          )}
-        </section>
-
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Informations de la variante</h2>
-          <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-            <label className={labelClass}>
-              SKU de la variante *
-              <span className="flex gap-2">
-                <input className={fieldClass(Boolean(errors.SKU))} placeholder="VAR-12345" value={form.SKU} onChange={(event) => actions.setField('SKU', event.target.value)} />
-                <button type="button" aria-label="Générer un SKU" className={secondaryButton} onClick={actions.generateSKU}>
-                  <RefreshCw aria-hidden="true" className="h-4 w-4" />
-                </button>
-              </span>
-              {errors.SKU && <span className={errorText}>{errors.SKU}</span>}
-            </label>
-            <label className={labelClass}>
-              Code-barres de la variante
-              <span className="flex gap-2">
-                <input className={fieldClass()} placeholder="1234567890123" value={form.CodeBarre} onChange={(event) => actions.setField('CodeBarre', event.target.value)} />
-                <button type="button" aria-label="Générer un code-barres" className={secondaryButton} onClick={actions.generateBarcode}>
-                  <RefreshCw aria-hidden="true" className="h-4 w-4" />
-                </button>
-              </span>
-            </label>
-            <label className={labelClass}>
-              Couleur
-              <input list={COLOR_LIST_ID} className={fieldClass(Boolean(errors.Couleur))} placeholder="Rouge, Bleu, Noir..." value={form.Couleur}
-                onChange={(event) => actions.setField('Couleur', event.target.value)} />
-              {errors.Couleur && <span className={errorText}>{errors.Couleur}</span>}
-            </label>
-            <label className={labelClass}>
-              Taille
-              <input list={SIZE_LIST_ID} className={fieldClass()} placeholder="S, M, L, XL..." value={form.Taille}
-                onChange={(event) => actions.setField('Taille', event.target.value)} />
-            </label>
+    <FormScreen title="Ajouter une nouvelle variante" beforeHeading={<AttributeSuggestions />} notice={notice} onCancel={actions.cancel}
+      onSubmit={() => void state.submit()} save={{ saving, disabled: saving || saved, label: 'Créer la variante' }}>
+      <section className={sectionClass}>
+        <h2 className={headingClass}>Sélection du produit de base</h2>
+        <label className={labelClass}>
+          Produit de base *
+          <select className={fieldClass(Boolean(errors.ProduitID))} value={String(form.ProduitID)} onChange={(event) => actions.setField('ProduitID', event.target.value)}>
+            <option value="">Sélectionner un produit de base</option>
+            {baseProductOptions(products).map((option) => <option key={option.value} value={option.value}>{option.label}</option>)}
+          </select>
+          {errors.ProduitID && <span className={errorText}>{errors.ProduitID}</span>}
+        </label>
+        {summary && (
+          <div data-testid="base-product-summary" className="mt-3 rounded-lg bg-slate-50 p-3 text-sm text-slate-700 dark:bg-slate-800 dark:text-slate-200">
+            <p>Produit sélectionné:</p>
+            <p className="font-semibold">{summary.Designation}</p>
+            <p>{summary.Description}</p>
+            <p>{`Catégorie: ${summary.NomCategorie ?? ''}`}</p>
           </div>
-          <p className="mt-3 flex items-start gap-2 rounded-lg bg-amber-50 p-3 text-sm text-amber-800 dark:bg-amber-950/40 dark:text-amber-200">
-            <Lightbulb aria-hidden="true" className="h-4 w-4 shrink-0" />
-            <span>
-              <strong>Information:</strong>
-              {' Remplissez au moins un des deux champs (Couleur ou Taille) pour identifier cette variante. Le nom complet de la variante sera: '}
-              <strong data-testid="variant-full-name">{namingHint(summary, form.Couleur, form.Taille)}</strong>
-            </span>
-          </p>
-        </section>
+        )}
+      </section>
 
-        <VariantImageSection preview={preview} onChoose={actions.chooseImage} onRemove={actions.removeImage} />
-
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Informations de prix</h2>
-          <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">
-            <label className={labelClass}>
-              Prix d'achat (FCFA) *
-              <input type="number" min={0} step={0.01} placeholder="0.00" className={fieldClass(Boolean(errors.PrixAchat))} value={form.PrixAchat}
-                onChange={(event) => actions.setField('PrixAchat', event.target.value)} />
-              {errors.PrixAchat && <span className={errorText}>{errors.PrixAchat}</span>}
-            </label>
-            <label className={labelClass}>
-              Prix de vente (FCFA) *
-              <input type="number" min={0} step={0.01} placeholder="0.00" className={fieldClass(Boolean(errors.PrixVente))} value={form.PrixVente}
-                onChange={(event) => actions.setField('PrixVente', event.target.value)} />
-              {errors.PrixVente && <span className={errorText}>{errors.PrixVente}</span>}
-            </label>
-            <label className={labelClass}>
-              Taux TVA (%)
-              <input type="number" min={0} max={100} step={0.1} className={fieldClass()} value={form.TauxTVA}
-                onChange={(event) => actions.setField('TauxTVA', event.target.value)} />
-            </label>
-          </div>
-          <button type="button" className={`${secondaryButton} mt-3`} onClick={actions.calculateSellingPrice}>
-            Calculer automatiquement le prix de vente (30% de marge)
-          </button>
-        </section>
-
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Grille Tarifaire de la variante</h2>
-          <PricingGridRows grid={pricingGrid} checks={tierChecksOf(errors, pricingGrid)} idPrefix="variant-tier" onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} />
-          <button type="button" className={`${secondaryButton} mt-3`} onClick={actions.addPricingTier}>Ajouter un niveau de tarif</button>
-        </section>
-
-        <section className={sectionClass}>
-          <h2 className={headingClass}>Gestion du stock</h2>
-          <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">
-            <label className={labelClass}>
-              Stock initial
-              <input type="number" min={0} step={1} placeholder="0" className={fieldClass()} value={form.InitialStock}
-                onChange={(event) => actions.setField('InitialStock', event.target.value)} />
-            </label>
-            <label className={labelClass}>
-              Emplacement du stock
-              <select className={fieldClass(Boolean(errors.StockLocation))} value={String(form.StockLocation)} onChange={(event) => actions.setField('StockLocation', event.target.value)}>
-                <LocationOptions locations={locations} />
-              </select>
-              {errors.StockLocation && <span className={errorText}>{errors.StockLocation}</span>}
-            </label>
-            <label className={labelClass}>
-              Seuil d'alerte stock
-              <input type="number" min={0} step={1} placeholder="5" className={fieldClass()} value={form.SeuilAlerteStock}
-                onChange={(event) => actions.setField('SeuilAlerteStock', event.target.value)} />
-              <span className="text-xs font-normal text-slate-500">Alerte lorsque le stock atteint ce niveau</span>
-            </label>
-          </div>
-        </section>
-
-        <div className="flex justify-end gap-3">
-          <button type="button" className={secondaryButton} onClick={actions.cancel}>Annuler</button>
-          <SaveButton saving={saving} disabled={saving || saved} label="Créer la variante" />
+      <section className={sectionClass}>
+        <h2 className={headingClass}>Informations de la variante</h2>
+        <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+          <CodeField label="SKU de la variante *" placeholder="VAR-12345" drawLabel="Générer un SKU" value={form.SKU} error={errors.SKU}
+            onChange={(value) => actions.setField('SKU', value)} onDraw={actions.generateSKU} />
+          <CodeField label="Code-barres de la variante" placeholder="1234567890123" drawLabel="Générer un code-barres" value={form.CodeBarre}
+            onChange={(value) => actions.setField('CodeBarre', value)} onDraw={actions.generateBarcode} />
+          <AttributeFields colour={form.Couleur} size={form.Taille} colourError={errors.Couleur}
+            placeholders={{ colour: 'Rouge, Bleu, Noir...', size: 'S, M, L, XL...' }} onChange={actions.setField} />
         </div>
-      </form>
-    </section>
+        <p className="mt-3 flex items-start gap-2 rounded-lg bg-amber-50 p-3 text-sm text-amber-800 dark:bg-amber-950/40 dark:text-amber-200">
+          <Lightbulb aria-hidden="true" className="h-4 w-4 shrink-0" />
+          <span>
+            <strong>Information:</strong>
+            {' Remplissez au moins un des deux champs (Couleur ou Taille) pour identifier cette variante. Le nom complet de la variante sera: '}
+            <strong data-testid="variant-full-name">{namingHint(summary, form.Couleur, form.Taille)}</strong>
+          </span>
+        </p>
+      </section>
+
+      <VariantImageSection preview={preview} onChoose={actions.chooseImage} onRemove={actions.removeImage} />
+
+      <PriceSection values={form} errors={errors} onChange={actions.setField} onSuggest={actions.calculateSellingPrice} />
+
+      <PricingGridSection heading="Grille Tarifaire de la variante" grid={pricingGrid} checks={tierChecksOf(errors, pricingGrid)} idPrefix="variant-tier"
+        onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} onAdd={actions.addPricingTier} />
+
+      <StockSection values={form} locationError={errors.StockLocation} locations={locations} onChange={actions.setField} />
+    </FormScreen>
   );
 }

@@ -1,11 +1,10 @@
 // What the add-variant screen checks before sending, the body it sends and the rows it shows.
 // Pure: the screen's hook holds the state and calls these.
-import { checkPricingGrid, checkInitialStock, type FormValue, type PricingTier, type TierCheck } from '../../model';
+import { checkPricingGrid, checkInitialStock, type FormValue, type PricingTier } from '../../model';
+import { addTierMessages } from '../../shared';
 import {
   buildVariantBody,
   checkVariantBasics,
-  priceErrorKey,
-  quantityErrorKey,
   type BaseProductRow,
   type VariantErrors,
   type VariantFormBase,
@@ -49,18 +48,10 @@ export function newAddVariantForm(codes: { SKU: string; CodeBarre: string }): Ad
 /** Every check runs; the form passes when the map stays empty. */
 export function validateAddVariant(form: AddVariantForm, grid: readonly PricingTier[]): VariantErrors {
   const errors = checkVariantBasics(form);
-  checkPricingGrid(grid).forEach((check, index) => {
-    if (check.price) errors[priceErrorKey(index)] = check.price;
-    if (check.quantity) errors[quantityErrorKey(index)] = check.quantity;
-  });
+  addTierMessages(errors, checkPricingGrid(grid));
   const location = checkInitialStock(form.InitialStock, form.StockLocation, ADD_VARIANT_MESSAGES.stockLocationRequired);
   if (location) errors.StockLocation = location;
   return errors;
-}
-
-/** The grid's messages per tier, as the tier rows show them under each price. */
-export function tierChecksOf(errors: VariantErrors, grid: readonly PricingTier[]): TierCheck[] {
-  return grid.map((_, index) => ({ price: errors[priceErrorKey(index)], quantity: errors[quantityErrorKey(index)] }));
 }
 
 export function buildAddVariantBody(form: AddVariantForm, grid: readonly PricingTier[]): FormData {

@@ -1,11 +1,7 @@
-import { Trash2 } from 'lucide-react';
 import type { PricingTier, PricingTierField } from '../../model';
-import { fieldClass } from '../../shared';
+import { TierRemoveButton, fieldClass, tierMaxText } from '../../shared';
 import { tierTypeOptions } from '../variantRules';
 import { EDIT_TIER_TYPES } from './editVariantRules';
-
-// A maximum of 0 counts as no upper bound, so it shows as an empty field like null.
-const maxText = (tier: PricingTier) => (tier.QuantiteMax === null || tier.QuantiteMax === 0 ? '' : String(tier.QuantiteMax));
 
 /** The variant's grid: the first row keeps its type and minimum and cannot be removed. */
 export function EditGridRows({ grid, priceErrors, onChange, onRemove }: {
@@ -28,16 +24,11 @@ export function EditGridRows({ grid, priceErrors, onChange, onRemove }: {
             <input aria-label={`Qté min ${row}`} type="number" min={first ? undefined : 1} step={1} disabled={first}
               placeholder="Qté min" className={fieldClass()} value={tier.QuantiteMin ?? ''}
               onChange={(event) => onChange(index, 'QuantiteMin', event.target.value)} />
-            <input aria-label={`Qté max ${row}`} type="number" placeholder="Qté max" className={fieldClass()} value={maxText(tier)}
+            <input aria-label={`Qté max ${row}`} type="number" placeholder="Qté max" className={fieldClass()} value={tierMaxText(tier)}
               onChange={(event) => onChange(index, 'QuantiteMax', event.target.value)} />
             <input aria-label={`Prix unitaire ${row}`} type="number" step={0.01} placeholder="Prix unitaire" className={fieldClass(priceErrors[index])}
               value={tier.PrixUnitaire} onChange={(event) => onChange(index, 'PrixUnitaire', event.target.value)} />
-            {!first && (
-              <button type="button" aria-label={`Supprimer le tarif ${row}`} className="justify-self-start rounded p-2 text-red-600 hover:bg-red-50 dark:hover:bg-red-950/40"
-                onClick={() => onRemove(index)}>
-                <Trash2 aria-hidden="true" className="h-4 w-4" />
-              </button>
-            )}
+            {!first && <TierRemoveButton label={`Supprimer le tarif ${row}`} onClick={() => onRemove(index)} />}
           </div>
         );
       })}

@@ -1,11 +1,10 @@
-import { LoaderCircle, Percent, RefreshCw } from 'lucide-react';
+import { Percent } from 'lucide-react';
 import { useParams } from 'react-router';
 import type { CodeSource } from '../../model';
-import { NoticeBox, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../../shared';
-import { AttributeSuggestions, COLOR_LIST_ID, SIZE_LIST_ID } from '../AttributeSuggestions';
-import { SaveButton } from '../SaveButton';
+import { CodeField, FormScreen, LoadingScreen, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass, tierPriceKey } from '../../shared';
+import { AttributeFields, AttributeSuggestions } from '../AttributeSuggestions';
 import { VariantImageSection } from '../VariantImageSection';
-import { baseProductOptions, priceErrorKey, withReceivedOption } from '../variantRules';
+import { baseProductOptions, withReceivedOption } from '../variantRules';
 import { EditGridRows } from './EditGridRows';
 import { useEditVariant } from './useEditVariant';
 
@@ -26,139 +25,91 @@ function EditVariantScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
   const { form, errors, actions, pricingGrid, products, stock, loading, canSave, saving, notice, preview } = state;
 
   if (loading) {
-    return (
-      <section className="flex items-center justify-center gap-3 px-6 py-16 text-slate-600 dark:text-slate-300">
-        {/* The page keeps its heading for assistive technology while only the spinner shows. */}
-        <h1 className="sr-only">Modifier la variante</h1>
-        <NoticeBox notice={notice} />
-        <LoaderCircle aria-hidden="true" className="h-6 w-6 animate-spin" />
-        <p>Chargement de la variante...</p>
-      </section>
-    );
+    return <LoadingScreen heading="Modifier la variante" text="Chargement de la variante..." notice={notice} />;
   }
 
   const productChoices = withReceivedOption([{ value: '', label: 'Sélectionner un produit' }, ...baseProductOptions(products)], form.ProduitID);
 
   return (
-    <section className="mx-auto max-w-5xl space-y-6 px-6 py-8">
-      <NoticeBox notice={notice} />
-      <AttributeSuggestions />
-      <div className="flex items-center justify-between">
-        <h1 className="text-2xl font-semibold text-slate-800 dark:text-slate-100">Modifier la variante</h1>
-        <button type="button" className={secondaryButton} onClick={actions.cancel}>Annuler</button>
-      </div>
-
-      <form className="space-y-6" onSubmit={(event) => {
-        event.preventDefault();
-        void state.submit();
-      }}>
-        <section className={sectionClass}>
-          <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-            <label className={labelClass}>
-              Produit de base*
-              <select disabled className={fieldClass(Boolean(errors.ProduitID))} value={String(form.ProduitID)}>
-                {productChoices.map((option) => <option key={option.value} value={option.value}>{option.label}</option>)}
-              </select>
-              <Message text={errors.ProduitID} />
-            </label>
-            <label className={labelClass}>
-              SKU*
-              <span className="flex gap-2">
-                <input readOnly placeholder="SKU" className={fieldClass(Boolean(errors.SKU))} value={form.SKU} />
-                <button type="button" disabled aria-label="Générer un SKU" className={`${secondaryButton} disabled:opacity-50`}>
-                  <RefreshCw aria-hidden="true" className="h-4 w-4" />
-                </button>
-              </span>
-              <Message text={errors.SKU} />
-            </label>
-            <label className={labelClass}>
-              Couleur
-              <input list={COLOR_LIST_ID} placeholder="Couleur" className={fieldClass(Boolean(errors.Couleur))} value={form.Couleur}
-                onChange={(event) => actions.setField('Couleur', event.target.value)} />
-              <Message text={errors.Couleur} />
-            </label>
-            <label className={labelClass}>
-              Taille
-              <input list={SIZE_LIST_ID} placeholder="Taille" className={fieldClass()} value={form.Taille}
-                onChange={(event) => actions.setField('Taille', event.target.value)} />
-            </label>
-            <label className={labelClass}>
-              Code-barres
-              <span className="flex gap-2">
-                <input placeholder="Code-barres" className={fieldClass()} value={form.CodeBarre} onChange={(event) => actions.setField('CodeBarre', event.target.value)} />
-                <button type="button" aria-label="Générer un code-barres" className={secondaryButton} onClick={actions.generateBarcode}>
-                  <RefreshCw aria-hidden="true" className="h-4 w-4" />
-                </button>
-              </span>
-            </label>
-          </div>
-        </section>
-
-        <section className={sectionClass}>
-          <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">
-            <label className={labelClass}>
-              Prix d'achat*
-              <span className="flex gap-2">
-                <input type="number" step={0.01} placeholder="Prix d'achat" className={fieldClass(Boolean(errors.PrixAchat))} value={form.PrixAchat}
-                  onChange={(event) => actions.setField('PrixAchat', event.target.value)} />
-                <button type="button" aria-label="Calculer le prix de vente (30% de marge)" className={secondaryButton} onClick={actions.calculateSellingPrice}>
-                  <Percent aria-hidden="true" className="h-4 w-4" />
-                </button>
-              </span>
-              <Message text={errors.PrixAchat} />
-            </label>
-            <label className={labelClass}>
-              Prix de vente*
-              <input type="number" step={0.01} placeholder="Prix de vente" className={fieldClass(Boolean(errors.PrixVente))} value={form.PrixVente}
-                onChange={(event) => actions.setField('PrixVente', event.target.value)} />
-              <Message text={errors.PrixVente} />
-            </label>
-            <label className={labelClass}>
-              Taux TVA (%)
-              <input type="number" step={0.1} placeholder="Taux TVA" className={fieldClass()} value={form.TauxTVA}
-                onChange={(event) => actions.setField('TauxTVA', event.target.value)} />
-            </label>
-          </div>
-        </section>
-
-        {stock.length > 0 && (
-          <section className={sectionClass}>
-            <h2 className={headingClass}>Stock actuel</h2>
-            {stock.map((row, index) => (
-              <dl key={index} className="grid grid-cols-2 gap-2 text-sm text-slate-700 dark:text-slate-200">
-                <dt className="font-medium">Emplacement</dt>
-                <dd>{row.NomEmplacement || 'Non défini'}</dd>
-                <dt className="font-medium">Quantité</dt>
-                <dd>{String(row.QuantiteDisponible ?? '') || 0}</dd>
-              </dl>
-            ))}
-          </section>
-        )}
-
-        <section className={sectionClass}>
+    <FormScreen title="Modifier la variante" beforeHeading={<AttributeSuggestions />} notice={notice} onCancel={actions.cancel}
+      onSubmit={() => void state.submit()} save={{ saving, disabled: !canSave, label: 'Mettre à jour la variante' }}>
+      <section className={sectionClass}>
+        <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
           <label className={labelClass}>
-            Seuil d'alerte stock
-            <input type="number" min={0} step={1} placeholder="Seuil d'alerte" className={fieldClass()} value={form.SeuilAlerteStock}
-              onChange={(event) => actions.setField('SeuilAlerteStock', event.target.value)} />
+            Produit de base*
+            <select disabled className={fieldClass(Boolean(errors.ProduitID))} value={String(form.ProduitID)}>
+              {productChoices.map((option) => <option key={option.value} value={option.value}>{option.label}</option>)}
+            </select>
+            <Message text={errors.ProduitID} />
           </label>
-        </section>
-
-        <section className={sectionClass}>
-          <div className="mb-4 flex items-center justify-between">
-            <h2 className="text-lg font-semibold text-slate-800 dark:text-slate-100">Grille tarifaire</h2>
-            <button type="button" className={secondaryButton} onClick={actions.addPricingTier}>Ajouter un tarif</button>
-          </div>
-          <EditGridRows grid={pricingGrid} priceErrors={pricingGrid.map((_, index) => Boolean(errors[priceErrorKey(index)]))}
-            onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} />
-        </section>
-
-        <VariantImageSection preview={preview} onChoose={actions.chooseImage} onRemove={actions.removeImage} />
-
-        <div className="flex justify-end gap-3">
-          <button type="button" className={secondaryButton} onClick={actions.cancel}>Annuler</button>
-          <SaveButton saving={saving} disabled={!canSave} label="Mettre à jour la variante" />
+          {/* The SKU stays the one the variant was created with. */}
+          <CodeField label="SKU*" placeholder="SKU" drawLabel="Générer un SKU" value={form.SKU} error={errors.SKU} />
+          <AttributeFields colour={form.Couleur} size={form.Taille} colourError={errors.Couleur}
+            placeholders={{ colour: 'Couleur', size: 'Taille' }} onChange={actions.setField} />
+          <CodeField label="Code-barres" placeholder="Code-barres" drawLabel="Générer un code-barres" value={form.CodeBarre}
+            onChange={(value) => actions.setField('CodeBarre', value)} onDraw={actions.generateBarcode} />
         </div>
-      </form>
-    </section>
+      </section>
+
+      <section className={sectionClass}>
+        <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">
+          <label className={labelClass}>
+            Prix d'achat*
+            <span className="flex gap-2">
+              <input type="number" step={0.01} placeholder="Prix d'achat" className={fieldClass(Boolean(errors.PrixAchat))} value={form.PrixAchat}
+                onChange={(event) => actions.setField('PrixAchat', event.target.value)} />
+              <button type="button" aria-label="Calculer le prix de vente (30% de marge)" className={secondaryButton} onClick={actions.calculateSellingPrice}>
+                <Percent aria-hidden="true" className="h-4 w-4" />
+              </button>
+            </span>
+            <Message text={errors.PrixAchat} />
+          </label>
+          <label className={labelClass}>
+            Prix de vente*
+            <input type="number" step={0.01} placeholder="Prix de vente" className={fieldClass(Boolean(errors.PrixVente))} value={form.PrixVente}
+              onChange={(event) => actions.setField('PrixVente', event.target.value)} />
+            <Message text={errors.PrixVente} />
+          </label>
+          <label className={labelClass}>
+            Taux TVA (%)
+            <input type="number" step={0.1} placeholder="Taux TVA" className={fieldClass()} value={form.TauxTVA}
+              onChange={(event) => actions.setField('TauxTVA', event.target.value)} />
+          </label>
+        </div>
+      </section>
+
+      {stock.length > 0 && (
+        <section className={sectionClass}>
+          <h2 className={headingClass}>Stock actuel</h2>
+          {stock.map((row, index) => (
+            <dl key={index} className="grid grid-cols-2 gap-2 text-sm text-slate-700 dark:text-slate-200">
+              <dt className="font-medium">Emplacement</dt>
+              <dd>{row.NomEmplacement || 'Non défini'}</dd>
+              <dt className="font-medium">Quantité</dt>
+              <dd>{String(row.QuantiteDisponible ?? '') || 0}</dd>
+            </dl>
+          ))}
+        </section>
+      )}
+
+      <section className={sectionClass}>
+        <label className={labelClass}>
+          Seuil d'alerte stock
+          <input type="number" min={0} step={1} placeholder="Seuil d'alerte" className={fieldClass()} value={form.SeuilAlerteStock}
+            onChange={(event) => actions.setField('SeuilAlerteStock', event.target.value)} />
+        </label>
+      </section>
+
+      <section className={sectionClass}>
+        <div className="mb-4 flex items-center justify-between">
+          <h2 className="text-lg font-semibold text-slate-800 dark:text-slate-100">Grille tarifaire</h2>
+          <button type="button" className={secondaryButton} onClick={actions.addPricingTier}>Ajouter un tarif</button>
+        </div>
+        <EditGridRows grid={pricingGrid} priceErrors={pricingGrid.map((_, index) => Boolean(errors[tierPriceKey(index)]))}
+          onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} />
+      </section>
+
+      <VariantImageSection preview={preview} onChoose={actions.chooseImage} onRemove={actions.removeImage} />
+    </FormScreen>
   );
 }

@@ -5,12 +5,11 @@ import {
   buildVariantBody,
   checkVariantBasics,
   convertReceivedGrid,
-  priceErrorKey,
-  quantityErrorKey,
   type ChoiceOption,
   type VariantErrors,
   type VariantFormBase,
 } from '../variantRules';
+import { tierPriceKey, tierQuantityKey } from '../../shared';
 
 export const EDIT_VARIANT_MESSAGES = {
   loadFailed: (reason: string) => `Erreur lors du chargement de la variante: ${reason}`,
@@ -148,10 +147,10 @@ const isPositive = (value: unknown) => !isAbsent(value) && parseFloat(String(val
 export function validateEditVariant(form: EditVariantForm, grid: readonly PricingTier[]): VariantErrors {
   const errors = checkVariantBasics(form);
   grid.forEach((tier, index) => {
-    if (!isPositive(tier.PrixUnitaire)) errors[priceErrorKey(index)] = CATALOGUE_MESSAGES.tierPriceRequired;
+    if (!isPositive(tier.PrixUnitaire)) errors[tierPriceKey(index)] = CATALOGUE_MESSAGES.tierPriceRequired;
     const { QuantiteMin: min, QuantiteMax: max } = tier;
     if (!isAbsent(min) && max !== null && !(Number(max) > Number(min))) {
-      errors[quantityErrorKey(index)] = CATALOGUE_MESSAGES.tierMaxNotAboveMin;
+      errors[tierQuantityKey(index)] = CATALOGUE_MESSAGES.tierMaxNotAboveMin;
     }
   });
   return errors;
