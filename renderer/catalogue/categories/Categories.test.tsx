@@ -190,10 +190,12 @@ describe('Categories', () => {
     await openScreen();
     vi.spyOn(window, 'confirm').mockReturnValue(true);
     await click(within(rowOf('Accessoires')).getByRole('button', { name: 'Supprimer' }));
+    // The answers come over loopback: each notice is awaited before the clock moves.
+    await screen.findByRole('alert');
     await win.timers.advance(3000);
     backend.faults!.set('categories/delete', { kind: 'refuse', error: 'Deuxième refus', times: 1 });
     await click(within(rowOf('Accessoires')).getByRole('button', { name: 'Supprimer' }));
-    expect(await notice('alert')).toContain('Deuxième refus');
+    await waitFor(async () => expect(await notice('alert')).toContain('Deuxième refus'));
     await act(() => win.timers.advance(4000));
     expect(await notice('alert')).toContain('Deuxième refus');
     await act(() => win.timers.advance(1000));
