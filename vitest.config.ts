@@ -20,6 +20,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['renderer/**/*.test.{ts,tsx}'],
           setupFiles: ['renderer/test/setup.ts'],
+          // Screen tests talk to a real backend over loopback; a busy CI machine slows them.
+          testTimeout: 20_000,
         },
       },
       {

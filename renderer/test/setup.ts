@@ -1,6 +1,6 @@
 // idb checks values against the platform's IDB classes; the tests' object store is fake-indexeddb.
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { resetPlatform } from '../core';
 import { closeWindow } from './windowLifecycle';
@@ -16,6 +16,9 @@ globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
   }
   return realFetch(input, init);
 };
+
+// Screens answered by a real loopback backend take longer on a loaded machine than the library's 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 // Each test starts as a freshly loaded window.
 afterEach(() => {
