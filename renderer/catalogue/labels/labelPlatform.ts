@@ -23,8 +23,9 @@ export interface LabelPlatform {
 
 export function createWindowLabelPlatform(): LabelPlatform {
   return {
-    // A blank address opens as a child window of the application, which the print writes into.
-    openPrintWindow: () => window.open('', '_blank'),
+    // "about:blank" is the address the window-open rule keeps inside the application (an empty
+    // address does not qualify); the print writes into that child window.
+    openPrintWindow: () => window.open('about:blank', '_blank'),
     alert: (message) => window.alert(message),
     // The library is typed for HTML elements; it clones and draws SVG drawings the same way.
     pictureOf: (element) => toPng(element as HTMLElement, { backgroundColor: '#ffffff' }),
