@@ -10,6 +10,7 @@ import { BarcodeLabelsPage } from './pages/BarcodeLabelsPage';
 
 const ODD_NAME = 'Foulard <b>& "soie"';
 const ODD_REFERENCE = 'ACC-F<L>-01';
+const ODD_TEXT = '<i>Promo</i> & "co"';
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 // 38 × 29 mm in PDF points.
 const LABEL_POINTS = [(38 / 25.4) * 72, (29 / 25.4) * 72];
@@ -43,7 +44,7 @@ describe('bar-code labels as an administrator', () => {
     await labels.open(signedIn.appPage);
   });
 
-  it('prints the labels into a child window, one label of 38 × 29 mm per page, names as typed', async () => {
+  it('prints the labels into a child window, one label of 38 × 29 mm per page, names and texts as typed', async () => {
     // Each window print() is counted instead of opening the dialog.
     await signedIn.page.evaluate(() => {
       const open = window.open.bind(window);
@@ -57,7 +58,10 @@ describe('bar-code labels as an administrator', () => {
     });
     await labels.makeCopies(DEMO.products.bag, 2);
     await labels.makeCopies(ODD_NAME, 1);
-    await expect.poll(() => labels.cells.count()).toBe(3);
+    // The same product again, with markup as the text under the bars.
+    await signedIn.page.getByLabel('Texte à afficher (optionnel)').fill(ODD_TEXT);
+    await signedIn.page.getByRole('button', { name: 'Générer 1 code' }).click();
+    await expect.poll(() => labels.cells.count()).toBe(4);
 
     const child: Page = await labels.print();
     expect(await child.title()).toBe('Impression Codes-barres');
@@ -70,17 +74,31 @@ describe('bar-code labels as an administrator', () => {
         box: [Math.round(node.getBoundingClientRect().width), Math.round(node.getBoundingClientRect().height)],
       })),
     );
+    // Each drawing fits across inside the 2 mm margin and keeps the proportions of its own size.
+    const drawings = await child.locator('body > .label svg').evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const drawn = node.getBoundingClientRect();
+        const [, , width, height] = (node.getAttribute('viewBox') ?? '').split(' ').map(Number);
+        return { fits: drawn.width <= ((38 - 4) / 25.4) * 96 + 0.5, ratio: drawn.width / drawn.height / (width / height), natural: width };
+      }),
+    );
+    expect(drawings.some((drawing) => drawing.natural > ((38 - 4) / 25.4) * 96)).toBe(true);
+    for (const drawing of drawings) {
+      expect(drawing.fits).toBe(true);
+      expect(drawing.ratio).toBeCloseTo(1, 1);
+    }
     // 38 × 29 mm at 96 px per inch.
     const box = [Math.round((38 / 25.4) * 96), Math.round((29 / 25.4) * 96)];
     expect(printed).toEqual([
       { code: '2000000000011', reference: 'ACC-SAC-01', name: DEMO.products.bag, tags: 0, box },
       { code: '2000000000011', reference: 'ACC-SAC-01', name: DEMO.products.bag, tags: 0, box },
       { code: 'FOU-001', reference: ODD_REFERENCE, name: ODD_NAME, tags: 0, box },
+      { code: ODD_TEXT, reference: ODD_REFERENCE, name: ODD_NAME, tags: 0, box },
     ]);
     await expect.poll(() => child.evaluate(() => (window as unknown as { printCalls?: number }).printCalls ?? 0)).toBe(1);
 
     const pages = pdfPageSizes(await child.pdf({ preferCSSPageSize: true, printBackground: true }));
-    expect(pages).toHaveLength(3);
+    expect(pages).toHaveLength(4);
     for (const [width, height] of pages) {
       expect(width).toBeCloseTo(LABEL_POINTS[0], 0);
       expect(height).toBeCloseTo(LABEL_POINTS[1], 0);
