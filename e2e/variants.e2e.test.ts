@@ -41,6 +41,25 @@ describe('adding and editing variants as an administrator', () => {
     expect(posts('variants/add')).toBe(1);
   });
 
+  it.each([
+    ['a tier minimum of 0', 'Quantité Min', '0'],
+    ['a VAT rate of 18.25', 'Taux TVA (%)', '18.25'],
+  ])('stops the save at %s, which keeps what was typed and shows the window\'s own message', async (_case, label, value) => {
+    const screen = new AddVariantPage(signedIn.page);
+    await signedIn.appPage.goTo('/inventory');
+    await signedIn.appPage.goTo('/inventory/variants/add');
+    await screen.heading.waitFor();
+    const field = signedIn.page.getByLabel(label, { exact: true });
+    await field.fill(value);
+    expect(await field.inputValue()).toBe(value);
+
+    await signedIn.page.getByRole('button', { name: 'Créer la variante' }).click();
+    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+    expect(await field.evaluate((input: HTMLInputElement) => input.validationMessage)).not.toBe('');
+    // The screen's own checks did not run.
+    expect(await signedIn.page.getByRole('alert').count()).toBe(0);
+  });
+
   it('edits a variant with the backend stopped, shows the edit when reopened, and delivers it once', async () => {
     const screen = new EditVariantPage(signedIn.page);
     const id = variantId(DEMO.variants.waxRedM);

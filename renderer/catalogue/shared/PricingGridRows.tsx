@@ -1,6 +1,6 @@
 import { Trash2 } from 'lucide-react';
 import { TIER_TYPES, canRemovePricingTier, hasUpperBound, type PricingTier, type PricingTierField, type TierCheck } from '../model';
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from './formStyles';
 
 /** A maximum of 0 counts as no upper bound, so it shows as an empty field like null. */
@@ -23,8 +23,25 @@ export function TierRemoveButton({ label, belowLabel = false, onClick }: { label
   );
 }
 
+/**
+ * A minimum that goes on showing a typed text the grid holds as no minimum (a typed 0), so that
+ * the field's bound still refuses it on save instead of the field emptying itself.
+ */
+function TypedMinimumInput({ tier, id, onChange }: { tier: PricingTier; id?: string; onChange: (text: string) => void }) {
+  const [typed, setTyped] = useState('');
+  const heldAsNone = tier.QuantiteMin === null || tier.QuantiteMin === '';
+  const shown = heldAsNone && typed !== '' && !(parseInt(typed, 10) > 0) ? typed : (tier.QuantiteMin ?? '');
+  return (
+    <input id={id} type="number" min={1} step={1} className={fieldClass()} value={shown}
+      onChange={(event) => {
+        setTyped(event.target.value);
+        onChange(event.target.value);
+      }} />
+  );
+}
+
 /** A grid's tiers as labelled rows; any tier may go while more than one is left. */
-export function PricingGridRows({ grid, checks, idPrefix, rowTestId, tierTypes = offerTierTypes, onChange, onRemove }: {
+export function PricingGridRows({ grid, checks, idPrefix, rowTestId, tierTypes = offerTierTypes, keepTypedMinimum = false, onChange, onRemove }: {
   grid: readonly PricingTier[];
   checks?: readonly (TierCheck | undefined)[];
   /** Gives each minimum field the id `${idPrefix}-${index}-min`. */
@@ -32,6 +49,8 @@ export function PricingGridRows({ grid, checks, idPrefix, rowTestId, tierTypes =
   rowTestId?: (index: number) => string;
   /** The type chooser's entries for the type a row holds; a screen reading grids back may add one the list lacks. */
   tierTypes?: (current: string) => readonly TierTypeChoice[];
+  /** For a grid that holds a typed minimum of 0 as none: the field keeps showing what was typed. */
+  keepTypedMinimum?: boolean;
   onChange: (index: number, field: PricingTierField, text: string) => void;
   onRemove: (index: number) => void;
 }) {
@@ -52,8 +71,14 @@ export function PricingGridRows({ grid, checks, idPrefix, rowTestId, tierTypes =
             </label>
             <label className={labelClass}>
               Quantité Min
-              <input id={idPrefix === undefined ? undefined : `${idPrefix}-${index}-min`} type="number" min={1} step={1} className={fieldClass()}
-                value={tier.QuantiteMin ?? ''} onChange={(event) => onChange(index, 'QuantiteMin', event.target.value)} />
+              {keepTypedMinimum ? (
+                // Drawn anew when rows come or go, so a text typed in one row never shows in another.
+                <TypedMinimumInput key={grid.length} tier={tier} id={idPrefix === undefined ? undefined : `${idPrefix}-${index}-min`}
+                  onChange={(text) => onChange(index, 'QuantiteMin', text)} />
+              ) : (
+                <input id={idPrefix === undefined ? undefined : `${idPrefix}-${index}-min`} type="number" min={1} step={1} className={fieldClass()}
+                  value={tier.QuantiteMin ?? ''} onChange={(event) => onChange(index, 'QuantiteMin', event.target.value)} />
+              )}
             </label>
             <label className={labelClass}>
               Quantité Max

@@ -50,8 +50,10 @@ export function useVariantSave() {
       try {
         const answer = await fetchJson(request.route, { method: 'POST', body: request.body });
         console.info(`${request.route}:`, answer);
-        if (!mounted.current) return;
         const outcome = readSaveAnswer(answer, request.failurePrefix);
+        // The stored lists are stale once the write is recorded or queued, even if the screen was left meanwhile.
+        if (outcome.kind === 'saved') for (const address of request.staleAddresses()) invalidateCache(address);
+        if (!mounted.current) return;
         if (outcome.kind === 'refused') {
           show('error', outcome.message);
           return;
@@ -59,7 +61,6 @@ export function useVariantSave() {
         done = true;
         setSaved(true);
         show('success', request.successMessage(outcome));
-        for (const address of request.staleAddresses()) invalidateCache(address);
         returnLater();
       } catch (error) {
         if (mounted.current) show('error', saveFailureMessage(error, request.failurePrefix));

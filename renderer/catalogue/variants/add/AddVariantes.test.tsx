@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { fetchJson } from '../../../core';
 import { DEMO } from '../../../../local-backend/db/demoSeed';
 import { stockLevel } from '../../../../local-backend/testHelpers';
 import { fixedCodeSource } from '../../model/test/fixedCodeSource';
@@ -104,6 +105,19 @@ describe('AddVariantes', () => {
     expect(screenTimers()).toEqual([]);
     await act(() => timers.advance(5000));
     expect(screen.getByText('Ailleurs')).toBeTruthy();
+  });
+
+  it('marks the stored lists stale even when the screen is left before the answer comes', async () => {
+    await openScreen();
+    fillValid();
+    env.backend.faults!.set('variants/add', { kind: 'delay', ms: 300 });
+    await save();
+    fireEvent.click(screen.getByRole('button', { name: 'Partir' }));
+    await waitFor(() => expect(vi.mocked(console.info).mock.calls.some(([, answer]) => (answer as { success?: unknown })?.success === true)).toBe(true), { timeout: 5_000 });
+
+    // A stale stored answer is not served first: the read gets the count that includes the new variant.
+    const rows = await fetchJson('products/list', {}, { params: { only_parents: 'true' }, useCache: true });
+    expect((rows as Array<{ ProduitID: number; NombreVariations: number }>).find((row) => row.ProduitID === env.ids.products.waxDress)?.NombreVariations).toBe(4);
   });
 
   it('names the refusal, keeps the form and lets the user send again', async () => {

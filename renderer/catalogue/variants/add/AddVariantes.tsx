@@ -63,7 +63,7 @@ export function AddVariantes({ codeSource }: { codeSource?: CodeSource }) {
       <PriceSection values={form} errors={errors} onChange={actions.setField} onSuggest={actions.calculateSellingPrice} />
 
       <PricingGridSection heading="Grille Tarifaire de la variante" grid={pricingGrid} checks={tierChecksOf(errors, pricingGrid)} idPrefix="variant-tier"
-        onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} onAdd={actions.addPricingTier} />
+        keepTypedMinimum onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} onAdd={actions.addPricingTier} />
 
       <StockSection values={form} locationError={errors.StockLocation} locations={locations} onChange={actions.setField} />
     </FormScreen>
