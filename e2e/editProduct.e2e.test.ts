@@ -62,6 +62,24 @@ describe('editing a product as an administrator', () => {
     await screen.page.getByText("Changer l'image").waitFor();
   });
 
+  it('holds back a tier whose maximum equals its minimum, and sends on Enter once it is mended', async () => {
+    const belt = ids.products.belt;
+    const updates = () => signedIn.backend.requests!.filter((entry) => entry.route === 'products/update' && entry.method === 'POST').length;
+    await openProduct(belt, (product(belt) as { Designation: string }).Designation);
+    const before = updates();
+
+    await screen.tierMaximum(0).fill('1');
+    await screen.field('Désignation *').press('Enter');
+    // The browser points out the field below its bound instead of submitting.
+    await expect.poll(() => screen.tierMaximum(0).evaluate((input) => input === document.activeElement)).toBe(true);
+    expect(await screen.tierMaximum(0).evaluate((input: HTMLInputElement) => input.validationMessage)).not.toBe('');
+
+    await screen.tierMaximum(0).fill('9');
+    await screen.field('Désignation *').press('Enter');
+    await screen.notice('Produit modifié avec succès').waitFor();
+    expect(updates()).toBe(before + 1);
+  });
+
   it('queues the edit while the backend is stopped, shows it when reopened offline and delivers it once', async () => {
     const tshirt = ids.products.tshirt;
     await openProduct(tshirt, DEMO.products.tshirt);

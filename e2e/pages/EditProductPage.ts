@@ -20,6 +20,10 @@ export class EditProductPage extends ScreenPage {
     return this.page.getByTestId(`tier-${index}`).getByLabel('Quantité Min', { exact: true });
   }
 
+  tierMaximum(index: number): Locator {
+    return this.page.getByTestId(`tier-${index}`).getByLabel('Quantité Max', { exact: true });
+  }
+
   get preview(): Locator {
     return this.page.getByAltText('Aperçu');
   }

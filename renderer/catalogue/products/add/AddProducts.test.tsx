@@ -147,6 +147,25 @@ describe('AddProducts', () => {
     expect(screen.getByText('Ailleurs')).toBeTruthy();
   });
 
+  it('marks the products list stale when the save ends after the screen was left', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    addAnswer = () => new Promise((resolve) => {
+      answer = resolve;
+    });
+    await renderScreen();
+    fillSimple();
+    await submit();
+    fireEvent.click(screen.getByRole('button', { name: 'Partir' }));
+    await act(async () => {
+      answer({ success: true, message: 'Produit ajouté avec succès' });
+    });
+    expect(invalidateCache).toHaveBeenCalledWith(getApiUrl('products/list'));
+    await act(async () => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(screen.getByText('Ailleurs')).toBeTruthy();
+  });
+
   it('sends a base product with no stock of its own, even when stock was typed as simple', async () => {
     await renderScreen();
     fireEvent.click(screen.getByRole('button', { name: /Produit Simple/ }));

@@ -239,11 +239,12 @@ export function useAddProduct(source: CodeSource = createDefaultCodeSource()) {
     try {
       const answer = await fetchJson('products/add', { method: 'POST', body: buildAddProductBody(draft) });
       const outcome = readAddProductAnswer(answer);
+      // The stored list lacks the new product whether or not the screen is still open.
+      if (outcome.kind === 'saved') invalidateCache(getApiUrl('products/list'));
       if (!mounted.current) return;
       if (outcome.kind === 'saved') {
         setSaved(true);
         show('success', outcome.message);
-        invalidateCache(getApiUrl('products/list'));
         returnLater();
       } else {
         show('error', outcome.message);
