@@ -351,6 +351,17 @@ describe('Products: deletion', () => {
     expect(listParams().at(-1)).toEqual({ type: 'products' });
   });
 
+  it('marks the stored lists stale when the tab is left before the deletion is answered', async () => {
+    const answer = deferred<unknown>();
+    answers['products/delete'] = () => answer.promise;
+    const view = await renderList();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Supprimer' })[0]);
+    view.unmount();
+    await act(async () => answer.resolve({ success: true }));
+    expect(invalidateCache).toHaveBeenCalledWith(getApiUrl('products/list'));
+    expect(callsTo('products/list')).toHaveLength(1);
+  });
+
   it.each([
     ['a refusal with its error', async () => ({ success: false, error: 'Article vendu' }), 'Article vendu'],
     ['a refusal without error', async () => ({ success: 'true' }), 'Erreur inconnue'],

@@ -70,6 +70,7 @@ describe('the filter pass', () => {
     expect(readCreationMoment('2026-12-28 08:00:00')).toBe(new Date(2026, 11, 28, 8).getTime());
     expect(readCreationMoment('2026-12-28')).toBe(new Date(2026, 11, 28).getTime());
     expect(readCreationMoment('2026-12-28T08:00:00+01:00')).toBe(Date.UTC(2026, 11, 28, 7));
+    expect(readCreationMoment('2026-12-28 08:00:00+01')).toBe(Date.UTC(2026, 11, 28, 7));
     expect([readCreationMoment(''), readCreationMoment(null), readCreationMoment('hier')]).toEqual([null, null, null]);
   });
 

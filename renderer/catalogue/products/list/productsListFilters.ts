@@ -67,8 +67,11 @@ export function readCreationMoment(value: unknown): number | null {
   if (text === '') return null;
   let parsed: number;
   if (DAY_ONLY.test(text)) parsed = Date.parse(`${text}T00:00:00`);
-  else if (SPACED_DATE_TIME.test(text)) parsed = Date.parse(text.replace(' ', 'T'));
-  else parsed = Date.parse(text);
+  else if (SPACED_DATE_TIME.test(text)) {
+    // A short zone such as "+01" only reads in the spaced form.
+    parsed = Date.parse(text.replace(' ', 'T'));
+    if (Number.isNaN(parsed)) parsed = Date.parse(text);
+  } else parsed = Date.parse(text);
   return Number.isNaN(parsed) ? null : parsed;
 }
 

@@ -163,9 +163,10 @@ export function useProductsList() {
       if (answer?.success !== true) {
         throw new AnswerError(typeof answer?.error === 'string' && answer.error !== '' ? answer.error : MESSAGES.unknownError);
       }
+      // The stored lists still hold the row even when the tab was left meanwhile.
+      invalidateCache(getApiUrl('products/list'));
       if (!mounted.current) return;
       showNotification('success', type === 'variant' ? MESSAGES.variantDeleted : MESSAGES.productDeleted);
-      invalidateCache(getApiUrl('products/list'));
       void fetchProducts();
     } catch (error) {
       console.error('Error deleting item:', error);
