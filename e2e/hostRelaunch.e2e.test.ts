@@ -45,6 +45,9 @@ describe('relaunching the host', () => {
       },
     });
     first.host.context()!.on('close', () => steps.push('Chromium closed'));
+    // The page's own start-up reads must be answered first: one answered after the cookies are
+    // cleared would leave the window on a session of its own instead of the probe's.
+    await first.page.waitForLoadState('networkidle');
     await first.host.context()!.clearCookies();
 
     expect(await probeBackend(first)).toBe(404);
@@ -65,6 +68,8 @@ describe('relaunching the host', () => {
 
     const probes = backend.requests!.filter((entry) => entry.route === PROBE_ROUTE);
     expect(probes.map((entry) => entry.cookieSent)).toEqual([false, true, true]);
-    expect(probes[2].sessionId).toBe(probes[0].sessionId);
+    // The session the window held just before the relaunch is the one it comes back with.
+    expect(probes[2].sessionId).toBe(probes[1].sessionId);
+    expect(probes[1].sessionId).toBe(probes[0].sessionId);
   });
 });
