@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Route, Routes } from 'react-router';
 import { Header } from '../header/Header';
-import { applyStoredTheme } from '../layout/theme';
 import { useAuth } from '../session/AuthContext';
 import { Sidebar } from '../sidebar/Sidebar';
 import { SyncStatusBanner } from '../sync';
@@ -16,9 +15,6 @@ export function PrivateContent() {
   const [sidebarOpen, setSidebarOpen] = useState(true);
   const toggleSidebar = useCallback(() => setSidebarOpen((open) => !open), []);
   const closeSidebar = useCallback(() => setSidebarOpen(false), []);
-
-  // Puts the stored theme on the document once the frame appears.
-  useEffect(applyStoredTheme, []);
 
   // The guard around the frame lets only a signed-in user through.
   if (!user) return null;
