@@ -1,17 +1,7 @@
 import { ChevronDown, LogOut, User } from 'lucide-react';
 import { Link } from 'react-router';
-import { initialOf, roleWithBlanks } from '../layout/roleLabels';
-
-function Initial({ name }: { name: string }) {
-  return (
-    <span
-      aria-hidden="true"
-      className="flex h-9 w-9 shrink-0 items-center justify-center rounded-lg bg-indigo-600 text-sm font-semibold text-white"
-    >
-      {initialOf(name)}
-    </span>
-  );
-}
+import { InitialSquare } from '../layout/InitialSquare';
+import { roleWithBlanks } from '../layout/roleLabels';
 
 export function UserButton({ userName, userRole, open, wide, onToggle }: {
   userName: string;
@@ -29,7 +19,7 @@ export function UserButton({ userName, userRole, open, wide, onToggle }: {
       aria-label="Menu utilisateur"
       className="flex items-center gap-2 rounded-lg px-1.5 py-1 hover:bg-slate-100 dark:hover:bg-slate-700"
     >
-      <Initial name={userName} />
+      <InitialSquare text={userName} />
       {wide && (
         <span className="flex flex-col text-left leading-tight">
           <span className="text-sm font-medium text-slate-900 dark:text-white">{userName}</span>
@@ -55,7 +45,7 @@ export function UserMenu({ userName, userRole, onProfile, onSignOut }: {
       className="absolute right-0 top-full z-50 mt-2 w-64 rounded-xl border border-slate-200 bg-white p-2 shadow-lg dark:border-slate-700 dark:bg-slate-800"
     >
       <div className="flex items-center gap-3 border-b border-slate-200 px-3 pb-3 pt-1 dark:border-slate-700">
-        <Initial name={userName} />
+        <InitialSquare text={userName} />
         <span className="flex min-w-0 flex-col leading-tight">
           <span className="truncate text-sm font-medium text-slate-900 dark:text-white">{userName}</span>
           <span className="text-xs text-slate-500 dark:text-slate-400">{roleWithBlanks(userRole)}</span>

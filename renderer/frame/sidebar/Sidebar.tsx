@@ -2,7 +2,8 @@ import { LogOut } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { Link, useLocation } from 'react-router';
 import { getPublicAssetUrl, useSyncStatus } from '../../core';
-import { initialOf, roleAsTitle } from '../layout/roleLabels';
+import { InitialSquare } from '../layout/InitialSquare';
+import { roleAsTitle } from '../layout/roleLabels';
 import { readWindowWidth } from '../layout/useWindowWidth';
 import { PRODUCT_LABEL } from '../productIdentity';
 import { useAuth } from '../session/AuthContext';
@@ -90,12 +91,7 @@ export function Sidebar({ userRole, isOpen: frameFlag, onClose }: SidebarProps) 
         </nav>
 
         <div className="flex shrink-0 items-center gap-3 border-t border-slate-200 p-4 dark:border-slate-700">
-          <span
-            aria-hidden="true"
-            className="flex h-9 w-9 shrink-0 items-center justify-center rounded-lg bg-indigo-600 text-sm font-semibold text-white"
-          >
-            {initialOf(userRole)}
-          </span>
+          <InitialSquare text={userRole} />
           {isOpen && (
             <>
               <span className="flex min-w-0 flex-1 flex-col leading-tight">
