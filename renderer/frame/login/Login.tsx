@@ -1,4 +1,4 @@
-import { useRef, useState, type ChangeEvent, type FormEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type FormEvent, type InputHTMLAttributes } from 'react';
 import { useNavigate } from 'react-router';
 import { LoaderCircle, TriangleAlert, WifiOff } from 'lucide-react';
 import { getPlatform, getPublicAssetUrl, getRuntimeAppConfig, useSyncStatus } from '../../core';
@@ -13,6 +13,18 @@ type Credentials = { login: string; password: string };
 const FIELD_CLASS =
   'w-full rounded-lg border border-white/15 bg-white/10 px-4 py-2.5 text-white placeholder:text-slate-400 ' +
   'outline-none transition focus:border-indigo-400 focus:ring-2 focus:ring-indigo-400/40';
+
+/** A required field under its label; the field's name is also its id, so the label names it. */
+function LoginField({ name, label, ...input }: { name: keyof Credentials; label: string } & InputHTMLAttributes<HTMLInputElement>) {
+  return (
+    <div>
+      <label htmlFor={name} className="mb-1.5 block text-sm font-medium text-slate-200">
+        {label}
+      </label>
+      <input {...input} id={name} name={name} required className={FIELD_CLASS} />
+    </div>
+  );
+}
 
 /** The sign-in screen; dark whatever the chosen theme, and outside the frame. */
 export function Login() {
@@ -79,38 +91,24 @@ export function Login() {
           )}
 
           <form className="mt-6 space-y-5" onSubmit={handleSubmit}>
-            <div>
-              <label htmlFor="login" className="mb-1.5 block text-sm font-medium text-slate-200">
-                Nom d'utilisateur
-              </label>
-              <input
-                id="login"
-                name="login"
-                type="text"
-                autoComplete="username"
-                required
-                placeholder="Entrez votre identifiant"
-                value={credentials.login}
-                onChange={handleChange}
-                className={FIELD_CLASS}
-              />
-            </div>
-            <div>
-              <label htmlFor="password" className="mb-1.5 block text-sm font-medium text-slate-200">
-                Mot de passe
-              </label>
-              <input
-                id="password"
-                name="password"
-                type="password"
-                autoComplete="current-password"
-                required
-                placeholder="Entrez votre mot de passe"
-                value={credentials.password}
-                onChange={handleChange}
-                className={FIELD_CLASS}
-              />
-            </div>
+            <LoginField
+              name="login"
+              label="Nom d'utilisateur"
+              type="text"
+              autoComplete="username"
+              placeholder="Entrez votre identifiant"
+              value={credentials.login}
+              onChange={handleChange}
+            />
+            <LoginField
+              name="password"
+              label="Mot de passe"
+              type="password"
+              autoComplete="current-password"
+              placeholder="Entrez votre mot de passe"
+              value={credentials.password}
+              onChange={handleChange}
+            />
             <button
               type="submit"
               disabled={loading}
