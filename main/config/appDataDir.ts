@@ -22,9 +22,13 @@ export function resolveAppDataDir(input: AppDataDirInput = {}): string {
   if (override) return resolve(override);
   if (platform === 'darwin') return join(home, 'Library', 'Application Support', APP_FOLDER);
   if (platform === 'win32') return join(env.APPDATA?.trim() || join(home, 'AppData', 'Roaming'), APP_FOLDER);
-  // The XDG rules ignore a relative XDG_CONFIG_HOME.
+  return join(xdgConfigHome(env, home), APP_FOLDER);
+}
+
+/** XDG_CONFIG_HOME, or ~/.config; the XDG rules ignore a relative XDG_CONFIG_HOME. */
+export function xdgConfigHome(env: Record<string, string | undefined>, home: string): string {
   const configHome = env.XDG_CONFIG_HOME?.trim();
-  return join(configHome && isAbsolute(configHome) ? configHome : join(home, '.config'), APP_FOLDER);
+  return configHome && isAbsolute(configHome) ? configHome : join(home, '.config');
 }
 
 /** Chromium's profile lives inside the application-data folder, beside the host's own files. */

@@ -3,6 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { extname, isAbsolute, join, resolve } from 'node:path';
 import type { BrowserContext, Download, Page } from 'playwright-core';
+import { xdgConfigHome } from '../config/appDataDir';
 
 /** Points the host at another folder for the files the window downloads (tests, a shared folder). */
 export const DOWNLOAD_DIR_SETTING = 'TAVRELLE_DOWNLOAD_DIR';
@@ -15,8 +16,7 @@ export interface DownloadDirInput {
 }
 
 function readUserDirs(home: string, env: Record<string, string | undefined>): string | null {
-  const configHome = env.XDG_CONFIG_HOME?.trim();
-  const file = join(configHome && isAbsolute(configHome) ? configHome : join(home, '.config'), 'user-dirs.dirs');
+  const file = join(xdgConfigHome(env, home), 'user-dirs.dirs');
   try {
     return readFileSync(file, 'utf8');
   } catch {
