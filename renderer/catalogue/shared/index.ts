@@ -5,6 +5,7 @@ export { LocationOptions } from './LocationOptions';
 export { useNotice, NOTICE_MS, type Notice } from './useNotice';
 export { useReturnToInventory, RETURN_DELAY_MS } from './useReturnToInventory';
 export { errorMessageOf, listLoadError, readListRows, readWriteAnswer, type WriteAnswer } from './listAnswers';
+export { isEmptyReceived, isUnset, readWholeOrNull } from './receivedValues';
 export type { CategoryRow, LocationRow } from './catalogueRows';
 export * from './formStyles';
 export { CodeField } from './CodeField';

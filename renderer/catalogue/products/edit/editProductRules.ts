@@ -11,7 +11,7 @@ import {
   type PricingTier,
   type StockLevel,
 } from '../../model';
-import { addTierMessages, errorMessageOf, readWriteAnswer } from '../../shared';
+import { addTierMessages, errorMessageOf, isEmptyReceived, isUnset, readWholeOrNull, readWriteAnswer } from '../../shared';
 
 export const EDIT_PRODUCT_MESSAGES = {
   designationRequired: 'La désignation est requise',
@@ -65,13 +65,6 @@ export function newEditForm(): EditProductForm {
 
 export type ProductRecord = Record<string, unknown>;
 
-/** Empty as a received value: absent, null, false, "", 0 or not a number; "0" is not empty. */
-export function isEmptyReceived(value: unknown): boolean {
-  return value === undefined || value === null || value === false || value === '' || value === 0 || Number.isNaN(value);
-}
-
-const isUnset = (value: unknown) => value === undefined || value === null || value === '';
-
 function asFormValue(value: unknown): FormValue {
   return typeof value === 'string' || typeof value === 'number' ? value : String(value);
 }
@@ -108,12 +101,6 @@ export function fillEditForm(record: ProductRecord): EditProductForm {
 }
 
 export const isTicked = (status: FormValue) => status === 1 || status === '1';
-
-function readWholeOrNull(value: unknown): number | null {
-  if (isUnset(value)) return null;
-  const number = Number.parseInt(String(value), 10);
-  return Number.isNaN(number) ? null : number;
-}
 
 /**
  * The grid the form opens with: the received tiers, each kept whole but for its quantities read
