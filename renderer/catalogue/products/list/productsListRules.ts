@@ -1,6 +1,6 @@
 // How the products list reads its rows: kinds and ids, names, descriptions, stock, prices and
 // the texts of its cells. Pure: the screen's hook and component call these.
-import type { QueryParams } from '../../../core';
+import { toNumber, type QueryParams } from '../../../core';
 import { isEmptyReceived, type CategoryRow } from '../../shared';
 
 /** A row of products/list: a product or a variant, as the backend sends it. */
@@ -57,13 +57,6 @@ export function readWholeNumber(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-/** A number as the backend sends it, number or numeric text; anything unreadable reads as 0. */
-export function readAmount(value: unknown): number {
-  if (typeof value === 'string' && value.trim() === '') return 0;
-  const number = Number(value ?? 0);
-  return Number.isFinite(number) ? number : 0;
-}
-
 function colourAndSize(row: ListRow): string[] {
   return [row.Couleur, row.Taille].filter((part) => !isEmptyReceived(part)).map(String);
 }
@@ -112,8 +105,8 @@ export function getStockQuantity(row: ListRow): number {
 }
 
 export function getPrice(row: ListRow): number {
-  if (has(row, 'PrixVente')) return readAmount(row.PrixVente);
-  if (isVariantRow(row) && has(row, 'PrixVariante')) return readAmount(row.PrixVariante);
+  if (has(row, 'PrixVente')) return toNumber(row.PrixVente);
+  if (isVariantRow(row) && has(row, 'PrixVariante')) return toNumber(row.PrixVariante);
   return 0;
 }
 
@@ -185,7 +178,7 @@ export function cardStockOf(row: ListRow): { text: string; tone: StockTone } {
 
 /** The "Total" of a stock row of the details window. */
 export function stockRowTotal(stock: { QuantiteDisponible?: unknown; QuantiteReservee?: unknown }): number {
-  return readAmount(stock.QuantiteDisponible) + readAmount(stock.QuantiteReservee);
+  return toNumber(stock.QuantiteDisponible) + toNumber(stock.QuantiteReservee);
 }
 
 export function tierMaxText(value: unknown): string {
