@@ -16,6 +16,13 @@ export function listLoadError(answer: unknown): string | undefined {
   return isRecord(answer) && typeof answer.error === 'string' && answer.error !== '' ? answer.error : undefined;
 }
 
+/** The rows of a list answer; an answer carrying `error` throws it, for the caller's failure path. */
+export function readListRowsOrThrow<T>(answer: unknown): T[] {
+  const error = listLoadError(answer);
+  if (error !== undefined) throw new Error(error);
+  return readListRows<T>(answer);
+}
+
 export type WriteAnswer = { saved: true; message: string; queued: boolean } | { saved: false; reason?: string };
 
 /** A write is saved (sent or queued) only when `success` is true; a refusal carries the error it names, if any. */
