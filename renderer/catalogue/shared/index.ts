@@ -4,7 +4,7 @@ export { NoticeBox } from './NoticeBox';
 export { LocationOptions } from './LocationOptions';
 export { useNotice, NOTICE_MS, type Notice } from './useNotice';
 export { useReturnToInventory, RETURN_DELAY_MS } from './useReturnToInventory';
-export { errorMessageOf, listLoadError, readListRows, readListRowsOrThrow, readWriteAnswer, type WriteAnswer } from './listAnswers';
+export { errorMessageOf, isRecord, listLoadError, readListRows, readListRowsOrThrow, readWriteAnswer, type WriteAnswer } from './listAnswers';
 export { isEmptyReceived, isUnset, readWholeOrNull } from './receivedValues';
 export type { CategoryRow, LocationRow } from './catalogueRows';
 export * from './formStyles';

@@ -1,6 +1,6 @@
 // Reading the backend's answers to list reads and to writes, shared by the catalogue screens.
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

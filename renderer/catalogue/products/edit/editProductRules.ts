@@ -11,7 +11,7 @@ import {
   type PricingTier,
   type StockLevel,
 } from '../../model';
-import { addTierMessages, errorMessageOf, isEmptyReceived, isUnset, readWholeOrNull, readWriteAnswer } from '../../shared';
+import { addTierMessages, errorMessageOf, isEmptyReceived, isRecord, isUnset, listLoadError, readWholeOrNull, readWriteAnswer } from '../../shared';
 
 export const EDIT_PRODUCT_MESSAGES = {
   designationRequired: 'La désignation est requise',
@@ -126,7 +126,8 @@ export function queuedGridOf(record: ProductRecord): unknown[] | null {
 
 /** The product read by products/get, or the reason it cannot be opened. */
 export function readProductAnswer(answer: unknown): { record: ProductRecord } | { error: string } {
-  if (isRecord(answer) && typeof answer.error === 'string' && answer.error !== '') return { error: answer.error };
+  const error = listLoadError(answer);
+  if (error !== undefined) return { error };
   if (!isRecord(answer) || !isRecord(answer.data)) return { error: EDIT_PRODUCT_MESSAGES.noProductData };
   return { record: answer.data };
 }
@@ -187,10 +188,6 @@ export function buildEditProductBody(productId: string, form: EditProductForm, g
   }
   if (!isBaseProduct(form.EstProduitBase)) body.append('GrilleTarifaire', JSON.stringify(grid.map(withoutLocalMarks)));
   return body;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export type UpdateOutcome = { kind: 'saved'; message: string } | { kind: 'refused'; message: string };
