@@ -1,5 +1,5 @@
 // What the category dialogs hold and send, and how the screen reads the answers of its writes.
-import { errorMessageOf } from '../shared';
+import { errorMessageOf, readWriteAnswer as readSharedWriteAnswer } from '../shared';
 import { isMainCategory, sameKey, type Category } from './categoryTree';
 
 export const CATEGORY_MESSAGES = {
@@ -71,20 +71,15 @@ export function editParentChoices(categories: readonly Category[], fields: Categ
 
 export type WriteOutcome = { kind: 'done'; message: string } | { kind: 'failed'; message: string };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A write succeeded when `success` is true; a queued one shows the request layer's message. */
 export function readWriteAnswer(kind: WriteKind, answer: unknown): WriteOutcome {
   const messages = WRITE_MESSAGES[kind];
-  if (isRecord(answer) && answer.success === true) {
-    if (answer.queued !== true) return { kind: 'done', message: messages.done };
-    const queued = typeof answer.message === 'string' && answer.message !== '' ? answer.message : messages.queued;
-    return { kind: 'done', message: queued };
+  const read = readSharedWriteAnswer(answer);
+  if (read.saved) {
+    if (!read.queued) return { kind: 'done', message: messages.done };
+    return { kind: 'done', message: read.message !== '' ? read.message : messages.queued };
   }
-  const error = isRecord(answer) && typeof answer.error === 'string' && answer.error !== '' ? answer.error : CATEGORY_MESSAGES.unknownError;
-  return { kind: 'failed', message: messages.failed + error };
+  return { kind: 'failed', message: messages.failed + (read.reason ?? CATEGORY_MESSAGES.unknownError) };
 }
 
 export function writeFailureMessage(kind: WriteKind, error: unknown): string {

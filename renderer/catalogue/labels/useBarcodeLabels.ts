@@ -2,7 +2,7 @@
 // drawings, the print and the downloads. The rules live in ./labelRules.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { fetchJson, getPlatform } from '../../core';
-import { listLoadError, readListRows } from '../shared';
+import { readListRowsOrThrow } from '../shared';
 import { buildLabelPrintDocument, drawPrintableLabels } from './labelPrintDocument';
 import { createWindowLabelPlatform, type LabelPlatform } from './labelPlatform';
 import {
@@ -28,9 +28,7 @@ export const PRINT_DELAY_MS = 500;
 
 async function readProductRows(): Promise<LabelProductRow[]> {
   const answer = await fetchJson('products/list', {}, { useCache: true });
-  const error = listLoadError(answer);
-  if (error !== undefined) throw new Error(error);
-  return keepLabelRows(readListRows<LabelProductRow>(answer));
+  return keepLabelRows(readListRowsOrThrow<LabelProductRow>(answer));
 }
 
 export function useBarcodeLabels(platform: LabelPlatform = createWindowLabelPlatform()) {

@@ -1,6 +1,6 @@
 // Reading the backend's answers to list reads and to writes, shared by the catalogue screens.
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -14,6 +14,13 @@ export function readListRows<T>(answer: unknown): T[] {
 /** An answer carrying `error` is a failed load. */
 export function listLoadError(answer: unknown): string | undefined {
   return isRecord(answer) && typeof answer.error === 'string' && answer.error !== '' ? answer.error : undefined;
+}
+
+/** The rows of a list answer; an answer carrying `error` throws it, for the caller's failure path. */
+export function readListRowsOrThrow<T>(answer: unknown): T[] {
+  const error = listLoadError(answer);
+  if (error !== undefined) throw new Error(error);
+  return readListRows<T>(answer);
 }
 
 export type WriteAnswer = { saved: true; message: string; queued: boolean } | { saved: false; reason?: string };

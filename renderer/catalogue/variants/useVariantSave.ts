@@ -2,7 +2,7 @@
 // chooser's list, and the save with its return to the inventory.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchJson, invalidateCache, type RouteKey } from '../../core';
-import { errorMessageOf, listLoadError, readListRows, useNotice, useReturnToInventory } from '../shared';
+import { errorMessageOf, readListRowsOrThrow, useNotice, useReturnToInventory } from '../shared';
 import { VARIANT_MESSAGES, readSaveAnswer, saveFailureMessage, type BaseProductRow, type SaveOutcome } from './variantRules';
 
 export interface SaveRequest {
@@ -84,9 +84,7 @@ export function useBaseProducts(show: (kind: 'error', text: string) => void, mou
       try {
         const answer = await fetchJson('products/list', {}, { params: { only_parents: 'true' }, useCache: true });
         if (!mounted.current) return;
-        const error = listLoadError(answer);
-        if (error !== undefined) throw new Error(error);
-        setProducts(readListRows<BaseProductRow>(answer));
+        setProducts(readListRowsOrThrow<BaseProductRow>(answer));
       } catch (error) {
         if (mounted.current) show('error', VARIANT_MESSAGES.productsLoadFailed(errorMessageOf(error)));
       }

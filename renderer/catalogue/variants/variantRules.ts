@@ -10,7 +10,7 @@ import {
   type FormValue,
   type PricingTier,
 } from '../model';
-import { errorMessageOf, readWriteAnswer } from '../shared';
+import { errorMessageOf, isUnset, readWholeOrNull, readWriteAnswer } from '../shared';
 
 export const VARIANT_MESSAGES = {
   productRequired: 'Le produit de base est requis',
@@ -73,16 +73,8 @@ export function clearError(errors: VariantErrors, key: string): VariantErrors {
   return rest;
 }
 
-const isAbsent = (value: unknown) => value === undefined || value === null || value === '';
-
-function readWhole(value: unknown): number | null {
-  if (isAbsent(value)) return null;
-  const number = parseInt(String(value), 10);
-  return Number.isNaN(number) ? null : number;
-}
-
 function readPrice(value: unknown): number | '' {
-  if (isAbsent(value)) return '';
+  if (isUnset(value)) return '';
   const number = parseFloat(String(value));
   return Number.isFinite(number) ? number : '';
 }
@@ -107,9 +99,9 @@ export function convertReceivedGrid(received: unknown): PricingTier[] {
     .filter((tier): tier is Record<string, unknown> => typeof tier === 'object' && tier !== null && !Array.isArray(tier))
     .map((tier) => ({
       ...tier,
-      TypeTarif: !isAbsent(tier.TypeTarif) ? String(tier.TypeTarif) : !isAbsent(tier.Type) ? String(tier.Type) : 'standard',
-      QuantiteMin: readWhole(tier.QuantiteMin),
-      QuantiteMax: readWhole(tier.QuantiteMax),
+      TypeTarif: !isUnset(tier.TypeTarif) ? String(tier.TypeTarif) : !isUnset(tier.Type) ? String(tier.Type) : 'standard',
+      QuantiteMin: readWholeOrNull(tier.QuantiteMin),
+      QuantiteMax: readWholeOrNull(tier.QuantiteMax),
       PrixUnitaire: readPrice(tier.PrixUnitaire),
     }));
 }
@@ -144,7 +136,7 @@ export interface ChoiceOption {
  * chooser shows the value the form keeps and sends back rather than another one.
  */
 export function withReceivedOption(options: readonly ChoiceOption[], value: unknown, label?: string): ChoiceOption[] {
-  const text = isAbsent(value) ? '' : String(value);
+  const text = isUnset(value) ? '' : String(value);
   if (text === '' || options.some((option) => option.value === text)) return [...options];
   return [...options, { value: text, label: label ?? text }];
 }
@@ -168,7 +160,7 @@ export interface BaseProductRow {
 
 /** "Robe wax (3 variantes)"; a row counting its variants under the other name is read as well. */
 export function baseProductLabel(row: BaseProductRow): string {
-  const count = [row.NombreVariations, row.NombreVariantes].find((value) => !isAbsent(value)) ?? 0;
+  const count = [row.NombreVariations, row.NombreVariantes].find((value) => !isUnset(value)) ?? 0;
   return `${row.Designation} (${count} variantes)`;
 }
 

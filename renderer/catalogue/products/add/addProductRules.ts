@@ -13,7 +13,7 @@ import {
   type TierCheck,
   type Variant,
 } from '../../model';
-import { errorMessageOf, readWriteAnswer } from '../../shared';
+import { errorMessageOf, isUnset, readWriteAnswer } from '../../shared';
 
 export const ADD_PRODUCT_MESSAGES = {
   designationRequired: 'La désignation est requise',
@@ -60,7 +60,6 @@ export interface AddProductDraft {
 }
 
 const isBlank = (value: unknown) => String(value ?? '').trim() === '';
-const isEmptyValue = (value: unknown) => value === '' || value === null || value === undefined;
 
 function tierChecksFailed(checks: readonly TierCheck[]): boolean {
   return checks.some((check) => check.price !== undefined || check.quantity !== undefined);
@@ -97,7 +96,7 @@ export function validateAddProduct({ form, pricingGrid, variants }: AddProductDr
       }),
     );
   }
-  if (isEmptyValue(form.CategorieID)) errors.CategorieID = ADD_PRODUCT_MESSAGES.categoryRequired;
+  if (isUnset(form.CategorieID)) errors.CategorieID = ADD_PRODUCT_MESSAGES.categoryRequired;
   if (!base) {
     const tiers = checkPricingGrid(pricingGrid);
     if (tierChecksFailed(tiers)) errors.pricingGrid = tiers;

@@ -11,7 +11,7 @@ import {
   type PricingTier,
   type StockLevel,
 } from '../../model';
-import { addTierMessages, errorMessageOf, readWriteAnswer } from '../../shared';
+import { addTierMessages, errorMessageOf, isEmptyReceived, isRecord, isUnset, listLoadError, readWholeOrNull, readWriteAnswer } from '../../shared';
 
 export const EDIT_PRODUCT_MESSAGES = {
   designationRequired: 'La désignation est requise',
@@ -65,13 +65,6 @@ export function newEditForm(): EditProductForm {
 
 export type ProductRecord = Record<string, unknown>;
 
-/** Empty as a received value: absent, null, false, "", 0 or not a number; "0" is not empty. */
-export function isEmptyReceived(value: unknown): boolean {
-  return value === undefined || value === null || value === false || value === '' || value === 0 || Number.isNaN(value);
-}
-
-const isUnset = (value: unknown) => value === undefined || value === null || value === '';
-
 function asFormValue(value: unknown): FormValue {
   return typeof value === 'string' || typeof value === 'number' ? value : String(value);
 }
@@ -109,12 +102,6 @@ export function fillEditForm(record: ProductRecord): EditProductForm {
 
 export const isTicked = (status: FormValue) => status === 1 || status === '1';
 
-function readWholeOrNull(value: unknown): number | null {
-  if (isUnset(value)) return null;
-  const number = Number.parseInt(String(value), 10);
-  return Number.isNaN(number) ? null : number;
-}
-
 /**
  * The grid the form opens with: the received tiers, each kept whole but for its quantities read
  * as whole numbers, or one standard tier at the opening selling price when none was received.
@@ -139,7 +126,8 @@ export function queuedGridOf(record: ProductRecord): unknown[] | null {
 
 /** The product read by products/get, or the reason it cannot be opened. */
 export function readProductAnswer(answer: unknown): { record: ProductRecord } | { error: string } {
-  if (isRecord(answer) && typeof answer.error === 'string' && answer.error !== '') return { error: answer.error };
+  const error = listLoadError(answer);
+  if (error !== undefined) return { error };
   if (!isRecord(answer) || !isRecord(answer.data)) return { error: EDIT_PRODUCT_MESSAGES.noProductData };
   return { record: answer.data };
 }
@@ -200,10 +188,6 @@ export function buildEditProductBody(productId: string, form: EditProductForm, g
   }
   if (!isBaseProduct(form.EstProduitBase)) body.append('GrilleTarifaire', JSON.stringify(grid.map(withoutLocalMarks)));
   return body;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export type UpdateOutcome = { kind: 'saved'; message: string } | { kind: 'refused'; message: string };

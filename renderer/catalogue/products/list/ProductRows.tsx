@@ -2,7 +2,7 @@
 import { ArrowDown, ArrowUp, Eye, Layers, Package, Pencil, Trash2 } from 'lucide-react';
 import { Link } from 'react-router';
 import { getUploadedAssetUrl } from '../../../core';
-import type { CategoryRow } from '../../shared';
+import { isEmptyReceived, type CategoryRow } from '../../shared';
 import {
   barcodeOf,
   cardReferenceOf,
@@ -14,7 +14,6 @@ import {
   getDisplayDescription,
   getDisplayName,
   getPrice,
-  isEmptyValue,
   isVariantRow,
   referenceOf,
   rowTarget,
@@ -39,8 +38,8 @@ function rowKey(row: ListRow, position: number): string {
 }
 
 function RowPicture({ row }: { row: ListRow }) {
-  const path = isEmptyValue(row.ImageVariante) ? row.Image : row.ImageVariante;
-  if (!isEmptyValue(path)) {
+  const path = isEmptyReceived(row.ImageVariante) ? row.Image : row.ImageVariante;
+  if (!isEmptyReceived(path)) {
     return <img src={getUploadedAssetUrl(path)} alt={getDisplayName(row)} className="h-10 w-10 shrink-0 rounded-md object-cover" />;
   }
   const Mark = row.Type === 'Variante' ? Layers : Package;
@@ -77,7 +76,7 @@ function TypeCell({ row }: { row: ListRow }) {
     <td className="px-3 py-2">
       <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${tagClass}`}>{tag}</span>
       {count > 0 && <div className="text-xs text-slate-500">{`${count} variante(s)`}</div>}
-      {!isEmptyValue(row.ParentID) && <div className="text-xs text-slate-500">{`ID Parent: ${String(row.ParentID)}`}</div>}
+      {!isEmptyReceived(row.ParentID) && <div className="text-xs text-slate-500">{`ID Parent: ${String(row.ParentID)}`}</div>}
     </td>
   );
 }
@@ -146,7 +145,7 @@ export function ProductTable({ rows, categories, sortConfig, onSort, actions }: 
               <td className="px-3 py-2">{barcodeOf(row)}</td>
               <td className="px-3 py-2">
                 <div>{formatMoney(getPrice(row))}</div>
-                {!isEmptyValue(row.PrixAchat) && <div className="text-xs text-slate-500">{`Achat: ${formatMoney(row.PrixAchat)}`}</div>}
+                {!isEmptyReceived(row.PrixAchat) && <div className="text-xs text-slate-500">{`Achat: ${formatMoney(row.PrixAchat)}`}</div>}
               </td>
               <StockCell row={row} />
               <td className="px-3 py-2">{getCategoryName(categories, row.CategorieID)}</td>

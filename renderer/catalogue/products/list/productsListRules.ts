@@ -1,7 +1,7 @@
 // How the products list reads its rows: kinds and ids, names, descriptions, stock, prices and
 // the texts of its cells. Pure: the screen's hook and component call these.
-import type { QueryParams } from '../../../core';
-import type { CategoryRow } from '../../shared';
+import { toNumber, type QueryParams } from '../../../core';
+import { isEmptyReceived, type CategoryRow } from '../../shared';
 
 /** A row of products/list: a product or a variant, as the backend sends it. */
 export type ListRow = Record<string, unknown>;
@@ -17,20 +17,15 @@ export const PRODUCTS_LIST_MESSAGES = {
   productDeleted: 'Produit supprimé avec succès',
 } as const;
 
-/** Absent, null, false, "", 0 or NaN: the backend's ways of sending nothing. */
-export function isEmptyValue(value: unknown): boolean {
-  return value === undefined || value === null || value === false || value === '' || value === 0 || (typeof value === 'number' && Number.isNaN(value));
-}
-
 export function isFlagSet(value: unknown): boolean {
   return value === 1 || value === '1';
 }
 
 const has = (row: ListRow, field: string) => Object.hasOwn(row, field);
-const textOf = (value: unknown) => (isEmptyValue(value) ? '' : String(value));
+const textOf = (value: unknown) => (isEmptyReceived(value) ? '' : String(value));
 
 export function isVariantRow(row: ListRow): boolean {
-  return row.Type === 'Variante' || !isEmptyValue(row.VarianteID);
+  return row.Type === 'Variante' || !isEmptyReceived(row.VarianteID);
 }
 
 export function isBaseProductRow(row: ListRow): boolean {
@@ -41,13 +36,13 @@ export type RowKind = 'variant' | 'product';
 
 /** The id and kind the details and the deletion send for a row. */
 export function rowTarget(row: ListRow): { id: unknown; type: RowKind } {
-  if (isVariantRow(row)) return { id: isEmptyValue(row.VarianteID) ? row.ProduitID : row.VarianteID, type: 'variant' };
+  if (isVariantRow(row)) return { id: isEmptyReceived(row.VarianteID) ? row.ProduitID : row.VarianteID, type: 'variant' };
   return { id: row.ProduitID, type: 'product' };
 }
 
 export function editPathOf(row: ListRow): string {
   if (isVariantRow(row)) return `/inventory/variants/edit/${String(rowTarget(row).id)}`;
-  return `/inventory/products/edit/${String(isEmptyValue(row.ProduitID) ? row.ID : row.ProduitID)}`;
+  return `/inventory/products/edit/${String(isEmptyReceived(row.ProduitID) ? row.ID : row.ProduitID)}`;
 }
 
 /** The rows asked of the backend: the base-only switch asks for base products whatever the type. */
@@ -62,28 +57,21 @@ export function readWholeNumber(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-/** A number as the backend sends it, number or numeric text; anything unreadable reads as 0. */
-export function readAmount(value: unknown): number {
-  if (typeof value === 'string' && value.trim() === '') return 0;
-  const number = Number(value ?? 0);
-  return Number.isFinite(number) ? number : 0;
-}
-
 function colourAndSize(row: ListRow): string[] {
-  return [row.Couleur, row.Taille].filter((part) => !isEmptyValue(part)).map(String);
+  return [row.Couleur, row.Taille].filter((part) => !isEmptyReceived(part)).map(String);
 }
 
 export function getDisplayName(row: ListRow): string {
   for (const field of ['NomComplet', 'Designation', 'Nom']) {
-    if (!isEmptyValue(row[field])) return String(row[field]);
+    if (!isEmptyReceived(row[field])) return String(row[field]);
   }
-  const name = isEmptyValue(row.NomProduit) ? 'Sans nom' : String(row.NomProduit);
+  const name = isEmptyReceived(row.NomProduit) ? 'Sans nom' : String(row.NomProduit);
   const details = colourAndSize(row);
   return details.length > 0 ? `${name} - ${details.join(' - ')}` : name;
 }
 
 function firstGiven(row: ListRow, fields: readonly string[]): unknown {
-  for (const field of fields) if (!isEmptyValue(row[field])) return row[field];
+  for (const field of fields) if (!isEmptyReceived(row[field])) return row[field];
   return undefined;
 }
 
@@ -96,7 +84,7 @@ export function variantCountOf(row: ListRow): number {
 export function getDisplayDescription(row: ListRow): string {
   const count = variantCountOf(row);
   if (isBaseProductRow(row) && count > 0) return `${count} variante${count > 1 ? 's' : ''}`;
-  if (!isEmptyValue(row.Description)) return String(row.Description);
+  if (!isEmptyReceived(row.Description)) return String(row.Description);
   if (colourAndSize(row).length > 0) return `${textOf(row.Couleur)} ${textOf(row.Taille)}`.trim();
   return '';
 }
@@ -117,21 +105,21 @@ export function getStockQuantity(row: ListRow): number {
 }
 
 export function getPrice(row: ListRow): number {
-  if (has(row, 'PrixVente')) return readAmount(row.PrixVente);
-  if (isVariantRow(row) && has(row, 'PrixVariante')) return readAmount(row.PrixVariante);
+  if (has(row, 'PrixVente')) return toNumber(row.PrixVente);
+  if (isVariantRow(row) && has(row, 'PrixVariante')) return toNumber(row.PrixVariante);
   return 0;
 }
 
 const MONEY = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'XOF' });
 
 export function formatMoney(amount: unknown): string {
-  if (isEmptyValue(amount)) return 'N/A';
+  if (isEmptyReceived(amount)) return 'N/A';
   const number = Number(amount);
   return Number.isFinite(number) && !(typeof amount === 'string' && amount.trim() === '') ? MONEY.format(number) : 'N/A';
 }
 
 export function getCategoryName(categories: readonly CategoryRow[], id: unknown): string {
-  if (isEmptyValue(id)) return 'Non catégorisé';
+  if (isEmptyReceived(id)) return 'Non catégorisé';
   const found = categories.find((category) => String(category.CategorieID) === String(id));
   return found ? found.NomCategorie : 'Non catégorisé';
 }
@@ -162,7 +150,7 @@ export type StockLabel = 'Stock faible' | 'Rupture' | null;
 /** The table's stock cell: the quantity, whether it is at or below the threshold, and its label. */
 export function stockAlertOf(row: ListRow): { quantity: number; alert: boolean; label: StockLabel } {
   const quantity = getStockQuantity(row);
-  const threshold = isEmptyValue(row.SeuilAlerteStock) ? 0 : readWholeNumber(row.SeuilAlerteStock);
+  const threshold = isEmptyReceived(row.SeuilAlerteStock) ? 0 : readWholeNumber(row.SeuilAlerteStock);
   let label: StockLabel = null;
   if (quantity === 0) label = 'Rupture';
   else if (quantity > 0 && quantity <= threshold) label = 'Stock faible';
@@ -190,9 +178,9 @@ export function cardStockOf(row: ListRow): { text: string; tone: StockTone } {
 
 /** The "Total" of a stock row of the details window. */
 export function stockRowTotal(stock: { QuantiteDisponible?: unknown; QuantiteReservee?: unknown }): number {
-  return readAmount(stock.QuantiteDisponible) + readAmount(stock.QuantiteReservee);
+  return toNumber(stock.QuantiteDisponible) + toNumber(stock.QuantiteReservee);
 }
 
 export function tierMaxText(value: unknown): string {
-  return isEmptyValue(value) ? '∞' : String(value);
+  return isEmptyReceived(value) ? '∞' : String(value);
 }

@@ -12,7 +12,7 @@ import {
   removePricingTier,
   type CodeSource,
 } from '../../model';
-import { listLoadError, readListRows, type LocationRow } from '../../shared';
+import { readListRowsOrThrow, type LocationRow } from '../../shared';
 import { useBaseProducts, useVariantSave } from '../useVariantSave';
 import { useVariantForm } from '../useVariantForm';
 import { hasVariantErrors } from '../variantRules';
@@ -36,9 +36,8 @@ export function useAddVariant(source: CodeSource = createDefaultCodeSource()) {
     void (async () => {
       try {
         const answer = await fetchJson('emplacements/list', {}, { useCache: true });
-        const error = listLoadError(answer);
-        if (error !== undefined) throw new Error(error);
-        if (mounted.current) setLocations(readListRows<LocationRow>(answer));
+        const rows = readListRowsOrThrow<LocationRow>(answer);
+        if (mounted.current) setLocations(rows);
       } catch (error) {
         console.error('emplacements/list:', error);
       }

@@ -9,7 +9,7 @@ import {
   type VariantErrors,
   type VariantFormBase,
 } from '../variantRules';
-import { tierPriceKey, tierQuantityKey } from '../../shared';
+import { isUnset, tierPriceKey, tierQuantityKey } from '../../shared';
 
 export const EDIT_VARIANT_MESSAGES = {
   loadFailed: (reason: string) => `Erreur lors du chargement de la variante: ${reason}`,
@@ -50,8 +50,6 @@ export function newEditVariantForm(): EditVariantForm {
   return { ...DEFAULTS, ImageVariante: null, CurrentImage: '' };
 }
 
-const isAbsent = (value: unknown) => value === undefined || value === null || value === '';
-
 function usablePath(value: unknown): string {
   return typeof value === 'string' && value !== '' && value !== 'null' ? value : '';
 }
@@ -69,7 +67,7 @@ export function fillEditForm(record: VariantRecord): EditVariantForm {
   const form = newEditVariantForm();
   for (const field of Object.keys(DEFAULTS) as RecordField[]) {
     const value = record[field];
-    if (!isAbsent(value) && (typeof value === 'string' || typeof value === 'number')) form[field] = value;
+    if (!isUnset(value) && (typeof value === 'string' || typeof value === 'number')) form[field] = value;
   }
   form.CurrentImage = storedImagePath(record);
   return form;
@@ -141,7 +139,7 @@ export function removeEditTier(grid: readonly PricingTier[], index: number): Pri
   return index === 0 ? [...grid] : grid.filter((_, i) => i !== index);
 }
 
-const isPositive = (value: unknown) => !isAbsent(value) && parseFloat(String(value)) > 0;
+const isPositive = (value: unknown) => !isUnset(value) && parseFloat(String(value)) > 0;
 
 /** Every check runs; a later check replaces an earlier message of the same key. */
 export function validateEditVariant(form: EditVariantForm, grid: readonly PricingTier[]): VariantErrors {
@@ -149,7 +147,7 @@ export function validateEditVariant(form: EditVariantForm, grid: readonly Pricin
   grid.forEach((tier, index) => {
     if (!isPositive(tier.PrixUnitaire)) errors[tierPriceKey(index)] = CATALOGUE_MESSAGES.tierPriceRequired;
     const { QuantiteMin: min, QuantiteMax: max } = tier;
-    if (!isAbsent(min) && max !== null && !(Number(max) > Number(min))) {
+    if (!isUnset(min) && max !== null && !(Number(max) > Number(min))) {
       errors[tierQuantityKey(index)] = CATALOGUE_MESSAGES.tierMaxNotAboveMin;
     }
   });
