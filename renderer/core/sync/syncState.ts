@@ -33,19 +33,26 @@ function platformOnline(): boolean {
   }
 }
 
+/** A fresh window's state before the platform's flag and the clock are read. */
+export const DEFAULT_SYNC_STATE: Readonly<Omit<SyncState, 'lastUpdatedAt'>> = {
+  connectivity: 'online',
+  browserOnline: true,
+  syncPhase: 'idle',
+  pendingCount: 0,
+  failedCount: 0,
+  queueVersion: 0,
+  lastSyncAt: null,
+  lastError: null,
+  lastReadSource: 'remote',
+  localDataActive: false,
+};
+
 function initialState(): SyncState {
   const online = platformOnline();
   return {
+    ...DEFAULT_SYNC_STATE,
     connectivity: online ? 'online' : 'offline',
     browserOnline: online,
-    syncPhase: 'idle',
-    pendingCount: 0,
-    failedCount: 0,
-    queueVersion: 0,
-    lastSyncAt: null,
-    lastError: null,
-    lastReadSource: 'remote',
-    localDataActive: false,
     lastUpdatedAt: nowMs(),
   };
 }
