@@ -165,6 +165,20 @@ async function failDependents(creator: QueueItem, message: string, dependents?: 
   }
 }
 
+/** Fails a write of a pass for good: it leaves the pending count, and its dependents fail with it. */
+async function failForGood(
+  item: QueueItem,
+  message: string,
+  statusCode: number | null,
+  dependentsMessage: string,
+  dependents: Dependents,
+): Promise<void> {
+  if (await markMutationFailed(item, message, statusCode, { retryable: false })) {
+    adjustQueueCounts({ pending: -1, failed: 1 });
+    await failDependents(item, dependentsMessage, dependents);
+  }
+}
+
 async function runLimited<T>(values: T[], limit: number, task: (value: T) => Promise<void>): Promise<void> {
   let next = 0;
   const workers = Array.from({ length: Math.min(limit, values.length) }, async () => {
@@ -291,10 +305,7 @@ async function runPass(passGeneration: number): Promise<string[]> {
       continue;
     }
     if (resolution.kind === 'fail') {
-      if (await markMutationFailed(selected, resolution.message, null, { retryable: false })) {
-        adjustQueueCounts({ pending: -1, failed: 1 });
-        await failDependents(selected, resolution.message, dependents);
-      }
+      await failForGood(selected, resolution.message, null, resolution.message, dependents);
       continue;
     }
     // Read again and marked in one step: a cancelled item is never sent.
@@ -325,10 +336,7 @@ async function runPass(passGeneration: number): Promise<string[]> {
     if (outcome.ok) {
       const verdict = judgeSyncAnswer(outcome.data, outcome.json);
       if (!verdict.accepted) {
-        if (await markMutationFailed(sending, verdict.message, outcome.status || 200, { retryable: false })) {
-          adjustQueueCounts({ pending: -1, failed: 1 });
-          await failDependents(sending, DEPENDENCY_FAILED_MESSAGE, dependents);
-        }
+        await failForGood(sending, verdict.message, outcome.status || 200, DEPENDENCY_FAILED_MESSAGE, dependents);
         continue;
       }
       const syncedAt = nowIso();
@@ -371,19 +379,16 @@ async function runPass(passGeneration: number): Promise<string[]> {
     }
     const network = isNetworkError(error);
     if (network && (error as RequestError).delivery === 'unknown' && !isSafeToResend(sending.path, sending.payload)) {
-      if (await markMutationFailed(sending, OUTCOME_UNKNOWN_MESSAGE, null, { retryable: false })) {
-        adjustQueueCounts({ pending: -1, failed: 1 });
-        await failDependents(sending, DEPENDENCY_FAILED_MESSAGE, dependents);
-      }
+      await failForGood(sending, OUTCOME_UNKNOWN_MESSAGE, null, DEPENDENCY_FAILED_MESSAGE, dependents);
       continue;
     }
     const retryable = network || (status !== null && status >= RETRYABLE_STATUS_CODE_THRESHOLD);
-    const failed = await markMutationFailed(sending, message, status, { retryable });
-    if (failed && !retryable) {
-      adjustQueueCounts({ pending: -1, failed: 1 });
-      await failDependents(sending, DEPENDENCY_FAILED_MESSAGE, dependents);
+    if (!retryable) {
+      await failForGood(sending, message, status, DEPENDENCY_FAILED_MESSAGE, dependents);
+      continue;
     }
-    if (retryable) break;
+    await markMutationFailed(sending, message, status, { retryable: true });
+    break;
   }
 
   if (!isCurrent()) return accepted;
