@@ -154,14 +154,12 @@ class Dependents {
 
 /** Fails the waiting writes that name the local id of a creation that will not be sent. */
 async function failDependents(creator: QueueItem, message: string, dependents?: Dependents): Promise<void> {
-  const ids = (dependents ?? new Dependents(await readQueue())).of(creator);
-  for (const id of ids) {
+  // Read once for the whole chain: the local ids a write names do not change as it fails.
+  const known = dependents ?? new Dependents(await readQueue());
+  for (const id of known.of(creator)) {
     const dependent = await readQueueItem(id);
     if (!dependent || dependent.status !== 'pending') continue;
-    if (await markMutationFailed(dependent, message, null, { retryable: false })) {
-      adjustQueueCounts({ pending: -1, failed: 1 });
-      await failDependents(dependent, message, dependents);
-    }
+    await failForGood(dependent, message, null, message, known);
   }
 }
 
