@@ -1,4 +1,4 @@
-import { getPlatform } from '../platform';
+import { getPlatform, platformSaysOffline } from '../platform';
 import { storeBackendAnswer } from '../gateway/storedAnswers';
 import { getAffectedPaths } from '../optimistic/transforms';
 import { STORES, idbGetAll } from '../store/database';
@@ -71,10 +71,6 @@ let generation = 0;
 export function getRetryDelay(retryCount: number): number {
   const count = Math.max(1, retryCount || 0);
   return Math.min(MAX_RETRY_DELAY_MS, BASE_RETRY_DELAY_MS * 2 ** (count - 1));
-}
-
-function platformSaysOffline(): boolean {
-  return getPlatform().onlineStatus.isOnline() === false;
 }
 
 export function requestSync(reason = 'manual', delayMs = 0): void {

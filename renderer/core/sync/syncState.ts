@@ -1,4 +1,4 @@
-import { getPlatform } from '../platform';
+import { platformSaysOffline } from '../platform';
 import { idbGetAll, STORES } from '../store/database';
 import { nowMs } from '../store/clone';
 import type { QueueItem } from '../store/queueItem';
@@ -27,7 +27,7 @@ export const CONNECTION_UNAVAILABLE_MESSAGE = 'Connexion indisponible.';
 
 function platformOnline(): boolean {
   try {
-    return getPlatform().onlineStatus.isOnline() ?? true;
+    return !platformSaysOffline();
   } catch {
     return true;
   }
