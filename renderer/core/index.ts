@@ -87,6 +87,7 @@ export type { QueueItem, QueueStatus } from './store/queueItem';
 
 export {
   CONNECTION_UNAVAILABLE_MESSAGE,
+  DEFAULT_SYNC_STATE,
   getSyncState,
   markRemoteFailure,
   markRemoteSuccess,
@@ -186,5 +187,5 @@ export {
   toNumber,
 } from './optimistic/listHelpers';
 
-export { DEFAULT_SYNC_STATE, SyncContext, SyncStatusProvider, useSyncStatus } from './sync/SyncContext';
+export { SyncContext, SyncStatusProvider, useSyncStatus } from './sync/SyncContext';
 export type { SyncContextValue } from './sync/SyncContext';

@@ -114,6 +114,11 @@ export function configurePlatform(overrides: Partial<Platform>): void {
   current = { ...getPlatform(), ...overrides };
 }
 
+/** Only a platform that says so is offline: one that cannot tell counts as online. */
+export function platformSaysOffline(): boolean {
+  return getPlatform().onlineStatus.isOnline() === false;
+}
+
 /** Back to the window's own adapters. */
 export function resetPlatform(): void {
   current = null;

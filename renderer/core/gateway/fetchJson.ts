@@ -1,4 +1,4 @@
-import { getPlatform } from '../platform';
+import { platformSaysOffline } from '../platform';
 import { getApiUrl, type QueryParams } from '../routes/urls';
 import { getCachedEntry, markCacheEntriesStale, putCachedEntry, removeCachedEntry, type CacheEntry } from '../store/cacheStore';
 import { safeStructuredClone } from '../store/clone';
@@ -57,10 +57,6 @@ function profileKey(): string {
 
 function storesProfile(path: string, key: string): boolean {
   return String(path).replace(/^\//, '') === AUTH_PROFILE_ROUTE || key === profileKey();
-}
-
-function platformSaysOffline(): boolean {
-  return getPlatform().onlineStatus.isOnline() === false;
 }
 
 function markLocal(): void {

@@ -1,4 +1,4 @@
-import { getPlatform } from '../platform';
+import { getPlatform, platformSaysOffline } from '../platform';
 import { storeBackendAnswer } from '../gateway/storedAnswers';
 import { getAffectedPaths } from '../optimistic/transforms';
 import { STORES, idbGetAll } from '../store/database';
@@ -71,10 +71,6 @@ let generation = 0;
 export function getRetryDelay(retryCount: number): number {
   const count = Math.max(1, retryCount || 0);
   return Math.min(MAX_RETRY_DELAY_MS, BASE_RETRY_DELAY_MS * 2 ** (count - 1));
-}
-
-function platformSaysOffline(): boolean {
-  return getPlatform().onlineStatus.isOnline() === false;
 }
 
 export function requestSync(reason = 'manual', delayMs = 0): void {
@@ -154,14 +150,26 @@ class Dependents {
 
 /** Fails the waiting writes that name the local id of a creation that will not be sent. */
 async function failDependents(creator: QueueItem, message: string, dependents?: Dependents): Promise<void> {
-  const ids = (dependents ?? new Dependents(await readQueue())).of(creator);
-  for (const id of ids) {
+  // Read once for the whole chain: the local ids a write names do not change as it fails.
+  const known = dependents ?? new Dependents(await readQueue());
+  for (const id of known.of(creator)) {
     const dependent = await readQueueItem(id);
     if (!dependent || dependent.status !== 'pending') continue;
-    if (await markMutationFailed(dependent, message, null, { retryable: false })) {
-      adjustQueueCounts({ pending: -1, failed: 1 });
-      await failDependents(dependent, message, dependents);
-    }
+    await failForGood(dependent, message, null, message, known);
+  }
+}
+
+/** Fails a write of a pass for good: it leaves the pending count, and its dependents fail with it. */
+async function failForGood(
+  item: QueueItem,
+  message: string,
+  statusCode: number | null,
+  dependentsMessage: string,
+  dependents: Dependents,
+): Promise<void> {
+  if (await markMutationFailed(item, message, statusCode, { retryable: false })) {
+    adjustQueueCounts({ pending: -1, failed: 1 });
+    await failDependents(item, dependentsMessage, dependents);
   }
 }
 
@@ -291,10 +299,7 @@ async function runPass(passGeneration: number): Promise<string[]> {
       continue;
     }
     if (resolution.kind === 'fail') {
-      if (await markMutationFailed(selected, resolution.message, null, { retryable: false })) {
-        adjustQueueCounts({ pending: -1, failed: 1 });
-        await failDependents(selected, resolution.message, dependents);
-      }
+      await failForGood(selected, resolution.message, null, resolution.message, dependents);
       continue;
     }
     // Read again and marked in one step: a cancelled item is never sent.
@@ -325,10 +330,7 @@ async function runPass(passGeneration: number): Promise<string[]> {
     if (outcome.ok) {
       const verdict = judgeSyncAnswer(outcome.data, outcome.json);
       if (!verdict.accepted) {
-        if (await markMutationFailed(sending, verdict.message, outcome.status || 200, { retryable: false })) {
-          adjustQueueCounts({ pending: -1, failed: 1 });
-          await failDependents(sending, DEPENDENCY_FAILED_MESSAGE, dependents);
-        }
+        await failForGood(sending, verdict.message, outcome.status || 200, DEPENDENCY_FAILED_MESSAGE, dependents);
         continue;
       }
       const syncedAt = nowIso();
@@ -371,19 +373,16 @@ async function runPass(passGeneration: number): Promise<string[]> {
     }
     const network = isNetworkError(error);
     if (network && (error as RequestError).delivery === 'unknown' && !isSafeToResend(sending.path, sending.payload)) {
-      if (await markMutationFailed(sending, OUTCOME_UNKNOWN_MESSAGE, null, { retryable: false })) {
-        adjustQueueCounts({ pending: -1, failed: 1 });
-        await failDependents(sending, DEPENDENCY_FAILED_MESSAGE, dependents);
-      }
+      await failForGood(sending, OUTCOME_UNKNOWN_MESSAGE, null, DEPENDENCY_FAILED_MESSAGE, dependents);
       continue;
     }
     const retryable = network || (status !== null && status >= RETRYABLE_STATUS_CODE_THRESHOLD);
-    const failed = await markMutationFailed(sending, message, status, { retryable });
-    if (failed && !retryable) {
-      adjustQueueCounts({ pending: -1, failed: 1 });
-      await failDependents(sending, DEPENDENCY_FAILED_MESSAGE, dependents);
+    if (!retryable) {
+      await failForGood(sending, message, status, DEPENDENCY_FAILED_MESSAGE, dependents);
+      continue;
     }
-    if (retryable) break;
+    await markMutationFailed(sending, message, status, { retryable: true });
+    break;
   }
 
   if (!isCurrent()) return accepted;

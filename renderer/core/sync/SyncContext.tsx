@@ -8,7 +8,7 @@ import {
   retryFailedMutations,
 } from '../queue/syncLoop';
 import type { QueueItem } from '../store/queueItem';
-import { subscribeSyncState, type SyncState } from './syncState';
+import { DEFAULT_SYNC_STATE, subscribeSyncState, type SyncState } from './syncState';
 
 export interface SyncContextValue {
   syncState: SyncState | Omit<SyncState, 'lastUpdatedAt'>;
@@ -18,20 +18,6 @@ export interface SyncContextValue {
   cancelMutation: (id: string) => Promise<void>;
   clearSyncedMutations: () => Promise<void>;
 }
-
-/** What the provider shows before the first published record arrives. */
-export const DEFAULT_SYNC_STATE: Readonly<Omit<SyncState, 'lastUpdatedAt'>> = {
-  connectivity: 'online',
-  browserOnline: true,
-  syncPhase: 'idle',
-  pendingCount: 0,
-  failedCount: 0,
-  queueVersion: 0,
-  lastSyncAt: null,
-  lastError: null,
-  localDataActive: false,
-  lastReadSource: 'remote',
-};
 
 export const SyncContext = createContext<SyncContextValue | null>(null);
 

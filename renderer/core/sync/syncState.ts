@@ -1,4 +1,4 @@
-import { getPlatform } from '../platform';
+import { platformSaysOffline } from '../platform';
 import { idbGetAll, STORES } from '../store/database';
 import { nowMs } from '../store/clone';
 import type { QueueItem } from '../store/queueItem';
@@ -27,25 +27,32 @@ export const CONNECTION_UNAVAILABLE_MESSAGE = 'Connexion indisponible.';
 
 function platformOnline(): boolean {
   try {
-    return getPlatform().onlineStatus.isOnline() ?? true;
+    return !platformSaysOffline();
   } catch {
     return true;
   }
 }
 
+/** A fresh window's state before the platform's flag and the clock are read. */
+export const DEFAULT_SYNC_STATE: Readonly<Omit<SyncState, 'lastUpdatedAt'>> = {
+  connectivity: 'online',
+  browserOnline: true,
+  syncPhase: 'idle',
+  pendingCount: 0,
+  failedCount: 0,
+  queueVersion: 0,
+  lastSyncAt: null,
+  lastError: null,
+  lastReadSource: 'remote',
+  localDataActive: false,
+};
+
 function initialState(): SyncState {
   const online = platformOnline();
   return {
+    ...DEFAULT_SYNC_STATE,
     connectivity: online ? 'online' : 'offline',
     browserOnline: online,
-    syncPhase: 'idle',
-    pendingCount: 0,
-    failedCount: 0,
-    queueVersion: 0,
-    lastSyncAt: null,
-    lastError: null,
-    lastReadSource: 'remote',
-    localDataActive: false,
     lastUpdatedAt: nowMs(),
   };
 }
