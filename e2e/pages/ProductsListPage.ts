@@ -1,4 +1,5 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
+import { ScreenPage } from './ScreenPage';
 
 // The first line of a row's first cell, above its description.
 const NAME_CELL = 'td:first-child > div > div > div:first-child';
@@ -8,9 +9,7 @@ function exactText(text: string): RegExp {
 }
 
 /** The "Produits" tab of the inventory page: the catalogue's products and variants. */
-export class ProductsListPage {
-  constructor(readonly page: Page) {}
-
+export class ProductsListPage extends ScreenPage {
   get table(): Locator {
     return this.page.getByRole('table');
   }
@@ -25,11 +24,6 @@ export class ProductsListPage {
 
   get emptyText(): Locator {
     return this.page.getByText('Aucun produit trouvé.');
-  }
-
-  /** The success notice of the screen; the header's sync badge is a status too. */
-  notice(text: string): Locator {
-    return this.page.getByRole('status').filter({ hasText: text });
   }
 
   private get bodyRows(): Locator {

@@ -3,7 +3,7 @@ import { httpError, ok, refuse } from '../http/answers';
 import { requireForm } from '../http/formBody';
 import { storeUpload } from '../uploads/uploads';
 import { readId, readText } from './fields';
-import { insertGrid, parseJsonPart, readDecimal, readGrid, readProductImage, refuseCodesOfOthers } from './productFields';
+import { insertGrid, knownCategory, parseJsonPart, readDecimal, readGrid, readProductImage, refuseCodesOfOthers, storedGrid } from './productFields';
 import type { RouteTable } from './types';
 
 type StoredProduct = {
@@ -61,9 +61,7 @@ export const productEditRoutes: RouteTable = {
     const id = readId(query.get('produit_id'));
     if (!id) throw refuse('Paramètre produit_id invalide.');
     const column = query.get('type') === 'variant' ? 'VarianteID' : 'ProduitID';
-    return db
-      .prepare(`SELECT GrilleID, TypeTarif, QuantiteMin, QuantiteMax, PrixUnitaire FROM grilles_tarifaires WHERE ${column} = ? ORDER BY GrilleID`)
-      .all(id);
+    return storedGrid(db, column, id);
   },
 
   /**
@@ -80,14 +78,7 @@ export const productEditRoutes: RouteTable = {
 
     const designation = field('Designation', '');
     if (sent('Designation') && designation.trim() === '') throw refuse('La désignation est obligatoire.');
-    let categoryId = product.CategorieID;
-    if (sent('CategorieID')) {
-      const id = readId(body.get('CategorieID'));
-      if (!id || !db.prepare('SELECT 1 FROM categories WHERE CategorieID = ?').get(id)) {
-        throw refuse(`Catégorie inconnue (CategorieID ${readText(body.get('CategorieID')) || 'vide'}).`);
-      }
-      categoryId = id;
-    }
+    const categoryId = sent('CategorieID') ? knownCategory(db, body.get('CategorieID')) : product.CategorieID;
     const codes = { SKU: field('SKU', product.SKU), CodeBarre: field('CodeBarre', product.CodeBarre) };
     refuseCodesOfOthers(db, { ProduitID: product.ProduitID }, codes);
     const grid = product.EstProduitBase === 0 && sent('GrilleTarifaire') ? readGrid(parseJsonPart(body, 'GrilleTarifaire')) : null;

@@ -46,6 +46,13 @@ export function readGrid(value: unknown): Tier[] {
     }));
 }
 
+/** A product's or a variant's tiers, in the order they were saved. */
+export function storedGrid(db: Database, owner: 'ProduitID' | 'VarianteID', id: number): unknown[] {
+  return db
+    .prepare(`SELECT GrilleID, TypeTarif, QuantiteMin, QuantiteMax, PrixUnitaire FROM grilles_tarifaires WHERE ${owner} = ? ORDER BY GrilleID`)
+    .all(id);
+}
+
 export function insertGrid(db: Database, owner: { ProduitID: number } | { VarianteID: number }, grid: Tier[]): void {
   for (const tier of grid) insertRow(db, 'grilles_tarifaires', { ...owner, ...tier });
 }
@@ -83,6 +90,15 @@ export function refuseTakenCodes(db: Database, codes: Array<{ SKU: string; CodeB
       if (codeInUse(db, column, entry[column])) throw refuse(`${CODE_LABELS[column]} ${entry[column]} existe déjà.`);
     }
   }
+}
+
+/** The id of an existing category named by the body, or a refusal. */
+export function knownCategory(db: Database, value: unknown): number {
+  const id = readId(value);
+  if (!id || !db.prepare('SELECT 1 FROM categories WHERE CategorieID = ?').get(id)) {
+    throw refuse(`Catégorie inconnue (CategorieID ${readText(value) || 'vide'}).`);
+  }
+  return id;
 }
 
 export function locationOf(db: Database, value: unknown, quantity: number): number | null {

@@ -4,8 +4,8 @@ import { refuse } from '../http/answers';
 import { addStock } from '../stock/stockLevels';
 import { storeUpload } from '../uploads/uploads';
 import { requireForm } from '../http/formBody';
-import { readId, readText } from './fields';
-import { insertGrid, locationOf, parseJsonPart, readDecimal, readGrid, readProductImage, readWhole, refuseTakenCodes } from './productFields';
+import { readText } from './fields';
+import { insertGrid, knownCategory, locationOf, parseJsonPart, readDecimal, readGrid, readProductImage, readWhole, refuseTakenCodes } from './productFields';
 import type { RouteTable } from './types';
 
 const LIST_COLUMNS = {
@@ -52,10 +52,7 @@ export const productRoutes: RouteTable = {
     const field = (name: string) => readText(body.get(name));
     const designation = field('Designation');
     if (designation.trim() === '') throw refuse('La désignation est obligatoire.');
-    const categoryId = readId(body.get('CategorieID'));
-    if (!categoryId || !db.prepare('SELECT 1 FROM categories WHERE CategorieID = ?').get(categoryId)) {
-      throw refuse(`Catégorie inconnue (CategorieID ${field('CategorieID') || 'vide'}).`);
-    }
+    const categoryId = knownCategory(db, body.get('CategorieID'));
     const isBase = field('EstProduitBase') === '1';
     const variants = isBase
       ? parseJsonPart(body, 'Variants').filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)

@@ -6,7 +6,7 @@ import { requireForm } from '../http/formBody';
 import { addStock } from '../stock/stockLevels';
 import { storeUpload } from '../uploads/uploads';
 import { readId, readText } from './fields';
-import { insertGrid, locationOf, parseJsonPart, readDecimal, readGrid, readProductImage, readWhole, refuseCodesOfOthers, refuseTakenCodes } from './productFields';
+import { insertGrid, locationOf, parseJsonPart, readDecimal, readGrid, readProductImage, readWhole, refuseCodesOfOthers, refuseTakenCodes, storedGrid } from './productFields';
 import type { RouteTable } from './types';
 
 const VARIANT_COLUMNS = `v.VarianteID, v.ProduitParentID AS ProduitID, v.ProduitParentID, v.NomComplet, p.Designation,
@@ -39,10 +39,8 @@ export const variantRoutes: RouteTable = {
   'variants/get': ({ db, query }) => {
     const id = readId(query.get('variante_id'));
     const variant = id ? db.prepare<[number], Record<string, unknown>>(`SELECT ${VARIANT_COLUMNS} WHERE v.VarianteID = ?`).get(id) : undefined;
-    if (!variant) return { success: false, error: 'Variante introuvable.' };
-    const grid = db
-      .prepare('SELECT GrilleID, TypeTarif, QuantiteMin, QuantiteMax, PrixUnitaire FROM grilles_tarifaires WHERE VarianteID = ? ORDER BY GrilleID')
-      .all(id);
+    if (!id || !variant) return { success: false, error: 'Variante introuvable.' };
+    const grid = storedGrid(db, 'VarianteID', id);
     const stock = db
       .prepare(
         `SELECT s.StockID AS StockVarianteID, e.NomEmplacement, e.TypeEmplacement, s.QuantiteDisponible, s.QuantiteReservee
