@@ -1,4 +1,4 @@
-import { secondaryButton } from './formStyles';
+import { caveatClass, secondaryButton } from './formStyles';
 
 /** An edit page whose record could not be had: why, and the way back; no form, nothing to save. */
 export function UnreadableScreen({ title, message, onCancel }: { title: string; message: string; onCancel: () => void }) {
@@ -8,7 +8,7 @@ export function UnreadableScreen({ title, message, onCancel }: { title: string; 
         <h1 className="text-2xl font-semibold text-slate-800 dark:text-slate-100">{title}</h1>
         <button type="button" className={secondaryButton} onClick={onCancel}>Annuler</button>
       </div>
-      <p role="alert" className="whitespace-pre-line rounded-lg bg-amber-50 p-4 text-sm text-amber-800 dark:bg-amber-950/40 dark:text-amber-200">
+      <p role="alert" className={caveatClass}>
         {message}
       </p>
     </section>

@@ -2,7 +2,7 @@ import { useParams } from 'react-router';
 import { TIER_TYPES, UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
 import {
   AlertThresholdField, FormScreen, ImageSection, LoadingScreen, PriceSection, PricingGridSection, ProductBasicsSection, ProductStatusSection,
-  UnreadableScreen, headingClass, labelClass, sectionClass, tierChecksOf,
+  UnreadableScreen, caveatClass, headingClass, labelClass, sectionClass, tierChecksOf,
 } from '../../shared';
 import { isTicked, optionsWith, stockTotal } from './editProductRules';
 import { fromRowNote } from './productFromListRow';
@@ -74,7 +74,7 @@ function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
       badge={base && <span className="rounded-full bg-violet-100 px-3 py-1 text-xs font-medium text-violet-800 dark:bg-violet-950 dark:text-violet-200">Produit de base</span>}
       save={{ saving: loading, disabled: loading || saved || originalData === null, label: 'Mettre à jour le produit' }}>
       {origin.kind === 'row' && (
-        <p className="whitespace-pre-line rounded-lg bg-amber-50 p-4 text-sm text-amber-800 dark:bg-amber-950/40 dark:text-amber-200">
+        <p className={caveatClass}>
           {fromRowNote({ local: origin.local, unread: origin.unread, gridShown, base })}
         </p>
       )}
