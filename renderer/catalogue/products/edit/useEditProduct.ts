@@ -82,7 +82,8 @@ export type FormSource =
   | { kind: 'unreadable'; message: string };
 
 type Opened =
-  | { kind: 'record' | 'row'; record: ProductRecord; form: EditProductForm; unread?: Set<RowField>; gridCurrent?: boolean }
+  | { kind: 'record'; record: ProductRecord; form: EditProductForm }
+  | { kind: 'row'; record: ProductRecord; form: EditProductForm; unread: Set<RowField>; gridCurrent: boolean }
   | { kind: 'unreadable'; message: string };
 
 /**
@@ -167,7 +168,7 @@ export function useEditProduct(id: string, source: CodeSource = createDefaultCod
           const grid = opened.gridCurrent ? await loadRowGrid(id, filled.PrixVente) : null;
           if (!live) return;
           setPricingGrid(grid ?? []);
-          setOrigin({ kind: 'row', local: isLocalId(id), unread: opened.unread ?? new Set(), gridShown: grid !== null });
+          setOrigin({ kind: 'row', local: isLocalId(id), unread: opened.unread, gridShown: grid !== null });
           // A record the backend does not know yet has no stock to show.
           if (isLocalId(id)) return;
         }
