@@ -1,12 +1,15 @@
 // The edit-product screen in the real window: an Admin's changes to a demo product and its grid
 // reach the backend; made with the backend stopped, they wait in the queue, show again when the
-// product is reopened offline, and reach the backend exactly once after it is back.
+// product is reopened offline, and reach the backend exactly once after it is back. A product
+// never opened on this machine opens from the products list's stored row while the backend is
+// stopped, and its save leaves alone the grid the row does not hold.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, demoIds } from '../local-backend/db/demoSeed';
 import { TINY_PNG as PNG } from './harness/images';
 import { queueStatuses } from './harness/pageQueue';
 import { useSignedInApp } from './harness/signedInApp';
 import { EditProductPage } from './pages/EditProductPage';
+import { ProductsListPage } from './pages/ProductsListPage';
 
 describe('editing a product as an administrator', () => {
   let ids: ReturnType<typeof demoIds>;
@@ -16,6 +19,9 @@ describe('editing a product as an administrator', () => {
       backend.db
         .prepare("INSERT INTO grilles_tarifaires (ProduitID, TypeTarif, QuantiteMin, QuantiteMax, PrixUnitaire) VALUES (?, 'standard', 1, 9, 5000)")
         .run(ids.products.belt);
+      backend.db
+        .prepare("INSERT INTO grilles_tarifaires (ProduitID, TypeTarif, QuantiteMin, QuantiteMax, PrixUnitaire) VALUES (?, 'standard', 1, 4, 45000), (?, 'gros', 5, NULL, 42000)")
+        .run(ids.products.bag, ids.products.bag);
     },
   });
   let screen: EditProductPage;
@@ -104,6 +110,35 @@ describe('editing a product as an administrator', () => {
     expect(gridOf(tshirt)).toEqual([{ TypeTarif: 'standard', QuantiteMin: 1, QuantiteMax: null, PrixUnitaire: 4700 }]);
     expect(signedIn.backend.requests!.filter((entry) => entry.route === 'products/update' && entry.method === 'POST')).toHaveLength(1);
     expect((await queueStatuses(signedIn.page)).filter((status) => !status.startsWith('synced:'))).toEqual([]);
+    expect(signedIn.appPage.errors).toEqual([]);
+  });
+
+  it('opens from the stored list a product never opened while the backend is stopped, and its save keeps the grid', async () => {
+    const bag = ids.products.bag;
+    const list = new ProductsListPage(signedIn.page);
+    await signedIn.appPage.goTo('/inventory');
+    await list.search('Sac à main');
+    await list.row(DEMO.products.bag).waitFor();
+    await signedIn.backend.close();
+
+    await list.row(DEMO.products.bag).getByRole('link', { name: 'Modifier' }).click();
+    await screen.loaded();
+    expect(await screen.field('Désignation *').inputValue()).toBe(DEMO.products.bag);
+    await signedIn.page.getByText('Ce produit n’a pas pu être lu sur le serveur : il est affiché depuis la liste enregistrée sur ce poste.', { exact: false }).waitFor();
+    expect(await screen.page.getByTestId(/^tier-/).count()).toBe(0);
+    await screen.field('Désignation *').fill('Sac à main cuir grainé');
+    await screen.submit();
+    await screen.notice('Modification enregistrée localement. Synchronisation en attente.').waitFor();
+
+    const waitingButton = signedIn.frame.waitingWritesButton(1);
+    await waitingButton.waitFor();
+    await signedIn.startBackend();
+    await waitingButton.click();
+    await expect.poll(() => (product(bag) as { Designation: string }).Designation, { timeout: 20_000 }).toBe('Sac à main cuir grainé');
+    expect(gridOf(bag)).toEqual([
+      { TypeTarif: 'standard', QuantiteMin: 1, QuantiteMax: 4, PrixUnitaire: 45000 },
+      { TypeTarif: 'gros', QuantiteMin: 5, QuantiteMax: null, PrixUnitaire: 42000 },
+    ]);
     expect(signedIn.appPage.errors).toEqual([]);
   });
 });

@@ -4,14 +4,17 @@ import { NoticeBox } from './NoticeBox';
 import { SaveButton } from './SaveButton';
 import type { Notice } from './useNotice';
 
-/** A form page: its notice, its title with a cancel button, the form's sections, then cancel and save again. */
+/**
+ * A form page: its notice, its title with a cancel button, the form's sections, then cancel and
+ * save again. Without `save` the sections are shown for reading only and nothing can be sent.
+ */
 export function FormScreen({ title, badge, beforeHeading, notice, save, onCancel, onSubmit, children }: {
   title: string;
   /** Shown beside the title. */
   badge?: ReactNode;
   beforeHeading?: ReactNode;
   notice: Notice | null;
-  save: { saving: boolean; disabled: boolean; label: string };
+  save: { saving: boolean; disabled: boolean; label: string } | null;
   onCancel: () => void;
   onSubmit: () => void;
   children: ReactNode;
@@ -33,13 +36,13 @@ export function FormScreen({ title, badge, beforeHeading, notice, save, onCancel
           number fields to their bounds before it submits. */}
       <form className="space-y-6" onSubmit={(event) => {
         event.preventDefault();
-        onSubmit();
+        if (save) onSubmit();
       }}>
-        {children}
+        {save ? children : <fieldset disabled className="contents space-y-6">{children}</fieldset>}
 
         <div className="flex justify-end gap-3">
           <button type="button" className={secondaryButton} onClick={onCancel}>Annuler</button>
-          <SaveButton {...save} />
+          {save && <SaveButton {...save} />}
         </div>
       </form>
     </section>

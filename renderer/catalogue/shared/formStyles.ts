@@ -11,3 +11,5 @@ export const headingClass = 'mb-4 text-lg font-semibold text-slate-800 dark:text
 export const secondaryButton =
   'inline-flex items-center gap-2 rounded-lg border border-slate-300 px-3 py-2 text-sm text-slate-700 hover:bg-slate-50 dark:border-slate-600 dark:text-slate-200 dark:hover:bg-slate-800';
 export const errorText = 'text-xs text-red-600';
+/** A page's lasting word on where its record comes from, or why there is none. */
+export const caveatClass = 'whitespace-pre-line rounded-lg bg-amber-50 p-4 text-sm text-amber-800 dark:bg-amber-950/40 dark:text-amber-200';

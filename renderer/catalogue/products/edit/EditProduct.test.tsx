@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import { demoIds } from '../../../../local-backend/db/demoSeed';
 import { insertGrid } from '../../../../local-backend/routes/productFields';
 import type { LocalBackend } from '../../../../local-backend/startLocalBackend';
 import { storeUpload } from '../../../../local-backend/uploads/uploads';
-import { configurePlatform, getApiUrl, getCachedEntry } from '../../../core';
+import { configurePlatform, fetchJson, getApiUrl, getCachedEntry, getMutationQueue, getPlatform, syncPendingMutations } from '../../../core';
 import { fixedCodeSource } from '../../model/test/fixedCodeSource';
 import { IDBFactory, closeWindow, createLoopbackFetch, openWindow, startTestBackend } from '../../../test/offlineHarness';
 import { settle } from '../../../test/manualTimers';
@@ -62,7 +62,7 @@ function Elsewhere() {
   return <button onClick={() => navigate('/ailleurs')}>Partir</button>;
 }
 
-async function openScreen(productId: number) {
+async function openScreen(productId: number | string, { withForm = true } = {}) {
   const view = render(
     <MemoryRouter initialEntries={[`/inventory/products/edit/${productId}`]}>
       <Routes>
@@ -74,7 +74,7 @@ async function openScreen(productId: number) {
   );
   expect(screen.getByText('Chargement du produit...')).toBeTruthy();
   await act(() => settle(60));
-  await screen.findByRole('button', { name: 'Mettre à jour le produit' });
+  if (withForm) await screen.findByRole('button', { name: 'Mettre à jour le produit' });
   return view;
 }
 
@@ -204,10 +204,12 @@ describe('EditProduct', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('cannot save a product it could not read; "Annuler" still returns', async () => {
-    await openScreen(999999);
+  it('shows no form for a product the backend does not know, not even from a stored list; "Annuler" still returns', async () => {
+    await fetchJson('products/list', {}, { useCache: true });
+    await openScreen(999999, { withForm: false });
     expect(screen.getByRole('alert').textContent).toMatch(/^Erreur lors du chargement du produit: Produit introuvable/);
-    expect(submitButton().disabled).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Mettre à jour le produit' })).toBeNull();
+    expect(screen.queryByLabelText(/^Désignation/)).toBeNull();
     fireEvent.click(screen.getAllByRole('button', { name: 'Annuler' })[0]);
     expect(screen.getByText('Inventaire')).toBeTruthy();
   });
@@ -249,5 +251,136 @@ describe('EditProduct', () => {
     expect(field('Désignation *').value).toBe('Ceinture hors ligne');
     expect(tier(1).getByLabelText('Prix Unitaire (FCFA) *')).toHaveProperty('value', '4200');
     expect(stored(ids.products.belt).Designation).toBe('Ceinture tressée');
+  });
+});
+
+describe('EditProduct without its own read', () => {
+  const listRead = (params: Record<string, string>) => fetchJson('products/list', {}, { params, useCache: true });
+  const gridRead = () => fetchJson('products/pricing', {}, { params: { produit_id: String(ids.products.belt), type: 'product' }, useCache: true });
+  const payloadOf = async (route: string) => (await getMutationQueue()).find((item) => item.path === route)?.payload as Record<string, unknown>;
+
+  async function signIn() {
+    await getPlatform().fetch(getApiUrl('auth/login'), {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, credentials: 'include',
+      body: JSON.stringify({ login: 'admin', password: 'admin-demo' }),
+    });
+  }
+
+  function goOffline() {
+    backends.production = undefined;
+    window_.platform.online.goOffline();
+  }
+
+  async function drain() {
+    backends.production = backend;
+    window_.platform.online.goOnline();
+    await signIn();
+    await act(async () => {
+      await syncPendingMutations();
+      await settle(60);
+    });
+  }
+
+  beforeEach(async () => {
+    // The categories cannot be read either; the screen logs it.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    backend.db.prepare("UPDATE produits SET Description = 'Cuir tressé', TauxTVA = 10, SeuilAlerteStock = 3 WHERE ProduitID = ?").run(ids.products.belt);
+    await signIn();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { stored: 'the whole list', read: () => listRead({}), gridStored: false },
+    { stored: 'the products view and the grid of its details', read: async () => { await listRead({ type: 'products' }); await gridRead(); }, gridStored: true },
+  ])('offline, opens a product never opened from $stored and saves only what it knows', async ({ read, gridStored }) => {
+    await read();
+    goOffline();
+    await openScreen(ids.products.belt);
+    expect(field('Désignation *').value).toBe('Ceinture tressée');
+    expect(field('Description').value).toBe('Cuir tressé');
+    expect(field('Taux TVA (%)').value).toBe('10');
+    expect(field("Seuil d'alerte stock").value).toBe('3');
+    expect((screen.getByLabelText('Catégorie *') as HTMLSelectElement).value).toBe(String(ids.categories.accessories));
+    expect(screen.getByText(/affiché depuis la liste enregistrée sur ce poste/)).toBeTruthy();
+    expect(screen.queryAllByLabelText('Prix Unitaire (FCFA) *')).toHaveLength(gridStored ? 2 : 0);
+    expect(Boolean(screen.queryByText(/La grille tarifaire n’a pas été lue sur ce poste/))).toBe(!gridStored);
+
+    type('Désignation *', 'Ceinture hors ligne');
+    type('Prix de vente (FCFA) *', '5100');
+    await submit();
+    expect(screen.getByRole('status').textContent).toContain('Modification enregistrée localement. Synchronisation en attente.');
+    const payload = await payloadOf('products/update');
+    expect(payload).toMatchObject({ ProduitID: String(ids.products.belt), Designation: 'Ceinture hors ligne', Description: 'Cuir tressé', TauxTVA: '10' });
+    // The list row gives neither: a default sent here would overwrite the backend's value.
+    expect(payload).not.toHaveProperty('EstPerissable');
+    expect(payload).not.toHaveProperty('DureeConservationJours');
+    expect('GrilleTarifaire' in payload).toBe(gridStored);
+
+    await drain();
+    expect(stored(ids.products.belt)).toMatchObject({ Designation: 'Ceinture hors ligne', PrixVente: 5100, Description: 'Cuir tressé', TauxTVA: 10, SeuilAlerteStock: 3 });
+    expect(gridOf(ids.products.belt)).toEqual([
+      { TypeTarif: 'standard', QuantiteMin: 1, QuantiteMax: 9, PrixUnitaire: 5000 },
+      { TypeTarif: 'gros', QuantiteMin: 10, QuantiteMax: null, PrixUnitaire: 4500 },
+    ]);
+  });
+
+  it('opens from the stored list when the backend fails as a whole on the product\'s read', async () => {
+    await listRead({});
+    backend.faults!.set('products/get', { kind: 'status', status: 503 });
+    await openScreen(ids.products.belt);
+    expect(field('Désignation *').value).toBe('Ceinture tressée');
+    expect(screen.getByText(/affiché depuis la liste enregistrée sur ce poste/)).toBeTruthy();
+  });
+
+  it('offline, says a product never read cannot be edited, with no form and no save', async () => {
+    goOffline();
+    await openScreen(ids.products.belt, { withForm: false });
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Ce produit n’a pas encore été lu sur ce poste et le serveur est injoignable : il ne peut pas être modifié hors ligne.',
+    );
+    expect(screen.queryByRole('button', { name: 'Mettre à jour le produit' })).toBeNull();
+    expect(screen.queryByLabelText(/^Désignation/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Annuler' }));
+    expect(screen.getByText('Inventaire')).toBeTruthy();
+  });
+
+  it('opens a product created offline from the stored list, and its edit keeps what the creation sent', async () => {
+    await listRead({});
+    goOffline();
+    const creation = new FormData();
+    for (const [name, value] of Object.entries({
+      Designation: 'Sac raphia', ReferenceInterne: 'SAC-RAF', CodeBarre: '2000000000017', SKU: 'SKU-RAF01', Description: 'Tissé main',
+      CategorieID: String(ids.categories.accessories), UniteMesure: 'pièce', PrixAchat: '3000', PrixVente: '4500', TauxTVA: '0',
+      SeuilAlerteStock: '2', EstActif: '1', EstProduitBase: '0',
+      GrilleTarifaire: JSON.stringify([{ TypeTarif: 'standard', QuantiteMin: 1, QuantiteMax: null, PrixUnitaire: 4500 }]),
+    })) creation.append(name, value);
+    expect(await fetchJson('products/add', { method: 'POST', body: creation })).toMatchObject({ queued: true });
+    const rows = (await getCachedEntry(getApiUrl('products/list')))!.data as Record<string, unknown>[];
+    const localId = String(rows.find((row) => row.Designation === 'Sac raphia')!.ProduitID);
+    expect(localId).toMatch(/^local-/);
+
+    await openScreen(localId);
+    expect(field('Désignation *').value).toBe('Sac raphia');
+    expect(field('Prix de vente (FCFA) *').value).toBe('4500');
+    expect(screen.getByText(/créé sur ce poste, attend d’être envoyé au serveur/)).toBeTruthy();
+    expect(screen.getByText(/Description, Unité de mesure, Taux TVA, Seuil d'alerte stock/)).toBeTruthy();
+    type('Désignation *', 'Sac raphia naturel');
+    await submit();
+    expect(screen.getByRole('status').textContent).toContain('Modification enregistrée localement. Synchronisation en attente.');
+    expect(await payloadOf('products/update')).not.toHaveProperty('TauxTVA');
+
+    await drain();
+    const created = backend.db.prepare("SELECT * FROM produits WHERE ReferenceInterne = 'SAC-RAF'").all() as Record<string, unknown>[];
+    expect(created).toHaveLength(1);
+    expect(created[0]).toMatchObject({ Designation: 'Sac raphia naturel', Description: 'Tissé main', TauxTVA: 0, SeuilAlerteStock: 2 });
+    expect(gridOf(Number(created[0].ProduitID))).toEqual([{ TypeTarif: 'standard', QuantiteMin: 1, QuantiteMax: null, PrixUnitaire: 4500 }]);
+  });
+
+  it('says a product created here and no longer listed must be reopened from the list', async () => {
+    await openScreen('local-0a1b2c3d-0000-4000-8000-000000000000', { withForm: false });
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Ce produit créé sur ce poste ne figure plus dans les listes enregistrées : rouvrez-le depuis la liste des produits.',
+    );
+    expect(screen.queryByRole('button', { name: 'Mettre à jour le produit' })).toBeNull();
   });
 });

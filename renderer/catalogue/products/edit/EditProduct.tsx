@@ -2,9 +2,10 @@ import { useParams } from 'react-router';
 import { TIER_TYPES, UNITS_OF_MEASURE, isBaseProduct, type CodeSource } from '../../model';
 import {
   AlertThresholdField, FormScreen, ImageSection, LoadingScreen, PriceSection, PricingGridSection, ProductBasicsSection, ProductStatusSection,
-  headingClass, labelClass, sectionClass, tierChecksOf,
+  UnreadableScreen, caveatClass, headingClass, labelClass, sectionClass, tierChecksOf,
 } from '../../shared';
 import { isTicked, optionsWith, stockTotal } from './editProductRules';
+import { fromRowNote } from './productFromListRow';
 import { useEditProduct, type EditProductState } from './useEditProduct';
 
 function StockTable({ rows }: { rows: EditProductState['currentStock'] }) {
@@ -49,12 +50,16 @@ export function EditProduct({ codeSource }: { codeSource?: CodeSource }) {
 
 function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSource }) {
   const state = useEditProduct(id, codeSource);
-  const { form, pricingGrid, currentStock, categories, originalData, imagePreview, errors, notice, loadingProduct, loading, saved, actions } = state;
+  const { form, pricingGrid, currentStock, categories, originalData, origin, imagePreview, errors, notice, loadingProduct, loading, saved, actions } = state;
 
   if (loadingProduct) {
     return <LoadingScreen heading="Modifier le produit" text="Chargement du produit..." notice={notice} />;
   }
+  if (origin.kind === 'unreadable') {
+    return <UnreadableScreen title="Modifier le produit" message={origin.message} onCancel={actions.cancel} />;
+  }
 
+  const gridShown = origin.kind === 'record' || origin.gridShown;
   const base = isBaseProduct(form.EstProduitBase);
   const categoryOptions = optionsWith(
     [{ value: '', label: 'Sélectionner une catégorie' }, ...categories.map((row) => ({ value: String(row.CategorieID), label: row.NomCategorie }))],
@@ -68,6 +73,11 @@ function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
     <FormScreen title="Modifier le produit" notice={notice} onCancel={actions.cancel} onSubmit={() => void state.submit()}
       badge={base && <span className="rounded-full bg-violet-100 px-3 py-1 text-xs font-medium text-violet-800 dark:bg-violet-950 dark:text-violet-200">Produit de base</span>}
       save={{ saving: loading, disabled: loading || saved || originalData === null, label: 'Mettre à jour le produit' }}>
+      {origin.kind === 'row' && (
+        <p className={caveatClass}>
+          {fromRowNote({ local: origin.local, unread: origin.unread, gridShown, base })}
+        </p>
+      )}
       <section className={sectionClass}>
         <h2 className={headingClass}>Type de produit</h2>
         <p className="text-sm text-slate-700 dark:text-slate-200">
@@ -93,10 +103,10 @@ function EditProductScreen({ id, codeSource }: { id: string; codeSource?: CodeSo
           <PriceSection values={form} errors={errors} onChange={actions.setField} onSuggest={actions.calculateSellingPrice} />
 
           {/* A received tier type the list does not know shows as an entry of its own. */}
-          <PricingGridSection heading="Grille Tarifaire" grid={pricingGrid} rowTestId={(index) => `tier-${index}`}
+          {gridShown && <PricingGridSection heading="Grille Tarifaire" grid={pricingGrid} rowTestId={(index) => `tier-${index}`}
             tierTypes={(current) => optionsWith(TIER_TYPES, current)}
             checks={tierChecksOf(errors, pricingGrid)}
-            onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} onAdd={actions.addPricingTier} />
+            onChange={actions.editPricingGrid} onRemove={actions.removePricingTier} onAdd={actions.addPricingTier} />}
         </>
       )}
 

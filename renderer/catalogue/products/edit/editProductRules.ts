@@ -175,8 +175,17 @@ function withoutLocalMarks(tier: PricingTier): Record<string, unknown> {
   return Object.fromEntries(Object.entries(tier).filter(([key]) => !key.startsWith('__')));
 }
 
-/** The products/update body: the id, the fields in their order, then a simple product's grid. */
-export function buildEditProductBody(productId: string, form: EditProductForm, grid: readonly PricingTier[]): FormData {
+/** What a product opened without its own read cannot send: fields it never had, and a grid it never read. */
+export interface UnsentParts {
+  fields?: ReadonlySet<string>;
+  grid?: boolean;
+}
+
+/**
+ * The products/update body: the id, the fields in their order, then a simple product's grid.
+ * The backend keeps what the body leaves out.
+ */
+export function buildEditProductBody(productId: string, form: EditProductForm, grid: readonly PricingTier[], unsent: UnsentParts = {}): FormData {
   const body = new FormData();
   body.append('ProduitID', productId);
   for (const field of SENT_FIELDS) {
@@ -184,9 +193,10 @@ export function buildEditProductBody(productId: string, form: EditProductForm, g
       if (form.Image) body.append('Image', form.Image, form.Image.name);
       continue;
     }
+    if (unsent.fields?.has(field)) continue;
     body.append(field, String(form[field]));
   }
-  if (!isBaseProduct(form.EstProduitBase)) body.append('GrilleTarifaire', JSON.stringify(grid.map(withoutLocalMarks)));
+  if (!isBaseProduct(form.EstProduitBase) && !unsent.grid) body.append('GrilleTarifaire', JSON.stringify(grid.map(withoutLocalMarks)));
   return body;
 }
 

@@ -1,5 +1,6 @@
-// The edit-product screen's state: reading the product, its grid, its stock and the categories,
-// the form's operations, the update and its notices. The rules live in ./editProductRules.
+// The edit-product screen's state: reading the product (or, when it cannot be read, its stored
+// list row), its grid, its stock and the categories, the form's operations, the update and its
+// notices. The rules live in ./editProductRules and ./productFromListRow.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchJson, getApiUrl, getUploadedAssetUrl, invalidateCache } from '../../../core';
 import {
@@ -19,7 +20,9 @@ import {
   type PricingTierField,
   type StockLevel,
 } from '../../model';
-import { errorMessageOf, listLoadError, readListRows, useNotice, useReturnToInventory, type CategoryRow } from '../../shared';
+import {
+  errorMessageOf, findStoredRow, isLocalId, isUnreachable, listLoadError, readListRows, useNotice, useReturnToInventory, type CategoryRow,
+} from '../../shared';
 import {
   EDIT_PRODUCT_MESSAGES,
   buildEditProductBody,
@@ -38,6 +41,7 @@ import {
   type EditableField,
   type ProductRecord,
 } from './editProductRules';
+import { PRODUCT_FROM_ROW_MESSAGES, PRODUCT_LIST_READS, gridIsCurrent, isProductRowOf, productFromRow, type RowField } from './productFromListRow';
 
 async function loadCategories(): Promise<CategoryRow[] | null> {
   try {
@@ -59,6 +63,47 @@ async function loadGrid(id: string, record: ProductRecord, sellingPrice: EditPro
     // An unreadable grid opens as the one standard tier, like an empty one.
   }
   return openingGrid(queuedGridOf(record) ?? answer, sellingPrice);
+}
+
+/** The stored or read grid of a product opened from its list row; null when none can be had. */
+async function loadRowGrid(id: string, sellingPrice: EditProductForm['PrixVente']): Promise<PricingTier[] | null> {
+  try {
+    const answer = await fetchJson('products/pricing', {}, { params: recordParams(id) });
+    return Array.isArray(answer) ? openingGrid(answer, sellingPrice) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Where the open form came from: the product's own read, or a stored list row. */
+export type FormSource =
+  | { kind: 'record' }
+  | { kind: 'row'; local: boolean; unread: ReadonlySet<RowField>; gridShown: boolean }
+  | { kind: 'unreadable'; message: string };
+
+type Opened =
+  | { kind: 'record'; record: ProductRecord; form: EditProductForm }
+  | { kind: 'row'; record: ProductRecord; form: EditProductForm; unread: Set<RowField>; gridCurrent: boolean }
+  | { kind: 'unreadable'; message: string };
+
+/**
+ * The product's own read; when the backend cannot be reached for it, or its id is a local one the
+ * backend cannot know, the row of a stored list that holds it.
+ */
+async function openProduct(id: string): Promise<Opened> {
+  const local = isLocalId(id);
+  if (!local) {
+    try {
+      const read = readProductAnswer(await fetchJson('products/get', {}, { params: { produit_id: id } }));
+      if ('error' in read) return { kind: 'unreadable', message: EDIT_PRODUCT_MESSAGES.loadFailed(read.error) };
+      return { kind: 'record', record: read.record, form: fillEditForm(read.record) };
+    } catch (error) {
+      if (!isUnreachable(error)) return { kind: 'unreadable', message: EDIT_PRODUCT_MESSAGES.loadFailed(errorMessageOf(error)) };
+    }
+  }
+  const row = await findStoredRow(PRODUCT_LIST_READS, isProductRowOf(id));
+  if (!row) return { kind: 'unreadable', message: local ? PRODUCT_FROM_ROW_MESSAGES.localNotListed : PRODUCT_FROM_ROW_MESSAGES.neverRead };
+  return { kind: 'row', ...productFromRow(row), gridCurrent: !local && gridIsCurrent(row) };
 }
 
 async function loadStock(id: string): Promise<StockLevel[]> {
@@ -85,6 +130,7 @@ export function useEditProduct(id: string, source: CodeSource = createDefaultCod
   const [currentStock, setCurrentStock] = useState<StockLevel[]>([]);
   const [categories, setCategories] = useState<CategoryRow[]>([]);
   const [originalData, setOriginalData] = useState<ProductRecord | null>(null);
+  const [origin, setOrigin] = useState<FormSource>({ kind: 'record' });
   const [imagePreview, setImagePreview] = useState<string | null>(null);
   const [errors, setErrors] = useState<EditProductErrors>({});
   const [loadingProduct, setLoadingProduct] = useState(true);
@@ -104,16 +150,28 @@ export function useEditProduct(id: string, source: CodeSource = createDefaultCod
     });
     void (async () => {
       try {
-        const read = readProductAnswer(await fetchJson('products/get', {}, { params: { produit_id: id } }));
-        if ('error' in read) throw new Error(read.error);
+        const opened = await openProduct(id);
         if (!live) return;
-        const filled = fillEditForm(read.record);
-        setOriginalData(read.record);
+        if (opened.kind === 'unreadable') {
+          setOrigin(opened);
+          return;
+        }
+        const { record, form: filled } = opened;
+        setOriginalData(record);
         setForm(filled);
         if (filled.CurrentImage !== '') setImagePreview(getUploadedAssetUrl(filled.CurrentImage));
-        const grid = await loadGrid(id, read.record, filled.PrixVente);
-        if (!live) return;
-        setPricingGrid(grid);
+        if (opened.kind === 'record') {
+          const grid = await loadGrid(id, record, filled.PrixVente);
+          if (!live) return;
+          setPricingGrid(grid);
+        } else {
+          const grid = opened.gridCurrent ? await loadRowGrid(id, filled.PrixVente) : null;
+          if (!live) return;
+          setPricingGrid(grid ?? []);
+          setOrigin({ kind: 'row', local: isLocalId(id), unread: opened.unread, gridShown: grid !== null });
+          // A record the backend does not know yet has no stock to show.
+          if (isLocalId(id)) return;
+        }
         const stock = await loadStock(id);
         if (live) setCurrentStock(stock);
       } catch (error) {
@@ -128,14 +186,25 @@ export function useEditProduct(id: string, source: CodeSource = createDefaultCod
     };
   }, [id, show]);
 
+  // A field the stored row did not give is sent once it has been edited.
+  const markEdited = useCallback((field: EditableField) => {
+    setOrigin((current) => {
+      if (current.kind !== 'row' || !current.unread.has(field as RowField)) return current;
+      const unread = new Set(current.unread);
+      unread.delete(field as RowField);
+      return { ...current, unread };
+    });
+  }, []);
+
   const setField = useCallback((field: EditableField, value: EditProductForm[EditableField]) => {
+    markEdited(field);
     setForm((current) => ({ ...current, [field]: value }));
     setErrors((current) => {
       if (!(field in current)) return current;
       const { [field]: _dropped, ...rest } = current;
       return rest;
     });
-  }, []);
+  }, [markEdited]);
 
   const chooseImage = async (files: FileList | null) => {
     const result = acceptImage(files);
@@ -159,12 +228,15 @@ export function useEditProduct(id: string, source: CodeSource = createDefaultCod
   const editPricingGrid = (index: number, field: PricingTierField, text: string) => {
     const edit = handlePricingGridChange(pricingGrid, index, field, text);
     setPricingGrid(edit.grid);
-    if (edit.sellingPrice !== undefined) setForm((current) => ({ ...current, PrixVente: edit.sellingPrice as EditProductForm['PrixVente'] }));
+    if (edit.sellingPrice === undefined) return;
+    markEdited('PrixVente');
+    setForm((current) => ({ ...current, PrixVente: edit.sellingPrice as EditProductForm['PrixVente'] }));
   };
 
   const calculateSellingPrice = () => {
     const price = suggestSellingPrice(form.PrixAchat, form.TauxTVA);
     if (price === null) return;
+    markEdited('PrixVente');
     setForm((current) => ({ ...current, PrixVente: price }));
     setPricingGrid((current) => writeFirstTierPrice(current, price));
   };
@@ -184,7 +256,8 @@ export function useEditProduct(id: string, source: CodeSource = createDefaultCod
 
   const submit = async () => {
     if (loading || saved || originalData === null) return;
-    const found = validateEditProduct(form, pricingGrid);
+    const gridUnsent = origin.kind === 'row' && !origin.gridShown;
+    const found = validateEditProduct(form, gridUnsent ? [] : pricingGrid);
     setErrors(found);
     if (Object.keys(found).length > 0) {
       show('error', checksNotice(found));
@@ -192,7 +265,10 @@ export function useEditProduct(id: string, source: CodeSource = createDefaultCod
     }
     setLoading(true);
     try {
-      const answer = await fetchJson('products/update', { method: 'POST', body: buildEditProductBody(id, form, pricingGrid) });
+      const answer = await fetchJson('products/update', { method: 'POST', body: buildEditProductBody(id, form, pricingGrid, {
+        fields: origin.kind === 'row' ? origin.unread : undefined,
+        grid: gridUnsent,
+      }) });
       const outcome = readUpdateAnswer(answer);
       if (outcome.kind === 'saved') {
         // Stored copies are out of date whether or not the screen is still open.
@@ -212,7 +288,7 @@ export function useEditProduct(id: string, source: CodeSource = createDefaultCod
   };
 
   return {
-    form, pricingGrid, currentStock, categories, originalData, imagePreview, errors, notice,
+    form, pricingGrid, currentStock, categories, originalData, origin, imagePreview, errors, notice,
     loadingProduct, loading, saved, actions, submit,
   };
 }

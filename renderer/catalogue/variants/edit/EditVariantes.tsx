@@ -1,12 +1,13 @@
 import { Percent } from 'lucide-react';
 import { useParams } from 'react-router';
 import type { CodeSource } from '../../model';
-import { CodeField, FormScreen, LoadingScreen, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass, tierPriceKey } from '../../shared';
+import { CodeField, FormScreen, LoadingScreen, UnreadableScreen, caveatClass, errorText, fieldClass, headingClass, labelClass, secondaryButton, sectionClass, tierPriceKey } from '../../shared';
 import { AttributeFields, AttributeSuggestions } from '../AttributeSuggestions';
 import { VariantImageSection } from '../VariantImageSection';
 import { baseProductOptions, withReceivedOption } from '../variantRules';
 import { EditGridRows } from './EditGridRows';
 import { useEditVariant } from './useEditVariant';
+import { fromRowNote } from './variantFromListRow';
 
 function Message({ text }: { text?: string }) {
   return text ? <span className={errorText}>{text}</span> : null;
@@ -22,17 +23,25 @@ export function EditVariantes({ codeSource }: { codeSource?: CodeSource }) {
 
 function EditVariantScreen({ id, codeSource }: { id: string; codeSource?: CodeSource }) {
   const state = useEditVariant(id, codeSource);
-  const { form, errors, actions, pricingGrid, products, stock, loading, canSave, saving, notice, preview } = state;
+  const { form, errors, actions, pricingGrid, products, stock, loading, origin, saveOffered, canSave, saving, notice, preview } = state;
 
   if (loading) {
     return <LoadingScreen heading="Modifier la variante" text="Chargement de la variante..." notice={notice} />;
+  }
+  if (origin.kind === 'unreadable') {
+    return <UnreadableScreen title="Modifier la variante" message={origin.message} onCancel={actions.cancel} />;
   }
 
   const productChoices = withReceivedOption([{ value: '', label: 'Sélectionner un produit' }, ...baseProductOptions(products)], form.ProduitID);
 
   return (
     <FormScreen title="Modifier la variante" beforeHeading={<AttributeSuggestions />} notice={notice} onCancel={actions.cancel}
-      onSubmit={() => void state.submit()} save={{ saving, disabled: !canSave, label: 'Mettre à jour la variante' }}>
+      onSubmit={() => void state.submit()} save={saveOffered ? { saving, disabled: !canSave, label: 'Mettre à jour la variante' } : null}>
+      {origin.kind === 'row' && (
+        <p className={caveatClass}>
+          {fromRowNote(origin.local, origin.missing)}
+        </p>
+      )}
       <section className={sectionClass}>
         <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
           <label className={labelClass}>

@@ -1,9 +1,10 @@
-// The edit-variant screen's state: reading the variant, the form's operations and the save.
-// The rules live in ./editVariantRules and ../variantRules.
+// The edit-variant screen's state: reading the variant (or, when it cannot be read, its stored
+// list row), the form's operations and the save. The rules live in ./editVariantRules,
+// ./variantFromListRow and ../variantRules.
 import { useEffect, useState } from 'react';
 import { fetchJson, getApiUrl, getUploadedAssetUrl } from '../../../core';
-import { createDefaultCodeSource, generateBarcode, type CodeSource } from '../../model';
-import { errorMessageOf } from '../../shared';
+import { KIND_SPELLINGS, createDefaultCodeSource, generateBarcode, type CodeSource } from '../../model';
+import { errorMessageOf, findStoredRow, isLocalId, isUnreachable, readListRows } from '../../shared';
 import { useBaseProducts, useVariantSave } from '../useVariantSave';
 import { useVariantForm } from '../useVariantForm';
 import { hasVariantErrors } from '../variantRules';
@@ -21,12 +22,57 @@ import {
   stockRowsOf,
   validateEditVariant,
   type StockRow,
+  type EditVariantForm,
   type VariantRecord,
 } from './editVariantRules';
+import { VARIANT_FROM_ROW_MESSAGES, VARIANT_LIST_READS, gridIsCurrent, isVariantRowOf, variantFromRow } from './variantFromListRow';
+
+/** Where the open form came from: the variant's own read, or a stored list row. */
+export type VariantSource =
+  | { kind: 'record' }
+  | { kind: 'row'; local: boolean; missing: string[] }
+  | { kind: 'unreadable'; message: string };
+
+type Opened = { source: VariantSource; record?: VariantRecord; form?: EditVariantForm };
+
+/** The stored or read grid of a variant opened from its list row; null when none can be had. */
+async function readRowGrid(id: string): Promise<unknown[] | null> {
+  try {
+    const answer = await fetchJson('products/pricing', {}, { params: { produit_id: id, type: KIND_SPELLINGS.recordType.variant } });
+    return Array.isArray(answer) ? readListRows<unknown>(answer) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The variant's own read; when the backend cannot be reached for it, or its id is a local one the
+ * backend cannot know, the row of a stored list that holds it.
+ */
+async function openVariant(id: string): Promise<Opened> {
+  const local = isLocalId(id);
+  if (!local) {
+    try {
+      const read = readVariantAnswer(await fetchJson('variants/get', {}, { params: { variante_id: id } }));
+      if (read.kind === 'failed') return { source: { kind: 'unreadable', message: EDIT_VARIANT_MESSAGES.loadFailed(read.reason) } };
+      return { source: { kind: 'record' }, record: read.record, form: fillEditForm(read.record) };
+    } catch (error) {
+      if (!isUnreachable(error)) return { source: { kind: 'unreadable', message: EDIT_VARIANT_MESSAGES.loadFailed(errorMessageOf(error)) } };
+    }
+  }
+  const row = await findStoredRow(VARIANT_LIST_READS, isVariantRowOf(id));
+  if (!row) {
+    return { source: { kind: 'unreadable', message: local ? VARIANT_FROM_ROW_MESSAGES.localNotListed : VARIANT_FROM_ROW_MESSAGES.neverRead } };
+  }
+  const grid = !local && gridIsCurrent(row) ? await readRowGrid(id) : null;
+  const opened = variantFromRow(row, grid);
+  return { source: { kind: 'row', local, missing: opened.missing }, record: opened.record, form: opened.form };
+}
 
 export function useEditVariant(id: string, source: CodeSource = createDefaultCodeSource()) {
   const [codeSource] = useState(source);
   const [record, setRecord] = useState<VariantRecord | null>(null);
+  const [origin, setOrigin] = useState<VariantSource>({ kind: 'record' });
   const [stock, setStock] = useState<StockRow[]>([]);
   const [loading, setLoading] = useState(true);
   const { notice, show, saving, saved, mounted, save, cancel } = useVariantSave();
@@ -39,29 +85,22 @@ export function useEditVariant(id: string, source: CodeSource = createDefaultCod
   useEffect(() => {
     let current = true;
     void (async () => {
-      let outcome;
-      try {
-        outcome = readVariantAnswer(await fetchJson('variants/get', {}, { params: { variante_id: id } }));
-      } catch (error) {
-        outcome = { kind: 'failed' as const, reason: errorMessageOf(error) };
-      }
+      const opened = await openVariant(id);
       if (!current || !mounted.current) return;
-      if (outcome.kind === 'failed') {
-        show('error', EDIT_VARIANT_MESSAGES.loadFailed(outcome.reason));
-      } else {
-        const filled = fillEditForm(outcome.record);
-        setRecord(outcome.record);
-        setForm(filled);
-        setPricingGrid(gridOfRecord(outcome.record));
-        setStock(stockRowsOf(outcome.record));
-        if (filled.CurrentImage !== '') setPreview(getUploadedAssetUrl(filled.CurrentImage));
+      setOrigin(opened.source);
+      if (opened.record && opened.form) {
+        setRecord(opened.record);
+        setForm(opened.form);
+        setPricingGrid(gridOfRecord(opened.record));
+        setStock(stockRowsOf(opened.record));
+        if (opened.form.CurrentImage !== '') setPreview(getUploadedAssetUrl(opened.form.CurrentImage));
       }
       setLoading(false);
     })();
     return () => {
       current = false;
     };
-  }, [id, mounted, show, setForm, setPricingGrid, setPreview]);
+  }, [id, mounted, setForm, setPricingGrid, setPreview]);
 
   const actions = {
     setField,
@@ -76,7 +115,9 @@ export function useEditVariant(id: string, source: CodeSource = createDefaultCod
     removeImage: () => variant.removeImage({ CurrentImage: '' }),
   };
 
-  const canSave = record !== null && !saving && !saved;
+  // A variant shown from a row that lacks something the update sends is only shown.
+  const saveOffered = record !== null && (origin.kind === 'record' || (origin.kind === 'row' && origin.missing.length === 0));
+  const canSave = saveOffered && !saving && !saved;
 
   const submit = async () => {
     if (!canSave) return;
@@ -96,8 +137,8 @@ export function useEditVariant(id: string, source: CodeSource = createDefaultCod
   };
 
   return {
-    id, record, form, pricingGrid, stock, loading, errors: variant.errors, products, preview: variant.preview,
-    saving, saved, canSave, notice, actions, submit,
+    id, record, origin, form, pricingGrid, stock, loading, errors: variant.errors, products, preview: variant.preview,
+    saving, saved, saveOffered, canSave, notice, actions, submit,
   };
 }
 
