@@ -28,7 +28,7 @@ describe('the application’s dialogs in the real window', () => {
     running = await startTestHost({ appDataDir: dirs.appDataDir });
     appPage = new AppPage(running.page);
     await new LoginPage(running.page).signIn(DEMO.staff.admin.login, DEMO.staff.admin.password);
-    await new FramePage(running.page).pageHeading.waitFor();
+    await new FramePage(running.page).bar.waitFor();
   });
 
   afterAll(async () => {
