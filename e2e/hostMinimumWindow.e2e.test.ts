@@ -10,6 +10,7 @@ import { startLocalBackend, type LocalBackend } from '../local-backend/startLoca
 import { REPO_ROOT } from './harness/paths';
 import { E2E_HOST, E2E_PORTS } from './harness/ports';
 import { createHostDirs, probeWindowBounds, startTestHost, type HostDirs, type TestHost } from './harness/testHost';
+import { AppDialogPage } from './pages/AppDialogPage';
 import { AppPage } from './pages/AppPage';
 import { FramePage } from './pages/FramePage';
 import { LoginPage } from './pages/LoginPage';
@@ -106,6 +107,14 @@ describe('the window at its 900 × 600 minimum', () => {
     for (const name of ['Voir les détails du stock', 'Modifier', 'Supprimer']) {
       expect(await insideViewport(page, row.getByRole('button', { name }).or(row.getByRole('link', { name }))), name).toBe(true);
     }
+
+    await row.getByRole('button', { name: 'Supprimer' }).click();
+    const confirmation = new AppDialogPage(page);
+    await confirmation.box.waitFor();
+    await shoot('confirmation');
+    expect(await insideViewport(page, confirmation.box)).toBe(true);
+    await confirmation.answer('Annuler');
+    expect(await row.count()).toBe(1);
   });
 
   it.each([

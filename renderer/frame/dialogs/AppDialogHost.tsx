@@ -2,12 +2,12 @@
 // message still shows once a sign-out has taken the frame away.
 import { useEffect, useId, useRef, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { appDialogRequests, type DialogRequest, type DialogRequests } from './dialogRequests';
+import { appDialogRequests as requests, type DialogRequest } from './dialogRequests';
 
-export function AppDialogHost({ requests = appDialogRequests }: { requests?: DialogRequests }) {
+export function AppDialogHost() {
   const request = useSyncExternalStore(requests.subscribe, requests.current);
   // Tells the list a host is there to answer, for as long as it is mounted.
-  useEffect(() => requests.attachHost(), [requests]);
+  useEffect(() => requests.attachHost(), []);
   if (!request) return null;
   return createPortal(
     <AppDialog key={request.id} request={request} onAnswer={(accepted) => requests.answer(request.id, accepted)} />,
