@@ -1,4 +1,5 @@
 import type { Locator } from 'playwright-core';
+import { AppDialogPage } from './AppDialogPage';
 import { ScreenPage } from './ScreenPage';
 
 export interface CategoryEntry {
@@ -45,10 +46,10 @@ export class CategoriesPage extends ScreenPage {
     await this.dialog.getByRole('button', { name: 'Enregistrer' }).click();
   }
 
-  /** Deletes the category, accepting the confirmation the window asks for. */
+  /** Deletes the category, answering OK in the application's confirmation. */
   async remove(name: string): Promise<void> {
-    this.page.once('dialog', (confirmation) => void confirmation.accept());
     await this.row(name).getByRole('button', { name: 'Supprimer' }).click();
+    await new AppDialogPage(this.page).answer('OK');
   }
 
   private async fill(entry: CategoryEntry): Promise<void> {

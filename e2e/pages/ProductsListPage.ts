@@ -1,4 +1,5 @@
 import type { Locator } from 'playwright-core';
+import { AppDialogPage } from './AppDialogPage';
 import { ScreenPage } from './ScreenPage';
 
 // The first line of a row's first cell, above its description.
@@ -67,15 +68,9 @@ export class ProductsListPage extends ScreenPage {
     await this.pagination.getByRole('button', { name: String(page), exact: true }).click();
   }
 
-  /** Deletes a row, accepting the window's confirmation; returns the prompt's text. */
-  async delete(name: string): Promise<string> {
-    const prompt = new Promise<string>((resolve) => {
-      this.page.once('dialog', (dialog) => {
-        resolve(dialog.message());
-        void dialog.accept();
-      });
-    });
+  /** Asks to delete a row and answers the application's confirmation; returns its question. */
+  async delete(name: string, answer: 'OK' | 'Annuler' = 'OK'): Promise<string> {
     await this.row(name).getByRole('button', { name: 'Supprimer' }).click();
-    return prompt;
+    return new AppDialogPage(this.page).answer(answer);
   }
 }

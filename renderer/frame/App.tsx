@@ -1,6 +1,7 @@
 import { HashRouter } from 'react-router';
 import { SyncStatusProvider } from '../core';
 import { AppRoutes } from './AppRoutes';
+import { AppDialogHost } from './dialogs';
 import { AuthProvider } from './session/AuthContext';
 
 /** The whole window's application. The route lives in the address fragment, so a reload keeps it. */
@@ -12,6 +13,7 @@ export function App() {
           <AppRoutes />
         </HashRouter>
       </AuthProvider>
+      <AppDialogHost />
     </SyncStatusProvider>
   );
 }

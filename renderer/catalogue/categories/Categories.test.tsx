@@ -5,6 +5,7 @@ import type { LocalBackend } from '../../../local-backend/startLocalBackend';
 import { configurePlatform, getApiUrl, getCachedEntry, getPlatform } from '../../core';
 import { settle } from '../../test/manualTimers';
 import { IDBFactory, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
+import { AppDialogHost } from '../../frame/dialogs';
 import { Categories } from './Categories';
 
 let backend: LocalBackend;
@@ -34,7 +35,12 @@ async function openScreen(role = 'Admin', hold?: () => Promise<void> | undefined
       return response;
     },
   });
-  render(<Categories currentUser={{ UserID: 1, NomRole: role }} />);
+  render(
+    <>
+      <Categories currentUser={{ UserID: 1, NomRole: role }} />
+      <AppDialogHost />
+    </>,
+  );
   await screen.findByText('Structure des catégories');
 }
 
@@ -51,6 +57,15 @@ async function click(element: HTMLElement) {
   await act(async () => {
     fireEvent.click(element);
   });
+}
+
+/** The window's own confirmation, shown over the screen. */
+const confirmation = () => screen.getByRole('alertdialog', { name: 'Confirmation' });
+
+/** Deletes a category, answering OK in the window's confirmation. */
+async function deleteConfirmed(name: string) {
+  await click(within(rowOf(name)).getByRole('button', { name: 'Supprimer' }));
+  await click(within(confirmation()).getByRole('button', { name: 'OK' }));
 }
 
 /** Waits for the reload that follows a write to be drawn. */
@@ -167,17 +182,17 @@ describe('Categories', () => {
     expect(inDialog('Description').value).toBe('Bijoux');
   });
 
-  it('deletes only once confirmed, and shows the reason of a refusal', async () => {
+  it('deletes only once confirmed in the window’s dialog, and shows the reason of a refusal', async () => {
     await openScreen();
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
     await click(within(rowOf('Accessoires')).getByRole('button', { name: 'Supprimer' }));
-    expect(confirm).toHaveBeenCalledWith(
+    expect(within(confirmation()).getByText(
       'Êtes-vous sûr de vouloir supprimer cette catégorie ? Les sous-catégories seront déplacées vers le niveau supérieur.',
-    );
+    )).toBeTruthy();
+    await click(within(confirmation()).getByRole('button', { name: 'Annuler' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(writes).toEqual([]);
 
-    confirm.mockReturnValue(true);
-    await click(within(rowOf('Accessoires')).getByRole('button', { name: 'Supprimer' }));
+    await deleteConfirmed('Accessoires');
     const reason = await notice('alert');
     expect(writes).toEqual([{ route: 'categories/delete', body: { CategorieID: ids().accessories } }]);
     expect(reason).toBe(
@@ -188,13 +203,12 @@ describe('Categories', () => {
 
   it('gives a newer notice its own full 5 s', async () => {
     await openScreen();
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
-    await click(within(rowOf('Accessoires')).getByRole('button', { name: 'Supprimer' }));
+    await deleteConfirmed('Accessoires');
     // The answers come over loopback: each notice is awaited before the clock moves.
     await screen.findByRole('alert');
     await win.timers.advance(3000);
     backend.faults!.set('categories/delete', { kind: 'refuse', error: 'Deuxième refus', times: 1 });
-    await click(within(rowOf('Accessoires')).getByRole('button', { name: 'Supprimer' }));
+    await deleteConfirmed('Accessoires');
     await waitFor(async () => expect(await notice('alert')).toContain('Deuxième refus'));
     await act(() => win.timers.advance(4000));
     expect(await notice('alert')).toContain('Deuxième refus');

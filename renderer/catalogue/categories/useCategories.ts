@@ -2,6 +2,7 @@
 // the two dialogs, the three writes and their notices. The rules live in ./categoriesRules.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchJson, getApiUrl, invalidateCache } from '../../core';
+import { getWindowDialogs } from '../../frame/layout/windowDialogs';
 import { errorMessageOf, listLoadError, readListRows, useNotice } from '../shared';
 import {
   CATEGORY_MESSAGES,
@@ -123,7 +124,7 @@ export function useCategories() {
       if (await write('edit', buildEditBody(editFields))) setEditFields(null);
     },
     remove: async (category: Category) => {
-      if (!window.confirm(CATEGORY_MESSAGES.confirmDelete)) return;
+      if (!(await getWindowDialogs().confirm(CATEGORY_MESSAGES.confirmDelete))) return;
       await write('delete', { CategorieID: category.CategorieID });
     },
   };

@@ -1,5 +1,6 @@
 // What the labels screen needs from the window, behind one small adapter that tests replace.
 import { toPng } from 'html-to-image';
+import { getWindowDialogs } from '../../frame/layout/windowDialogs';
 
 /** The part of a child window the print uses. */
 export interface PrintWindow {
@@ -26,7 +27,7 @@ export function createWindowLabelPlatform(): LabelPlatform {
     // "about:blank" is the address the window-open rule keeps inside the application (an empty
     // address does not qualify); the print writes into that child window.
     openPrintWindow: () => window.open('about:blank', '_blank'),
-    alert: (message) => window.alert(message),
+    alert: (message) => void getWindowDialogs().alert(message),
     // The library is typed for HTML elements; it clones and draws SVG drawings the same way.
     pictureOf: (element) => toPng(element as HTMLElement, { backgroundColor: '#ffffff' }),
     download(fileName, dataUrl) {

@@ -103,9 +103,9 @@ function submit(field: HTMLElement) {
   fireEvent.submit((field as HTMLInputElement).form!);
 }
 
-let dialogs: { alert: Mock<(message: string) => void>; confirm: Mock<(message: string) => boolean> };
+let dialogs: { alert: Mock<(message: string) => Promise<void>>; confirm: Mock<(message: string) => Promise<boolean>> };
 beforeEach(() => {
-  dialogs = { alert: vi.fn(), confirm: vi.fn(() => true) };
+  dialogs = { alert: vi.fn(async () => {}), confirm: vi.fn(async () => true) };
   configureWindowDialogs(dialogs);
 });
 afterEach(() => {
@@ -198,7 +198,7 @@ describe('switching with writes still waiting on this server', () => {
   ];
 
   it('names how many wait here and that they stay with this server, and does nothing when declined', async () => {
-    dialogs.confirm.mockReturnValue(false);
+    dialogs.confirm.mockResolvedValue(false);
     const { log, storedEnvironment, auth } = renderHeader({ queue: mixedQueue() });
     await chooseEnvironment('Test');
     expect(dialogs.confirm).toHaveBeenCalledTimes(1);
@@ -229,7 +229,7 @@ describe('switching with writes still waiting on this server', () => {
 
   it('counts from the published state when the queue cannot be read', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    dialogs.confirm.mockReturnValue(false);
+    dialogs.confirm.mockResolvedValue(false);
     renderHeader({ queue: new Error('store closed'), published: { pendingCount: 1, failedCount: 2 } });
     await chooseEnvironment('Test');
     expect(dialogs.confirm.mock.calls[0][0]).toContain('3 opération(s)');

@@ -3,7 +3,7 @@ import { useEffect, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { getRuntimeAppConfig, useSyncStatus } from '../../core';
 import { applyStoredTheme, readStoredDarkTheme, setDocumentDark, storeTheme } from '../layout/theme';
-import { isNarrowWidth, MENU_BUTTON_MAX_WIDTH, useWindowWidth } from '../layout/useWindowWidth';
+import { isCompactWidth, isNarrowWidth, useWindowWidth } from '../layout/useWindowWidth';
 import { mayOpen } from '../routes/rolePermissions';
 import { useAuth } from '../session/AuthContext';
 import { SyncStatusBadge } from '../sync';
@@ -28,6 +28,8 @@ export function Header({ onToggleSidebar, userRole, userName }: HeaderProps) {
   const navigate = useNavigate();
   const width = useWindowWidth();
   const wide = !isNarrowWidth(width);
+  const compact = isCompactWidth(width);
+  const pageTitle = getPageTitle(pathname);
 
   const [userMenuOpen, setUserMenuOpen] = useState(false);
   const [environmentMenuOpen, setEnvironmentMenuOpen] = useState(false);
@@ -108,37 +110,37 @@ export function Header({ onToggleSidebar, userRole, userName }: HeaderProps) {
   };
 
   return (
-    <header className="relative z-20 flex h-14 shrink-0 items-center justify-between gap-3 border-b border-slate-200 bg-white px-3 md:h-16 md:px-6 dark:border-slate-700 dark:bg-slate-800">
+    <header className="relative z-20 flex h-14 shrink-0 items-center justify-between gap-3 border-b border-slate-200 bg-white px-3 md:h-16 md:px-4 lg:px-6 dark:border-slate-700 dark:bg-slate-800">
       <div className="flex min-w-0 items-center gap-2">
-        {width < MENU_BUTTON_MAX_WIDTH && (
+        {compact && (
           <button type="button" aria-label="Toggle menu" onClick={onToggleSidebar} className={iconButton}>
             <Menu aria-hidden="true" className="h-5 w-5" />
           </button>
         )}
         <div className="min-w-0">
-          <p data-testid="page-title" className="truncate text-lg font-semibold text-slate-900 dark:text-white">
-            {getPageTitle(pathname)}
+          <p data-testid="page-title" title={pageTitle} className="truncate text-lg font-semibold text-slate-900 dark:text-white">
+            {pageTitle}
           </p>
           {wide && <p className="text-xs text-slate-500 dark:text-slate-400">Vue d'ensemble</p>}
         </div>
       </div>
 
-      <div className="flex shrink-0 items-center gap-2 md:gap-3">
+      <div className="flex shrink-0 items-center gap-2 lg:gap-3">
         {wide && searchAllowed && (
           <form role="search" onSubmit={submitWide} className="relative">
             <Search aria-hidden="true" className="pointer-events-none absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-400" />
             <input
               type="search"
               aria-label="Recherche globale"
-              placeholder="Rechercher partout..."
+              placeholder={compact ? 'Rechercher...' : 'Rechercher partout...'}
               value={searchText}
               onChange={(event) => setSearchText(event.target.value)}
               onFocus={() => setSearchFocused(true)}
               onBlur={() => setSearchFocused(false)}
               onKeyDown={leaveOnEscape}
-              className="w-56 rounded-lg border border-slate-200 bg-slate-50 py-1.5 pl-9 pr-12 text-sm text-slate-800 placeholder:text-slate-400 focus:border-indigo-500 focus:outline-none lg:w-72 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100"
+              className="w-40 rounded-lg border border-slate-200 bg-slate-50 py-1.5 pl-9 pr-3 text-sm text-slate-800 placeholder:text-slate-400 focus:border-indigo-500 focus:outline-none lg:w-72 lg:pr-12 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100"
             />
-            {searchFocused && (
+            {searchFocused && !compact && (
               <kbd className="absolute right-2 top-1/2 -translate-y-1/2 rounded border border-slate-300 px-1.5 text-[10px] text-slate-500 dark:border-slate-600 dark:text-slate-400">
                 ESC
               </kbd>

@@ -21,8 +21,8 @@ export function UserButton({ userName, userRole, open, wide, onToggle }: {
     >
       <InitialSquare text={userName} />
       {wide && (
-        <span className="flex flex-col text-left leading-tight">
-          <span className="text-sm font-medium text-slate-900 dark:text-white">{userName}</span>
+        <span className="flex min-w-0 flex-col text-left leading-tight">
+          <span title={userName} className="max-w-36 truncate text-sm font-medium text-slate-900 lg:max-w-none dark:text-white">{userName}</span>
           <span className="text-[11px] tracking-wide text-slate-500 dark:text-slate-400">{roleWithBlanks(userRole).toUpperCase()}</span>
         </span>
       )}

@@ -13,6 +13,8 @@ import { getWindowDialogs } from '../layout/windowDialogs';
 
 export const SWITCH_FAILED_MESSAGE = 'Impossible de changer d’environnement pour le moment.';
 
+const SWITCH_TITLE = 'Changement d’environnement';
+
 /** Production in green, every other server in amber; the current one with a stronger border. */
 export function getEnvironmentBadgeClasses(environmentId: string, isCurrent: boolean): string {
   if (environmentId === 'production') {
@@ -93,8 +95,8 @@ async function restoreLoadedEnvironment(environmentId: EnvironmentId): Promise<v
 
 /**
  * Signs out, saves the chosen environment and relaunches. Writes still waiting on this server
- * are named first, since they leave with it. A failure is told in the window's alert box,
- * because the sign-out has already taken the header away.
+ * are named first, since they leave with it. A failure is told in the window's alert, which
+ * outlives the frame, because the sign-out has already taken the header away.
  */
 export async function switchEnvironment(request: SwitchRequest): Promise<SwitchOutcome> {
   const dialogs = getWindowDialogs();
@@ -102,7 +104,7 @@ export async function switchEnvironment(request: SwitchRequest): Promise<SwitchO
   const waiting = await writesWaitingHere(request);
   if (waiting > 0) {
     const message = waitingWritesConfirmation(waiting, getAppEnvironment(loadedId).label, getAppEnvironment(request.targetId).label);
-    if (!dialogs.confirm(message)) return { kind: 'declined' };
+    if (!(await dialogs.confirm(message, { title: SWITCH_TITLE }))) return { kind: 'declined' };
   }
   try {
     await request.logout();
@@ -112,7 +114,8 @@ export async function switchEnvironment(request: SwitchRequest): Promise<SwitchO
   } catch (error) {
     console.error('Environment switch failed:', error);
     const message = messageOf(error);
-    dialogs.alert(switchFailureAlert(message, getAppEnvironment(loadedId).label));
+    // Not awaited: the key and the host go back at once, whenever the user dismisses the message.
+    void dialogs.alert(switchFailureAlert(message, getAppEnvironment(loadedId).label), { title: SWITCH_TITLE });
     await restoreLoadedEnvironment(loadedId);
     return { kind: 'failed', message };
   }

@@ -3,11 +3,18 @@ import { useSyncExternalStore } from 'react';
 /** Under this inner width the window is narrow: the sidebar becomes a drawer, the header compacts. */
 export const NARROW_WINDOW_MAX_WIDTH = 768;
 
-/** Under this inner width the header offers the button that shows the sidebar. */
+/**
+ * Under this inner width the window is compact: the sidebar is a drawer the header's button
+ * shows, so the page keeps the whole width of a window near its 900 px minimum.
+ */
 export const MENU_BUTTON_MAX_WIDTH = 1024;
 
 export function isNarrowWidth(width: number): boolean {
   return width < NARROW_WINDOW_MAX_WIDTH;
+}
+
+export function isCompactWidth(width: number): boolean {
+  return width < MENU_BUTTON_MAX_WIDTH;
 }
 
 export function readWindowWidth(): number {

@@ -1,17 +1,24 @@
-// The window's own alert and confirmation boxes, behind an adapter so tests answer them.
+// The window's confirmation and alert, behind an adapter so tests may answer them. By default
+// they are the frame's in-page dialog: the host page dismisses native boxes unseen.
+import { appDialogRequests, type DialogWords } from '../dialogs/dialogRequests';
+
+export type { DialogWords };
 
 export interface WindowDialogs {
-  alert(message: string): void;
-  /** True when the user accepts. */
-  confirm(message: string): boolean;
+  /** Resolves once the user has dismissed the message. */
+  alert(message: string, words?: DialogWords): Promise<void>;
+  /** Resolves true when the user accepts. */
+  confirm(message: string, words?: DialogWords): Promise<boolean>;
 }
 
-const browserDialogs: WindowDialogs = {
-  alert: (message) => window.alert(message),
-  confirm: (message) => window.confirm(message),
+const inPageDialogs: WindowDialogs = {
+  alert: async (message, words) => {
+    await appDialogRequests.ask('alert', message, words);
+  },
+  confirm: (message, words) => appDialogRequests.ask('confirm', message, words),
 };
 
-let current: WindowDialogs = browserDialogs;
+let current: WindowDialogs = inPageDialogs;
 
 export function getWindowDialogs(): WindowDialogs {
   return current;
@@ -22,5 +29,5 @@ export function configureWindowDialogs(overrides: Partial<WindowDialogs>): void 
 }
 
 export function resetWindowDialogs(): void {
-  current = browserDialogs;
+  current = inPageDialogs;
 }

@@ -33,6 +33,22 @@ describe('the frame around the pages', () => {
   });
 });
 
+describe('the frame in a compact window', () => {
+  it('starts on its page with the drawer hidden; the header’s button shows it over the page', () => {
+    setWindowWidth(900);
+    const view = renderRoutes('/', cashier());
+    expect(drawerState()).toBe('false');
+    expect(screen.queryByTestId('sidebar-backdrop')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Toggle menu' }));
+    expect(drawerState()).toBe('true');
+    expect(screen.getByTestId('sidebar-backdrop')).toBeTruthy();
+    fireEvent.click(screen.getByRole('link', { name: 'Clients' }));
+    expect(view.currentPath()).toBe('/clients');
+    expect(drawerState()).toBe('false');
+  });
+});
+
 describe('the frame in a narrow window', () => {
   it('starts with the drawer shown; an entry navigates and closes it; the header’s button shows it again', () => {
     setWindowWidth(600);

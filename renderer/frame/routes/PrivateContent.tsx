@@ -2,7 +2,9 @@ import { useCallback, useState } from 'react';
 import { Route, Routes } from 'react-router';
 import { Header } from '../header/Header';
 import { useAuth } from '../session/AuthContext';
+import { readWindowWidth } from '../layout/useWindowWidth';
 import { Sidebar } from '../sidebar/Sidebar';
+import { initialSidebarFlag } from '../sidebar/sidebarDrawer';
 import { SyncStatusBanner } from '../sync';
 import { userNameOf, userRoleOf } from './frameUser';
 import { NotFound } from './NotFound';
@@ -12,7 +14,7 @@ import { PrivateRoute } from './PrivateRoute';
 /** The frame of every signed-in page: a row of the sidebar and a column of header, banner and page. */
 export function PrivateContent() {
   const { user } = useAuth();
-  const [sidebarOpen, setSidebarOpen] = useState(true);
+  const [sidebarOpen, setSidebarOpen] = useState(() => initialSidebarFlag(readWindowWidth()));
   const toggleSidebar = useCallback(() => setSidebarOpen((open) => !open), []);
   const closeSidebar = useCallback(() => setSidebarOpen(false), []);
 

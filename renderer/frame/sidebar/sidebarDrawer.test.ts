@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawerAfterFlag, drawerAfterResize, initialDrawer, type DrawerState } from './sidebarDrawer';
+import { drawerAfterFlag, drawerAfterResize, initialDrawer, initialSidebarFlag, type DrawerState } from './sidebarDrawer';
 
 const wide: DrawerState = { narrow: false, isOpen: true };
 const shown: DrawerState = { narrow: true, isOpen: true };
@@ -11,9 +11,22 @@ describe('the sidebar as a drawer', () => {
     ['a narrow window with the flag set', 500, true, shown],
     ['a narrow window with the flag cleared', 500, false, hidden],
     ['767 px is narrow', 767, true, shown],
-    ['768 px is wide', 768, false, wide],
+    ['a compact window of 900 px is a drawer too', 900, false, hidden],
+    ['1023 px is a drawer', 1023, true, shown],
+    ['1024 px is wide', 1024, false, wide],
   ])('at mount: %s', (_case, width, flag, expected) => {
     expect(initialDrawer(width, flag)).toEqual(expected);
+  });
+
+  it.each([
+    [500, true],
+    [767, true],
+    [768, false],
+    [900, false],
+    [1023, false],
+    [1024, true],
+  ])('the frame first draws a %i px window with the flag set: %s', (width, flag) => {
+    expect(initialSidebarFlag(width)).toBe(flag);
   });
 
   it.each([

@@ -101,6 +101,10 @@ function SortMark({ sortConfig }: { sortConfig: SortConfig | null }) {
 
 const HEADINGS = ['Produit', 'Type', 'Référence', 'Code-barres', 'Prix', 'Stock', 'Catégorie', 'Statut', 'Actions'] as const;
 
+// Under 1024 px the bar codes give their room to the names, so the row's actions stay in view
+// in a window at its 900 px minimum; the filter still finds a row by its bar code.
+const BARCODE_COLUMN = 'hidden lg:table-cell';
+
 export function ProductTable({ rows, categories, sortConfig, onSort, actions }: {
   rows: readonly ListRow[];
   categories: readonly CategoryRow[];
@@ -123,7 +127,7 @@ export function ProductTable({ rows, categories, sortConfig, onSort, actions }: 
                   </button>
                 </th>
               ) : (
-                <th key={heading} scope="col" className="px-3 py-2">{heading}</th>
+                <th key={heading} scope="col" className={`px-3 py-2 ${heading === 'Code-barres' ? BARCODE_COLUMN : ''}`}>{heading}</th>
               ),
             )}
           </tr>
@@ -142,7 +146,7 @@ export function ProductTable({ rows, categories, sortConfig, onSort, actions }: 
               </td>
               <TypeCell row={row} />
               <td className="px-3 py-2">{referenceOf(row)}</td>
-              <td className="px-3 py-2">{barcodeOf(row)}</td>
+              <td className={`px-3 py-2 ${BARCODE_COLUMN}`}>{barcodeOf(row)}</td>
               <td className="px-3 py-2">
                 <div>{formatMoney(getPrice(row))}</div>
                 {!isEmptyReceived(row.PrixAchat) && <div className="text-xs text-slate-500">{`Achat: ${formatMoney(row.PrixAchat)}`}</div>}

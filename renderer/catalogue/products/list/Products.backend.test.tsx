@@ -20,7 +20,7 @@ const pricing: RouteHandler = ({ db, query }) =>
 let backend: LocalBackend;
 beforeAll(async () => {
   backend = await startTestBackend({ extraRoutes: { 'products/pricing': pricing } });
-  configureWindowDialogs({ confirm: () => true });
+  configureWindowDialogs({ confirm: async () => true });
 });
 afterAll(async () => {
   resetWindowDialogs();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { RequestError, fetchJson, getApiUrl, invalidateCache } from '../../../core';
+import { AppDialogHost } from '../../../frame/dialogs';
 import { configureWindowDialogs, resetWindowDialogs } from '../../../frame/layout/windowDialogs';
 import type { User } from '../../../frame/session/user';
 import { Products } from './Products';
@@ -16,7 +17,7 @@ vi.mock('../../../core', async (importOriginal) => ({
 const fetchMock = vi.mocked(fetchJson);
 type Answer = (params: Record<string, unknown>, options: { body?: unknown } | undefined) => Promise<unknown>;
 let answers: Record<string, Answer>;
-const confirm = vi.fn(() => true);
+const confirm = vi.fn(async (_message: string) => true);
 
 const ADMIN: User = { UserID: 1, NomRole: 'Admin' };
 const CATEGORIES = [{ CategorieID: 3, NomCategorie: 'Robes' }, { CategorieID: 4, NomCategorie: 'Sacs' }];
@@ -320,20 +321,36 @@ describe('Products: details', () => {
 describe('Products: deletion', () => {
   const deleteCalls = () => callsTo('products/delete');
 
-  it('sends nothing when the prompt is declined', async () => {
-    confirm.mockReturnValueOnce(false);
+  /** The window's own dialog instead of the test's answer. */
+  const withWindowDialog = () => {
+    resetWindowDialogs();
+    render(<AppDialogHost />);
+  };
+  const answerDialog = (question: string, choice: 'OK' | 'Annuler') =>
+    act(async () => {
+      const dialog = await screen.findByRole('alertdialog', { name: 'Confirmation' });
+      expect(dialog.textContent).toContain(question);
+      fireEvent.click(within(dialog).getByRole('button', { name: choice }));
+    });
+
+  it('asks in the window’s dialog and sends nothing when it is declined', async () => {
+    withWindowDialog();
     await renderList();
     fireEvent.click(screen.getAllByRole('button', { name: 'Supprimer' })[0]);
-    expect(confirm).toHaveBeenCalledWith('Êtes-vous sûr de vouloir supprimer ce produit ?');
+    await answerDialog('Êtes-vous sûr de vouloir supprimer ce produit ?', 'Annuler');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(deleteCalls()).toHaveLength(0);
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('deletes a variant by its own id, marks the stored lists stale and reads them again', async () => {
+  it('deletes a variant by its own id once confirmed, marks the stored lists stale and reads them again', async () => {
+    withWindowDialog();
     answers['products/list'] = async () => [{ Type: 'Variante', ProduitID: 31, ProduitParentID: 4, NomComplet: 'Robe - M' }];
     answers['products/delete'] = async () => ({ success: true });
     await renderList();
-    await act(async () => fireEvent.click(button('Supprimer')));
-    expect(confirm).toHaveBeenCalledWith('Êtes-vous sûr de vouloir supprimer cette variante ?');
+    fireEvent.click(button('Supprimer'));
+    expect(deleteCalls()).toHaveLength(0);
+    await answerDialog('Êtes-vous sûr de vouloir supprimer cette variante ?', 'OK');
     const [[, options]] = deleteCalls();
     expect(options).toEqual({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"ID":31,"type":"variant"}' });
     expect(screen.getByRole('status').textContent).toContain('Variante supprimé avec succès');

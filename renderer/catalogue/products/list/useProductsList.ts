@@ -153,7 +153,7 @@ export function useProductsList() {
 
   const deleteProduct = async (row: ListRow) => {
     const { id, type } = rowTarget(row);
-    if (!getWindowDialogs().confirm(type === 'variant' ? MESSAGES.confirmVariant : MESSAGES.confirmProduct)) return;
+    if (!(await getWindowDialogs().confirm(type === 'variant' ? MESSAGES.confirmVariant : MESSAGES.confirmProduct))) return;
     try {
       const answer = await fetchJson<{ success?: unknown; error?: unknown }>('products/delete', {
         method: 'POST',
