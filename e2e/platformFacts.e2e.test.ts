@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../local-backend/startLocalBackend';
 import { createTempProfile, launchApp, openRenderer, type LaunchedApp, type TempProfile } from './harness/launchBrowser';
+import { signInFromPage } from './harness/pageSignIn';
 import { E2E_HOST, E2E_PORTS } from './harness/ports';
 import { AppPage, DOCUMENT_TITLE } from './pages/AppPage';
 
