@@ -1,17 +1,20 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, it } from 'vitest';
 import type { LocalBackend } from '../local-backend/startLocalBackend';
-import { closeWindow, openWindow, startTestBackend, type OfflineWindow, type ServerName } from '../renderer/test/offlineHarness';
+import { closeWindow, openWindow, startSessionOf, startTestBackend, type OfflineWindow, type ServerName } from '../renderer/test/offlineHarness';
 import { BENCH_ROUTES } from './benchRoutes';
 import { measureAll, type BenchEnvironment } from './measureRequestLayer';
 
 // Node with fake-indexeddb: ratios against baselines taken in the same run and store.
 let backend: LocalBackend;
+let sessionCookie: string;
 const backends: Partial<Record<ServerName, LocalBackend>> = {};
 
 beforeAll(async () => {
   backend = await startTestBackend({ seed: false, extraRoutes: BENCH_ROUTES });
   backends.production = backend;
+  // The plain loop is signed in too, so both sides pay the backend's session check.
+  sessionCookie = startSessionOf(backend);
 });
 afterAll(() => backend.close());
 
@@ -19,7 +22,7 @@ it('measures the request layer in Node with fake-indexeddb', async () => {
   let objectStore = new IDBFactory();
   let window: OfflineWindow | null = null;
   const open = (online: boolean) => {
-    window = openWindow({ objectStore, backends, online });
+    window = openWindow({ objectStore, backends, online, signedIn: true });
   };
   const env: BenchEnvironment = {
     async freshWindow({ online }) {
@@ -34,7 +37,7 @@ it('measures the request layer in Node with fake-indexeddb', async () => {
     async plainPost(route, body) {
       const response = await fetch(`${backend.url}backend/api.php?r=${encodeURIComponent(route)}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', cookie: sessionCookie },
         body,
       });
       await response.json();

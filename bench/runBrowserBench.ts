@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { SESSION_COOKIE } from '../local-backend/session/sessionStore';
+import { signIn } from '../local-backend/signIn';
 import { startLocalBackend } from '../local-backend/startLocalBackend';
 import { prepareLaunch } from '../main/chromium/prepareLaunch';
 import { classicScriptPage } from '../vite.config';
@@ -37,6 +39,18 @@ async function main(): Promise<void> {
     });
     const context = await chromium.launchPersistentContext(profile, await prepareLaunch(profile, { headless: true }));
     try {
+      // The page starts signed in, with the cookie the login screen would have left. Chromium
+      // drops a Secure cookie set for an http:// address, so it is set for the host instead.
+      const cookie = await signIn(backend);
+      await context.addCookies([{
+        name: SESSION_COOKIE,
+        value: cookie.slice(SESSION_COOKIE.length + 1),
+        domain: new URL(backend.url).hostname,
+        path: '/',
+        httpOnly: true,
+        secure: true,
+        sameSite: 'None',
+      }]);
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(pathToFileURL(join(outDir, 'index.html')).href);
       await page.waitForFunction(

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../local-backend/startLocalBackend';
 import { createHostDirs, startTestHost, type HostDirs, type TestHost } from './harness/testHost';
+import { signInFromPage } from './harness/pageSignIn';
 import { E2E_HOST, E2E_PORTS } from './harness/ports';
 import { AppPage } from './pages/AppPage';
 import { DesktopBridgeProbe } from './pages/DesktopBridgeProbe';
@@ -45,11 +46,12 @@ describe('relaunching the host', () => {
       },
     });
     first.host.context()!.on('close', () => steps.push('Chromium closed'));
-    // The page's own start-up reads must be answered first: one answered after the cookies are
-    // cleared would leave the window on a session of its own instead of the probe's.
+    // The page's own start-up reads are answered first, so that only the sign-in below makes
+    // the session the window holds.
     await first.page.waitForLoadState('networkidle');
     await first.host.context()!.clearCookies();
 
+    expect(await signInFromPage(first.page, backend.url)).toBe(200);
     expect(await probeBackend(first)).toBe(404);
     expect(await probeBackend(first)).toBe(404);
     expect(await new DesktopBridgeProbe(first.page).switchEnvironment('test')).toMatchObject({ answer: 'test' });
@@ -67,9 +69,9 @@ describe('relaunching the host', () => {
     expect(await probeBackend(second)).toBe(404);
 
     const probes = backend.requests!.filter((entry) => entry.route === PROBE_ROUTE);
-    expect(probes.map((entry) => entry.cookieSent)).toEqual([false, true, true]);
-    // The session the window held just before the relaunch is the one it comes back with.
-    expect(probes[2].sessionId).toBe(probes[1].sessionId);
-    expect(probes[1].sessionId).toBe(probes[0].sessionId);
+    expect(probes.map((entry) => entry.cookieSent)).toEqual([true, true, true]);
+    // The session the window signed in with before the relaunch is the one it comes back with.
+    const signIn = backend.requests!.filter((entry) => entry.route === 'auth/login').at(-1)!;
+    expect(probes.map((entry) => entry.sessionId)).toEqual([signIn.sessionId, signIn.sessionId, signIn.sessionId]);
   });
 });

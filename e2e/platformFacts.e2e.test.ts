@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../local-backend/startLocalBackend';
 import { createTempProfile, launchApp, openRenderer, type LaunchedApp, type TempProfile } from './harness/launchBrowser';
+import { signInFromPage } from './harness/pageSignIn';
 import { E2E_HOST, E2E_PORTS } from './harness/ports';
 import { AppPage, DOCUMENT_TITLE } from './pages/AppPage';
 
@@ -38,20 +39,23 @@ describe('a file:// page in the app window', () => {
     await app.context.clearCookies();
     const apiUrl = `${backend.url}backend/api.php?r=${route}`;
 
+    expect(await signInFromPage(app.page, backend.url)).toBe(200);
     const statuses = await app.page.evaluate(async (url) => {
       const answers: number[] = [];
       for (let i = 0; i < 2; i += 1) answers.push((await fetch(url, { credentials: 'include' })).status);
       return answers;
     }, apiUrl);
 
-    // An unknown route still answers, with CORS and the cookie.
+    // An unknown route still answers, with CORS; the cookie the sign-in set comes with it.
     expect(statuses).toEqual([404, 404]);
+    const signIn = backend.requests!.filter((entry) => entry.route === 'auth/login').at(-1)!;
+    expect(signIn).toMatchObject({ origin: 'null', cookieSent: false, status: 200 });
     const probes = backend.requests!.filter((entry) => entry.route === route);
     expect(probes.map(({ origin, cookieSent }) => ({ origin, cookieSent }))).toEqual([
-      { origin: 'null', cookieSent: false },
+      { origin: 'null', cookieSent: true },
       { origin: 'null', cookieSent: true },
     ]);
-    expect(probes[1].sessionId).toBe(probes[0].sessionId);
+    expect(probes.map((entry) => entry.sessionId)).toEqual([signIn.sessionId, signIn.sessionId]);
   });
 });
 

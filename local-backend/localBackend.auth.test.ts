@@ -20,9 +20,11 @@ function profile(cookie?: string): Promise<Response> {
   return fetch(apiUrl(backend, 'auth/profile'), { headers: cookie ? { Cookie: cookie } : {} });
 }
 
-function signOut(cookie: string): Promise<Response> {
-  return fetch(apiUrl(backend, 'auth/logout'), { method: 'POST', headers: { Cookie: cookie } });
+function signOut(cookie?: string): Promise<Response> {
+  return fetch(apiUrl(backend, 'auth/logout'), { method: 'POST', headers: cookie ? { Cookie: cookie } : {} });
 }
+
+const sessionRows = () => backend.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get() as number;
 
 describe('demo staff', () => {
   it('has one active member per role and one inactive account, passwords hashed', () => {
@@ -80,11 +82,22 @@ describe('auth/login', () => {
   });
 
   it('gives the session a new id, so a cookie handed out before the sign-in is not signed in', async () => {
-    const before = sessionCookieOf(await profile());
+    const before = sessionCookieOf(await signIn(staff.caissier.login, staff.caissier.password));
+    const rowsBefore = sessionRows();
     const after = sessionCookieOf(await signIn(staff.admin.login, staff.admin.password, before));
     expect(after).not.toBe(before);
+    expect(sessionRows()).toBe(rowsBefore);
     expect((await profile(before)).status).toBe(401);
-    expect((await profile(after)).status).toBe(200);
+    expect(await (await profile(after)).json()).toMatchObject({ data: { Login: staff.admin.login } });
+  });
+
+  it('makes a session row at sign-in only, never for a refused one', async () => {
+    const rowsBefore = sessionRows();
+    const refused = await signIn(staff.caissier.login, 'faux');
+    expect(setCookies(refused)).toEqual([]);
+    expect(sessionRows()).toBe(rowsBefore);
+    await signIn(staff.caissier.login, staff.caissier.password);
+    expect(sessionRows()).toBe(rowsBefore + 1);
   });
 });
 
@@ -100,9 +113,11 @@ describe('auth/profile and auth/logout', () => {
     const res = await profile(cookie);
     expect(await res.json()).toMatchObject({ success: true, data: { Login: staff.magasinier.login, NomRole: 'magasinier' } });
 
+    const rowsBefore = sessionRows();
     const out = await signOut(cookie);
     expect(await out.json()).toEqual({ success: true, message: 'Déconnexion réussie' });
     expect(setCookies(out)[0]).toContain('Max-Age=0');
+    expect(sessionRows()).toBe(rowsBefore - 1);
     expect((await profile(cookie)).status).toBe(401);
   });
 
@@ -117,8 +132,9 @@ describe('auth/profile and auth/logout', () => {
     expect((await profile(cookie)).status).toBe(401);
   });
 
-  it('signs out a visitor who was never signed in without complaint', async () => {
-    const cookie = sessionCookieOf(await profile());
-    expect(await (await signOut(cookie)).json()).toMatchObject({ success: true });
+  it('signs out a visitor who was never signed in without complaint, and without a cookie', async () => {
+    const out = await signOut();
+    expect(await out.json()).toMatchObject({ success: true });
+    expect(setCookies(out)).toEqual([]);
   });
 });

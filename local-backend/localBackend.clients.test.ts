@@ -5,7 +5,7 @@ import { getApi, keepBackendStarted, postApi } from './testHelpers';
 
 let backend: LocalBackend;
 
-keepBackendStarted('each', (started) => {
+keepBackendStarted('each', { signedIn: true }, (started) => {
   backend = started;
 });
 

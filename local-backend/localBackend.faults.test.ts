@@ -3,7 +3,7 @@ import { ok } from './http/answers';
 import type { FaultControl } from './faults/faultSwitches';
 import type { RequestLogEntry } from './faults/requestLog';
 import { startLocalBackend, type LocalBackend } from './startLocalBackend';
-import { apiUrl, keepBackendStarted, postJson, sessionCookieOf } from './testHelpers';
+import { apiUrl, keepBackendStarted, postJson, signIn } from './testHelpers';
 
 let backend: LocalBackend;
 let faults: FaultControl;
@@ -106,15 +106,16 @@ describe('fault switches', () => {
 
 describe('request log', () => {
   it('records route, origin, cookie and session of each request', async () => {
-    const first = await record('a', { Origin: 'null' });
-    const cookie = sessionCookieOf(first);
-    await record('b', { Origin: 'null', Cookie: cookie });
+    const cookie = await signIn(backend);
+    await record('a', { Origin: 'null', Cookie: cookie });
+    await record('b', { Origin: 'null' });
     await fetch(apiUrl(backend, 'nope/nope'));
     const sessionId = cookie.split('=')[1];
     expect(requests).toEqual([
-      { method: 'POST', route: 'test/record', origin: 'null', cookieSent: false, sessionId, status: 200 },
+      { method: 'POST', route: 'auth/login', origin: null, cookieSent: false, sessionId, status: 200 },
       { method: 'POST', route: 'test/record', origin: 'null', cookieSent: true, sessionId, status: 200 },
-      { method: 'GET', route: 'nope/nope', origin: null, cookieSent: false, sessionId: expect.not.stringMatching(sessionId), status: 404 },
+      { method: 'POST', route: 'test/record', origin: 'null', cookieSent: false, sessionId: null, status: 200 },
+      { method: 'GET', route: 'nope/nope', origin: null, cookieSent: false, sessionId: null, status: 404 },
     ]);
   });
 

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { demoIds } from './db/demoSeed';
 import { insertGrid } from './routes/productFields';
 import type { LocalBackend } from './startLocalBackend';
-import { apiUrl, getApi, keepBackendStarted } from './testHelpers';
+import { apiUrl, getApi, keepBackendStarted, sessionHeaders } from './testHelpers';
 
 let backend: LocalBackend;
 let ids: ReturnType<typeof demoIds>;
 
-keepBackendStarted('each', (started) => {
+keepBackendStarted('each', { signedIn: true }, (started) => {
   backend = started;
   ids = demoIds(started.db);
 });
@@ -43,7 +43,7 @@ function editBody(fields: Record<string, string> = {}, image?: File): FormData {
 }
 
 async function update(body: FormData): Promise<Row> {
-  const response = await fetch(apiUrl(backend, 'products/update'), { method: 'POST', body });
+  const response = await fetch(apiUrl(backend, 'products/update'), { method: 'POST', headers: sessionHeaders(backend), body });
   expect(response.status).toBe(200);
   return (await response.json()) as Row;
 }

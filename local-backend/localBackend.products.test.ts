@@ -2,12 +2,12 @@ import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { demoIds } from './db/demoSeed';
 import type { LocalBackend } from './startLocalBackend';
-import { apiUrl, getApi, keepBackendStarted, stockLevel } from './testHelpers';
+import { apiUrl, getApi, keepBackendStarted, sessionHeaders, stockLevel } from './testHelpers';
 
 let backend: LocalBackend;
 let ids: ReturnType<typeof demoIds>;
 
-keepBackendStarted('each', (started) => {
+keepBackendStarted('each', { signedIn: true }, (started) => {
   backend = started;
   ids = demoIds(started.db);
 });
@@ -32,7 +32,7 @@ function productBody(fields: Record<string, string> = {}, image?: File): FormDat
 }
 
 async function addProduct(body: FormData): Promise<Record<string, unknown>> {
-  const response = await fetch(apiUrl(backend, 'products/add'), { method: 'POST', body });
+  const response = await fetch(apiUrl(backend, 'products/add'), { method: 'POST', headers: sessionHeaders(backend), body });
   expect(response.status).toBe(200);
   return (await response.json()) as Record<string, unknown>;
 }

@@ -7,7 +7,7 @@ import { getApi, keepBackendStarted, postApi } from './testHelpers';
 let backend: LocalBackend;
 let ids: ReturnType<typeof demoIds>;
 
-keepBackendStarted('each', (started) => {
+keepBackendStarted('each', { signedIn: true }, (started) => {
   backend = started;
   ids = demoIds(started.db);
 });

@@ -5,6 +5,7 @@ import Sqlite from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SCHEMA_VERSION, applySchema } from './db/schema';
 import { seedDatabase } from './db/seed';
+import { signIn } from './signIn';
 import { startLocalBackend } from './startLocalBackend';
 
 const folders: string[] = [];
@@ -100,12 +101,13 @@ describe('database', () => {
   it('keeps sessions in a database file across restarts', async () => {
     const dbFile = join(tempFolder(), 'demo.sqlite');
     const first = await startLocalBackend({ dbFile });
-    const cookie = (await fetch(new URL('backend/api.php?r=x', first.url))).headers.getSetCookie()[0].split(';')[0];
+    const cookie = await signIn(first);
     await first.close();
 
     const second = await startLocalBackend({ dbFile });
     try {
-      const res = await fetch(new URL('backend/api.php?r=x', second.url), { headers: { Cookie: cookie } });
+      const res = await fetch(new URL('backend/api.php?r=auth/profile', second.url), { headers: { Cookie: cookie } });
+      expect(res.status).toBe(200);
       expect(res.headers.getSetCookie()).toEqual([]);
     } finally {
       await second.close();

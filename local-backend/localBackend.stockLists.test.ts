@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO, demoIds } from './db/demoSeed';
 import { startLocalBackend, type LocalBackend } from './startLocalBackend';
-import { getApi, postApi } from './testHelpers';
+import { getApi, postApi, signIn } from './testHelpers';
 
 const backends: LocalBackend[] = [];
 async function start(seed = true): Promise<LocalBackend> {
   const backend = await startLocalBackend({ seed });
   backends.push(backend);
+  await signIn(backend);
   return backend;
 }
 afterEach(async () => {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { demoIds } from './db/demoSeed';
 import type { LocalBackend } from './startLocalBackend';
-import { apiUrl, getApi, keepBackendStarted, stockLevel } from './testHelpers';
+import { apiUrl, getApi, keepBackendStarted, sessionHeaders, stockLevel } from './testHelpers';
 
 let backend: LocalBackend;
 let ids: ReturnType<typeof demoIds>;
 
-keepBackendStarted('each', (started) => {
+keepBackendStarted('each', { signedIn: true }, (started) => {
   backend = started;
   ids = demoIds(started.db);
 });
@@ -45,7 +45,7 @@ function updateBody(fields: Record<string, string | File> = {}): FormData {
 }
 
 async function post(route: string, body: FormData): Promise<Record<string, unknown>> {
-  const response = await fetch(apiUrl(backend, route), { method: 'POST', body });
+  const response = await fetch(apiUrl(backend, route), { method: 'POST', headers: sessionHeaders(backend), body });
   expect(response.status).toBe(200);
   return (await response.json()) as Record<string, unknown>;
 }

@@ -9,7 +9,7 @@ import type { RequestLogEntry } from './faults/requestLog';
 import { handleRequest } from './handleRequest';
 import { sendJson } from './http/respond';
 import { assertLoopbackHost, webRootUrl } from './loopbackHost';
-import { ROUTES } from './routes/index';
+import { buildRoutes } from './routes/index';
 import type { RouteHandler } from './routes/types';
 import { SessionStore } from './session/sessionStore';
 
@@ -46,7 +46,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const testing = options.testFaults ? { faults: new FaultSwitches(), requests: [] as RequestLogEntry[] } : undefined;
   const deps: ApiDeps = {
     db,
-    routes: { ...ROUTES, ...options.extraRoutes },
+    routes: buildRoutes(options.extraRoutes),
     sessions: new SessionStore(db),
     closing: closing.signal,
     testing,

@@ -1,10 +1,25 @@
 // Shared by the local backend's own tests. Node's fetch keeps no cookies: tests carry them.
 import type { Database } from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { signIn as signInAs, type StaffCredentials } from './signIn';
 import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from './startLocalBackend';
 
 type Lifetime = 'each' | 'file';
 type OnStart = (backend: LocalBackend) => void;
+type KeepOptions = LocalBackendOptions & {
+  /** Signs the demo administrator in once started; getApi, postApi and sessionHeaders carry the session. */
+  signedIn?: boolean;
+};
+
+// The session each backend's tests signed in with, sent by the helpers below.
+const signedInCookies = new WeakMap<LocalBackend, string>();
+
+/** Signs in (the demo administrator by default); getApi, postApi and sessionHeaders then carry the session. */
+export async function signIn(backend: LocalBackend, member?: StaffCredentials): Promise<string> {
+  const cookie = await signInAs(backend, member);
+  signedInCookies.set(backend, cookie);
+  return cookie;
+}
 
 /**
  * Starts a backend before each test of the file ('each': every test on a fresh database) or once
@@ -12,13 +27,14 @@ type OnStart = (backend: LocalBackend) => void;
  * keeps it (and what it reads from it) where its tests look for it.
  */
 export function keepBackendStarted(lifetime: Lifetime, onStart: OnStart): void;
-export function keepBackendStarted(lifetime: Lifetime, options: LocalBackendOptions, onStart: OnStart): void;
-export function keepBackendStarted(lifetime: Lifetime, ...rest: [OnStart] | [LocalBackendOptions, OnStart]): void {
-  const [options, onStart] = rest.length === 1 ? [{}, rest[0]] : rest;
+export function keepBackendStarted(lifetime: Lifetime, options: KeepOptions, onStart: OnStart): void;
+export function keepBackendStarted(lifetime: Lifetime, ...rest: [OnStart] | [KeepOptions, OnStart]): void {
+  const [{ signedIn, ...options }, onStart] = rest.length === 1 ? [{} as KeepOptions, rest[0]] : rest;
   const [before, after] = lifetime === 'each' ? [beforeEach, afterEach] : [beforeAll, afterAll];
   let started: LocalBackend | undefined;
   before(async () => {
     started = await startLocalBackend(options);
+    if (signedIn) await signIn(started);
     onStart(started);
   });
   after(async () => {
@@ -50,6 +66,12 @@ export function postJson(url: string, body: unknown, headers: Record<string, str
   return fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
 }
 
+/** The Cookie header of the session the backend's tests signed in with; none when they did not. */
+export function sessionHeaders(backend: LocalBackend): Record<string, string> {
+  const cookie = signedInCookies.get(backend);
+  return cookie ? { Cookie: cookie } : {};
+}
+
 export type ApiAnswer = { status: number; body: unknown };
 
 async function answerOf(response: Response): Promise<ApiAnswer> {
@@ -57,11 +79,11 @@ async function answerOf(response: Response): Promise<ApiAnswer> {
 }
 
 export async function getApi(backend: LocalBackend, route: string, params: Record<string, string> = {}): Promise<ApiAnswer> {
-  return answerOf(await fetch(apiUrl(backend, route, params)));
+  return answerOf(await fetch(apiUrl(backend, route, params), { headers: sessionHeaders(backend) }));
 }
 
 export async function postApi(backend: LocalBackend, route: string, body: unknown): Promise<ApiAnswer> {
-  return answerOf(await postJson(apiUrl(backend, route), body));
+  return answerOf(await postJson(apiUrl(backend, route), body, sessionHeaders(backend)));
 }
 
 /** The quantity of a simple product (ProduitID) or a variant (VarianteID) at a location; 0 without a row. */

@@ -5,8 +5,8 @@ export interface RequestLogEntry {
   origin: string | null;
   /** Whether the request carried a session cookie, known or not. */
   cookieSent: boolean;
-  /** The session the answer leaves the client with (the new one after a regenerate). */
-  sessionId: string;
+  /** The session the answer leaves the client with (the new one after a sign-in), null without one. */
+  sessionId: string | null;
   /** null when the connection was dropped without an answer. */
   status: number | null;
 }

@@ -1,4 +1,5 @@
-import { authRoutes } from './auth';
+import { httpError } from '../http/answers';
+import { authRoutes, sessionUser } from './auth';
 import { caisseRoutes } from './caisse';
 import { categoryRoutes } from './categories';
 import { clientRoutes } from './clients';
@@ -8,13 +9,11 @@ import { productEditRoutes } from './productEdits';
 import { productRoutes } from './products';
 import { productStockRoutes } from './productStocks';
 import { saleRoutes } from './sales';
-import type { RouteTable } from './types';
+import type { RouteHandler, RouteTable } from './types';
 import { variantRoutes } from './variants';
 
-// One table per area of the API; a new area is one more entry here. These areas will need a
-// signed-in user: the session check belongs here, wrapped around each of their handlers
-// (sessionUser of ./auth says who is signed in). It is not switched on yet because the request
-// layer's tests and benchmark call these routes without signing in first.
+// One table per area of the API; a new area is one more entry here. Every business area needs a
+// signed-in user, as the store's server does: without one the route answers 401 and does nothing.
 const SIGNED_IN_AREAS: RouteTable[] = [
   categoryRoutes,
   clientRoutes,
@@ -39,7 +38,31 @@ function combine(tables: RouteTable[]): RouteTable {
   return routes;
 }
 
-// Sign-in, sign-out and the profile decide about the session themselves.
+// Sign-in, sign-out and the profile decide about the session themselves: the window calls them
+// before anyone is signed in.
 const OPEN_AREAS: RouteTable[] = [authRoutes];
 
-export const ROUTES: RouteTable = combine([...OPEN_AREAS, ...SIGNED_IN_AREAS]);
+export const SESSION_REQUIRED = 'Session expirée ou absente : veuillez vous reconnecter.';
+
+// "products" of "products/list": the areas whose routes need a signed-in user.
+const areaOf = (route: string) => route.split('/')[0];
+const SIGNED_IN_AREA_NAMES: ReadonlySet<string> = new Set(SIGNED_IN_AREAS.flatMap((table) => Object.keys(table).map(areaOf)));
+
+function signedInOnly(handler: RouteHandler): RouteHandler {
+  return (ctx) => {
+    if (!sessionUser(ctx.db, ctx.session)) throw httpError(401, SESSION_REQUIRED);
+    return handler(ctx);
+  };
+}
+
+/**
+ * The route table of a backend. A route a test adds to a business area, or in place of one of
+ * its routes, gets the same session check, so the window meets the 401 the real route gives.
+ */
+export function buildRoutes(extraRoutes: RouteTable = {}): RouteTable {
+  const routes: RouteTable = { ...combine([...OPEN_AREAS, ...SIGNED_IN_AREAS]), ...extraRoutes };
+  for (const [key, handler] of Object.entries(routes)) {
+    if (SIGNED_IN_AREA_NAMES.has(areaOf(key))) routes[key] = signedInOnly(handler);
+  }
+  return routes;
+}

@@ -9,8 +9,9 @@ const COOKIE_ATTRIBUTES = 'Path=/; HttpOnly; SameSite=None; Secure';
 const SESSION_ID = /^[0-9a-f]{64}$/;
 
 export interface Session {
-  readonly id: string;
-  /** Saved when the handler is done. */
+  /** null until a sign-in: a visitor without a session has no row and no cookie. */
+  readonly id: string | null;
+  /** Saved when the handler is done, for a session that has a row. */
   data: Record<string, unknown>;
   /** A new id for the same data, as after a sign-in; the old id stops working. */
   regenerate(): void;
@@ -24,6 +25,12 @@ function newSessionId(): string {
   return randomBytes(32).toString('hex');
 }
 
+function sessionCookie(id: string): string {
+  return `${SESSION_COOKIE}=${id}; ${COOKIE_ATTRIBUTES}`;
+}
+
+const EXPIRED_COOKIE = `${SESSION_COOKIE}=; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Max-Age=0; ${COOKIE_ATTRIBUTES}`;
+
 export function readSessionCookie(cookieHeader: string | undefined): string | undefined {
   for (const part of (cookieHeader ?? '').split(';')) {
     const [name, ...value] = part.split('=');
@@ -34,37 +41,38 @@ export function readSessionCookie(cookieHeader: string | undefined): string | un
 
 export class RequestSession implements Session {
   data: Record<string, unknown>;
-  #id: string;
-  #setCookie: string | null;
+  #id: string | null;
+  #setCookie: string | null = null;
   #destroyed = false;
 
   constructor(
     private readonly store: SessionStore,
-    id: string,
+    id: string | null,
     data: Record<string, unknown>,
-    isNew: boolean,
+    /** Whether the request named a session, known or not: only then does a sign-out expire it. */
+    private readonly cookieSent: boolean,
   ) {
     this.#id = id;
     this.data = data;
-    this.#setCookie = isNew ? `${SESSION_COOKIE}=${id}; ${COOKIE_ATTRIBUTES}` : null;
   }
 
-  get id(): string {
+  get id(): string | null {
     return this.#id;
   }
 
   regenerate(): void {
-    this.store.delete(this.#id);
+    if (this.#id !== null) this.store.delete(this.#id);
     this.#id = newSessionId();
     this.#destroyed = false;
-    this.#setCookie = `${SESSION_COOKIE}=${this.#id}; ${COOKIE_ATTRIBUTES}`;
+    this.#setCookie = sessionCookie(this.#id);
   }
 
   destroy(): void {
-    this.store.delete(this.#id);
+    if (this.#id !== null) this.store.delete(this.#id);
+    this.#id = null;
     this.data = {};
     this.#destroyed = true;
-    this.#setCookie = `${SESSION_COOKIE}=; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Max-Age=0; ${COOKIE_ATTRIBUTES}`;
+    this.#setCookie = this.cookieSent ? EXPIRED_COOKIE : null;
   }
 
   get destroyed(): boolean {
@@ -80,18 +88,21 @@ export class RequestSession implements Session {
 export class SessionStore {
   constructor(private readonly db: Database) {}
 
-  /** The session named by the cookie, or a new one when it names none we know. */
+  /**
+   * The session named by the cookie, or one without a row when it names none we know: rows are
+   * made at sign-in only, so requests without a session leave nothing behind.
+   */
   open(cookieHeader: string | undefined): RequestSession {
     const id = readSessionCookie(cookieHeader);
     if (id !== undefined && SESSION_ID.test(id)) {
       const row = this.db.prepare<[string], SessionRow>('SELECT data FROM sessions WHERE id = ?').get(id);
-      if (row) return new RequestSession(this, id, JSON.parse(row.data) as Record<string, unknown>, false);
+      if (row) return new RequestSession(this, id, JSON.parse(row.data) as Record<string, unknown>, true);
     }
-    return new RequestSession(this, newSessionId(), {}, true);
+    return new RequestSession(this, null, {}, id !== undefined);
   }
 
   save(session: RequestSession): void {
-    if (session.destroyed) return;
+    if (session.destroyed || session.id === null) return;
     const now = new Date().toISOString();
     this.db
       .prepare(

@@ -1,17 +1,36 @@
 import { IDBFactory } from 'fake-indexeddb';
+import { signIn } from '../../local-backend/signIn';
 import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../../local-backend/startLocalBackend';
-import { configurePlatform } from '../core';
+import { closeDatabaseForReload, configurePlatform } from '../core';
 import { installFakePlatform } from './fakePlatform';
 import { createManualTimers } from './manualTimers';
 import { TEST_SERVER_BASE_URLS } from './serverBases';
 
 export type ServerName = keyof typeof TEST_SERVER_BASE_URLS;
 
+export interface LoopbackOptions {
+  /**
+   * Sends the session a test backend signed in with at its start (see startTestBackend), as a
+   * window would after the login screen, so that business routes answer.
+   */
+  signedIn?: boolean;
+}
+
+// The session each test backend signed its demo administrator in with when it started.
+const startSessions = new WeakMap<LocalBackend, string>();
+
+/** "TAVRELLE_SESSION=<id>" of the session a test backend started signed in with. */
+export function startSessionOf(backend: LocalBackend): string {
+  const cookie = startSessions.get(backend);
+  if (!cookie) throw new Error('Only a backend started by startTestBackend is signed in at its start.');
+  return cookie;
+}
+
 /**
  * The window's requests to the compiled-in servers go to local backends on 127.0.0.1, with
  * the cookies a browser would keep. Nothing leaves loopback.
  */
-export function createLoopbackFetch(backends: Partial<Record<ServerName, LocalBackend>>) {
+export function createLoopbackFetch(backends: Partial<Record<ServerName, LocalBackend>>, options: LoopbackOptions = {}) {
   const jar = new Map<string, string>();
   const requests: { url: string; method: string }[] = [];
   async function loopbackFetch(input: string, init?: RequestInit): Promise<Response> {
@@ -28,6 +47,10 @@ export function createLoopbackFetch(backends: Partial<Record<ServerName, LocalBa
     }
     if (!target.startsWith('http://127.0.0.1:')) throw new Error(`A test tried to leave loopback: ${input}`);
     requests.push({ url: input, method: (init?.method ?? 'GET').toUpperCase() });
+    if (options.signedIn && server && !jar.has(server)) {
+      const cookie = startSessions.get(backends[server]!);
+      if (cookie) jar.set(server, cookie);
+    }
     const headers = new Headers(init?.headers);
     const cookie = server ? jar.get(server) : undefined;
     if (cookie && init?.credentials !== 'omit') headers.set('cookie', cookie);
@@ -55,20 +78,36 @@ export function openWindow(options: {
   server?: ServerName;
   online?: boolean;
   timers?: ReturnType<typeof createManualTimers>;
+  /** See LoopbackOptions: for windows whose tests call business routes. */
+  signedIn?: boolean;
 }): OfflineWindow {
+  // Work a previous test left running may have opened the database of the platform it found
+  // after that test closed its window; this window opens its own object store.
+  closeDatabaseForReload();
   const platform = installFakePlatform({
     objectStore: options.objectStore,
     online: options.online ?? true,
     storage: { 'tavrelle:environment-id': options.server ?? 'production' },
   });
   const timers = options.timers ?? createManualTimers();
-  const { loopbackFetch, requests } = createLoopbackFetch(options.backends);
+  const { loopbackFetch, requests } = createLoopbackFetch(options.backends, { signedIn: options.signedIn });
   configurePlatform({ timers: timers.timers, clock: timers.clock, fetch: loopbackFetch });
   return { platform, timers, requests };
 }
 
-export function startTestBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
-  return startLocalBackend({ testFaults: true, ...options });
+/**
+ * A backend with its fault switches, signed in at once: before a test switches a fault on, so
+ * that the sign-in never meets it.
+ */
+export async function startTestBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const backend = await startLocalBackend({ testFaults: true, ...options });
+  try {
+    startSessions.set(backend, await signIn(backend));
+  } catch (error) {
+    await backend.close();
+    throw error;
+  }
+  return backend;
 }
 
 export { IDBFactory };

@@ -23,7 +23,7 @@ afterEach(async () => {
 
 /** Opens the screen on a fresh window; `hold` may keep a list answer back until the test releases it. */
 async function openScreen(role = 'Admin', hold?: () => Promise<void> | undefined) {
-  win = openWindow({ objectStore: new IDBFactory(), backends: { production: backend } });
+  win = openWindow({ objectStore: new IDBFactory(), backends: { production: backend }, signedIn: true });
   writes = [];
   const inner = getPlatform().fetch;
   configurePlatform({
@@ -96,7 +96,7 @@ describe('Categories', () => {
   it('invites to add the first category, with no summary, when the list is empty', async () => {
     const empty = await startTestBackend({ seed: false });
     try {
-      win = openWindow({ objectStore: new IDBFactory(), backends: { production: empty } });
+      win = openWindow({ objectStore: new IDBFactory(), backends: { production: empty }, signedIn: true });
       render(<Categories currentUser={{ UserID: 1, NomRole: 'Admin' }} />);
       expect(await screen.findByText('Commencez par ajouter votre première catégorie.')).toBeTruthy();
       expect(screen.getByText('Aucune catégorie trouvée')).toBeTruthy();

@@ -52,7 +52,7 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   measureCanvasText();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  win = openWindow({ objectStore: new IDBFactory(), backends: { production: backend } });
+  win = openWindow({ objectStore: new IDBFactory(), backends: { production: backend }, signedIn: true });
   await fetchJson('auth/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: admin.login, password: admin.password }) });
   fake = fakeLabelPlatform();
 });

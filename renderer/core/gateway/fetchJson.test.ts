@@ -36,7 +36,6 @@ beforeAll(async () => {
       'clients/edit': () => ({ success: false, error: 'Téléphone déjà utilisé.' }),
       'sales/add': () => ({ success: true, VenteID: 501 }),
       'users/update': () => ({ success: true }),
-      'auth/login': () => ({ success: true }),
     },
   });
   backends.production = backend;
@@ -48,7 +47,7 @@ afterEach(() => {
 });
 
 function open(online = true) {
-  return openWindow({ objectStore: new IDBFactory(), backends, online });
+  return openWindow({ objectStore: new IDBFactory(), backends, online, signedIn: true });
 }
 
 const json = (body: unknown) => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
@@ -129,7 +128,7 @@ describe('reads', () => {
   });
 
   it('goes to the network for reads and direct writes when the local store fails; only queueing fails', async () => {
-    const window = openWindow({ objectStore: null as unknown as IDBFactory, backends });
+    const window = openWindow({ objectStore: null as unknown as IDBFactory, backends, signedIn: true });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await fetchJson('clients/list')).toMatchObject([{ ClientID: 1 }]);
     expect(await fetchJson('clients/add', json({ nom: 'Awa' }))).toMatchObject({ success: true, id: 77 });

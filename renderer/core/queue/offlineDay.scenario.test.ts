@@ -63,7 +63,7 @@ async function drained(): Promise<void> {
 
 describe('an offline day at the cash desk', () => {
   it('sends every write once, in order, with the backend\u2019s ids in place of the local ones', async () => {
-    const window = openWindow({ objectStore: new IDBFactory(), backends });
+    const window = openWindow({ objectStore: new IDBFactory(), backends, signedIn: true });
     const { bag, tshirt, waxDress } = ids.products;
     const cashDesk = ids.locations.cashDesk;
     for (const route of ['clients/list', 'categories/list', 'caisse/products', 'sales/list']) await fetchJson(route);
@@ -131,12 +131,12 @@ describe('an offline day at the cash desk', () => {
 describe('writes and their server', () => {
   it('leaves the other server\u2019s writes alone until it is selected again', async () => {
     const objectStore = new IDBFactory();
-    const window = openWindow({ objectStore, backends, online: false });
+    const window = openWindow({ objectStore, backends, online: false, signedIn: true });
     await fetchJson('clients/add', post({ nom: 'Prod', prenom: 'Client' }));
     expect(window.requests).toEqual([]);
     closeWindow();
 
-    openWindow({ objectStore, backends, server: 'test' });
+    openWindow({ objectStore, backends, server: 'test', signedIn: true });
     await initializeOfflineApi();
     expect(getSyncState()).toMatchObject({ pendingCount: 0, failedCount: 0 });
     expect(await syncPendingMutations()).toEqual([]);
@@ -145,7 +145,7 @@ describe('writes and their server', () => {
     expect(queue.map((item) => [item.path, item.status, item.serverUrl.startsWith('https://magasin.')])).toEqual([['clients/add', 'pending', true]]);
     closeWindow();
 
-    openWindow({ objectStore, backends });
+    openWindow({ objectStore, backends, signedIn: true });
     await syncPendingMutations();
     expect(count(production, "SELECT COUNT(*) FROM clients WHERE Nom = 'Prod'")).toBe(1);
   });
@@ -154,13 +154,13 @@ describe('writes and their server', () => {
 describe('a window killed during a pass', () => {
   it('loses nothing and doubles nothing at the next start', async () => {
     const objectStore = new IDBFactory();
-    openWindow({ objectStore, backends, online: false });
+    openWindow({ objectStore, backends, online: false, signedIn: true });
     await fetchJson('clients/add', post({ nom: 'Interrompu', prenom: 'Client' }));
     await fetchJson('sales/add', sale('kill-1', ids.clients.awa, [{ ProduitID: ids.products.belt, VarianteID: null, Quantite: 2, PrixUnitaire: 5_000, Remise: 0 }]));
     closeWindow();
 
     // The client's creation reaches the backend, then the window dies before the answer.
-    openWindow({ objectStore, backends });
+    openWindow({ objectStore, backends, signedIn: true });
     production.faults!.set('clients/add', { kind: 'delay', ms: 150, times: 1 });
     void syncPendingMutations();
     await waitFor(async () => (await getMutationQueue()).some((item) => item.path === 'clients/add' && item.status === 'syncing'));
@@ -169,14 +169,14 @@ describe('a window killed during a pass', () => {
     expect(count(production, "SELECT COUNT(*) FROM clients WHERE Nom = 'Interrompu'")).toBe(1);
 
     // The sale is sent; the window dies again while it is on the wire.
-    openWindow({ objectStore, backends });
+    openWindow({ objectStore, backends, signedIn: true });
     production.faults!.set('sales/add', { kind: 'delay', ms: 150, times: 1 });
     void syncPendingMutations();
     await waitFor(async () => (await getMutationQueue()).some((item) => item.path === 'sales/add' && item.status === 'syncing'));
     closeWindow();
     await new Promise((resolve) => setTimeout(resolve, 250));
 
-    openWindow({ objectStore, backends });
+    openWindow({ objectStore, backends, signedIn: true });
     await initializeOfflineApi();
     const queue = await getMutationQueue();
     expect(queue.find((item) => item.path === 'clients/add')).toMatchObject({ status: 'failed' });

@@ -56,7 +56,7 @@ afterEach(() => {
 });
 
 function open(online = true) {
-  return openWindow({ objectStore: new IDBFactory(), backends, online });
+  return openWindow({ objectStore: new IDBFactory(), backends, online, signedIn: true });
 }
 
 const json = (body: unknown) => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });

@@ -30,8 +30,8 @@ async function nodeBody(body: RequestInit['body']): Promise<RequestInit['body']>
 }
 
 function openTestWindow(objectStore = new IDBFactory()) {
-  const opened = openWindow({ objectStore, backends });
-  const { loopbackFetch, requests } = createLoopbackFetch(backends);
+  const opened = openWindow({ objectStore, backends, signedIn: true });
+  const { loopbackFetch, requests } = createLoopbackFetch(backends, { signedIn: true });
   configurePlatform({ fetch: async (input: string, init?: RequestInit) => loopbackFetch(input, init && { ...init, body: await nodeBody(init.body) }) });
   return { ...opened, requests };
 }

@@ -40,7 +40,7 @@ describe('Products against the local backend', () => {
   it('shows the stock per location and the price grid of a variant', async () => {
     const variant = demoIds(backend.db).variants.waxRedM;
     insertRow(backend.db, 'grilles_tarifaires', { VarianteID: variant, TypeTarif: 'gros', QuantiteMin: 10, QuantiteMax: null, PrixUnitaire: 13500 });
-    openWindow({ objectStore: new IDBFactory(), backends: { production: backend } });
+    openWindow({ objectStore: new IDBFactory(), backends: { production: backend }, signedIn: true });
     render(<MemoryRouter><Products currentUser={{ UserID: 1, NomRole: 'Admin' }} /></MemoryRouter>);
     await screen.findByText('Affichage de 1 à 10 sur 15 résultats', {}, { timeout: 5000 });
     const row = screen.getAllByRole('row').slice(1).find((line) => nameOf(line) === DEMO.variants.waxRedM)!;
@@ -52,7 +52,7 @@ describe('Products against the local backend', () => {
   });
 
   it('offline, removes a deleted variant alone, then a base product with its variants, without reaching the backend', async () => {
-    const window = openWindow({ objectStore: new IDBFactory(), backends: { production: backend } });
+    const window = openWindow({ objectStore: new IDBFactory(), backends: { production: backend }, signedIn: true });
     render(<MemoryRouter><Products currentUser={{ UserID: 1, NomRole: 'Admin' }} /></MemoryRouter>);
     await screen.findByText('Affichage de 1 à 10 sur 15 résultats', {}, { timeout: 5000 });
     fireEvent.click(screen.getByRole('button', { name: 'Filtres' }));

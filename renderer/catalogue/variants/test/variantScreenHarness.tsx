@@ -40,7 +40,7 @@ export function renderVariantScreen(options: {
   objectStore?: IDBFactory;
   online?: boolean;
 }) {
-  const window = openWindow({ objectStore: options.objectStore ?? new IDBFactory(), backends: { production: options.backend }, online: options.online });
+  const window = openWindow({ objectStore: options.objectStore ?? new IDBFactory(), backends: { production: options.backend }, online: options.online, signedIn: true });
   const view = render(
     <MemoryRouter initialEntries={[options.address]}>
       <Routes>
