@@ -35,7 +35,7 @@ async function main(): Promise<void> {
         rolldownOptions: { output: { format: 'iife', inlineDynamicImports: true } },
       },
     });
-    const context = await chromium.launchPersistentContext(profile, await prepareLaunch(profile, { headless: true }));
+    const context = await chromium.launchPersistentContext(profile, await prepareLaunch(profile, { headless: true, loopbackOnly: true }));
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(pathToFileURL(join(outDir, 'index.html')).href);

@@ -6,7 +6,7 @@ import { installBridge, type InstalledBridge } from './bridge/installBridge';
 import { PAGE_EVENTS } from './bridge/pageScript';
 import { isPageRequestName, registerRequestHandlers } from './bridge/requestHandlers';
 import { prepareLaunch } from './chromium/prepareLaunch';
-import { KEEP_SESSION_COOKIES_PREFERENCES } from './chromium/profilePreferences';
+import { hostLaunchRequest } from './chromium/hostLaunch';
 import { profileDirIn, resolveAppDataDir } from './config/appDataDir';
 import { createHostRuntimeConfig } from './config/hostRuntimeConfig';
 import { createLifecycle } from './lifecycle/lifecycle';
@@ -45,6 +45,11 @@ export interface StartHostOptions {
   runCommand?: CommandRunner;
   /** Where the window's downloads are saved; the user's downloads folder by default. */
   downloadDir?: string;
+  /**
+   * Tests only: Chromium resolves nothing but loopback. The program never sets it, since the
+   * window must reach the store's server.
+   */
+  loopbackOnly?: boolean;
 }
 
 export interface Host {
@@ -173,13 +178,10 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
   }
 
   async function launch(size: { width: number; height: number }): Promise<Page> {
-    const launchOptions = await prepareLaunch(userDataDir, {
-      headless,
-      // An app window has no tabs or address bar; it opens on the blank page, where the
-      // bridge is installed before the application's page is loaded.
-      extraArgs: [`--window-size=${size.width},${size.height}`, '--class=Tavrelle', `--app=${BLANK_PAGE_URL}`],
-      preferences: KEEP_SESSION_COOKIES_PREFERENCES,
-    });
+    const launchOptions = await prepareLaunch(
+      userDataDir,
+      hostLaunchRequest({ size, blankPageUrl: BLANK_PAGE_URL, headless, loopbackOnly: options.loopbackOnly }),
+    );
     const launched = await chromium.launchPersistentContext(userDataDir, {
       ...launchOptions,
       // Signals are the host's to handle: it closes Chromium itself so storage is written.
