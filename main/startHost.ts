@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { installBridge, type InstalledBridge } from './bridge/installBridge';
+import { installBridge, pageAddressOf, type InstalledBridge } from './bridge/installBridge';
 import { PAGE_EVENTS } from './bridge/pageScript';
 import { isPageRequestName, registerRequestHandlers } from './bridge/requestHandlers';
 import { prepareLaunch } from './chromium/prepareLaunch';
@@ -14,9 +14,10 @@ import { createRelaunch, spawnThisHostAgain } from './lifecycle/relaunch';
 import { createShortcuts, isShortcutName } from './lifecycle/shortcuts';
 import type { PrintTarget } from './printing/silentPrint';
 import { runCommand, type CommandRunner } from './system/runCommand';
-import { createSystemOpener, type SystemOpener } from './system/systemOpener';
+import { addressForSystem, createSystemOpener, type SystemOpener } from './system/systemOpener';
 import { gateChildWindows } from './window/childWindowGate';
 import { keepDownloads, resolveDownloadDir } from './window/downloads';
+import { keepMainWindowOnAppPage } from './window/mainWindowGate';
 import { trackGeometry, type GeometryTracker } from './window/geometryTracker';
 import { attachWindowControl, type WindowControl } from './window/windowControl';
 import { DEFAULT_WINDOW_SIZE, placementOnScreens, readRememberedGeometry } from './window/windowGeometry';
@@ -122,7 +123,12 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
 
   const runtimeConfig = createHostRuntimeConfig(appDataDir);
   const allowedOrigins = () => getAllowedAppOrigins(runtimeConfig.getRuntimeConfig().appOrigin, main?.page.url());
-  const decide = (url: string) => classifyWindowOpen(url, allowedOrigins());
+  const decide = (url: string) => classifyWindowOpen(url, allowedOrigins(), pageAddressOf(appPageUrl));
+  // Decided again here, on the address as parsed: the page's verdict is never taken on trust.
+  const leaveBySystem = (url: string) => {
+    const address = addressForSystem(url);
+    if (address !== null && decide(address) === 'system') opener(address);
+  };
   const shortcuts = createShortcuts((message) => void main?.bridge.send({ message }));
 
   function shutdown(): Promise<void> {
@@ -156,8 +162,7 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
       if (isShortcutName(name)) shortcuts.press(name);
     },
     [PAGE_EVENTS.openExternal]: (url) => {
-      // Decided again here: the page's verdict is never taken on trust.
-      if (typeof url === 'string' && decide(url) === 'system') opener(url);
+      if (typeof url === 'string') leaveBySystem(url);
     },
     [PAGE_EVENTS.windowResized]: () => void main?.geometry.check(),
   };
@@ -177,10 +182,10 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
     lifecycle.onAllWindowsClosed();
   }
 
-  async function launch(size: { width: number; height: number }): Promise<Page> {
+  async function launch(): Promise<Page> {
     const launchOptions = await prepareLaunch(
       userDataDir,
-      hostLaunchRequest({ size, blankPageUrl: BLANK_PAGE_URL, headless, loopbackOnly: options.loopbackOnly }),
+      hostLaunchRequest({ blankPageUrl: BLANK_PAGE_URL, headless, loopbackOnly: options.loopbackOnly }),
     );
     const launched = await chromium.launchPersistentContext(userDataDir, {
       ...launchOptions,
@@ -196,11 +201,14 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
       reportIfAllWindowsClosed();
     });
     launched.on('page', (page) => page.on('close', reportIfAllWindowsClosed));
-    keepDownloads(launched, { dir: downloadDir });
+    keepDownloads(launched, {
+      dir: downloadDir,
+      fromAppPage: (download) => mainPages.has(download.page()) && pageAddressOf(download.page().url()) === pageAddressOf(appPageUrl),
+    });
     gateChildWindows(launched, {
       isMainWindow: (page) => mainPages.has(page) || expectingMainPage,
       decide,
-      opener,
+      opener: leaveBySystem,
     });
     const page = launched.pages()[0] ?? (await launched.waitForEvent('page'));
     page.on('close', reportIfAllWindowsClosed);
@@ -220,8 +228,7 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
     const remembered = await readRememberedGeometry(appDataDir);
     const size = remembered ?? DEFAULT_WINDOW_SIZE;
     const iconHref = await iconDataUrl(options.iconPath);
-    const reopened = context !== null;
-    const page = context ? await newMainPage(context) : await launch(size);
+    const page = context ? await newMainPage(context) : await launch();
     mainPages.add(page);
     allClosedReported = false;
     // The window takes its icon from the page's; the blank page shows it already.
@@ -231,7 +238,7 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
     // A position on a screen that is no longer connected is dropped: the system places the window.
     const placement = remembered ? placementOnScreens(remembered, await control.screens()) : null;
     if (placement) await control.setBounds(placement);
-    else if (reopened) await control.setBounds({ width: size.width, height: size.height });
+    else await control.setBounds({ width: size.width, height: size.height });
 
     const bridge = await installBridge(page, {
       appPageUrl,
@@ -240,6 +247,7 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
       runtimeConfig: () => runtimeConfig.getRuntimeConfig(),
       dispatch,
     });
+    await keepMainWindowOnAppPage(context!, page, { appPageUrl, leftBy: leaveBySystem });
     const geometry = trackGeometry(control, appDataDir, null);
     main = { page, bridge, control, geometry };
     page.on('close', () => {

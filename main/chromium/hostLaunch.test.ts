@@ -3,7 +3,7 @@ import { hostLaunchRequest } from './hostLaunch';
 import { launchArguments } from './prepareLaunch';
 
 const resolverRules = (args: string[]) => args.filter((arg) => arg.startsWith('--host-resolver-rules'));
-const appWindow = { size: { width: 1280, height: 800 }, blankPageUrl: 'data:text/html,<title>Tavrelle</title>', headless: false };
+const appWindow = { blankPageUrl: 'data:text/html,<title>Tavrelle</title>', headless: false };
 
 describe('the resolver rule of the launches', () => {
   it("is absent from the application's appWindow, which must reach the store's server", () => {

@@ -2,7 +2,6 @@ import { KEEP_SESSION_COOKIES_PREFERENCES } from './profilePreferences';
 import type { PrepareLaunchOptions } from './prepareLaunch';
 
 export interface HostLaunchInput {
-  size: { width: number; height: number };
   /** The page the window opens on, before the application's page is loaded. */
   blankPageUrl: string;
   headless: boolean;
@@ -15,8 +14,9 @@ export function hostLaunchRequest(input: HostLaunchInput): PrepareLaunchOptions 
   return {
     headless: input.headless,
     // An app window has no tabs or address bar; it opens on the blank page, where the
-    // bridge is installed before the application's page is loaded.
-    extraArgs: [`--window-size=${input.size.width},${input.size.height}`, '--class=Tavrelle', `--app=${input.blankPageUrl}`],
+    // bridge is installed before the application's page is loaded. No --window-size: it would
+    // give every window that size, the small print windows included; the host sizes its window.
+    extraArgs: ['--class=Tavrelle', `--app=${input.blankPageUrl}`],
     preferences: KEEP_SESSION_COOKIES_PREFERENCES,
     loopbackOnly: input.loopbackOnly === true,
   };
