@@ -8,6 +8,7 @@ import { E2E_HOST, E2E_PORTS } from './harness/ports';
 import { createHostDirs, startTestHost, type HostDirs, type TestHost } from './harness/testHost';
 import { AppPage } from './pages/AppPage';
 import { BarcodeLabelsPage } from './pages/BarcodeLabelsPage';
+import { FramePage } from './pages/FramePage';
 import { LoginPage } from './pages/LoginPage';
 import { PrintPreview } from './pages/PrintPreview';
 
@@ -32,6 +33,7 @@ describe('the print window of the labels', () => {
     dirs = await createHostDirs();
     running = await startTestHost({ appDataDir: dirs.appDataDir });
     await new LoginPage(running.page).signIn(DEMO.staff.admin.login, DEMO.staff.admin.password);
+    await new FramePage(running.page).pageHeading.waitFor();
     labels = new BarcodeLabelsPage(running.page);
     await labels.open(new AppPage(running.page));
     await labels.makeCopies(DEMO.products.bag, 2);
