@@ -110,6 +110,7 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
   const userDataDir = resolve(options.userDataDir ?? profileDirIn(appDataDir));
   const downloadDir = resolve(options.downloadDir ?? resolveDownloadDir());
   const appPageUrl = pathToFileURL(resolve(options.rendererIndexPath)).href;
+  const appPageAddress = pageAddressOf(appPageUrl);
   const opener = options.opener ?? createSystemOpener(platform);
   const exit = options.exit ?? ((code: number) => process.exit(code));
   const headless = options.headless ?? false;
@@ -123,7 +124,7 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
 
   const runtimeConfig = createHostRuntimeConfig(appDataDir);
   const allowedOrigins = () => getAllowedAppOrigins(runtimeConfig.getRuntimeConfig().appOrigin, main?.page.url());
-  const decide = (url: string) => classifyWindowOpen(url, allowedOrigins(), pageAddressOf(appPageUrl));
+  const decide = (url: string) => classifyWindowOpen(url, allowedOrigins(), appPageAddress);
   // Decided again here, on the address as parsed: the page's verdict is never taken on trust.
   const leaveBySystem = (url: string) => {
     const address = addressForSystem(url);
@@ -203,7 +204,7 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
     launched.on('page', (page) => page.on('close', reportIfAllWindowsClosed));
     keepDownloads(launched, {
       dir: downloadDir,
-      fromAppPage: (download) => mainPages.has(download.page()) && pageAddressOf(download.page().url()) === pageAddressOf(appPageUrl),
+      fromAppPage: (download) => mainPages.has(download.page()) && pageAddressOf(download.page().url()) === appPageAddress,
     });
     gateChildWindows(launched, {
       isMainWindow: (page) => mainPages.has(page) || expectingMainPage,
