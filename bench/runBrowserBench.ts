@@ -37,7 +37,7 @@ async function main(): Promise<void> {
         rolldownOptions: { output: { format: 'iife', inlineDynamicImports: true } },
       },
     });
-    const context = await chromium.launchPersistentContext(profile, await prepareLaunch(profile, { headless: true }));
+    const context = await chromium.launchPersistentContext(profile, await prepareLaunch(profile, { headless: true, loopbackOnly: true }));
     try {
       // The page starts signed in, with the cookie the login screen would have left. Chromium
       // drops a Secure cookie set for an http:// address, so it is set for the host instead.

@@ -45,14 +45,17 @@ describe('bar-code labels as an administrator', () => {
   });
 
   it('prints the labels into a child window, one label of 38 × 29 mm per page, names and texts as typed', async () => {
-    // Each window print() is counted instead of opening the dialog.
+    // Each window print() and close() is counted instead of opening the dialog and closing the
+    // window, so the printed document stays to be measured.
     await signedIn.page.evaluate(() => {
       const open = window.open.bind(window);
       window.open = (...args: Parameters<typeof window.open>) => {
         const child = open(...args);
-        if (child) child.print = () => {
-          (child as unknown as { printCalls: number }).printCalls = ((child as unknown as { printCalls?: number }).printCalls ?? 0) + 1;
-        };
+        if (child) {
+          const counted = child as unknown as { printCalls?: number; closeCalls?: number };
+          child.print = () => void (counted.printCalls = (counted.printCalls ?? 0) + 1);
+          child.close = () => void (counted.closeCalls = (counted.closeCalls ?? 0) + 1);
+        }
         return child;
       };
     });
@@ -95,7 +98,9 @@ describe('bar-code labels as an administrator', () => {
       { code: 'FOU-001', reference: ODD_REFERENCE, name: ODD_NAME, tags: 0, box },
       { code: ODD_TEXT, reference: ODD_REFERENCE, name: ODD_NAME, tags: 0, box },
     ]);
-    await expect.poll(() => child.evaluate(() => (window as unknown as { printCalls?: number }).printCalls ?? 0)).toBe(1);
+    const calls = () => child.evaluate(() => (({ printCalls, closeCalls }) => [printCalls ?? 0, closeCalls ?? 0])(window as unknown as { printCalls?: number; closeCalls?: number }));
+    // Printed once, then closed once the print returned.
+    await expect.poll(calls).toEqual([1, 1]);
 
     const pages = pdfPageSizes(await child.pdf({ preferCSSPageSize: true, printBackground: true }));
     expect(pages).toHaveLength(4);

@@ -50,4 +50,38 @@ describe('downloads of the window', () => {
     expect(names.every((name) => !name.includes('/'))).toBe(true);
     expect(await readFile(join(downloadDir, 'codebarre-6001.png'), 'utf8')).toBe('PNG-octets');
   });
+
+  it("keeps nothing a print window downloads, only the application page's own", async () => {
+    const before = await waitForFiles(downloadDir, 3);
+    const [child] = await Promise.all([
+      running.host.context()!.waitForEvent('page'),
+      running.page.evaluate(() => {
+        const child = window.open('about:blank', '_blank', 'popup,width=400,height=300')!;
+        child.document.write('<a id="picture" download="depuis-impression.png">Image</a>');
+        child.document.close();
+      }),
+    ]);
+    // A script of the print window starts the download.
+    const [refused] = await Promise.all([
+      child.waitForEvent('download'),
+      child.evaluate(() => {
+        const link = document.getElementById('picture') as HTMLAnchorElement;
+        link.href = URL.createObjectURL(new Blob(['x']));
+        link.click();
+      }),
+    ]);
+    expect(await refused.failure()).toBe('canceled');
+    // A later download of the page itself lands, beside nothing of the print window's.
+    await running.page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob(['PNG-octets'], { type: 'image/png' }));
+      link.download = 'codebarre-6002.png';
+      document.body.append(link);
+      link.click();
+      link.remove();
+    });
+    const after = await waitForFiles(downloadDir, before.length + 1);
+    expect(after.filter((name) => !before.includes(name))).toEqual(['codebarre-6002.png']);
+    await child.close();
+  });
 });

@@ -36,20 +36,47 @@ describe('windows opened by the main window', () => {
   const openFromPage = (url: string) =>
     running.page.evaluate((address) => window.open(address, '_blank', 'width=600,height=400') !== null, url);
 
-  it('gives a blank window the page can write into, without the bridge', async () => {
+  it('gives a blank window the page can write into, without the bridge or a way back to it', async () => {
     const [child, gotWindow] = await Promise.all([
       running.host.context()!.waitForEvent('page'),
       running.page.evaluate(() => {
         const child = window.open('about:blank', '_blank', 'width=500,height=400');
-        child?.document.write('<!doctype html><title>Ticket</title><p id="ticket">Ticket n° 12</p>');
+        // What a script of the document itself finds, before anything else runs.
+        child?.document.write(
+          '<!doctype html><title>Ticket</title><p id="ticket">Ticket n° 12</p>' +
+            '<script>window.found = { opener: window.opener === null ? null : typeof window.opener.desktopBridge };</script>',
+        );
         child?.document.close();
         return child !== null;
       }),
     ]);
     expect(gotWindow).toBe(true);
     expect(await child.textContent('#ticket')).toBe('Ticket n° 12');
-    expect(await child.evaluate(() => 'desktopBridge' in window)).toBe(false);
+    expect(await child.evaluate(() => ({ bridge: 'desktopBridge' in window, found: (window as unknown as { found: unknown }).found }))).toEqual({
+      bridge: false,
+      found: { opener: null },
+    });
     expect(running.opened).toEqual([]);
+  });
+
+  it("takes the opener from a window opened past the page's rule", async () => {
+    const [child] = await Promise.all([
+      running.host.context()!.waitForEvent('page'),
+      running.page.evaluate(() => {
+        const frame = document.createElement('iframe');
+        document.body.appendChild(frame);
+        frame.contentWindow!.open('about:blank', '_blank', 'width=500,height=400');
+      }),
+    ]);
+    await expect.poll(() => child.evaluate(() => window.opener === null)).toBe(true);
+  });
+
+  it('hands the system opener the address as parsed, and nothing longer than 2 048 characters', async () => {
+    expect(await openFromPage('https://Elsewhere.EXAMPLE/a b?q=é')).toBe(false);
+    await expect.poll(() => running.opened).toEqual(['https://elsewhere.example/a%20b?q=%C3%A9']);
+    expect(await openFromPage(`https://elsewhere.example/?q=${'x'.repeat(2100)}`)).toBe(false);
+    await running.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(running.opened).toEqual(['https://elsewhere.example/a%20b?q=%C3%A9']);
   });
 
   it.each([
@@ -75,6 +102,7 @@ describe('windows opened by the main window', () => {
   it.each([
     ['data:', 'data:text/html,<p>x</p>'],
     ['javascript:', 'javascript:alert(1)'],
+    ["local file other than the application's", 'file:///etc/passwd'],
   ])('opens a %s address nowhere', async (_case, url) => {
     expect(await openFromPage(url)).toBe(false);
     // The page's rule and the host's both had their chance by the time a round trip returns.

@@ -2,11 +2,11 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { installBridge, type InstalledBridge } from './bridge/installBridge';
+import { installBridge, pageAddressOf, type InstalledBridge } from './bridge/installBridge';
 import { PAGE_EVENTS } from './bridge/pageScript';
 import { isPageRequestName, registerRequestHandlers } from './bridge/requestHandlers';
 import { prepareLaunch } from './chromium/prepareLaunch';
-import { KEEP_SESSION_COOKIES_PREFERENCES } from './chromium/profilePreferences';
+import { hostLaunchRequest } from './chromium/hostLaunch';
 import { profileDirIn, resolveAppDataDir } from './config/appDataDir';
 import { createHostRuntimeConfig } from './config/hostRuntimeConfig';
 import { createLifecycle } from './lifecycle/lifecycle';
@@ -14,9 +14,10 @@ import { createRelaunch, spawnThisHostAgain } from './lifecycle/relaunch';
 import { createShortcuts, isShortcutName } from './lifecycle/shortcuts';
 import type { PrintTarget } from './printing/silentPrint';
 import { runCommand, type CommandRunner } from './system/runCommand';
-import { createSystemOpener, type SystemOpener } from './system/systemOpener';
+import { addressForSystem, createSystemOpener, type SystemOpener } from './system/systemOpener';
 import { gateChildWindows } from './window/childWindowGate';
 import { keepDownloads, resolveDownloadDir } from './window/downloads';
+import { keepMainWindowOnAppPage } from './window/mainWindowGate';
 import { trackGeometry, type GeometryTracker } from './window/geometryTracker';
 import { attachWindowControl, type WindowControl } from './window/windowControl';
 import { DEFAULT_WINDOW_SIZE, placementOnScreens, readRememberedGeometry } from './window/windowGeometry';
@@ -45,6 +46,11 @@ export interface StartHostOptions {
   runCommand?: CommandRunner;
   /** Where the window's downloads are saved; the user's downloads folder by default. */
   downloadDir?: string;
+  /**
+   * Tests only: Chromium resolves nothing but loopback. The program never sets it, since the
+   * window must reach the store's server.
+   */
+  loopbackOnly?: boolean;
 }
 
 export interface Host {
@@ -104,6 +110,7 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
   const userDataDir = resolve(options.userDataDir ?? profileDirIn(appDataDir));
   const downloadDir = resolve(options.downloadDir ?? resolveDownloadDir());
   const appPageUrl = pathToFileURL(resolve(options.rendererIndexPath)).href;
+  const appPageAddress = pageAddressOf(appPageUrl);
   const opener = options.opener ?? createSystemOpener(platform);
   const exit = options.exit ?? ((code: number) => process.exit(code));
   const headless = options.headless ?? false;
@@ -117,7 +124,12 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
 
   const runtimeConfig = createHostRuntimeConfig(appDataDir);
   const allowedOrigins = () => getAllowedAppOrigins(runtimeConfig.getRuntimeConfig().appOrigin, main?.page.url());
-  const decide = (url: string) => classifyWindowOpen(url, allowedOrigins());
+  const decide = (url: string) => classifyWindowOpen(url, allowedOrigins(), appPageAddress);
+  // Decided again here, on the address as parsed: the page's verdict is never taken on trust.
+  const leaveBySystem = (url: string) => {
+    const address = addressForSystem(url);
+    if (address !== null && decide(address) === 'system') opener(address);
+  };
   const shortcuts = createShortcuts((message) => void main?.bridge.send({ message }));
 
   function shutdown(): Promise<void> {
@@ -151,8 +163,7 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
       if (isShortcutName(name)) shortcuts.press(name);
     },
     [PAGE_EVENTS.openExternal]: (url) => {
-      // Decided again here: the page's verdict is never taken on trust.
-      if (typeof url === 'string' && decide(url) === 'system') opener(url);
+      if (typeof url === 'string') leaveBySystem(url);
     },
     [PAGE_EVENTS.windowResized]: () => void main?.geometry.check(),
   };
@@ -172,14 +183,11 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
     lifecycle.onAllWindowsClosed();
   }
 
-  async function launch(size: { width: number; height: number }): Promise<Page> {
-    const launchOptions = await prepareLaunch(userDataDir, {
-      headless,
-      // An app window has no tabs or address bar; it opens on the blank page, where the
-      // bridge is installed before the application's page is loaded.
-      extraArgs: [`--window-size=${size.width},${size.height}`, '--class=Tavrelle', `--app=${BLANK_PAGE_URL}`],
-      preferences: KEEP_SESSION_COOKIES_PREFERENCES,
-    });
+  async function launch(): Promise<Page> {
+    const launchOptions = await prepareLaunch(
+      userDataDir,
+      hostLaunchRequest({ blankPageUrl: BLANK_PAGE_URL, headless, loopbackOnly: options.loopbackOnly }),
+    );
     const launched = await chromium.launchPersistentContext(userDataDir, {
       ...launchOptions,
       // Signals are the host's to handle: it closes Chromium itself so storage is written.
@@ -194,11 +202,14 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
       reportIfAllWindowsClosed();
     });
     launched.on('page', (page) => page.on('close', reportIfAllWindowsClosed));
-    keepDownloads(launched, { dir: downloadDir });
+    keepDownloads(launched, {
+      dir: downloadDir,
+      fromAppPage: (download) => mainPages.has(download.page()) && pageAddressOf(download.page().url()) === appPageAddress,
+    });
     gateChildWindows(launched, {
       isMainWindow: (page) => mainPages.has(page) || expectingMainPage,
       decide,
-      opener,
+      opener: leaveBySystem,
     });
     const page = launched.pages()[0] ?? (await launched.waitForEvent('page'));
     page.on('close', reportIfAllWindowsClosed);
@@ -218,8 +229,7 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
     const remembered = await readRememberedGeometry(appDataDir);
     const size = remembered ?? DEFAULT_WINDOW_SIZE;
     const iconHref = await iconDataUrl(options.iconPath);
-    const reopened = context !== null;
-    const page = context ? await newMainPage(context) : await launch(size);
+    const page = context ? await newMainPage(context) : await launch();
     mainPages.add(page);
     allClosedReported = false;
     // The window takes its icon from the page's; the blank page shows it already.
@@ -229,7 +239,7 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
     // A position on a screen that is no longer connected is dropped: the system places the window.
     const placement = remembered ? placementOnScreens(remembered, await control.screens()) : null;
     if (placement) await control.setBounds(placement);
-    else if (reopened) await control.setBounds({ width: size.width, height: size.height });
+    else await control.setBounds({ width: size.width, height: size.height });
 
     const bridge = await installBridge(page, {
       appPageUrl,
@@ -238,6 +248,7 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
       runtimeConfig: () => runtimeConfig.getRuntimeConfig(),
       dispatch,
     });
+    await keepMainWindowOnAppPage(context!, page, { appPageUrl, leftBy: leaveBySystem });
     const geometry = trackGeometry(control, appDataDir, null);
     main = { page, bridge, control, geometry };
     page.on('close', () => {

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Installs what the README's commands need; quiet when everything is already there.
-#   bash scripts/setup.sh          npm packages and Chromium
+#   bash scripts/setup.sh          npm packages, Chromium, its French texts and the emoji font
 #   bash scripts/setup.sh --xvfb   as root, also Xvfb (for a headed test run without a display)
 set -euo pipefail
 
@@ -39,6 +39,25 @@ if ! chromium_present; then
     exit 1
   fi
   missing_packages+=(chromium)
+fi
+# Debian's Chromium keeps its French texts in chromium-l10n (of no use to another Chromium); the
+# emoji font draws the edit screens' pictograms. Asked of dpkg only, so a machine already set up
+# costs nothing.
+debian_package_absent() {
+  [ "$(dpkg-query -W -f='${Status}' "$1" 2>/dev/null)" != "install ok installed" ]
+}
+companion_packages=(fonts-noto-color-emoji)
+[ -z "${CHROMIUM_PATH:-}" ] && companion_packages=(chromium-l10n "${companion_packages[@]}")
+if command -v dpkg-query >/dev/null 2>&1 && command -v apt-get >/dev/null 2>&1; then
+  for package in "${companion_packages[@]}"; do
+    if debian_package_absent "$package"; then
+      if [ "$is_root" = 1 ]; then
+        missing_packages+=("$package")
+      else
+        echo "Without $package the browser's own texts stay English or pictograms show as boxes: sudo apt-get install $package" >&2
+      fi
+    fi
+  done
 fi
 # Xvfb is only needed for a headed run without a display; as root it costs nothing to add.
 if [ "$is_root" = 1 ] && { [ "$want_xvfb" = 1 ] || [ "${#missing_packages[@]}" -gt 0 ]; } \

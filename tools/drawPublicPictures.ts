@@ -89,7 +89,7 @@ function draw(picture: Picture): string {
 
 const profile = await mkdtemp(join(tmpdir(), 'tavrelle-pictures-'));
 try {
-  const context = await chromium.launchPersistentContext(profile, await prepareLaunch(profile, { headless: true }));
+  const context = await chromium.launchPersistentContext(profile, await prepareLaunch(profile, { headless: true, loopbackOnly: true }));
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.setContent('<!doctype html><title>pictures</title>');

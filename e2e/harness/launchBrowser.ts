@@ -46,7 +46,7 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
   const ownProfile = options.userDataDir ? null : await createTempProfile();
   const userDataDir = options.userDataDir ?? ownProfile!.dir;
   try {
-    const context = await chromium.launchPersistentContext(userDataDir, await prepareLaunch(userDataDir, { headless }));
+    const context = await chromium.launchPersistentContext(userDataDir, await prepareLaunch(userDataDir, { headless, loopbackOnly: true }));
     const page = context.pages()[0] ?? (await context.newPage());
     return {
       context,

@@ -35,7 +35,10 @@ export interface TestHost {
 
 export type TestHostOptions = Pick<StartHostOptions, 'spawn' | 'downloadDir'> & { appDataDir: string };
 
-/** A real host in a real, headed Chromium; only the opener, spawn and exit are replaced. */
+/**
+ * A real host in a real, headed Chromium; only the opener, spawn and exit are replaced, and
+ * Chromium gets the tests' loopback-only resolver rule.
+ */
 export async function startTestHost(options: TestHostOptions): Promise<TestHost> {
   if (!process.env.DISPLAY) {
     throw new Error('The host tests open a real window: run them under xvfb-run -a (bash scripts/test.sh does).');
@@ -53,6 +56,7 @@ export async function startTestHost(options: TestHostOptions): Promise<TestHost>
     // Never the developer's own downloads folder.
     downloadDir: options.downloadDir ?? join(options.appDataDir, 'downloads'),
     exit: (code) => exits.push(code),
+    loopbackOnly: true,
   });
   const page = host.mainWindow();
   if (!page) throw new Error('The host started without a main window.');

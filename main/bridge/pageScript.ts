@@ -50,7 +50,7 @@ export interface HostMessage {
   config?: string;
 }
 
-type Classify = (url: string, allowedOrigins: readonly string[]) => WindowOpenDecision;
+type Classify = (url: string, allowedOrigins: readonly string[], appPageAddress: string) => WindowOpenDecision;
 type AllowedOrigins = (appOrigin: string, pageUrl?: string | null) => string[];
 
 export function installHostBridge(setup: PageSetup, classify: Classify, allowedOrigins: AllowedOrigins): void {
@@ -161,7 +161,8 @@ export function installHostBridge(setup: PageSetup, classify: Classify, allowedO
   );
 
   const nativeOpen = window.open;
-  const decide = (address: string): WindowOpenDecision => classify(address, allowedOrigins(appOrigin(), location.href));
+  const decide = (address: string): WindowOpenDecision =>
+    classify(address, allowedOrigins(appOrigin(), location.href), setup.appPageAddress);
   const absolute = (url: unknown): string => {
     const text = url === undefined || url === null ? '' : String(url);
     if (text === '' || text === 'about:blank') return text;
@@ -174,9 +175,18 @@ export function installHostBridge(setup: PageSetup, classify: Classify, allowedO
   window.open = function open(...args: Parameters<typeof window.open>) {
     const address = absolute(args[0]);
     const decision = decide(address);
-    if (decision === 'app') return nativeOpen.apply(window, args);
     if (decision === 'system') notify(events.openExternal, address);
-    return null;
+    if (decision !== 'app') return null;
+    const child = nativeOpen.apply(window, args);
+    // Cut at once, before the page writes anything into it: a script in the child would
+    // otherwise reach this window, its bridge and its address through opener. A child of
+    // another origin cannot be cut from here, and cannot read this window either.
+    try {
+      if (child) child.opener = null;
+    } catch {
+      // Another origin.
+    }
+    return child;
   };
 
   const opensNewWindow = (event: MouseEvent, link: HTMLAnchorElement | HTMLAreaElement): boolean => {
@@ -195,6 +205,18 @@ export function installHostBridge(setup: PageSetup, classify: Classify, allowedO
   };
   window.addEventListener('click', onLinkActivation);
   window.addEventListener('auxclick', onLinkActivation);
+
+  // The main window stays on the application's page: every other address it is sent to, by a
+  // link, a script or another window, is cancelled here, and leaves by the system's browser
+  // when the window-open rule says so. Downloads are not navigations away and pass.
+  const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    const navigate = event as Event & { destination: { url: string }; downloadRequest: string | null };
+    if (navigate.downloadRequest !== null || addressOf(navigate.destination.url) === setup.appPageAddress) return;
+    if (!navigate.cancelable) return;
+    navigate.preventDefault();
+    if (decide(navigate.destination.url) === 'system') notify(events.openExternal, navigate.destination.url);
+  });
 
   // Once the resizing pauses, so a drag is checked once rather than at every step.
   let resizeTimer: ReturnType<typeof setTimeout> | undefined;

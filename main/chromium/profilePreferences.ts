@@ -1,5 +1,6 @@
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { ACCEPTED_LANGUAGES } from './chromiumFlags';
 
 export type PreferenceObject = { [key: string]: unknown };
 
@@ -22,6 +23,15 @@ export const THIRD_PARTY_COOKIE_PREFERENCES: PreferenceObject = Object.freeze({
  */
 export const KEEP_SESSION_COOKIES_PREFERENCES: PreferenceObject = Object.freeze({
   session: Object.freeze({ restore_on_startup: 1 }),
+});
+
+/**
+ * Pages are told the user reads French, and the translate bubble, which would offer to
+ * translate the application's own French pages, stays closed.
+ */
+export const FRENCH_BROWSER_PREFERENCES: PreferenceObject = Object.freeze({
+  intl: Object.freeze({ accept_languages: ACCEPTED_LANGUAGES }),
+  translate: Object.freeze({ enabled: false }),
 });
 
 export function preferencesFile(userDataDir: string): string {

@@ -13,11 +13,27 @@ function recordingSpawn() {
 }
 
 describe('createSystemOpener', () => {
-  it('gives xdg-open the address as its one argument, without a shell', () => {
+  it('gives xdg-open the address it parsed as its one argument, without a shell', () => {
     const { fake, calls } = recordingSpawn();
-    const address = 'https://www.example.org/a b?q=1;rm -rf ~&x=$(id)';
+    createSystemOpener('linux', fake)('https://WWW.Example.org/a b?q=1;rm -rf ~&x=$(id)');
+    expect(calls).toEqual([{ command: 'xdg-open', args: ['https://www.example.org/a%20b?q=1;rm%20-rf%20~&x=$(id)'], shell: false }]);
+  });
+
+  it.each([
+    ['an address that does not parse', 'pas une adresse'],
+    ['an address over 2 048 characters', `https://www.example.org/?q=${'a'.repeat(2048)}`],
+    ['an address that grows past 2 048 characters once parsed', `https://www.example.org/a${' '.repeat(700)}b`],
+  ])('hands over nothing for %s', (_case, address) => {
+    const { fake, calls } = recordingSpawn();
     createSystemOpener('linux', fake)(address);
-    expect(calls).toEqual([{ command: 'xdg-open', args: [address], shell: false }]);
+    expect(calls).toEqual([]);
+  });
+
+  it('hands over an address of exactly 2 048 characters', () => {
+    const { fake, calls } = recordingSpawn();
+    const address = `https://www.example.org/?q=${'a'.repeat(2048 - 'https://www.example.org/?q='.length)}`;
+    createSystemOpener('linux', fake)(address);
+    expect(calls.map((call) => call.args[0].length)).toEqual([2048]);
   });
 
   it('survives an opener that is not installed', () => {

@@ -39,7 +39,12 @@ export function gateChildWindows(context: BrowserContext, options: ChildWindowGa
     if (options.isMainWindow(page)) return;
     const url = page.url();
     const decision = options.decide(url);
-    if (decision === 'app') return;
+    if (decision === 'app') {
+      // The page script cuts the opener of the windows it opens; one opened another way (a
+      // frame's own window.open) loses it here, so it cannot reach the main window for long.
+      void page.evaluate(() => void (window.opener = null)).catch(() => {});
+      return;
+    }
     handOver(url, decision);
     close(page);
   });

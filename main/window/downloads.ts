@@ -76,12 +76,24 @@ async function keep(download: Download, dir: string, onSaved?: (path: string) =>
   }
 }
 
+export interface KeepDownloadsOptions {
+  dir: string;
+  /** Whether the download comes from the application's own page; any other window's is dropped. */
+  fromAppPage(download: Download): boolean;
+  onSaved?: (path: string) => void;
+}
+
 /**
  * Without this, Chromium under the host keeps a download in a temporary folder removed when it
- * closes: every window's downloads are saved into the user's downloads folder instead.
+ * closes: the application page's downloads are saved into the user's downloads folder instead.
+ * A print window or a page from elsewhere gets nothing written to the user's folders.
  */
-export function keepDownloads(context: BrowserContext, options: { dir: string; onSaved?: (path: string) => void }): void {
-  const watch = (page: Page) => page.on('download', (download) => void keep(download, options.dir, options.onSaved));
+export function keepDownloads(context: BrowserContext, options: KeepDownloadsOptions): void {
+  const received = (download: Download) => {
+    if (options.fromAppPage(download)) void keep(download, options.dir, options.onSaved);
+    else void download.cancel().then(() => download.delete()).catch(() => {});
+  };
+  const watch = (page: Page) => page.on('download', received);
   context.pages().forEach(watch);
   context.on('page', watch);
 }

@@ -6,6 +6,7 @@ import { classifyWindowOpen, getAllowedAppOrigins, shouldOpenInApp } from './win
 const production = buildRuntimeConfig('production');
 const DEV_PAGE = 'http://127.0.0.1:5173/#/sales';
 const FILE_PAGE = 'file:///opt/tavrelle/renderer/index.html#/sales';
+const APP_PAGE = 'file:///opt/tavrelle/renderer/index.html';
 
 describe('getAllowedAppOrigins', () => {
   it.each([
@@ -25,7 +26,9 @@ describe('shouldOpenInApp', () => {
   it.each([
     ['about:blank', 'about:blank', 'app'],
     ['the empty address, which is the blank page', '', 'app'],
-    ['a local file', 'file:///opt/tavrelle/renderer/aide.html', 'app'],
+    ["the application's own page", 'file:///opt/tavrelle/renderer/index.html?x=1#/stock', 'app'],
+    ['another local file beside it', 'file:///opt/tavrelle/renderer/aide.html', 'refused'],
+    ["a system file", 'file:///etc/passwd', 'refused'],
     ['a report of the selected server', `${production.documentBaseUrl}reports/sales_report.php?du=2026-01-01`, 'app'],
     ['an image of the selected server', `${production.appBaseUrl}backend/uploads/p1.jpg`, 'app'],
     ["the page's own origin", 'http://127.0.0.1:5173/aide', 'app'],
@@ -40,8 +43,12 @@ describe('shouldOpenInApp', () => {
     ['a javascript: address', 'javascript:alert(1)', 'refused'],
     ['about: with anything after blank', 'about:blank#print', 'refused'],
   ])('%s → %s', (_case, url, decision) => {
-    expect(classifyWindowOpen(url, allowed)).toBe(decision);
-    expect(shouldOpenInApp(url, allowed)).toBe(decision === 'app');
+    expect(classifyWindowOpen(url, allowed, APP_PAGE)).toBe(decision);
+    expect(shouldOpenInApp(url, allowed, APP_PAGE)).toBe(decision === 'app');
+  });
+
+  it('opens no local file at all when the application page is not known', () => {
+    expect(classifyWindowOpen(APP_PAGE, allowed)).toBe('refused');
   });
 
   it('never lets the opaque origin in, even when it is listed', () => {

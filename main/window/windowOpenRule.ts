@@ -22,7 +22,11 @@ export function getAllowedAppOrigins(appOrigin: string, pageUrl?: string | null)
   return origins;
 }
 
-export function classifyWindowOpen(url: string, allowedOrigins: readonly string[]): WindowOpenDecision {
+/**
+ * `appPageAddress` is the application's own page without query or fragment: the one local file
+ * that may open; any other would show the machine's files.
+ */
+export function classifyWindowOpen(url: string, allowedOrigins: readonly string[], appPageAddress = ''): WindowOpenDecision {
   // The browser itself treats an empty address as the blank page, which the print windows use.
   if (url === '' || url === 'about:blank') return 'app';
   let parsed: URL;
@@ -31,13 +35,17 @@ export function classifyWindowOpen(url: string, allowedOrigins: readonly string[
   } catch {
     return 'refused';
   }
-  if (parsed.protocol === 'file:') return 'app';
+  if (parsed.protocol === 'file:') {
+    parsed.hash = '';
+    parsed.search = '';
+    return appPageAddress !== '' && parsed.href === appPageAddress ? 'app' : 'refused';
+  }
   // data:, blob:, javascript: and every other scheme would run or show content nobody can vet.
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:' && parsed.protocol !== 'mailto:') return 'refused';
   if (parsed.origin !== 'null' && allowedOrigins.includes(parsed.origin)) return 'app';
   return 'system';
 }
 
-export function shouldOpenInApp(url: string, allowedOrigins: readonly string[]): boolean {
-  return classifyWindowOpen(url, allowedOrigins) === 'app';
+export function shouldOpenInApp(url: string, allowedOrigins: readonly string[], appPageAddress = ''): boolean {
+  return classifyWindowOpen(url, allowedOrigins, appPageAddress) === 'app';
 }

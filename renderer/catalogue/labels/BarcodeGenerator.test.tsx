@@ -6,7 +6,8 @@ import type { LocalBackend } from '../../../local-backend/startLocalBackend';
 import { fetchJson } from '../../core';
 import { IDBFactory, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
 import { BarcodeGenerator } from './BarcodeGenerator';
-import type { LabelPlatform, PrintWindow } from './labelPlatform';
+import type { PrintableWindow } from '../../frame/printing';
+import type { LabelPlatform } from './labelPlatform';
 import { barWidths, measureCanvasText, newDrawing } from './test/canvasText';
 
 const { admin } = DEMO.staff;
@@ -17,10 +18,14 @@ function fakeLabelPlatform() {
   const written: string[] = [];
   const alerts: string[] = [];
   const downloads: { fileName: string; dataUrl: string }[] = [];
-  const printWindow: PrintWindow = {
+  const printWindow: PrintableWindow = {
+    opener: {},
+    closed: false,
     document: { open: vi.fn(), write: (html) => written.push(html), close: vi.fn() },
     focus: vi.fn(),
     print: vi.fn(),
+    close: vi.fn(),
+    addEventListener: vi.fn(),
   };
   const control = { windowAvailable: true, pictureFails: false };
   const pictureOf = vi.fn(async (_element: Element) => {
@@ -190,7 +195,7 @@ describe('BarcodeGenerator', () => {
     expect(redrawTimers()).toEqual([]);
   });
 
-  it('prints one label per copy into a new window, then has it print itself 500 ms later', async () => {
+  it('prints one label per copy into a new window, has it print itself 500 ms later, then closes it', async () => {
     await renderScreen();
     fireEvent.click(productRow(ODD_NAME));
     type('Texte à afficher (optionnel)', '<i>Promo</i>');
@@ -222,6 +227,7 @@ describe('BarcodeGenerator', () => {
     expect(fake.printWindow.print).not.toHaveBeenCalled();
     await advance(1);
     expect(fake.printWindow.print).toHaveBeenCalledTimes(2);
+    expect(fake.printWindow.close).toHaveBeenCalledTimes(2);
   });
 
   it('does nothing more when no window can be opened', async () => {

@@ -1,18 +1,15 @@
 // What the labels screen needs from the window, behind one small adapter that tests replace.
 import { toPng } from 'html-to-image';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
+import { openPrintPopup, type PrintableWindow } from '../../frame/printing';
 
-/** The part of a child window the print uses. */
-export interface PrintWindow {
-  document: { open(): unknown; write(html: string): void; close(): void };
-  focus(): void;
-  print(): void;
-}
+/** Room for one 38 × 29 mm label and the window's own edges. */
+const LABEL_PRINT_WINDOW_SIZE = { width: 420, height: 480 };
 
 export interface LabelPlatform {
-  /** A new blank window of the application, or null when none can be opened. */
-  openPrintWindow(): PrintWindow | null;
-  /** The window's own alert box. */
+  /** A new blank print window of the application, or null when none can be opened. */
+  openPrintWindow(): PrintableWindow | null;
+  /** The application's own alert. */
   alert(message: string): void;
   /** A PNG picture of the element as drawn on screen, as a data address. */
   pictureOf(element: Element): Promise<string>;
@@ -24,9 +21,7 @@ export interface LabelPlatform {
 
 export function createWindowLabelPlatform(): LabelPlatform {
   return {
-    // "about:blank" is the address the window-open rule keeps inside the application (an empty
-    // address does not qualify); the print writes into that child window.
-    openPrintWindow: () => window.open('about:blank', '_blank'),
+    openPrintWindow: () => openPrintPopup(LABEL_PRINT_WINDOW_SIZE),
     alert: (message) => void getWindowDialogs().alert(message),
     // The library is typed for HTML elements; it clones and draws SVG drawings the same way.
     pictureOf: (element) => toPng(element as HTMLElement, { backgroundColor: '#ffffff' }),

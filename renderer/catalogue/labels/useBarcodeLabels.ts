@@ -2,6 +2,7 @@
 // drawings, the print and the downloads. The rules live in ./labelRules.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { fetchJson, getPlatform } from '../../core';
+import { printDocument } from '../../frame/printing';
 import { readListRowsOrThrow } from '../shared';
 import { buildLabelPrintDocument, drawPrintableLabels } from './labelPrintDocument';
 import { createWindowLabelPlatform, type LabelPlatform } from './labelPlatform';
@@ -23,8 +24,6 @@ import {
   type GeneratedBarcode,
   type LabelProductRow,
 } from './labelRules';
-
-export const PRINT_DELAY_MS = 500;
 
 async function readProductRows(): Promise<LabelProductRow[]> {
   const answer = await fetchJson('products/list', {}, { useCache: true });
@@ -119,15 +118,8 @@ export function useBarcodeLabels(platform: LabelPlatform = createWindowLabelPlat
   };
 
   const print = () => {
-    const target = labelPlatform.openPrintWindow();
-    if (!target) return;
     const labels = drawPrintableLabels(list, options, labelPlatform.newDrawing);
-    target.document.open();
-    target.document.write(buildLabelPrintDocument(labels));
-    target.document.close();
-    target.focus();
-    // Left running when the tab is left: it prints the child window, which outlives the screen.
-    getPlatform().timers.setTimeout(() => target.print(), PRINT_DELAY_MS);
+    printDocument(labelPlatform.openPrintWindow, buildLabelPrintDocument(labels));
   };
 
   const downloadPicture = async (element: Element, fileName: () => string, failure: string) => {

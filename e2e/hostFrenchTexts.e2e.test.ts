@@ -1,0 +1,32 @@
+// The browser's own texts in the application's window are French, as the application's are.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHostDirs, startTestHost, type HostDirs, type TestHost } from './harness/testHost';
+import { LoginPage } from './pages/LoginPage';
+
+describe("the browser's own texts in the window", () => {
+  let dirs: HostDirs;
+  let running: TestHost;
+
+  beforeAll(async () => {
+    dirs = await createHostDirs();
+    running = await startTestHost({ appDataDir: dirs.appDataDir });
+  });
+
+  afterAll(async () => {
+    await running?.host.shutdown();
+    await dirs?.remove();
+  });
+
+  it('says in French that a required field of the sign-in is empty', async () => {
+    const login = new LoginPage(running.page);
+    await login.heading.waitFor();
+    await login.submitButton.click();
+    expect(await login.loginField.evaluate((field: HTMLInputElement) => field.validationMessage)).toBe('Veuillez renseigner ce champ.');
+    await login.loginField.fill('admin');
+    expect(await login.passwordField.evaluate((field: HTMLInputElement) => field.validationMessage)).toBe('Veuillez renseigner ce champ.');
+  });
+
+  it('tells the pages the user reads French', async () => {
+    expect(await running.page.evaluate(() => [...navigator.languages])).toEqual(['fr-FR', 'fr']);
+  });
+});

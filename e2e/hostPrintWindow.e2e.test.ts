@@ -1,0 +1,68 @@
+// "Imprimer" of the bar-code labels in the host's own window: a small popup that cannot reach
+// the application, shown under Chromium's print dialog, and gone once that dialog is cancelled.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO } from '../local-backend/db/demoSeed';
+import { startLocalBackend, type LocalBackend } from '../local-backend/startLocalBackend';
+import { E2E_HOST, E2E_PORTS } from './harness/ports';
+import { createHostDirs, startTestHost, type HostDirs, type TestHost } from './harness/testHost';
+import { AppPage } from './pages/AppPage';
+import { BarcodeLabelsPage } from './pages/BarcodeLabelsPage';
+import { FramePage } from './pages/FramePage';
+import { LoginPage } from './pages/LoginPage';
+import { PrintPreview } from './pages/PrintPreview';
+
+/** What a script in the print window can reach. */
+const reachFrom = (child: Page) =>
+  child.evaluate(() => ({
+    popup: !window.locationbar.visible && !window.toolbar.visible,
+    size: [window.outerWidth, window.outerHeight],
+    opener: window.opener === null ? 'none' : 'the application',
+    ownBridge: 'desktopBridge' in window,
+    hostBinding: Object.keys(window).some((key) => key.startsWith('__tavrelleHost_')),
+  }));
+
+describe('the print window of the labels', () => {
+  let backend: LocalBackend;
+  let dirs: HostDirs;
+  let running: TestHost;
+  let labels: BarcodeLabelsPage;
+
+  beforeAll(async () => {
+    backend = await startLocalBackend({ port: E2E_PORTS.production, host: E2E_HOST });
+    dirs = await createHostDirs();
+    running = await startTestHost({ appDataDir: dirs.appDataDir });
+    await new LoginPage(running.page).signIn(DEMO.staff.admin.login, DEMO.staff.admin.password);
+    await new FramePage(running.page).pageHeading.waitFor();
+    labels = new BarcodeLabelsPage(running.page);
+    await labels.open(new AppPage(running.page));
+    await labels.makeCopies(DEMO.products.bag, 2);
+  });
+
+  afterAll(async () => {
+    await running?.host.shutdown();
+    await dirs?.remove();
+    await backend?.close();
+  });
+
+  it('is a small popup without the bridge, and closes when its print dialog is cancelled', async () => {
+    const child = await labels.print();
+    // Read at once, before the dialog opens: while it is open, the windows' scripts wait for it.
+    const reach = await reachFrom(child);
+    expect(reach).toEqual({ popup: true, size: reach.size, opener: 'none', ownBridge: false, hostBinding: false });
+    const [width, height] = reach.size;
+    expect(width).toBeLessThanOrEqual(600);
+    expect(height).toBeLessThanOrEqual(700);
+
+    const preview = await PrintPreview.shownIn(running.host.context()!);
+    expect(await preview.language()).toBe('fr');
+    const closed = child.waitForEvent('close', { timeout: 10_000 });
+    await preview.pressEscape();
+    await closed;
+
+    expect(running.host.context()!.pages()).toEqual([running.page]);
+    // The application answers again, on its own page.
+    expect(await labels.heading.isVisible()).toBe(true);
+    expect(running.opened).toEqual([]);
+  });
+});
