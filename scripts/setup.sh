@@ -16,7 +16,11 @@ for arg in "$@"; do
 done
 
 # npm rewrites node_modules/.package-lock.json on every install, so it dates the tree.
-if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+# A linked node_modules (a second worktree sharing one install) is left alone: npm ci empties
+# the folder the link points to before it replaces the link.
+if [ -L node_modules ]; then
+  [ -f node_modules/.package-lock.json ] || { echo "node_modules is a link to a folder with no installed packages: run npm ci where it points." >&2; exit 1; }
+elif [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   echo "Installing npm packages (npm ci)…"
   npm ci --engine-strict --no-audit --no-fund
 fi
