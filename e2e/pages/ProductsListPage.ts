@@ -52,7 +52,7 @@ export class ProductsListPage extends ScreenPage {
 
   async search(text: string): Promise<void> {
     await this.showFilters();
-    await this.page.getByPlaceholder('Rechercher...').fill(text);
+    await this.page.getByRole('textbox', { name: 'Rechercher', exact: true }).fill(text);
   }
 
   async choose(filter: 'catégorie' | 'statut' | 'type' | 'emplacement' | 'période', label: string): Promise<void> {

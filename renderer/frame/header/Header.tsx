@@ -132,13 +132,13 @@ export function Header({ onToggleSidebar, userRole, userName }: HeaderProps) {
             <input
               type="search"
               aria-label="Recherche globale"
-              placeholder={compact ? 'Rechercher...' : 'Rechercher partout...'}
+              placeholder="Rechercher partout..."
               value={searchText}
               onChange={(event) => setSearchText(event.target.value)}
               onFocus={() => setSearchFocused(true)}
               onBlur={() => setSearchFocused(false)}
               onKeyDown={leaveOnEscape}
-              className="w-40 rounded-lg border border-slate-200 bg-slate-50 py-1.5 pl-9 pr-3 text-sm text-slate-800 placeholder:text-slate-400 focus:border-indigo-500 focus:outline-none lg:w-72 lg:pr-12 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100"
+              className="w-44 rounded-lg border border-slate-200 bg-slate-50 py-1.5 pl-9 pr-3 text-sm text-slate-800 placeholder:text-slate-400 focus:border-indigo-500 focus:outline-none lg:w-72 lg:pr-12 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100"
             />
             {searchFocused && !compact && (
               <kbd className="absolute right-2 top-1/2 -translate-y-1/2 rounded border border-slate-300 px-1.5 text-[10px] text-slate-500 dark:border-slate-600 dark:text-slate-400">
