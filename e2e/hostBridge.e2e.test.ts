@@ -4,7 +4,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, openRenderer, type LaunchedApp } from './harness/launchBrowser';
-import { createHostDirs, startTestHost, type HostDirs, type TestHost } from './harness/testHost';
+import { keepHostStarted } from './harness/keepHostStarted';
 import { AppPage } from './pages/AppPage';
 import { DesktopBridgeProbe } from './pages/DesktopBridgeProbe';
 import type { DesktopBridge } from '../renderer/core/config/desktopBridge';
@@ -14,24 +14,16 @@ const packageVersion = (JSON.parse(await readFile(join(REPO_ROOT, 'package.json'
 const cupsInstalled = ['/usr/bin/lp', '/usr/local/bin/lp'].some((file) => existsSync(file));
 
 describe('desktopBridge in the main window', () => {
-  let dirs: HostDirs;
-  let running: TestHost;
+  const running = keepHostStarted();
   let bridge: DesktopBridgeProbe;
   let appPage: AppPage;
 
-  beforeAll(async () => {
-    dirs = await createHostDirs();
-    running = await startTestHost({ appDataDir: dirs.appDataDir });
+  beforeAll(() => {
     bridge = new DesktopBridgeProbe(running.page);
     appPage = new AppPage(running.page);
   });
 
-  afterAll(async () => {
-    await running?.host.shutdown();
-    await dirs?.remove();
-  });
-
-  const configFile = () => readFile(join(dirs.appDataDir, 'runtime-config.json'), 'utf8');
+  const configFile = () => readFile(join(running.dirs.appDataDir, 'runtime-config.json'), 'utf8');
 
   it('is a frozen object with its ten members in order', async () => {
     expect(await bridge.memberNames()).toEqual([
@@ -75,7 +67,7 @@ describe('desktopBridge in the main window', () => {
 
   it("passes the host's failure to write the file on to the page, which keeps the new choice", async () => {
     // A folder where the file's replacement must be written makes the write fail.
-    await mkdir(join(dirs.appDataDir, 'runtime-config.json.partial'));
+    await mkdir(join(running.dirs.appDataDir, 'runtime-config.json.partial'));
     const outcome = await running.page.evaluate(async () => {
       const bridge = (window as unknown as { desktopBridge: DesktopBridge }).desktopBridge;
       try {

@@ -1,8 +1,8 @@
 // A picture the window downloads (a bar-code label) lands in the user's downloads folder and stays.
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createHostDirs, startTestHost, type HostDirs, type TestHost } from './harness/testHost';
+import { describe, expect, it } from 'vitest';
+import { keepHostStarted } from './harness/keepHostStarted';
 
 async function waitForFiles(dir: string, count: number): Promise<string[]> {
   for (let attempt = 0; attempt < 100; attempt += 1) {
@@ -14,20 +14,7 @@ async function waitForFiles(dir: string, count: number): Promise<string[]> {
 }
 
 describe('downloads of the window', () => {
-  let dirs: HostDirs;
-  let running: TestHost;
-  let downloadDir: string;
-
-  beforeAll(async () => {
-    dirs = await createHostDirs();
-    downloadDir = join(dirs.appDataDir, 'mes-telechargements');
-    running = await startTestHost({ appDataDir: dirs.appDataDir, downloadDir });
-  });
-
-  afterAll(async () => {
-    await running?.host.shutdown();
-    await dirs?.remove();
-  });
+  const running = keepHostStarted({ downloadFolder: 'mes-telechargements' });
 
   it('saves them in the downloads folder under a name that cannot leave it, never over an earlier one', async () => {
     const download = (name: string) =>
@@ -40,19 +27,19 @@ describe('downloads of the window', () => {
         link.remove();
       }, name);
     await download('codebarre-6001.png');
-    await waitForFiles(downloadDir, 1);
+    await waitForFiles(running.downloadDir, 1);
     await download('codebarre-6001.png');
     await download('codebarre-../../evil.png');
-    const names = await waitForFiles(downloadDir, 3);
+    const names = await waitForFiles(running.downloadDir, 3);
     expect(names).toHaveLength(3);
     expect(names).toContain('codebarre-6001.png');
     expect(names).toContain('codebarre-6001 (1).png');
     expect(names.every((name) => !name.includes('/'))).toBe(true);
-    expect(await readFile(join(downloadDir, 'codebarre-6001.png'), 'utf8')).toBe('PNG-octets');
+    expect(await readFile(join(running.downloadDir, 'codebarre-6001.png'), 'utf8')).toBe('PNG-octets');
   });
 
   it("keeps nothing a print window downloads, only the application page's own", async () => {
-    const before = await waitForFiles(downloadDir, 3);
+    const before = await waitForFiles(running.downloadDir, 3);
     const [child] = await Promise.all([
       running.host.context()!.waitForEvent('page'),
       running.page.evaluate(() => {
@@ -80,7 +67,7 @@ describe('downloads of the window', () => {
       link.click();
       link.remove();
     });
-    const after = await waitForFiles(downloadDir, before.length + 1);
+    const after = await waitForFiles(running.downloadDir, before.length + 1);
     expect(after.filter((name) => !before.includes(name))).toEqual(['codebarre-6002.png']);
     await child.close();
   });

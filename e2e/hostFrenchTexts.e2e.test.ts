@@ -1,21 +1,10 @@
 // The browser's own texts in the application's window are French, as the application's are.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createHostDirs, startTestHost, type HostDirs, type TestHost } from './harness/testHost';
+import { describe, expect, it } from 'vitest';
+import { keepHostStarted } from './harness/keepHostStarted';
 import { LoginPage } from './pages/LoginPage';
 
 describe("the browser's own texts in the window", () => {
-  let dirs: HostDirs;
-  let running: TestHost;
-
-  beforeAll(async () => {
-    dirs = await createHostDirs();
-    running = await startTestHost({ appDataDir: dirs.appDataDir });
-  });
-
-  afterAll(async () => {
-    await running?.host.shutdown();
-    await dirs?.remove();
-  });
+  const running = keepHostStarted();
 
   it('says in French that a required field of the sign-in is empty', async () => {
     const login = new LoginPage(running.page);

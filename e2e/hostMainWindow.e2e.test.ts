@@ -1,8 +1,8 @@
 // The main window is the application and stays so: whatever sends it elsewhere, it keeps the
 // application's page, and only what the window-open rule lets out goes to the system's browser.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createHostDirs, startTestHost, type HostDirs, type TestHost } from './harness/testHost';
+import { describe, expect, it } from 'vitest';
+import { keepHostStarted } from './harness/keepHostStarted';
 import { E2E_RENDERER_URL } from './harness/paths';
 
 const ELSEWHERE = 'https://elsewhere.example/';
@@ -15,25 +15,7 @@ const marked = (page: Page) => page.evaluate(() => (window as unknown as { kept?
 const settle = (page: Page) => page.waitForTimeout(500);
 
 describe('the main window', () => {
-  let dirs: HostDirs;
-  let running: TestHost;
-
-  beforeAll(async () => {
-    dirs = await createHostDirs();
-    running = await startTestHost({ appDataDir: dirs.appDataDir });
-  });
-
-  afterEach(async () => {
-    running.opened.length = 0;
-    for (const page of running.host.context()!.pages()) {
-      if (page !== running.page) await page.close();
-    }
-  });
-
-  afterAll(async () => {
-    await running?.host.shutdown();
-    await dirs?.remove();
-  });
+  const running = keepHostStarted({ closeOtherWindows: true });
 
   const stillTheApplication = async () => {
     await settle(running.page);

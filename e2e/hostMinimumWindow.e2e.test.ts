@@ -4,12 +4,11 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, demoIds } from '../local-backend/db/demoSeed';
-import { startLocalBackend, type LocalBackend } from '../local-backend/startLocalBackend';
 import { REPO_ROOT } from './harness/paths';
-import { E2E_HOST, E2E_PORTS } from './harness/ports';
-import { createHostDirs, probeWindowBounds, startTestHost, type HostDirs, type TestHost } from './harness/testHost';
+import { keepHostStarted } from './harness/keepHostStarted';
+import { probeWindowBounds } from './harness/testHost';
 import { AppDialogPage } from './pages/AppDialogPage';
 import { AppPage } from './pages/AppPage';
 import { FramePage } from './pages/FramePage';
@@ -41,18 +40,14 @@ async function insideViewport(page: Page, locator: Locator): Promise<boolean> {
 const widthOf = async (locator: Locator) => (await boxOf(locator)).width;
 
 describe('the window at its 900 × 600 minimum', () => {
-  let backend: LocalBackend;
-  let dirs: HostDirs;
-  let running: TestHost;
+  // Signed in only once the window is at its minimum, as a user of a small screen would.
+  const running = keepHostStarted({ backend: true });
   let page: Page;
   let appPage: AppPage;
   let frame: FramePage;
 
   beforeAll(async () => {
-    backend = await startLocalBackend({ port: E2E_PORTS.production, host: E2E_HOST });
-    dirs = await createHostDirs();
     await mkdir(SCREENSHOTS, { recursive: true });
-    running = await startTestHost({ appDataDir: dirs.appDataDir });
     page = running.page;
     appPage = new AppPage(page);
     frame = new FramePage(page);
@@ -60,12 +55,6 @@ describe('the window at its 900 × 600 minimum', () => {
     await page.waitForFunction(() => window.innerWidth <= 900 && window.innerHeight <= 600);
     await new LoginPage(page).signIn(DEMO.staff.admin.login, DEMO.staff.admin.password);
     await frame.bar.waitFor();
-  });
-
-  afterAll(async () => {
-    await running?.host.shutdown();
-    await dirs?.remove();
-    await backend?.close();
   });
 
   const shoot = (name: string) => page.screenshot({ path: join(SCREENSHOTS, `minimum-window-${name}.png`) });
@@ -136,7 +125,7 @@ describe('the window at its 900 × 600 minimum', () => {
     ['edit-product', (ids: Ids) => `/inventory/products/edit/${ids.products.belt}`, 'Mettre à jour le produit', 'Modifier le produit'],
     ['edit-variant', (ids: Ids) => `/inventory/variants/edit/${ids.variants.waxRedM}`, 'Mettre à jour la variante', 'Modifier la variante'],
   ])('lays out the %s screen inside the window', async (name, route, ready, heading) => {
-    await appPage.goTo(route(demoIds(backend.db)));
+    await appPage.goTo(route(demoIds(running.backend.db)));
     await page.getByRole('button', { name: ready }).waitFor();
     await page.waitForLoadState('networkidle');
     await shoot(name);

@@ -1,15 +1,11 @@
 // "Imprimer" of the bar-code labels in the host's own window: a small popup that cannot reach
 // the application, shown under Chromium's print dialog, and gone once that dialog is cancelled.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../local-backend/db/demoSeed';
-import { startLocalBackend, type LocalBackend } from '../local-backend/startLocalBackend';
-import { E2E_HOST, E2E_PORTS } from './harness/ports';
-import { createHostDirs, startTestHost, type HostDirs, type TestHost } from './harness/testHost';
-import { AppPage } from './pages/AppPage';
+import { keepHostStarted } from './harness/keepHostStarted';
 import { BarcodeLabelsPage } from './pages/BarcodeLabelsPage';
 import { FramePage } from './pages/FramePage';
-import { LoginPage } from './pages/LoginPage';
 import { PrintPreview } from './pages/PrintPreview';
 
 /** What a script in the print window can reach. */
@@ -23,26 +19,15 @@ const reachFrom = (child: Page) =>
   }));
 
 describe('the print window of the labels', () => {
-  let backend: LocalBackend;
-  let dirs: HostDirs;
-  let running: TestHost;
+  const running = keepHostStarted({ backend: true, signIn: DEMO.staff.admin });
   let labels: BarcodeLabelsPage;
 
   beforeAll(async () => {
-    backend = await startLocalBackend({ port: E2E_PORTS.production, host: E2E_HOST });
-    dirs = await createHostDirs();
-    running = await startTestHost({ appDataDir: dirs.appDataDir });
-    await new LoginPage(running.page).signIn(DEMO.staff.admin.login, DEMO.staff.admin.password);
+    // The dashboard itself, not only the frame, before leaving it for the labels.
     await new FramePage(running.page).pageHeading.waitFor();
     labels = new BarcodeLabelsPage(running.page);
-    await labels.open(new AppPage(running.page));
+    await labels.open(running.appPage);
     await labels.makeCopies(DEMO.products.bag, 2);
-  });
-
-  afterAll(async () => {
-    await running?.host.shutdown();
-    await dirs?.remove();
-    await backend?.close();
   });
 
   it('is a small popup without the bridge, and closes when its print dialog is cancelled', async () => {

@@ -1,6 +1,6 @@
 // F5, Ctrl+P and Ctrl+F reach the bridge's subscribers and nothing else happens in the window.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createHostDirs, startTestHost, type HostDirs, type TestHost } from './harness/testHost';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { keepHostStarted } from './harness/keepHostStarted';
 
 type ProbeWindow = Window & {
   desktopBridge: { onRefresh(cb: () => void): () => void; onPrint(cb: () => void): () => void; onSearch(cb: () => void): () => void };
@@ -10,18 +10,7 @@ type ProbeWindow = Window & {
 };
 
 describe('the shortcuts of the main window', () => {
-  let dirs: HostDirs;
-  let running: TestHost;
-
-  beforeAll(async () => {
-    dirs = await createHostDirs();
-    running = await startTestHost({ appDataDir: dirs.appDataDir });
-  });
-
-  afterAll(async () => {
-    await running?.host.shutdown();
-    await dirs?.remove();
-  });
+  const running = keepHostStarted();
 
   beforeEach(async () => {
     // A fresh page each time, so no subscription of an earlier case is left.

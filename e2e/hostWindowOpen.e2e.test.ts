@@ -1,34 +1,12 @@
 // Which windows the page may open inside the application, and what goes to the system's browser.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startLocalBackend, type LocalBackend } from '../local-backend/startLocalBackend';
-import { createHostDirs, startTestHost, type HostDirs, type TestHost } from './harness/testHost';
-import { E2E_HOST, E2E_PORTS, E2E_SERVER_BASE_URLS } from './harness/ports';
+import { describe, expect, it } from 'vitest';
+import { keepHostStarted } from './harness/keepHostStarted';
+import { E2E_SERVER_BASE_URLS } from './harness/ports';
 
 const REPORT_PATH = 'call/reports/sales_report.php?date_debut=2026-01-01';
 
 describe('windows opened by the main window', () => {
-  let dirs: HostDirs;
-  let backend: LocalBackend;
-  let running: TestHost;
-
-  beforeAll(async () => {
-    backend = await startLocalBackend({ port: E2E_PORTS.production, host: E2E_HOST });
-    dirs = await createHostDirs();
-    running = await startTestHost({ appDataDir: dirs.appDataDir });
-  });
-
-  afterEach(async () => {
-    running.opened.length = 0;
-    for (const page of running.host.context()!.pages()) {
-      if (page !== running.page) await page.close();
-    }
-  });
-
-  afterAll(async () => {
-    await running?.host.shutdown();
-    await dirs?.remove();
-    await backend?.close();
-  });
+  const running = keepHostStarted({ backend: true, closeOtherWindows: true });
 
   const windowCount = () => running.host.context()!.pages().length;
 
