@@ -1,4 +1,4 @@
-import { platformSaysOffline } from '../platform';
+import { getPlatform, platformSaysOffline } from '../platform';
 import { getApiUrl, type QueryParams } from '../routes/urls';
 import { getCachedEntry, markCacheEntriesStale, putCachedEntry, removeCachedEntry, type CacheEntry } from '../store/cacheStore';
 import { safeStructuredClone } from '../store/clone';
@@ -14,7 +14,15 @@ import {
   type RemoteRequestOptions,
 } from '../transport/transport';
 import { keepUnknownOutcome, queueMutationLocally } from '../queue/enqueue';
-import { CONNECTION_REQUIRED_MESSAGE, OUTCOME_UNKNOWN_MESSAGE, carriesPassword, isQueueableMutationPath, isSafeToResend } from '../queue/queueRules';
+import { patchStoredReadsAfterWrite, routeDirectWrite, type DirectRoute } from '../queue/directWrites';
+import {
+  CONNECTION_REQUIRED_MESSAGE,
+  OUTCOME_UNKNOWN_MESSAGE,
+  carriesPassword,
+  isQueueableMutationPath,
+  isSafeToResend,
+  judgeSyncAnswer,
+} from '../queue/queueRules';
 import { initializeOfflineApi, requestSync } from '../queue/syncLoop';
 import { getCachePolicy, type CachePolicy } from './cachePolicies';
 import { storeBackendAnswer } from './storedAnswers';
@@ -164,8 +172,13 @@ async function write(path: string, options: FetchOptions, config: FetchConfig): 
     return queueMutationLocally(path, options, config, { requestSyncReason: 'preferred-local-write', scheduleSync: !offline });
   }
   if (!offline) {
+    const route = await directRoute(path, options, config);
+    if (route.kind === 'queue') {
+      return queueMutationLocally(path, options, config, { requestSyncReason: 'behind-queued-write', scheduleSync: true });
+    }
     try {
-      const { data } = await performRemoteRequest(path, options, { params: config.params, timeoutMs: WRITE_TIMEOUT_MS });
+      const { data } = await performRemoteRequest(path, route.options ? { ...options, ...route.options } : options, { params: route.params, timeoutMs: WRITE_TIMEOUT_MS });
+      if (judgeSyncAnswer(data, true).accepted) await keepSavedValues(path, route);
       requestSync('post-write', 1000);
       return data;
     } catch (error) {
@@ -177,6 +190,26 @@ async function write(path: string, options: FetchOptions, config: FetchConfig): 
     requestSyncReason: 'queued-after-network-failure',
     scheduleSync: !offline,
   });
+}
+
+/** Sent now, or behind the queued write it must not pass; a broken local store sends it as it is. */
+async function directRoute(path: string, options: FetchOptions, config: FetchConfig): Promise<DirectRoute> {
+  const request = await serializeRequest(options);
+  try {
+    return await routeDirectWrite(path, config.params, request, getPlatform().ids.uuid());
+  } catch (error) {
+    if ((error as RequestError | null)?.isLocalError) throw error;
+    console.error(`Local store unavailable for the write to ${path}:`, error);
+    return { kind: 'send', params: config.params, options: null, request };
+  }
+}
+
+async function keepSavedValues(path: string, route: Extract<DirectRoute, { kind: 'send' }>): Promise<void> {
+  try {
+    await patchStoredReadsAfterWrite(path, route.params, route.request);
+  } catch (error) {
+    console.error(`Local patch after the write to ${path} failed:`, error);
+  }
 }
 
 /**

@@ -7,6 +7,13 @@ export const OUTCOME_UNKNOWN_MESSAGE =
   'Le serveur n’a pas confirmé cette opération : elle a peut-être déjà été enregistrée. ' +
   'Vérifiez-la avant de la relancer ou de l’annuler.';
 
+export const DEPENDENCY_CANCELLED_MESSAGE =
+  'L’enregistrement créé hors ligne dont dépend cette opération a été annulé : elle ne peut pas être envoyée.';
+export const DEPENDENCY_FAILED_MESSAGE =
+  'L’enregistrement créé hors ligne dont dépend cette opération n’a pas pu être synchronisé : relancez-le d’abord.';
+export const DEPENDENCY_WITHOUT_ID_MESSAGE =
+  'Le serveur n’a pas renvoyé l’identifiant de l’enregistrement créé hors ligne dont dépend cette opération : elle ne peut pas être envoyée.';
+
 const NEVER_QUEUED_ROUTES = new Set([
   'auth/login',
   'auth/logout',

@@ -23,7 +23,14 @@ import {
   performRemoteRequest,
 } from '../transport/transport';
 import { findLocalIds, readCreatedId, replaceLocalId, type ServerId } from './localIds';
-import { OUTCOME_UNKNOWN_MESSAGE, isSafeToResend, judgeSyncAnswer } from './queueRules';
+import {
+  DEPENDENCY_CANCELLED_MESSAGE,
+  DEPENDENCY_FAILED_MESSAGE,
+  DEPENDENCY_WITHOUT_ID_MESSAGE,
+  OUTCOME_UNKNOWN_MESSAGE,
+  isSafeToResend,
+  judgeSyncAnswer,
+} from './queueRules';
 import {
   byQueueOrder,
   deleteQueueItem,
@@ -51,13 +58,6 @@ export const REFRESH_CONCURRENCY = 4;
 export const SYNC_FAILED_MESSAGE = 'Échec de synchronisation.';
 export const SESSION_REQUIRED_MESSAGE = 'Session expirée : reconnectez-vous pour envoyer les opérations en attente.';
 export const SENDING_CANNOT_CANCEL_MESSAGE = 'Cette opération est en cours d’envoi : elle ne peut pas être annulée maintenant.';
-export const DEPENDENCY_CANCELLED_MESSAGE =
-  'L’enregistrement créé hors ligne dont dépend cette opération a été annulé : elle ne peut pas être envoyée.';
-export const DEPENDENCY_FAILED_MESSAGE =
-  'L’enregistrement créé hors ligne dont dépend cette opération n’a pas pu être synchronisé : relancez-le d’abord.';
-export const DEPENDENCY_WITHOUT_ID_MESSAGE =
-  'Le serveur n’a pas renvoyé l’identifiant de l’enregistrement créé hors ligne dont dépend cette opération : elle ne peut pas être envoyée.';
-
 // One per window: the start, the one sync timer, the running pass, the item on the wire.
 let started = false;
 let syncTimer: unknown = null;

@@ -81,6 +81,7 @@ async function entriesOfRoutes(paths: readonly string[]): Promise<CacheEntry[]> 
 export async function updateCachedEntriesByPath(
   paths: readonly string[],
   updater: (entry: CacheEntry) => unknown,
+  { stale = false }: { stale?: boolean } = {},
 ): Promise<void> {
   if (paths.length === 0) return;
   const records = await entriesOfRoutes([...new Set(paths)]);
@@ -90,7 +91,7 @@ export async function updateCachedEntriesByPath(
       if (data === undefined) return;
       // The updater built new data from a stored answer: no caller holds it, no copy needed.
       await writeEntry(
-        { key: record.key, path: record.path, params: record.params, ttl: record.ttl, data, stale: false, localOnly: true },
+        { key: record.key, path: record.path, params: record.params, ttl: record.ttl, data, stale, localOnly: true },
         false,
       );
     }),

@@ -26,6 +26,8 @@ export interface QueueItem {
   serverUrl: string;
   /** Queue order; the clock alone cannot order two writes made in the same millisecond. */
   seq: number;
+  /** Sent as Idempotency-Key on every attempt, so the backend can answer a repeat with its first answer. */
+  idempotencyKey?: string;
   lastStatusText?: string;
   errorTimestamp?: string;
 }
