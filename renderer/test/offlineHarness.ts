@@ -7,11 +7,14 @@ import { TEST_SERVER_BASE_URLS } from './serverBases';
 
 export type ServerName = keyof typeof TEST_SERVER_BASE_URLS;
 
+/** Where a compiled-in server's requests go: a local backend, or a link in front of one. */
+export type BackendAddress = Pick<LocalBackend, 'url'>;
+
 /**
  * The window's requests to the compiled-in servers go to local backends on 127.0.0.1, with
  * the cookies a browser would keep. Nothing leaves loopback.
  */
-export function createLoopbackFetch(backends: Partial<Record<ServerName, LocalBackend>>) {
+export function createLoopbackFetch(backends: Partial<Record<ServerName, BackendAddress>>) {
   const jar = new Map<string, string>();
   const requests: { url: string; method: string }[] = [];
   async function loopbackFetch(input: string, init?: RequestInit): Promise<Response> {
@@ -51,7 +54,7 @@ export interface OfflineWindow {
  */
 export function openWindow(options: {
   objectStore: IDBFactory;
-  backends: Partial<Record<ServerName, LocalBackend>>;
+  backends: Partial<Record<ServerName, BackendAddress>>;
   server?: ServerName;
   online?: boolean;
   timers?: ReturnType<typeof createManualTimers>;

@@ -4,6 +4,7 @@ import { getCachedEntry, markCacheEntriesStale, putCachedEntry, removeCachedEntr
 import { safeStructuredClone } from '../store/clone';
 import { serializeRequest } from '../store/serializedBody';
 import { updateSyncState } from '../sync/syncState';
+import { deliveryOf } from '../transport/backendProbe';
 import { createLocalError, isNetworkError, type RequestError } from '../transport/requestError';
 import {
   READ_TIMEOUT_MS,
@@ -17,6 +18,7 @@ import { keepUnknownOutcome, queueMutationLocally } from '../queue/enqueue';
 import { patchStoredReadsAfterWrite, routeDirectWrite, type DirectRoute } from '../queue/directWrites';
 import {
   CONNECTION_REQUIRED_MESSAGE,
+  IDEMPOTENCY_KEY_HEADER,
   OUTCOME_UNKNOWN_MESSAGE,
   carriesPassword,
   isQueueableMutationPath,
@@ -172,31 +174,42 @@ async function write(path: string, options: FetchOptions, config: FetchConfig): 
     return queueMutationLocally(path, options, config, { requestSyncReason: 'preferred-local-write', scheduleSync: !offline });
   }
   if (!offline) {
-    const route = await directRoute(path, options, config);
+    // Made at the first attempt and kept by the queue if the write falls into it.
+    const idempotencyKey = getPlatform().ids.uuid();
+    const route = await directRoute(path, options, config, idempotencyKey);
     if (route.kind === 'queue') {
-      return queueMutationLocally(path, options, config, { requestSyncReason: 'behind-queued-write', scheduleSync: true });
+      return queueMutationLocally(path, options, config, { requestSyncReason: 'behind-queued-write', scheduleSync: true, idempotencyKey });
     }
     try {
-      const { data } = await performRemoteRequest(path, route.options ? { ...options, ...route.options } : options, { params: route.params, timeoutMs: WRITE_TIMEOUT_MS });
+      const sent = withIdempotencyKey(route.options ? { ...options, ...route.options } : options, idempotencyKey);
+      const { data } = await performRemoteRequest(path, sent, { params: route.params, timeoutMs: WRITE_TIMEOUT_MS });
       if (judgeSyncAnswer(data, true).accepted) await keepSavedValues(path, route);
       requestSync('post-write', 1000);
       return data;
     } catch (error) {
       if (!isNetworkError(error)) throw error;
-      if ((error as RequestError).delivery === 'unknown') await refuseUnsafeResend(path, options, config);
+      await refuseUnsafeResend(path, options, config, error, idempotencyKey);
     }
+    return queueMutationLocally(path, options, config, {
+      requestSyncReason: 'queued-after-network-failure',
+      scheduleSync: true,
+      idempotencyKey,
+    });
   }
-  return queueMutationLocally(path, options, config, {
-    requestSyncReason: 'queued-after-network-failure',
-    scheduleSync: !offline,
-  });
+  return queueMutationLocally(path, options, config, { requestSyncReason: 'queued-after-network-failure', scheduleSync: false });
+}
+
+function withIdempotencyKey(options: FetchOptions, key: string): FetchOptions {
+  const headers = new Headers(options.headers as HeadersInit | undefined);
+  headers.set(IDEMPOTENCY_KEY_HEADER, key);
+  return { ...options, headers };
 }
 
 /** Sent now, or behind the queued write it must not pass; a broken local store sends it as it is. */
-async function directRoute(path: string, options: FetchOptions, config: FetchConfig): Promise<DirectRoute> {
+async function directRoute(path: string, options: FetchOptions, config: FetchConfig, idempotencyKey: string): Promise<DirectRoute> {
   const request = await serializeRequest(options);
   try {
-    return await routeDirectWrite(path, config.params, request, getPlatform().ids.uuid());
+    return await routeDirectWrite(path, config.params, request, idempotencyKey);
   } catch (error) {
     if ((error as RequestError | null)?.isLocalError) throw error;
     console.error(`Local store unavailable for the write to ${path}:`, error);
@@ -213,17 +226,19 @@ async function keepSavedValues(path: string, route: Extract<DirectRoute, { kind:
 }
 
 /**
- * The backend may have recorded a write whose answer never came. A creation is kept as
- * failed for someone to check and the screen gets an error; other writes may go again.
+ * A write whose answer never came may be recorded. One that is not safe to send twice is
+ * kept as failed for someone to check and the screen gets an error, unless the backend is
+ * found unreachable (then it was not delivered and waits in the queue); others may go again.
  */
-async function refuseUnsafeResend(path: string, options: FetchOptions, config: FetchConfig): Promise<void> {
+async function refuseUnsafeResend(path: string, options: FetchOptions, config: FetchConfig, error: unknown, idempotencyKey: string): Promise<void> {
   const { payload } = await serializeRequest(options);
   if (!isQueueableMutationPath(path) || carriesPassword(payload)) throw createLocalError(CONNECTION_REQUIRED_MESSAGE);
   if (isSafeToResend(path, payload)) return;
+  if ((await deliveryOf(error)) === 'not-delivered') return;
   try {
-    await keepUnknownOutcome(path, options, config, OUTCOME_UNKNOWN_MESSAGE);
-  } catch (error) {
-    console.error(`Could not keep the unconfirmed write to ${path}:`, error);
+    await keepUnknownOutcome(path, options, config, OUTCOME_UNKNOWN_MESSAGE, idempotencyKey);
+  } catch (storeError) {
+    console.error(`Could not keep the unconfirmed write to ${path}:`, storeError);
   }
   throw createLocalError(OUTCOME_UNKNOWN_MESSAGE);
 }

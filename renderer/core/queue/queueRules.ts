@@ -1,6 +1,9 @@
 import { hasValue } from '../optimistic/listHelpers';
 import type { Payload } from '../store/serializedBody';
 
+/** Sent with every write, the same on each attempt, so the backend can record it once. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
 export const CONNECTION_REQUIRED_MESSAGE = 'Cette opération nécessite une connexion active au serveur.';
 
 export const OUTCOME_UNKNOWN_MESSAGE =

@@ -65,7 +65,9 @@ const enqueue = (path: string, body: unknown) => enqueueMutation({ path, options
 
 describe('a pass over three due writes', () => {
   it.each([
-    ['a refused connection', 'vouchers/add', { kind: 'drop' }, { status: 'pending', retryCount: 1, delay: 3_000 }, false],
+    ['a dropped connection on a sale', 'sales/add', { kind: 'drop' }, { status: 'pending', retryCount: 1, delay: 3_000 }, false],
+    // The backend still answers, so the creation may have been recorded.
+    ['a dropped connection on a new voucher', 'vouchers/add', { kind: 'drop' }, { status: 'failed', retryCount: 0 }, true],
     ['a 503', 'vouchers/add', { kind: 'status', status: 503 }, { status: 'pending', retryCount: 1, lastStatusText: 'Service Unavailable', delay: 3_000 }, false],
     ['a 404', 'vouchers/add', { kind: 'status', status: 404 }, { status: 'failed', retryCount: 0, lastStatusText: 'Not Found' }, true],
     ['success false', 'vouchers/add', { kind: 'refuse', error: 'Client inconnu.' }, { status: 'failed', lastError: 'Client inconnu.', lastStatusText: 'HTTP 200' }, true],
@@ -94,7 +96,7 @@ describe('a pass over three due writes', () => {
     if ('lastStatusText' in expected) expect(two.lastStatusText).toBe(expected.lastStatusText);
     if ('lastError' in expected) expect(two.lastError).toBe(expected.lastError);
     if ('delay' in expected) expect(two.nextRetryAt - window.timers.now).toBe(expected.delay);
-    if (route === 'clients/add') expect(two.lastError).toContain('peut-être déjà été enregistrée');
+    if (expected.status === 'failed' && fault.kind !== 'status' && fault.kind !== 'refuse' && fault.kind !== 'nonJson') expect(two.lastError).toContain('peut-être déjà été enregistrée');
     if (thirdSent) expect(three.status).toBe('synced');
     else if (fault.kind !== 'delay') {
       // The pass stopped at the second. Its end asks for the next pass at once, since the
@@ -275,7 +277,7 @@ describe('stored lists and the queue', () => {
       form.append('ProduitID', '9');
       const item = await enqueueMutation({ path: 'products/update', options: { method: 'POST', headers: { [name]: 'multipart/form-data', 'X-Caisse': '1' }, body: form } });
       const options = buildQueuedRequestOptions(item);
-      expect(options.headers).toEqual({ 'x-caisse': '1' });
+      expect(options.headers).toEqual({ 'x-caisse': '1', 'Idempotency-Key': item.idempotencyKey });
       expect([...(options.body as FormData).entries()]).toEqual([['ProduitID', '9']]);
     }
   });

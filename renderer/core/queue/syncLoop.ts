@@ -14,6 +14,7 @@ import {
   setQueueSummaryFilter,
   updateSyncState,
 } from '../sync/syncState';
+import { deliveryOf } from '../transport/backendProbe';
 import { createLocalError, getHttpStatusText, isNetworkError, type RequestError } from '../transport/requestError';
 import {
   READ_TIMEOUT_MS,
@@ -27,6 +28,7 @@ import {
   DEPENDENCY_CANCELLED_MESSAGE,
   DEPENDENCY_FAILED_MESSAGE,
   DEPENDENCY_WITHOUT_ID_MESSAGE,
+  IDEMPOTENCY_KEY_HEADER,
   OUTCOME_UNKNOWN_MESSAGE,
   isSafeToResend,
   judgeSyncAnswer,
@@ -83,6 +85,10 @@ export function requestSync(reason = 'manual', delayMs = 0): void {
   }, Math.max(0, delayMs || 0));
 }
 
+function isKeyHeader(name: string): boolean {
+  return name.toLowerCase() === IDEMPOTENCY_KEY_HEADER.toLowerCase();
+}
+
 function headerIsContentType(name: string): boolean {
   return name.toLowerCase() === 'content-type';
 }
@@ -92,8 +98,10 @@ export function buildQueuedRequestOptions(item: QueueItem): RequestInit {
   const isMultipart = item.body?.type === 'form-data';
   // The platform writes the multipart type itself, with its boundary.
   const headers = Object.fromEntries(
-    Object.entries(item.headers ?? {}).filter(([name]) => !(isMultipart && headerIsContentType(name))),
+    Object.entries(item.headers ?? {}).filter(([name]) => !(isMultipart && headerIsContentType(name)) && !isKeyHeader(name)),
   );
+  // Items queued before writes carried a key use their own id, which never changes either.
+  headers[IDEMPOTENCY_KEY_HEADER] = item.idempotencyKey ?? item.id;
   const options: RequestInit = { method: item.method };
   if (Object.keys(headers).length > 0) options.headers = headers;
   const body = deserializeBody(item.body);
@@ -372,7 +380,9 @@ async function runPass(passGeneration: number): Promise<string[]> {
       break;
     }
     const network = isNetworkError(error);
-    if (network && (error as RequestError).delivery === 'unknown' && !isSafeToResend(sending.path, sending.payload)) {
+    const mayBeRecorded = network && !isSafeToResend(sending.path, sending.payload) && (await deliveryOf(error)) === 'unknown';
+    if (!isCurrent()) return accepted;
+    if (mayBeRecorded) {
       await failForGood(sending, OUTCOME_UNKNOWN_MESSAGE, null, DEPENDENCY_FAILED_MESSAGE, dependents);
       continue;
     }
