@@ -71,7 +71,8 @@ describe('a pass over three due writes', () => {
     ['a 503', 'vouchers/add', { kind: 'status', status: 503 }, { status: 'pending', retryCount: 1, lastStatusText: 'Service Unavailable', delay: 3_000 }, false],
     ['a 404', 'vouchers/add', { kind: 'status', status: 404 }, { status: 'failed', retryCount: 0, lastStatusText: 'Not Found' }, true],
     ['success false', 'vouchers/add', { kind: 'refuse', error: 'Client inconnu.' }, { status: 'failed', lastError: 'Client inconnu.', lastStatusText: 'HTTP 200' }, true],
-    ['a 200 that is not JSON', 'vouchers/add', { kind: 'nonJson' }, { status: 'failed', lastError: 'Réponse inattendue du serveur (format non JSON).' }, true],
+    // What the backend did cannot be read: the voucher may exist.
+    ['a 200 that is not JSON', 'vouchers/add', { kind: 'nonJson' }, { status: 'failed', retryCount: 0 }, true],
     ['a time-out on a sale', 'sales/add', { kind: 'delay', ms: 60_000 }, { status: 'pending', retryCount: 1, delay: 3_000 }, false],
     ['a time-out on a new client', 'clients/add', { kind: 'delay', ms: 60_000 }, { status: 'failed', retryCount: 0 }, true],
   ] as const)('handles %s on the second', async (_case, route, fault, expected, thirdSent) => {
@@ -96,7 +97,7 @@ describe('a pass over three due writes', () => {
     if ('lastStatusText' in expected) expect(two.lastStatusText).toBe(expected.lastStatusText);
     if ('lastError' in expected) expect(two.lastError).toBe(expected.lastError);
     if ('delay' in expected) expect(two.nextRetryAt - window.timers.now).toBe(expected.delay);
-    if (expected.status === 'failed' && fault.kind !== 'status' && fault.kind !== 'refuse' && fault.kind !== 'nonJson') expect(two.lastError).toContain('peut-être déjà été enregistrée');
+    if (expected.status === 'failed' && fault.kind !== 'status' && fault.kind !== 'refuse') expect(two.lastError).toContain('peut-être déjà été enregistrée');
     if (thirdSent) expect(three.status).toBe('synced');
     else if (fault.kind !== 'delay') {
       // The pass stopped at the second. Its end asks for the next pass at once, since the

@@ -11,7 +11,7 @@ export async function backendAnswers(): Promise<boolean> {
     await performRemoteRequest(PROBE_ROUTE, {}, { timeoutMs: PROBE_TIMEOUT_MS });
     return true;
   } catch (error) {
-    return !isNetworkError(error);
+    return !isNetworkError(error) || (error as RequestError).misread === true;
   }
 }
 
