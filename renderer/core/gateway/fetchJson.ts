@@ -25,7 +25,7 @@ import {
   isSafeToResend,
   judgeSyncAnswer,
 } from '../queue/queueRules';
-import { initializeOfflineApi, requestSync } from '../queue/syncLoop';
+import { initializeOfflineApi, requestSync, resetRetryDelays, resumeAfterAcceptedWrite } from '../queue/syncLoop';
 import { getCachePolicy, type CachePolicy } from './cachePolicies';
 import { storeBackendAnswer } from './storedAnswers';
 
@@ -178,13 +178,17 @@ async function write(path: string, options: FetchOptions, config: FetchConfig): 
     const idempotencyKey = getPlatform().ids.uuid();
     const route = await directRoute(path, options, config, idempotencyKey);
     if (route.kind === 'queue') {
+      // Online, the write it waits behind should not sit out a delay grown while offline.
+      await resetRetryDelays().catch((error: unknown) => console.error('Could not reset the retry delays:', error));
       return queueMutationLocally(path, options, config, { requestSyncReason: 'behind-queued-write', scheduleSync: true, idempotencyKey });
     }
     try {
       const sent = withIdempotencyKey(route.options ? { ...options, ...route.options } : options, idempotencyKey);
       const { data } = await performRemoteRequest(path, sent, { params: route.params, timeoutMs: WRITE_TIMEOUT_MS });
-      if (judgeSyncAnswer(data, true).accepted) await keepSavedValues(path, route);
+      const accepted = judgeSyncAnswer(data, true).accepted;
+      if (accepted) await keepSavedValues(path, route);
       requestSync('post-write', 1000);
+      if (accepted) await resumeQueue();
       return data;
     } catch (error) {
       if (!isNetworkError(error)) throw error;
@@ -214,6 +218,14 @@ async function directRoute(path: string, options: FetchOptions, config: FetchCon
     if ((error as RequestError | null)?.isLocalError) throw error;
     console.error(`Local store unavailable for the write to ${path}:`, error);
     return { kind: 'send', params: config.params, options: null, request };
+  }
+}
+
+async function resumeQueue(): Promise<void> {
+  try {
+    await resumeAfterAcceptedWrite();
+  } catch (error) {
+    console.error('Could not resume the queue after a write:', error);
   }
 }
 

@@ -63,7 +63,7 @@ describe.each(MISREADS)('a 200 answer carrying %s', (_case, fault) => {
   });
 
   it('keeps a queued creation for checking, and sends a queued sale again, recorded once', async () => {
-    await open(false);
+    const window = await open(false);
     await fetchJson('clients/add', post({ nom: 'Illisible' }));
     await fetchJson('sales/add', post({
       ClientRequestID: 'misread-1', ClientID: ids.clients.awa, UserID: ids.staff.admin, MontantTotal: 5_000, MontantPaye: 5_000,
@@ -71,6 +71,7 @@ describe.each(MISREADS)('a 200 answer carrying %s', (_case, fault) => {
     }));
     backend.faults!.set('clients/add', fault);
     backend.faults!.set('sales/add', fault);
+    window.platform.online.value = true;
     await syncPendingMutations();
     expect(await only('clients/add')).toMatchObject({ status: 'failed', lastError: expect.stringContaining('peut-être déjà été enregistrée') });
     expect(await only('sales/add')).toMatchObject({ status: 'pending', retryCount: 1, lastError: UNREADABLE });

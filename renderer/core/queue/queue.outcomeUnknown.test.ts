@@ -6,6 +6,7 @@ import { startFaultyLink, type FaultyLink } from '../../../local-backend/testing
 import { fetchJson, getMutationQueue, retryFailedMutations, syncPendingMutations, type QueueItem } from '../index';
 import { IDBFactory, openWindow, startTestBackend, type BackendAddress, type ServerName } from '../../test/offlineHarness';
 import { signIn } from '../../test/signIn';
+import { waitFor } from '../../test/manualTimers';
 
 let backend: LocalBackend;
 let link: FaultyLink;
@@ -57,11 +58,12 @@ describe('a creation whose connection broke after the backend recorded it', () =
   });
 
   it('queued: held as failed, the stock it added added once', async () => {
-    await open(false);
+    const window = await open(false);
     const before = stockLevel(backend.db, { ProduitID: ids.products.belt }, ids.locations.warehouse);
     const reception = { TypeMouvement: 'RECEPTION', ProduitID: ids.products.belt, Quantite: 4, UserID: ids.staff.admin, EmplacementDestinationID: ids.locations.warehouse };
     await fetchJson('movements/add', post(reception));
     link.resetAfterAnswer('movements/add');
+    window.platform.online.value = true;
     await syncPendingMutations();
     expect(await only('movements/add')).toMatchObject({ status: 'failed', lastError: expect.stringContaining('Vérifiez-la') });
 
@@ -74,18 +76,19 @@ describe('a creation whose connection broke after the backend recorded it', () =
 
 describe('a creation sent while the backend cannot be reached', () => {
   it('was not delivered: it waits in the queue with the key of its first attempt and lands once', async () => {
-    await open();
+    const window = await open();
     link.setDown(true);
     expect(await fetchJson('categories/add', post({ NomCategorie: 'Attendue' }))).toMatchObject({ success: true, queued: true });
     expect((await only('categories/add')).status).toBe('pending');
     await syncPendingMutations();
-    expect((await only('categories/add')).status).toBe('pending');
+    expect(await only('categories/add')).toMatchObject({ status: 'pending', retryCount: 1 });
 
+    // The network comes back: the write goes at once, not after its retry delay.
     link.setDown(false);
-    await retryFailedMutations();
-    (await getMutationQueue()).forEach((item) => expect(item.status).not.toBe('failed'));
-    await waitForPass();
-    expect((await only('categories/add')).status).toBe('synced');
+    window.platform.online.goOffline();
+    window.platform.online.goOnline();
+    await window.timers.advance(300);
+    await waitFor(async () => (await only('categories/add')).status === 'synced');
     expect(count("SELECT COUNT(*) FROM categories WHERE NomCategorie = 'Attendue'")).toBe(1);
     const keys = keysSent('categories/add');
     expect(keys.length).toBeGreaterThanOrEqual(2);
@@ -107,14 +110,3 @@ describe('an edit whose connection broke after the backend recorded it', () => {
     expect(count("SELECT COUNT(*) FROM idempotency_keys WHERE route = 'categories/edit'")).toBe(1);
   });
 });
-
-async function waitForPass(): Promise<void> {
-  for (let attempt = 0; attempt < 5; attempt += 1) {
-    await syncPendingMutations();
-    if ((await getMutationQueue()).every((item) => item.status === 'synced')) return;
-    const items = await getMutationQueue();
-    // A write waiting for its retry delay is made due, as a return of the network would.
-    const { idbSet, STORES } = await import('../index');
-    for (const item of items) if (item.status === 'pending') await idbSet(STORES.mutations, { ...item, nextRetryAt: 0 });
-  }
-}

@@ -297,7 +297,7 @@ describe('stored lists and the queue', () => {
 
 describe('writes that name a record created offline', () => {
   it('fail with the reason when that creation is cancelled, fails, or comes back without an id', async () => {
-    open(false);
+    const window = open(false);
     const cancelled = (await fetchJson('categories/add', json({ NomCategorie: 'A' }))) as { id: string; queueId: string };
     await fetchJson('categories/edit', json({ CategorieID: cancelled.id, NomCategorie: 'A2' }));
     await cancelMutation(cancelled.queueId);
@@ -308,6 +308,7 @@ describe('writes that name a record created offline', () => {
     const client = (await fetchJson('clients/add', json({ nom: 'Sans id' }))) as { id: string };
     await fetchJson('clients/edit', json({ ClientID: client.id, nom: 'Sans id 2' }));
     backend.faults!.set('clients/add', { kind: 'status', status: 200, body: { success: true }, times: 1 });
+    window.platform.online.value = true;
     await syncPendingMutations();
     const dependent = (await queue()).find((item) => item.path === 'clients/edit')!;
     expect(dependent.status).toBe('failed');
@@ -316,12 +317,15 @@ describe('writes that name a record created offline', () => {
   });
 
   it('are sent with the backend\u2019s id, also when made after the creation was accepted', async () => {
-    open(false);
+    const window = open(false);
     const client = (await fetchJson('clients/add', json({ nom: 'Awa' }))) as { id: string };
     await fetchJson('clients/edit', json({ ClientID: client.id, nom: 'Awa B' }));
+    window.platform.online.value = true;
     await syncPendingMutations();
     // A screen still showing the local record writes with its local id.
+    window.platform.online.value = false;
     await fetchJson('clients/edit', json({ ClientID: client.id, nom: 'Awa C' }));
+    window.platform.online.value = true;
     await syncPendingMutations();
     expect(received.filter((request) => request.route === 'clients/edit').map((request) => request.body)).toEqual([
       { ClientID: 41, nom: 'Awa B' },

@@ -67,6 +67,8 @@ let pulseTimer: unknown = null;
 let unsubscribeOnline: (() => void) | null = null;
 let runningPass: Promise<string[]> | null = null;
 let sendingItemId: string | null = null;
+// Set when the machine comes back online: the next pass starts the retry delays afresh.
+let resetDelaysAtNextPass = false;
 // Bumped when the window is taken down, so a pass cut short writes nothing more.
 let generation = 0;
 
@@ -114,7 +116,7 @@ export async function markMutationFailed(
   item: QueueItem,
   errorMessage: string,
   statusCode: number | null = null,
-  { retryable = false }: { retryable?: boolean } = {},
+  { retryable = false, undelivered = false }: { retryable?: boolean; undelivered?: boolean } = {},
 ): Promise<QueueItem | null> {
   const now = nowMs();
   const at = new Date(now).toISOString();
@@ -130,6 +132,7 @@ export async function markMutationFailed(
     lastError: errorMessage,
     lastStatusCode: statusCode ?? null,
     lastStatusText: getHttpStatusText(statusCode),
+    undelivered: retryable && undelivered,
   };
   updateSyncState({ lastError: errorMessage });
   return updateQueueItem(item.id, () => failed);
@@ -269,6 +272,16 @@ function statusOf(error: unknown): number | null {
 
 async function runPass(passGeneration: number): Promise<string[]> {
   const isCurrent = () => passGeneration === generation;
+  if (platformSaysOffline()) {
+    // Every send would fail and lengthen the retry delays; the return online starts a pass.
+    updateSyncState({ syncPhase: 'idle' });
+    await refreshQueueSummary();
+    return [];
+  }
+  if (resetDelaysAtNextPass) {
+    resetDelaysAtNextPass = false;
+    await resetRetryDelays();
+  }
   const mine = (await readQueue()).filter(itemBelongsToCurrentServer).sort(byQueueOrder);
   const startedAt = nowMs();
   const due = mine.filter((item) => item.status === 'pending' && item.nextRetryAt <= startedAt);
@@ -291,6 +304,7 @@ async function runPass(passGeneration: number): Promise<string[]> {
   const waiting = mine.filter((item) => item.status === 'pending' && item.nextRetryAt > startedAt);
   const heldBack = new Set<string>();
   let stoppedForSession = false;
+  let failedNow: string | null = null;
 
   for (const selected of due) {
     if (!isCurrent()) return accepted;
@@ -391,7 +405,11 @@ async function runPass(passGeneration: number): Promise<string[]> {
       await failForGood(sending, message, status, DEPENDENCY_FAILED_MESSAGE, dependents);
       continue;
     }
-    await markMutationFailed(sending, message, status, { retryable: true });
+    await markMutationFailed(sending, message, status, {
+      retryable: true,
+      undelivered: network && (error as RequestError).delivery === 'not-delivered',
+    });
+    failedNow = sending.id;
     break;
   }
 
@@ -400,6 +418,8 @@ async function runPass(passGeneration: number): Promise<string[]> {
   await refreshQueueSummary();
   updateSyncState({ syncPhase: 'idle', ...(accepted.length > 0 ? { lastSyncAt: nowIso() } : {}) });
 
+  // The backend takes writes again: those waiting for a delay after a failure go at once.
+  if (accepted.length > 0) await resetRetryDelays(failedNow);
   if (!stoppedForSession) {
     scheduleNextRetry(
       (await readQueue()).filter((item) => item.status === 'pending' && itemBelongsToCurrentServer(item) && !heldBack.has(item.id)),
@@ -411,6 +431,29 @@ async function runPass(passGeneration: number): Promise<string[]> {
     console.error('Failed to auto-cleanup synced mutations:', error);
   }
   return accepted;
+}
+
+/**
+ * Makes the writes that waited for a retry delay because they could not reach the backend due
+ * at once, their delays started afresh: the backend is reached again. A write the backend
+ * failed (5xx, an unreadable answer, a time-out) keeps its delay. Returns how many were reset.
+ */
+export async function resetRetryDelays(except: string | null = null): Promise<number> {
+  const now = nowMs();
+  let reset = 0;
+  for (const item of await readQueue()) {
+    if (item.status !== 'pending' || !item.undelivered || item.id === except || !itemBelongsToCurrentServer(item)) continue;
+    const changed = await updateQueueItem(item.id, (current) =>
+      current.status === 'pending' ? { ...current, retryCount: 0, nextRetryAt: now, undelivered: false } : null,
+    );
+    if (changed) reset += 1;
+  }
+  return reset;
+}
+
+/** A write was accepted outside a pass: writes held by earlier failures go now. */
+export async function resumeAfterAcceptedWrite(): Promise<void> {
+  if ((await resetRetryDelays()) > 0) requestSync('backend-reached', 0);
 }
 
 /** Asks for a pass when the soonest of these waiting writes is due (at once when it already is). */
@@ -465,6 +508,8 @@ export async function initializeOfflineApi(): Promise<void> {
   unsubscribeOnline = onlineStatus.subscribe(
     () => {
       setConnectivityState('online', { lastError: null });
+      // Delays grown while the machine was off the network say nothing of the backend now.
+      resetDelaysAtNextPass = true;
       requestSync('browser-online', 300);
     },
     () => {
@@ -534,6 +579,7 @@ export function shutDownOfflineApi(): void {
   unsubscribeOnline = null;
   runningPass = null;
   sendingItemId = null;
+  resetDelaysAtNextPass = false;
   started = false;
   forgetSeq();
 }

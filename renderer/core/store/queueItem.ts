@@ -28,6 +28,8 @@ export interface QueueItem {
   seq: number;
   /** Sent as Idempotency-Key on every attempt, so the backend can answer a repeat with its first answer. */
   idempotencyKey?: string;
+  /** Its last attempt never reached the backend: it goes at once when the backend is reached again. */
+  undelivered?: boolean;
   lastStatusText?: string;
   errorTimestamp?: string;
 }
