@@ -186,7 +186,8 @@ async function write(path: string, options: FetchOptions, config: FetchConfig): 
       const sent = withIdempotencyKey(route.options ? { ...options, ...route.options } : options, idempotencyKey);
       const { data } = await performRemoteRequest(path, sent, { params: route.params, timeoutMs: WRITE_TIMEOUT_MS });
       const accepted = judgeSyncAnswer(data, true).accepted;
-      if (accepted) await keepSavedValues(path, route);
+      // A password is never written into a stored answer.
+      if (accepted && !carriesPassword(route.request.payload)) await keepSavedValues(path, route);
       requestSync('post-write', 1000);
       if (accepted) await resumeQueue();
       return data;
