@@ -34,7 +34,8 @@ it('measures the request layer in Node with fake-indexeddb', async () => {
     async plainPost(route, body) {
       const response = await fetch(`${backend.url}backend/api.php?r=${encodeURIComponent(route)}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        // The same request as the queue's: each write carries its own idempotency key.
+        headers: { 'content-type': 'application/json', 'idempotency-key': crypto.randomUUID() },
         body,
       });
       await response.json();

@@ -1,6 +1,6 @@
 import { getPlatform, platformSaysOffline } from '../platform';
 import { getApiUrl, type QueryParams } from '../routes/urls';
-import { getCachedEntry, markCacheEntriesStale, putCachedEntry, removeCachedEntry, type CacheEntry } from '../store/cacheStore';
+import { getCachedEntry, markCacheEntriesStale, memoryCache, putCachedEntry, removeCachedEntry, type CacheEntry } from '../store/cacheStore';
 import { safeStructuredClone } from '../store/clone';
 import { serializeRequest } from '../store/serializedBody';
 import { updateSyncState } from '../sync/syncState';
@@ -16,6 +16,7 @@ import {
 } from '../transport/transport';
 import { keepUnknownOutcome, queueMutationLocally } from '../queue/enqueue';
 import { patchStoredReadsAfterWrite, routeDirectWrite, type DirectRoute } from '../queue/directWrites';
+import { patchedListsWritten } from '../queue/storedListPatches';
 import {
   CONNECTION_REQUIRED_MESSAGE,
   IDEMPOTENCY_KEY_HEADER,
@@ -79,6 +80,8 @@ function markRemote(): void {
 
 async function storedCopy(key: string): Promise<CacheEntry | null> {
   try {
+    // A copy only in the store may be waiting for the patches memory already has.
+    if (!memoryCache.has(key)) await patchedListsWritten();
     return await getCachedEntry(key);
   } catch (error) {
     // Without the local store the backend still answers.

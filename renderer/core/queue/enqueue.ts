@@ -1,6 +1,4 @@
 import { getPlatform } from '../platform';
-import { applyOptimisticMutation, getAffectedPaths } from '../optimistic/transforms';
-import { updateCachedEntriesByPath } from '../store/cacheStore';
 import { nowIso, nowMs, safeStructuredClone } from '../store/clone';
 import type { QueueItem } from '../store/queueItem';
 import { serializeRequest, type SerializedRequest } from '../store/serializedBody';
@@ -10,7 +8,8 @@ import { findLocalIds, replaceLocalId } from './localIds';
 import { buildQueuedMutationResponse, type QueuedWriteResponse } from './queuedResponse';
 import { CONNECTION_REQUIRED_MESSAGE, carriesPassword, isQueueableMutationPath, normalizeRoute } from './queueRules';
 import { nextSeq, readServerIds, saveQueueItem } from './queueStore';
-import { entryBelongsToCurrentServer, currentServerUrl } from './serverScope';
+import { currentServerUrl } from './serverScope';
+import { patchListsInMemory } from './storedListPatches';
 import { requestSync } from './syncLoop';
 
 export interface WriteOptions {
@@ -60,6 +59,8 @@ async function buildItem(
     seq: await nextSeq(),
     // A write first sent directly keeps the key of that first attempt.
     idempotencyKey: idempotencyKey ?? uuid(),
+    // Items from before this flag carried their patches in the store already.
+    listsWritten: false,
   };
   // A screen may still show a record whose creation was accepted meanwhile: use its real id.
   const localIds = findLocalIds(item);
@@ -71,17 +72,6 @@ async function buildItem(
     }
   }
   return item;
-}
-
-/** Patches the stored lists the write changes; a failure is logged, the write stays queued. */
-export async function applyToStoredLists(item: QueueItem): Promise<void> {
-  const paths = getAffectedPaths(item.path);
-  if (paths.length === 0) return;
-  await updateCachedEntriesByPath(paths, (entry) =>
-    entryBelongsToCurrentServer(entry.key)
-      ? applyOptimisticMutation({ path: item.path, cachePath: entry.path, data: entry.data, payload: item.payload, queueItem: item })
-      : undefined,
-  );
 }
 
 /** Creates, stores and applies one queued write. */
@@ -97,7 +87,8 @@ export async function enqueueMutation(request: {
   const item = await buildItem(request.path, request.params, serialized, request.idempotencyKey);
   await saveQueueItem(item);
   try {
-    await applyToStoredLists(item);
+    // The caller does not wait for whole lists to be rewritten in the store.
+    patchListsInMemory(item);
   } catch (error) {
     console.error(`Local patch failed for ${item.path}:`, error);
   }

@@ -2,7 +2,7 @@ import { getPlatform, platformSaysOffline } from '../platform';
 import { storeBackendAnswer } from '../gateway/storedAnswers';
 import { getAffectedPaths } from '../optimistic/transforms';
 import { STORES, idbGetAll } from '../store/database';
-import type { CacheEntry } from '../store/cacheStore';
+import { forgetStoredKeys, type CacheEntry } from '../store/cacheStore';
 import { nowIso, nowMs } from '../store/clone';
 import type { QueueItem } from '../store/queueItem';
 import { deserializeBody } from '../store/serializedBody';
@@ -46,6 +46,7 @@ import {
   updateQueueItem,
 } from './queueStore';
 import { mustWaitBehind } from './recordKeys';
+import { catchUpAfterStart, forgetPatchedLists } from './storedListPatches';
 import { currentServerUrl, entryBelongsToCurrentServer, itemBelongsToCurrentServer } from './serverScope';
 
 export const BASE_RETRY_DELAY_MS = 3_000;
@@ -502,7 +503,13 @@ export async function initializeOfflineApi(): Promise<void> {
   if (started) return;
   started = true;
   setQueueSummaryFilter(itemBelongsToCurrentServer);
-  await recoverInterruptedSends(await readQueue());
+  const queue = await readQueue();
+  await recoverInterruptedSends(queue);
+  try {
+    await catchUpAfterStart(queue);
+  } catch (error) {
+    console.error('Catching up the stored lists failed:', error);
+  }
   await refreshQueueSummary();
   const { onlineStatus, timers } = getPlatform();
   unsubscribeOnline = onlineStatus.subscribe(
@@ -580,6 +587,8 @@ export function shutDownOfflineApi(): void {
   runningPass = null;
   sendingItemId = null;
   resetDelaysAtNextPass = false;
+  forgetPatchedLists();
+  forgetStoredKeys();
   started = false;
   forgetSeq();
 }

@@ -30,6 +30,8 @@ export interface QueueItem {
   idempotencyKey?: string;
   /** Its last attempt never reached the backend: it goes at once when the backend is reached again. */
   undelivered?: boolean;
+  /** Its patches were written into the stored lists (memory is patched at once, the store later). */
+  listsWritten?: boolean;
   lastStatusText?: string;
   errorTimestamp?: string;
 }
