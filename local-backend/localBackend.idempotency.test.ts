@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoIds } from './db/demoSeed';
+import { httpError, ok } from './http/answers';
 import { KEY_OF_ANOTHER_ROUTE } from './idempotency/idempotencyKeys';
+import type { RouteHandler } from './routes/types';
 import { startLocalBackend, type LocalBackend } from './startLocalBackend';
 import { apiUrl, postJson, sessionCookieOf, stockLevel } from './testHelpers';
 
@@ -14,8 +16,11 @@ afterEach(async () => {
   await Promise.all(folders.splice(0).map((folder) => rm(folder, { recursive: true, force: true })));
 });
 
+// Answers 401 to a request without a signed-in session, as every business route will.
+const guarded: RouteHandler = ({ session }) => (session.data.userId === undefined ? httpError(401, 'Non authentifié.') : ok('recorded'));
+
 async function start(dbFile?: string): Promise<LocalBackend> {
-  const backend = await startLocalBackend({ testFaults: true, ...(dbFile ? { dbFile } : {}) });
+  const backend = await startLocalBackend({ testFaults: true, extraRoutes: { 'test/guarded': guarded }, ...(dbFile ? { dbFile } : {}) });
   started.push(backend);
   return backend;
 }
@@ -81,9 +86,12 @@ describe('writes that name an idempotency key', () => {
     expect(categoriesNamed(backend, 'Coupée')).toBe(1);
   });
 
-  it('runs a write answered by a fault in the route\u2019s place when it comes again', async () => {
+  it('runs a write again whose first answer was a failure or a refusal for want of a session', async () => {
     const backend = await start();
     const cookie = await signIn(backend);
+    expect((await send(backend, '', 'test/guarded', {}, 'key-401')).status).toBe(401);
+    expect(JSON.parse((await send(backend, cookie, 'test/guarded', {}, 'key-401')).text)).toEqual({ success: true, data: 'recorded' });
+
     backend.faults!.set('categories/add', { kind: 'status', status: 503, times: 1 });
     expect((await send(backend, cookie, 'categories/add', { NomCategorie: 'Plus tard' }, 'key-503')).status).toBe(503);
     expect(categoriesNamed(backend, 'Plus tard')).toBe(0);

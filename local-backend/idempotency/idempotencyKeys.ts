@@ -10,10 +10,16 @@ export interface RecordedAnswer {
   text: string;
 }
 
+// Answers that may change when the write comes again: a failure of ours, or a refusal for want
+// of a session or a right (signed in again, the same write must run).
+function mayChangeOnRepeat(status: number): boolean {
+  return status >= 500 || status === 401 || status === 403;
+}
+
 /**
  * The first answer given to each idempotency key. A repeat of the key gets that answer again
  * and the route does not run a second time, so a write resent after a lost answer is recorded
- * once. Only answers below 500 are kept: a failure of ours may be tried again.
+ * once.
  */
 export class IdempotencyKeys {
   // A repeat that arrives while the first is being handled waits for its answer.
@@ -28,7 +34,7 @@ export class IdempotencyKeys {
   }
 
   record(key: string, answer: RecordedAnswer): void {
-    if (answer.status >= 500) return;
+    if (mayChangeOnRepeat(answer.status)) return;
     this.db
       .prepare('INSERT OR IGNORE INTO idempotency_keys (key, route, status, body, recorded_at) VALUES (?, ?, ?, ?, ?)')
       .run(key, answer.route, answer.status, answer.text, new Date().toISOString());
