@@ -37,7 +37,8 @@ it('measures the request layer in Node with fake-indexeddb', async () => {
     async plainPost(route, body) {
       const response = await fetch(`${backend.url}backend/api.php?r=${encodeURIComponent(route)}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', cookie: sessionCookie },
+        // The same request as the queue's: each write carries its own idempotency key.
+        headers: { 'content-type': 'application/json', cookie: sessionCookie, 'idempotency-key': crypto.randomUUID() },
         body,
       });
       await response.json();

@@ -1,10 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Database } from 'better-sqlite3';
-import { HttpAnswer, httpError } from './http/answers';
+import { HttpAnswer, httpError, refuse } from './http/answers';
 import { corsHeaders } from './http/cors';
 import { BadBodyError, parseBody } from './http/parseBody';
-import { readBody } from './http/readBody';
+import { readBody, type RawBody } from './http/readBody';
+import { IdempotencyKeys, KEY_OF_ANOTHER_ROUTE, idempotencyKeyOf } from './idempotency/idempotencyKeys';
 import { JSON_TYPE, sendBody, sendBrokenBody } from './http/respond';
 import type { Fault, FaultSwitches } from './faults/faultSwitches';
 import { appendToLog, type RequestLogEntry } from './faults/requestLog';
@@ -15,6 +16,7 @@ export interface ApiDeps {
   db: Database;
   routes: RouteTable;
   sessions: SessionStore;
+  idempotency: IdempotencyKeys;
   /** Aborted at close, so that delayed answers stop waiting. */
   closing: AbortSignal;
   testing?: { faults: FaultSwitches; requests: RequestLogEntry[] };
@@ -38,20 +40,18 @@ export async function handleApiRequest(req: IncomingMessage, res: ServerResponse
   const session = deps.sessions.open(req.headers.cookie);
   const fault = route && deps.testing ? deps.testing.faults.take(route) : undefined;
 
-  const dropAfterHandler = fault?.kind === 'drop' && fault.when === 'after';
+  // 'after' lets the handler run (the write is recorded), then spoils the answer.
+  const afterHandler = fault !== undefined && 'when' in fault && fault.when === 'after';
 
   let outcome: Outcome;
   // The handler still runs after a delay even if the client gave up: the write may be recorded.
   if (fault?.kind === 'delay') await sleep(fault.ms, undefined, { signal: deps.closing });
   // Any other fault answers in the handler's place.
-  if (fault && fault.kind !== 'delay' && !dropAfterHandler) {
+  if (fault && fault.kind !== 'delay' && !afterHandler) {
     outcome = faultOutcome(fault);
   } else {
-    const answer = raw.tooLarge
-      ? httpError(413, 'Corps de requête trop volumineux (20 Mo au plus).')
-      : await runRoute(req, url, route, raw.bytes, deps, session);
-    outcome = encode(answer, route);
-    if (dropAfterHandler && outcome.kind === 'json') outcome = { ...outcome, kind: 'broken' };
+    outcome = await answerOnce(req, url, route, raw, deps, session);
+    if (fault && fault.kind !== 'delay' && outcome.kind === 'json') outcome = spoiledAnswer(fault, outcome);
   }
   deps.sessions.save(session);
 
@@ -74,6 +74,31 @@ export async function handleApiRequest(req: IncomingMessage, res: ServerResponse
   if (outcome.kind === 'text') sendBody(res, 200, outcome.body, outcome.contentType, headers);
   else if (outcome.kind === 'broken') sendBrokenBody(res, outcome.status, outcome.text, JSON_TYPE, headers);
   else sendBody(res, outcome.status, outcome.text, JSON_TYPE, headers);
+}
+
+// Sign-in and sign-out decide about the session themselves: a replayed answer would carry none.
+const KEYLESS_AREAS = new Set(['auth']);
+
+/** The route's answer; a write repeating an idempotency key gets the first answer again, without running. */
+async function answerOnce(req: IncomingMessage, url: URL, route: string, raw: RawBody, deps: ApiDeps, session: RequestSession): Promise<Outcome> {
+  const run = async () =>
+    encode(raw.tooLarge ? httpError(413, 'Corps de requête trop volumineux (20 Mo au plus).') : await runRoute(req, url, route, raw.bytes, deps, session), route);
+  const key = req.method === 'POST' && !KEYLESS_AREAS.has(route.split('/')[0]) ? idempotencyKeyOf(req.headers) : undefined;
+  if (key === undefined) return run();
+  return deps.idempotency.one(key, async () => {
+    const first = deps.idempotency.find(key);
+    if (first) return first.route === route ? { kind: 'json', status: first.status, text: first.text } : encode(refuse(KEY_OF_ANOTHER_ROUTE), route);
+    const outcome = await run();
+    if (outcome.kind === 'json') deps.idempotency.record(key, { route, status: outcome.status, text: outcome.text });
+    return outcome;
+  });
+}
+
+/** The answer as a fault switched 'after' spoils it once the handler ran. */
+function spoiledAnswer(fault: AnswerFault, answer: Extract<Outcome, { kind: 'json' }>): Outcome {
+  if (fault.kind === 'drop') return { ...answer, kind: 'broken' };
+  if (fault.kind === 'nonJson' || fault.kind === 'badJson') return faultOutcome(fault);
+  return answer;
 }
 
 function faultOutcome(fault: AnswerFault): Outcome {

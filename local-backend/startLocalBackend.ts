@@ -7,6 +7,7 @@ import { seedDatabase } from './db/seed';
 import { FaultSwitches, type FaultControl } from './faults/faultSwitches';
 import type { RequestLogEntry } from './faults/requestLog';
 import { handleRequest } from './handleRequest';
+import { IdempotencyKeys } from './idempotency/idempotencyKeys';
 import { sendJson } from './http/respond';
 import { assertLoopbackHost, webRootUrl } from './loopbackHost';
 import { buildRoutes } from './routes/index';
@@ -48,6 +49,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     db,
     routes: buildRoutes(options.extraRoutes),
     sessions: new SessionStore(db),
+    idempotency: new IdempotencyKeys(db),
     closing: closing.signal,
     testing,
   };

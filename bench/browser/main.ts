@@ -36,7 +36,8 @@ const env: BenchEnvironment = {
     const response = await window.fetch(getApiUrl(route), {
       method: 'POST',
       credentials: 'include',
-      headers: { 'content-type': 'application/json' },
+      // The same request as the queue's: each write carries its own idempotency key.
+      headers: { 'content-type': 'application/json', 'idempotency-key': crypto.randomUUID() },
       body,
     });
     await response.json();

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 // Reference rows every other table relies on; they exist even without the demo data.
 const ROLES: ReadonlyArray<[number, string]> = [
@@ -25,6 +25,14 @@ const TABLES = `
     data TEXT NOT NULL DEFAULT '{}',
     created_at TEXT NOT NULL,
     last_seen_at TEXT NOT NULL
+  );
+  -- The first answer to each write's idempotency key, given again to a repeat of the key.
+  CREATE TABLE IF NOT EXISTS idempotency_keys (
+    key TEXT PRIMARY KEY,
+    route TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    recorded_at TEXT NOT NULL
   );
   CREATE TABLE IF NOT EXISTS roles (
     RoleID INTEGER PRIMARY KEY,

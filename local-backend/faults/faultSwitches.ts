@@ -10,10 +10,13 @@ export type Fault = (
   | { kind: 'drop'; when?: 'before' | 'after' }
   | { kind: 'status'; status: number; body?: unknown }
   | { kind: 'refuse'; error?: string }
-  /** An HTML page where JSON was expected, as a PHP warning printed before the answer. */
-  | { kind: 'nonJson'; body?: string }
-  /** Labelled JSON but does not parse, as an answer cut short. */
-  | { kind: 'badJson'; body?: string }
+  /**
+   * An HTML page where JSON was expected, as a PHP warning printed before the answer. 'after'
+   * runs the handler first, as a warning printed once the write was recorded.
+   */
+  | { kind: 'nonJson'; body?: string; when?: 'before' | 'after' }
+  /** Labelled JSON but does not parse, as an answer cut short; 'after' as for nonJson. */
+  | { kind: 'badJson'; body?: string; when?: 'before' | 'after' }
 ) & {
   /** Applies that many times, then clears itself; without it the fault stays until cleared. */
   times?: number;
@@ -68,7 +71,7 @@ export function parseFault(value: unknown): Fault {
     (kind === 'drop' && (value.when === undefined || value.when === 'before' || value.when === 'after')) ||
     (kind === 'status' && Number.isInteger(value.status) && (value.status as number) >= 100 && (value.status as number) <= 599) ||
     (kind === 'refuse' && optionalString(value.error)) ||
-    ((kind === 'nonJson' || kind === 'badJson') && optionalString(value.body));
+    ((kind === 'nonJson' || kind === 'badJson') && optionalString(value.body) && (value.when === undefined || value.when === 'before' || value.when === 'after'));
   if (!valid) throw new Error(`Panne invalide : ${JSON.stringify(value)}.`);
   return value as Fault;
 }

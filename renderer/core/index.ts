@@ -105,6 +105,7 @@ export {
   READ_TIMEOUT_MS,
   SYNC_TIMEOUT_MS,
   TIMEOUT_MESSAGE,
+  UNREADABLE_ANSWER_MESSAGE,
   WRITE_TIMEOUT_MS,
   dispatchCacheRefreshEvent,
   performRemoteRequest,

@@ -16,8 +16,11 @@ export interface LoopbackOptions {
   signedIn?: boolean;
 }
 
+/** Where a compiled-in server's requests go: a local backend, or a link in front of one. */
+export type BackendAddress = Pick<LocalBackend, 'url'>;
+
 // The session each test backend signed its demo administrator in with when it started.
-const startSessions = new WeakMap<LocalBackend, string>();
+const startSessions = new WeakMap<BackendAddress, string>();
 
 /** "TAVRELLE_SESSION=<id>" of the session a test backend started signed in with. */
 export function startSessionOf(backend: LocalBackend): string {
@@ -30,7 +33,7 @@ export function startSessionOf(backend: LocalBackend): string {
  * The window's requests to the compiled-in servers go to local backends on 127.0.0.1, with
  * the cookies a browser would keep. Nothing leaves loopback.
  */
-export function createLoopbackFetch(backends: Partial<Record<ServerName, LocalBackend>>, options: LoopbackOptions = {}) {
+export function createLoopbackFetch(backends: Partial<Record<ServerName, BackendAddress>>, options: LoopbackOptions = {}) {
   const jar = new Map<string, string>();
   const requests: { url: string; method: string }[] = [];
   async function loopbackFetch(input: string, init?: RequestInit): Promise<Response> {
@@ -74,7 +77,7 @@ export interface OfflineWindow {
  */
 export function openWindow(options: {
   objectStore: IDBFactory;
-  backends: Partial<Record<ServerName, LocalBackend>>;
+  backends: Partial<Record<ServerName, BackendAddress>>;
   server?: ServerName;
   online?: boolean;
   timers?: ReturnType<typeof createManualTimers>;

@@ -112,10 +112,10 @@ describe('reads', () => {
     await expect(fetchJson('proformas/number')).rejects.toMatchObject({ isNetworkError: true });
   });
 
-  it('does not store an answer that is not JSON', async () => {
+  it('fails a read answered with a page that is not JSON, storing nothing', async () => {
     open();
     backend.faults!.set('clients/list', { kind: 'nonJson', times: 1 });
-    expect(typeof (await fetchJson('clients/list'))).toBe('string');
+    await expect(fetchJson('clients/list')).rejects.toThrow('Le serveur a envoyé une réponse illisible.');
     expect(await getCachedEntry(getApiUrl('clients/list'))).toBeNull();
   });
 

@@ -1,9 +1,10 @@
-import { platformSaysOffline } from '../platform';
+import { getPlatform, platformSaysOffline } from '../platform';
 import { getApiUrl, type QueryParams } from '../routes/urls';
-import { getCachedEntry, markCacheEntriesStale, putCachedEntry, removeCachedEntry, type CacheEntry } from '../store/cacheStore';
+import { getCachedEntry, markCacheEntriesStale, memoryCache, putCachedEntry, removeCachedEntry, type CacheEntry } from '../store/cacheStore';
 import { safeStructuredClone } from '../store/clone';
 import { serializeRequest } from '../store/serializedBody';
 import { updateSyncState } from '../sync/syncState';
+import { deliveryOf } from '../transport/backendProbe';
 import { createLocalError, isNetworkError, type RequestError } from '../transport/requestError';
 import {
   READ_TIMEOUT_MS,
@@ -14,8 +15,18 @@ import {
   type RemoteRequestOptions,
 } from '../transport/transport';
 import { keepUnknownOutcome, queueMutationLocally } from '../queue/enqueue';
-import { CONNECTION_REQUIRED_MESSAGE, OUTCOME_UNKNOWN_MESSAGE, carriesPassword, isQueueableMutationPath, isSafeToResend } from '../queue/queueRules';
-import { initializeOfflineApi, requestSync } from '../queue/syncLoop';
+import { patchStoredReadsAfterWrite, routeDirectWrite, type DirectRoute } from '../queue/directWrites';
+import { patchedListsWritten } from '../queue/storedListPatches';
+import {
+  CONNECTION_REQUIRED_MESSAGE,
+  IDEMPOTENCY_KEY_HEADER,
+  OUTCOME_UNKNOWN_MESSAGE,
+  carriesPassword,
+  isQueueableMutationPath,
+  isSafeToResend,
+  judgeSyncAnswer,
+} from '../queue/queueRules';
+import { initializeOfflineApi, requestSync, resetRetryDelays, resumeAfterAcceptedWrite } from '../queue/syncLoop';
 import { getCachePolicy, type CachePolicy } from './cachePolicies';
 import { storeBackendAnswer } from './storedAnswers';
 
@@ -69,6 +80,8 @@ function markRemote(): void {
 
 async function storedCopy(key: string): Promise<CacheEntry | null> {
   try {
+    // A copy only in the store may be waiting for the patches memory already has.
+    if (!memoryCache.has(key)) await patchedListsWritten();
     return await getCachedEntry(key);
   } catch (error) {
     // Without the local store the backend still answers.
@@ -164,33 +177,84 @@ async function write(path: string, options: FetchOptions, config: FetchConfig): 
     return queueMutationLocally(path, options, config, { requestSyncReason: 'preferred-local-write', scheduleSync: !offline });
   }
   if (!offline) {
+    // Made at the first attempt and kept by the queue if the write falls into it.
+    const idempotencyKey = getPlatform().ids.uuid();
+    const route = await directRoute(path, options, config, idempotencyKey);
+    if (route.kind === 'queue') {
+      // Online, the write it waits behind should not sit out a delay grown while offline.
+      await resetRetryDelays().catch((error: unknown) => console.error('Could not reset the retry delays:', error));
+      return queueMutationLocally(path, options, config, { requestSyncReason: 'behind-queued-write', scheduleSync: true, idempotencyKey });
+    }
     try {
-      const { data } = await performRemoteRequest(path, options, { params: config.params, timeoutMs: WRITE_TIMEOUT_MS });
+      const sent = withIdempotencyKey(route.options ? { ...options, ...route.options } : options, idempotencyKey);
+      const { data } = await performRemoteRequest(path, sent, { params: route.params, timeoutMs: WRITE_TIMEOUT_MS });
+      const accepted = judgeSyncAnswer(data, true).accepted;
+      // A password is never written into a stored answer.
+      if (accepted && !carriesPassword(route.request.payload)) await keepSavedValues(path, route);
       requestSync('post-write', 1000);
+      if (accepted) await resumeQueue();
       return data;
     } catch (error) {
       if (!isNetworkError(error)) throw error;
-      if ((error as RequestError).delivery === 'unknown') await refuseUnsafeResend(path, options, config);
+      await refuseUnsafeResend(path, options, config, error, idempotencyKey);
     }
+    return queueMutationLocally(path, options, config, {
+      requestSyncReason: 'queued-after-network-failure',
+      scheduleSync: true,
+      idempotencyKey,
+    });
   }
-  return queueMutationLocally(path, options, config, {
-    requestSyncReason: 'queued-after-network-failure',
-    scheduleSync: !offline,
-  });
+  return queueMutationLocally(path, options, config, { requestSyncReason: 'queued-after-network-failure', scheduleSync: false });
+}
+
+function withIdempotencyKey(options: FetchOptions, key: string): FetchOptions {
+  const headers = new Headers(options.headers as HeadersInit | undefined);
+  headers.set(IDEMPOTENCY_KEY_HEADER, key);
+  return { ...options, headers };
+}
+
+/** Sent now, or behind the queued write it must not pass; a broken local store sends it as it is. */
+async function directRoute(path: string, options: FetchOptions, config: FetchConfig, idempotencyKey: string): Promise<DirectRoute> {
+  const request = await serializeRequest(options);
+  try {
+    return await routeDirectWrite(path, config.params, request, idempotencyKey);
+  } catch (error) {
+    if ((error as RequestError | null)?.isLocalError) throw error;
+    console.error(`Local store unavailable for the write to ${path}:`, error);
+    return { kind: 'send', params: config.params, options: null, request };
+  }
+}
+
+async function resumeQueue(): Promise<void> {
+  try {
+    await resumeAfterAcceptedWrite();
+  } catch (error) {
+    console.error('Could not resume the queue after a write:', error);
+  }
+}
+
+async function keepSavedValues(path: string, route: Extract<DirectRoute, { kind: 'send' }>): Promise<void> {
+  try {
+    await patchStoredReadsAfterWrite(path, route.params, route.request);
+  } catch (error) {
+    console.error(`Local patch after the write to ${path} failed:`, error);
+  }
 }
 
 /**
- * The backend may have recorded a write whose answer never came. A creation is kept as
- * failed for someone to check and the screen gets an error; other writes may go again.
+ * A write whose answer never came may be recorded. One that is not safe to send twice is
+ * kept as failed for someone to check and the screen gets an error, unless the backend is
+ * found unreachable (then it was not delivered and waits in the queue); others may go again.
  */
-async function refuseUnsafeResend(path: string, options: FetchOptions, config: FetchConfig): Promise<void> {
+async function refuseUnsafeResend(path: string, options: FetchOptions, config: FetchConfig, error: unknown, idempotencyKey: string): Promise<void> {
   const { payload } = await serializeRequest(options);
   if (!isQueueableMutationPath(path) || carriesPassword(payload)) throw createLocalError(CONNECTION_REQUIRED_MESSAGE);
   if (isSafeToResend(path, payload)) return;
+  if ((await deliveryOf(error)) === 'not-delivered') return;
   try {
-    await keepUnknownOutcome(path, options, config, OUTCOME_UNKNOWN_MESSAGE);
-  } catch (error) {
-    console.error(`Could not keep the unconfirmed write to ${path}:`, error);
+    await keepUnknownOutcome(path, options, config, OUTCOME_UNKNOWN_MESSAGE, idempotencyKey);
+  } catch (storeError) {
+    console.error(`Could not keep the unconfirmed write to ${path}:`, storeError);
   }
   throw createLocalError(OUTCOME_UNKNOWN_MESSAGE);
 }

@@ -16,8 +16,9 @@ export async function storeBackendAnswer(input: {
 }): Promise<unknown> {
   let data = input.data;
   let patched = false;
+  let patchedBy: string[] = [];
   try {
-    ({ data, patched } = await reapplyQueuedPatches(input.path, input.data));
+    ({ data, patched, patchedBy } = await reapplyQueuedPatches(input.path, input.data));
   } catch (error) {
     console.error(`Local store unavailable for ${input.path}:`, error);
     return input.data;
@@ -32,6 +33,7 @@ export async function storeBackendAnswer(input: {
       ttl: input.ttl || DEFAULT_TTL_MS,
       stale: false,
       localOnly: patched,
+      patchedBy,
     });
   } catch (error) {
     console.error(`Local store write failed for ${input.path}:`, error);

@@ -1,6 +1,4 @@
 import { getPlatform } from '../platform';
-import { applyOptimisticMutation, getAffectedPaths } from '../optimistic/transforms';
-import { updateCachedEntriesByPath } from '../store/cacheStore';
 import { nowIso, nowMs, safeStructuredClone } from '../store/clone';
 import type { QueueItem } from '../store/queueItem';
 import { serializeRequest, type SerializedRequest } from '../store/serializedBody';
@@ -10,7 +8,8 @@ import { findLocalIds, replaceLocalId } from './localIds';
 import { buildQueuedMutationResponse, type QueuedWriteResponse } from './queuedResponse';
 import { CONNECTION_REQUIRED_MESSAGE, carriesPassword, isQueueableMutationPath, normalizeRoute } from './queueRules';
 import { nextSeq, readServerIds, saveQueueItem } from './queueStore';
-import { entryBelongsToCurrentServer, currentServerUrl } from './serverScope';
+import { currentServerUrl } from './serverScope';
+import { patchListsInMemory } from './storedListPatches';
 import { requestSync } from './syncLoop';
 
 export interface WriteOptions {
@@ -29,7 +28,12 @@ function refuseUnqueueable(path: string, request: SerializedRequest): void {
   }
 }
 
-async function buildItem(path: string, params: Record<string, unknown> | null | undefined, request: SerializedRequest): Promise<QueueItem> {
+async function buildItem(
+  path: string,
+  params: Record<string, unknown> | null | undefined,
+  request: SerializedRequest,
+  idempotencyKey?: string,
+): Promise<QueueItem> {
   const now = nowMs();
   const createdAt = new Date(now).toISOString();
   const { uuid } = getPlatform().ids;
@@ -53,6 +57,10 @@ async function buildItem(path: string, params: Record<string, unknown> | null | 
     syncedAt: null,
     serverUrl: currentServerUrl(),
     seq: await nextSeq(),
+    // A write first sent directly keeps the key of that first attempt.
+    idempotencyKey: idempotencyKey ?? uuid(),
+    // Items from before this flag carried their patches in the store already.
+    listsWritten: false,
   };
   // A screen may still show a record whose creation was accepted meanwhile: use its real id.
   const localIds = findLocalIds(item);
@@ -66,30 +74,21 @@ async function buildItem(path: string, params: Record<string, unknown> | null | 
   return item;
 }
 
-/** Patches the stored lists the write changes; a failure is logged, the write stays queued. */
-export async function applyToStoredLists(item: QueueItem): Promise<void> {
-  const paths = getAffectedPaths(item.path);
-  if (paths.length === 0) return;
-  await updateCachedEntriesByPath(paths, (entry) =>
-    entryBelongsToCurrentServer(entry.key)
-      ? applyOptimisticMutation({ path: item.path, cachePath: entry.path, data: entry.data, payload: item.payload, queueItem: item })
-      : undefined,
-  );
-}
-
 /** Creates, stores and applies one queued write. */
 export async function enqueueMutation(request: {
   path: string;
   params?: Record<string, unknown> | null;
   options?: WriteOptions;
   serialized?: SerializedRequest;
+  idempotencyKey?: string;
 }): Promise<QueueItem> {
   const serialized = request.serialized ?? (await serializeRequest(request.options ?? {}));
   refuseUnqueueable(request.path, serialized);
-  const item = await buildItem(request.path, request.params, serialized);
+  const item = await buildItem(request.path, request.params, serialized, request.idempotencyKey);
   await saveQueueItem(item);
   try {
-    await applyToStoredLists(item);
+    // The caller does not wait for whole lists to be rewritten in the store.
+    patchListsInMemory(item);
   } catch (error) {
     console.error(`Local patch failed for ${item.path}:`, error);
   }
@@ -99,6 +98,8 @@ export async function enqueueMutation(request: {
 export interface QueueingSettings {
   requestSyncReason?: string;
   scheduleSync?: boolean;
+  /** The key the write was first sent with, if it was. */
+  idempotencyKey?: string;
 }
 
 /** Queues a write and answers it as queued. */
@@ -106,11 +107,11 @@ export async function queueMutationLocally(
   path: string,
   options: WriteOptions = {},
   config: QueueingConfig = {},
-  { requestSyncReason = 'queued-local-write', scheduleSync = true }: QueueingSettings = {},
+  { requestSyncReason = 'queued-local-write', scheduleSync = true, idempotencyKey }: QueueingSettings = {},
 ): Promise<QueuedWriteResponse> {
   const serialized = await serializeRequest(options);
   refuseUnqueueable(path, serialized);
-  const item = await enqueueMutation({ path, params: config.params, serialized });
+  const item = await enqueueMutation({ path, params: config.params, serialized, idempotencyKey });
   // Once stored, the write is queued whatever happens next.
   adjustQueueCounts({ pending: 1 });
   updateSyncState({ lastReadSource: 'local', localDataActive: true });
@@ -122,10 +123,17 @@ export async function queueMutationLocally(
  * A creation whose outcome is unknown is kept, failed, for someone to check: sending it
  * again could record it twice. It patches no list, since it may not exist.
  */
-export async function keepUnknownOutcome(path: string, options: WriteOptions, config: QueueingConfig, message: string): Promise<void> {
+export async function keepUnknownOutcome(
+  path: string,
+  options: WriteOptions,
+  config: QueueingConfig,
+  message: string,
+  idempotencyKey: string,
+): Promise<void> {
   const serialized = await serializeRequest(options);
   if (!isQueueableMutationPath(path) || carriesPassword(serialized.payload)) return;
-  const item = await buildItem(path, config.params, serialized);
+  // Kept with its key: retried by hand, a backend that honours keys answers it once.
+  const item = await buildItem(path, config.params, serialized, idempotencyKey);
   const at = nowIso();
   await saveQueueItem({ ...item, status: 'failed', lastError: message, lastAttemptAt: at, errorTimestamp: at, lastStatusText: '' });
   updateSyncState({ lastError: message });

@@ -31,6 +31,17 @@ export function updateQueueItem(id: string, change: (current: QueueItem) => Queu
   });
 }
 
+/** Notes, in one transaction, that these writes' patches are in the stored lists. */
+export async function markListsWritten(ids: string[]): Promise<void> {
+  if (ids.length === 0) return;
+  await withStore(STORES.mutations, 'readwrite', async (store) => {
+    for (const id of ids) {
+      const current = (await store.get(id)) as QueueItem | undefined;
+      if (current && !current.listsWritten) await store.put({ ...current, listsWritten: true });
+    }
+  });
+}
+
 export function deleteQueueItem(id: string): Promise<void> {
   return idbDelete(STORES.mutations, id);
 }

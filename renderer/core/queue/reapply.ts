@@ -20,8 +20,8 @@ function isWaiting(item: QueueItem): boolean {
  * A backend answer of a list does not know the writes still waiting: their patches are
  * applied again, in queue order, so the stock a waiting sale sold is never offered again.
  */
-export async function reapplyQueuedPatches(path: string, data: unknown): Promise<{ data: unknown; patched: boolean }> {
-  if (!isPatchedRoute(path)) return { data, patched: false };
+export async function reapplyQueuedPatches(path: string, data: unknown): Promise<{ data: unknown; patched: boolean; patchedBy: string[] }> {
+  if (!isPatchedRoute(path)) return { data, patched: false, patchedBy: [] };
   const items = (await readQueue())
     .filter((item) => isWaiting(item) && itemBelongsToCurrentServer(item) && getAffectedPaths(item.path).includes(path))
     .sort(byQueueOrder);
@@ -29,5 +29,5 @@ export async function reapplyQueuedPatches(path: string, data: unknown): Promise
   for (const item of items) {
     next = applyOptimisticMutation({ path: item.path, cachePath: path, data: next, payload: item.payload, queueItem: item });
   }
-  return { data: next, patched: items.length > 0 };
+  return { data: next, patched: items.length > 0, patchedBy: items.map((item) => item.id) };
 }

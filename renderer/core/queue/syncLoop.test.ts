@@ -65,11 +65,14 @@ const enqueue = (path: string, body: unknown) => enqueueMutation({ path, options
 
 describe('a pass over three due writes', () => {
   it.each([
-    ['a refused connection', 'vouchers/add', { kind: 'drop' }, { status: 'pending', retryCount: 1, delay: 3_000 }, false],
+    ['a dropped connection on a sale', 'sales/add', { kind: 'drop' }, { status: 'pending', retryCount: 1, delay: 3_000 }, false],
+    // The backend still answers, so the creation may have been recorded.
+    ['a dropped connection on a new voucher', 'vouchers/add', { kind: 'drop' }, { status: 'failed', retryCount: 0 }, true],
     ['a 503', 'vouchers/add', { kind: 'status', status: 503 }, { status: 'pending', retryCount: 1, lastStatusText: 'Service Unavailable', delay: 3_000 }, false],
     ['a 404', 'vouchers/add', { kind: 'status', status: 404 }, { status: 'failed', retryCount: 0, lastStatusText: 'Not Found' }, true],
     ['success false', 'vouchers/add', { kind: 'refuse', error: 'Client inconnu.' }, { status: 'failed', lastError: 'Client inconnu.', lastStatusText: 'HTTP 200' }, true],
-    ['a 200 that is not JSON', 'vouchers/add', { kind: 'nonJson' }, { status: 'failed', lastError: 'Réponse inattendue du serveur (format non JSON).' }, true],
+    // What the backend did cannot be read: the voucher may exist.
+    ['a 200 that is not JSON', 'vouchers/add', { kind: 'nonJson' }, { status: 'failed', retryCount: 0 }, true],
     ['a time-out on a sale', 'sales/add', { kind: 'delay', ms: 60_000 }, { status: 'pending', retryCount: 1, delay: 3_000 }, false],
     ['a time-out on a new client', 'clients/add', { kind: 'delay', ms: 60_000 }, { status: 'failed', retryCount: 0 }, true],
   ] as const)('handles %s on the second', async (_case, route, fault, expected, thirdSent) => {
@@ -94,7 +97,7 @@ describe('a pass over three due writes', () => {
     if ('lastStatusText' in expected) expect(two.lastStatusText).toBe(expected.lastStatusText);
     if ('lastError' in expected) expect(two.lastError).toBe(expected.lastError);
     if ('delay' in expected) expect(two.nextRetryAt - window.timers.now).toBe(expected.delay);
-    if (route === 'clients/add') expect(two.lastError).toContain('peut-être déjà été enregistrée');
+    if (expected.status === 'failed' && fault.kind !== 'status' && fault.kind !== 'refuse') expect(two.lastError).toContain('peut-être déjà été enregistrée');
     if (thirdSent) expect(three.status).toBe('synced');
     else if (fault.kind !== 'delay') {
       // The pass stopped at the second. Its end asks for the next pass at once, since the
@@ -275,7 +278,7 @@ describe('stored lists and the queue', () => {
       form.append('ProduitID', '9');
       const item = await enqueueMutation({ path: 'products/update', options: { method: 'POST', headers: { [name]: 'multipart/form-data', 'X-Caisse': '1' }, body: form } });
       const options = buildQueuedRequestOptions(item);
-      expect(options.headers).toEqual({ 'x-caisse': '1' });
+      expect(options.headers).toEqual({ 'x-caisse': '1', 'Idempotency-Key': item.idempotencyKey });
       expect([...(options.body as FormData).entries()]).toEqual([['ProduitID', '9']]);
     }
   });
@@ -294,7 +297,7 @@ describe('stored lists and the queue', () => {
 
 describe('writes that name a record created offline', () => {
   it('fail with the reason when that creation is cancelled, fails, or comes back without an id', async () => {
-    open(false);
+    const window = open(false);
     const cancelled = (await fetchJson('categories/add', json({ NomCategorie: 'A' }))) as { id: string; queueId: string };
     await fetchJson('categories/edit', json({ CategorieID: cancelled.id, NomCategorie: 'A2' }));
     await cancelMutation(cancelled.queueId);
@@ -305,6 +308,7 @@ describe('writes that name a record created offline', () => {
     const client = (await fetchJson('clients/add', json({ nom: 'Sans id' }))) as { id: string };
     await fetchJson('clients/edit', json({ ClientID: client.id, nom: 'Sans id 2' }));
     backend.faults!.set('clients/add', { kind: 'status', status: 200, body: { success: true }, times: 1 });
+    window.platform.online.value = true;
     await syncPendingMutations();
     const dependent = (await queue()).find((item) => item.path === 'clients/edit')!;
     expect(dependent.status).toBe('failed');
@@ -313,12 +317,15 @@ describe('writes that name a record created offline', () => {
   });
 
   it('are sent with the backend\u2019s id, also when made after the creation was accepted', async () => {
-    open(false);
+    const window = open(false);
     const client = (await fetchJson('clients/add', json({ nom: 'Awa' }))) as { id: string };
     await fetchJson('clients/edit', json({ ClientID: client.id, nom: 'Awa B' }));
+    window.platform.online.value = true;
     await syncPendingMutations();
     // A screen still showing the local record writes with its local id.
+    window.platform.online.value = false;
     await fetchJson('clients/edit', json({ ClientID: client.id, nom: 'Awa C' }));
+    window.platform.online.value = true;
     await syncPendingMutations();
     expect(received.filter((request) => request.route === 'clients/edit').map((request) => request.body)).toEqual([
       { ClientID: 41, nom: 'Awa B' },

@@ -2,7 +2,7 @@ import { getPlatform, platformSaysOffline } from '../platform';
 import { storeBackendAnswer } from '../gateway/storedAnswers';
 import { getAffectedPaths } from '../optimistic/transforms';
 import { STORES, idbGetAll } from '../store/database';
-import type { CacheEntry } from '../store/cacheStore';
+import { forgetStoredKeys, type CacheEntry } from '../store/cacheStore';
 import { nowIso, nowMs } from '../store/clone';
 import type { QueueItem } from '../store/queueItem';
 import { deserializeBody } from '../store/serializedBody';
@@ -14,6 +14,7 @@ import {
   setQueueSummaryFilter,
   updateSyncState,
 } from '../sync/syncState';
+import { deliveryOf } from '../transport/backendProbe';
 import { createLocalError, getHttpStatusText, isNetworkError, type RequestError } from '../transport/requestError';
 import {
   READ_TIMEOUT_MS,
@@ -23,7 +24,15 @@ import {
   performRemoteRequest,
 } from '../transport/transport';
 import { findLocalIds, readCreatedId, replaceLocalId, type ServerId } from './localIds';
-import { OUTCOME_UNKNOWN_MESSAGE, isSafeToResend, judgeSyncAnswer } from './queueRules';
+import {
+  DEPENDENCY_CANCELLED_MESSAGE,
+  DEPENDENCY_FAILED_MESSAGE,
+  DEPENDENCY_WITHOUT_ID_MESSAGE,
+  IDEMPOTENCY_KEY_HEADER,
+  OUTCOME_UNKNOWN_MESSAGE,
+  isSafeToResend,
+  judgeSyncAnswer,
+} from './queueRules';
 import {
   byQueueOrder,
   deleteQueueItem,
@@ -37,6 +46,7 @@ import {
   updateQueueItem,
 } from './queueStore';
 import { mustWaitBehind } from './recordKeys';
+import { catchUpAfterStart, forgetPatchedLists } from './storedListPatches';
 import { currentServerUrl, entryBelongsToCurrentServer, itemBelongsToCurrentServer } from './serverScope';
 
 export const BASE_RETRY_DELAY_MS = 3_000;
@@ -51,13 +61,6 @@ export const REFRESH_CONCURRENCY = 4;
 export const SYNC_FAILED_MESSAGE = 'Échec de synchronisation.';
 export const SESSION_REQUIRED_MESSAGE = 'Session expirée : reconnectez-vous pour envoyer les opérations en attente.';
 export const SENDING_CANNOT_CANCEL_MESSAGE = 'Cette opération est en cours d’envoi : elle ne peut pas être annulée maintenant.';
-export const DEPENDENCY_CANCELLED_MESSAGE =
-  'L’enregistrement créé hors ligne dont dépend cette opération a été annulé : elle ne peut pas être envoyée.';
-export const DEPENDENCY_FAILED_MESSAGE =
-  'L’enregistrement créé hors ligne dont dépend cette opération n’a pas pu être synchronisé : relancez-le d’abord.';
-export const DEPENDENCY_WITHOUT_ID_MESSAGE =
-  'Le serveur n’a pas renvoyé l’identifiant de l’enregistrement créé hors ligne dont dépend cette opération : elle ne peut pas être envoyée.';
-
 // One per window: the start, the one sync timer, the running pass, the item on the wire.
 let started = false;
 let syncTimer: unknown = null;
@@ -65,6 +68,8 @@ let pulseTimer: unknown = null;
 let unsubscribeOnline: (() => void) | null = null;
 let runningPass: Promise<string[]> | null = null;
 let sendingItemId: string | null = null;
+// Set when the machine comes back online: the next pass starts the retry delays afresh.
+let resetDelaysAtNextPass = false;
 // Bumped when the window is taken down, so a pass cut short writes nothing more.
 let generation = 0;
 
@@ -83,6 +88,10 @@ export function requestSync(reason = 'manual', delayMs = 0): void {
   }, Math.max(0, delayMs || 0));
 }
 
+function isKeyHeader(name: string): boolean {
+  return name.toLowerCase() === IDEMPOTENCY_KEY_HEADER.toLowerCase();
+}
+
 function headerIsContentType(name: string): boolean {
   return name.toLowerCase() === 'content-type';
 }
@@ -92,8 +101,10 @@ export function buildQueuedRequestOptions(item: QueueItem): RequestInit {
   const isMultipart = item.body?.type === 'form-data';
   // The platform writes the multipart type itself, with its boundary.
   const headers = Object.fromEntries(
-    Object.entries(item.headers ?? {}).filter(([name]) => !(isMultipart && headerIsContentType(name))),
+    Object.entries(item.headers ?? {}).filter(([name]) => !(isMultipart && headerIsContentType(name)) && !isKeyHeader(name)),
   );
+  // Items queued before writes carried a key use their own id, which never changes either.
+  headers[IDEMPOTENCY_KEY_HEADER] = item.idempotencyKey ?? item.id;
   const options: RequestInit = { method: item.method };
   if (Object.keys(headers).length > 0) options.headers = headers;
   const body = deserializeBody(item.body);
@@ -106,7 +117,7 @@ export async function markMutationFailed(
   item: QueueItem,
   errorMessage: string,
   statusCode: number | null = null,
-  { retryable = false }: { retryable?: boolean } = {},
+  { retryable = false, undelivered = false }: { retryable?: boolean; undelivered?: boolean } = {},
 ): Promise<QueueItem | null> {
   const now = nowMs();
   const at = new Date(now).toISOString();
@@ -122,6 +133,7 @@ export async function markMutationFailed(
     lastError: errorMessage,
     lastStatusCode: statusCode ?? null,
     lastStatusText: getHttpStatusText(statusCode),
+    undelivered: retryable && undelivered,
   };
   updateSyncState({ lastError: errorMessage });
   return updateQueueItem(item.id, () => failed);
@@ -261,6 +273,16 @@ function statusOf(error: unknown): number | null {
 
 async function runPass(passGeneration: number): Promise<string[]> {
   const isCurrent = () => passGeneration === generation;
+  if (platformSaysOffline()) {
+    // Every send would fail and lengthen the retry delays; the return online starts a pass.
+    updateSyncState({ syncPhase: 'idle' });
+    await refreshQueueSummary();
+    return [];
+  }
+  if (resetDelaysAtNextPass) {
+    resetDelaysAtNextPass = false;
+    await resetRetryDelays();
+  }
   const mine = (await readQueue()).filter(itemBelongsToCurrentServer).sort(byQueueOrder);
   const startedAt = nowMs();
   const due = mine.filter((item) => item.status === 'pending' && item.nextRetryAt <= startedAt);
@@ -283,6 +305,7 @@ async function runPass(passGeneration: number): Promise<string[]> {
   const waiting = mine.filter((item) => item.status === 'pending' && item.nextRetryAt > startedAt);
   const heldBack = new Set<string>();
   let stoppedForSession = false;
+  let failedNow: string | null = null;
 
   for (const selected of due) {
     if (!isCurrent()) return accepted;
@@ -372,7 +395,9 @@ async function runPass(passGeneration: number): Promise<string[]> {
       break;
     }
     const network = isNetworkError(error);
-    if (network && (error as RequestError).delivery === 'unknown' && !isSafeToResend(sending.path, sending.payload)) {
+    const mayBeRecorded = network && !isSafeToResend(sending.path, sending.payload) && (await deliveryOf(error)) === 'unknown';
+    if (!isCurrent()) return accepted;
+    if (mayBeRecorded) {
       await failForGood(sending, OUTCOME_UNKNOWN_MESSAGE, null, DEPENDENCY_FAILED_MESSAGE, dependents);
       continue;
     }
@@ -381,7 +406,11 @@ async function runPass(passGeneration: number): Promise<string[]> {
       await failForGood(sending, message, status, DEPENDENCY_FAILED_MESSAGE, dependents);
       continue;
     }
-    await markMutationFailed(sending, message, status, { retryable: true });
+    await markMutationFailed(sending, message, status, {
+      retryable: true,
+      undelivered: network && (error as RequestError).delivery === 'not-delivered',
+    });
+    failedNow = sending.id;
     break;
   }
 
@@ -390,6 +419,8 @@ async function runPass(passGeneration: number): Promise<string[]> {
   await refreshQueueSummary();
   updateSyncState({ syncPhase: 'idle', ...(accepted.length > 0 ? { lastSyncAt: nowIso() } : {}) });
 
+  // The backend takes writes again: those waiting for a delay after a failure go at once.
+  if (accepted.length > 0) await resetRetryDelays(failedNow);
   if (!stoppedForSession) {
     scheduleNextRetry(
       (await readQueue()).filter((item) => item.status === 'pending' && itemBelongsToCurrentServer(item) && !heldBack.has(item.id)),
@@ -401,6 +432,29 @@ async function runPass(passGeneration: number): Promise<string[]> {
     console.error('Failed to auto-cleanup synced mutations:', error);
   }
   return accepted;
+}
+
+/**
+ * Makes the writes that waited for a retry delay because they could not reach the backend due
+ * at once, their delays started afresh: the backend is reached again. A write the backend
+ * failed (5xx, an unreadable answer, a time-out) keeps its delay. Returns how many were reset.
+ */
+export async function resetRetryDelays(except: string | null = null): Promise<number> {
+  const now = nowMs();
+  let reset = 0;
+  for (const item of await readQueue()) {
+    if (item.status !== 'pending' || !item.undelivered || item.id === except || !itemBelongsToCurrentServer(item)) continue;
+    const changed = await updateQueueItem(item.id, (current) =>
+      current.status === 'pending' ? { ...current, retryCount: 0, nextRetryAt: now, undelivered: false } : null,
+    );
+    if (changed) reset += 1;
+  }
+  return reset;
+}
+
+/** A write was accepted outside a pass: writes held by earlier failures go now. */
+export async function resumeAfterAcceptedWrite(): Promise<void> {
+  if ((await resetRetryDelays()) > 0) requestSync('backend-reached', 0);
 }
 
 /** Asks for a pass when the soonest of these waiting writes is due (at once when it already is). */
@@ -449,12 +503,20 @@ export async function initializeOfflineApi(): Promise<void> {
   if (started) return;
   started = true;
   setQueueSummaryFilter(itemBelongsToCurrentServer);
-  await recoverInterruptedSends(await readQueue());
+  const queue = await readQueue();
+  await recoverInterruptedSends(queue);
+  try {
+    await catchUpAfterStart(queue);
+  } catch (error) {
+    console.error('Catching up the stored lists failed:', error);
+  }
   await refreshQueueSummary();
   const { onlineStatus, timers } = getPlatform();
   unsubscribeOnline = onlineStatus.subscribe(
     () => {
       setConnectivityState('online', { lastError: null });
+      // Delays grown while the machine was off the network say nothing of the backend now.
+      resetDelaysAtNextPass = true;
       requestSync('browser-online', 300);
     },
     () => {
@@ -524,6 +586,9 @@ export function shutDownOfflineApi(): void {
   unsubscribeOnline = null;
   runningPass = null;
   sendingItemId = null;
+  resetDelaysAtNextPass = false;
+  forgetPatchedLists();
+  forgetStoredKeys();
   started = false;
   forgetSeq();
 }

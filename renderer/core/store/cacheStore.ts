@@ -12,6 +12,8 @@ export interface CacheEntry<T = unknown> {
   updatedAt: number;
   stale: boolean;
   localOnly: boolean;
+  /** The queued writes whose patches the data carries, so none is applied twice. */
+  patchedBy?: string[];
 }
 
 export interface CacheEntryInput<T = unknown> {
@@ -22,6 +24,7 @@ export interface CacheEntryInput<T = unknown> {
   ttl?: number;
   stale?: boolean;
   localOnly?: boolean;
+  patchedBy?: string[];
 }
 
 /** Stored answers are never changed in place, so data built here may share unchanged rows. */
@@ -35,9 +38,11 @@ async function writeEntry<T>(input: CacheEntryInput<T>, copy: boolean): Promise<
     updatedAt: nowMs(),
     stale: input.stale ?? false,
     localOnly: input.localOnly ?? false,
+    ...(input.patchedBy && input.patchedBy.length > 0 ? { patchedBy: input.patchedBy } : {}),
   };
   memoryCache.set(entry.key, entry as CacheEntry);
   await idbSet(STORES.cache, entry);
+  rememberStoredKey(entry.path, entry.key);
   return entry;
 }
 
@@ -64,23 +69,57 @@ export function putCachedEntry<T>(input: CacheEntryInput<T>): Promise<CacheEntry
   return writeEntry(input, true);
 }
 
+/** Writes data built from a stored answer (no caller holds it, so it is not copied). */
+export function writeBuiltEntry<T>(input: CacheEntryInput<T>): Promise<CacheEntry<T>> {
+  return writeEntry(input, false);
+}
+
+// The keys the store holds per route, learnt at the first look and kept up by this window's own
+// writes, so that patching lists already held in memory reads nothing from the store.
+const storedKeysByRoute = new Map<string, Set<string>>();
+
+/** Forgets what the store was seen to hold (a new window learns it again). */
+export function forgetStoredKeys(): void {
+  storedKeysByRoute.clear();
+}
+
+function rememberStoredKey(path: string, key: string): void {
+  storedKeysByRoute.get(path)?.add(key);
+}
+
 /** The stored answers of some routes, from the store's route index; memory wins where it has the entry. */
-async function entriesOfRoutes(paths: readonly string[]): Promise<CacheEntry[]> {
-  return withStore(STORES.cache, 'readonly', async (store) => {
+export async function entriesOfRoutes(paths: readonly string[]): Promise<CacheEntry[]> {
+  const wanted = new Set(paths);
+  const inMemory = () => [...memoryCache.values()].filter((entry) => wanted.has(entry.path));
+  const known = paths.every((path) => storedKeysByRoute.has(path));
+  if (known && paths.every((path) => [...storedKeysByRoute.get(path)!].every((key) => memoryCache.has(key)))) return inMemory();
+  const fromStore = await withStore(STORES.cache, 'readonly', async (store) => {
     const index = store.index('path');
-    const keys = (await Promise.all(paths.map((path) => index.getAllKeys(path)))).flat() as string[];
+    const keys: string[] = [];
+    for (const path of paths) {
+      const pathKeys = (await index.getAllKeys(path)) as string[];
+      const seen = storedKeysByRoute.get(path) ?? new Set<string>();
+      for (const key of pathKeys) seen.add(key);
+      storedKeysByRoute.set(path, seen);
+      keys.push(...pathKeys);
+    }
     // Only the entries this window has not seen are copied out of the store.
     const entries = await Promise.all(
       keys.map((key) => memoryCache.get(key) ?? (store.get(key) as Promise<CacheEntry | undefined>)),
     );
     return entries.filter((entry): entry is CacheEntry => entry !== undefined);
   });
+  // An entry written to memory while the store was read is not in its index yet.
+  const found = new Map(fromStore.map((entry) => [entry.key, entry]));
+  for (const entry of inMemory()) if (!found.has(entry.key)) found.set(entry.key, entry);
+  return [...found.values()];
 }
 
 /** Rewrites every stored answer of the given routes with what the updater returns. */
 export async function updateCachedEntriesByPath(
   paths: readonly string[],
   updater: (entry: CacheEntry) => unknown,
+  { stale = false }: { stale?: boolean } = {},
 ): Promise<void> {
   if (paths.length === 0) return;
   const records = await entriesOfRoutes([...new Set(paths)]);
@@ -90,7 +129,7 @@ export async function updateCachedEntriesByPath(
       if (data === undefined) return;
       // The updater built new data from a stored answer: no caller holds it, no copy needed.
       await writeEntry(
-        { key: record.key, path: record.path, params: record.params, ttl: record.ttl, data, stale: false, localOnly: true },
+        { key: record.key, path: record.path, params: record.params, ttl: record.ttl, data, stale, localOnly: true, patchedBy: record.patchedBy },
         false,
       );
     }),
@@ -128,5 +167,6 @@ export async function markCacheEntriesStale(keyStartsWith = ''): Promise<void> {
 
 export async function removeCachedEntry(key: string): Promise<void> {
   memoryCache.delete(key);
+  for (const keys of storedKeysByRoute.values()) keys.delete(key);
   await idbDelete(STORES.cache, key);
 }

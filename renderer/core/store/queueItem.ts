@@ -26,6 +26,12 @@ export interface QueueItem {
   serverUrl: string;
   /** Queue order; the clock alone cannot order two writes made in the same millisecond. */
   seq: number;
+  /** Sent as Idempotency-Key on every attempt, so the backend can answer a repeat with its first answer. */
+  idempotencyKey?: string;
+  /** Its last attempt never reached the backend: it goes at once when the backend is reached again. */
+  undelivered?: boolean;
+  /** Its patches were written into the stored lists (memory is patched at once, the store later). */
+  listsWritten?: boolean;
   lastStatusText?: string;
   errorTimestamp?: string;
 }

@@ -10,8 +10,13 @@ export class RequestError extends Error {
   delivery?: Delivery;
   /** Raised by the request layer itself: never classed by the network-failure heuristic. */
   isLocalError?: boolean;
+  /** The backend answered, but not in JSON: what it did cannot be read. */
+  misread?: boolean;
 
-  constructor(message: string, fields: Partial<Pick<RequestError, 'status' | 'data' | 'isNetworkError' | 'delivery' | 'isLocalError'>> = {}) {
+  constructor(
+    message: string,
+    fields: Partial<Pick<RequestError, 'status' | 'data' | 'isNetworkError' | 'delivery' | 'isLocalError' | 'misread'>> = {},
+  ) {
     super(message);
     this.name = 'RequestError';
     Object.assign(this, fields);

@@ -53,11 +53,17 @@ describe('performRemoteRequest against the local backend', () => {
     expect(data).toMatchObject({ method: 'POST', data: { VenteID: 7, Lignes: [1, 2] } });
   });
 
-  it('hands a non-JSON answer over as text', async () => {
+  it.each([
+    ['a PHP notice', { kind: 'nonJson', body: '<b>Warning</b>: session_start()' }],
+    ['JSON cut short', { kind: 'badJson' }],
+  ] as const)('fails a 200 carrying %s in French, as an answer whose outcome is unknown', async (_case, fault) => {
     installFakePlatform();
-    backend.faults!.set('test/echo', { kind: 'nonJson', body: '<b>Warning</b>: session_start()' });
-    const { data } = await performRemoteRequest(api('test/echo'));
-    expect(data).toBe('<b>Warning</b>: session_start()');
+    updateSyncState({ connectivity: 'degraded' });
+    backend.faults!.set('test/echo', fault);
+    const error = await failureOf(performRemoteRequest(api('test/echo')));
+    expect(error).toMatchObject({ message: 'Le serveur a envoyé une réponse illisible.', status: 200, misread: true, delivery: 'unknown' });
+    expect(isNetworkError(error)).toBe(true);
+    expect(getSyncState().connectivity).toBe('degraded');
   });
 
   it.each([
@@ -101,16 +107,6 @@ describe('performRemoteRequest against the local backend', () => {
     online.value = false;
     await failureOf(performRemoteRequest(address));
     expect(getSyncState()).toMatchObject({ connectivity: 'offline', browserOnline: false });
-  });
-
-  it('fails an answer that claims JSON and is not, without touching the connectivity', async () => {
-    installFakePlatform();
-    updateSyncState({ connectivity: 'degraded' });
-    backend.faults!.set('test/echo', { kind: 'badJson' });
-    const error = await failureOf(performRemoteRequest(api('test/echo')));
-    expect(error.name).toBe('SyntaxError');
-    expect(isNetworkError(error)).toBe(false);
-    expect(getSyncState().connectivity).toBe('degraded');
   });
 
   it('sends credentials unless the caller names its own setting', async () => {

@@ -2,13 +2,14 @@ import { getPlatform } from '../platform';
 import { getApiUrl, type QueryParams } from '../routes/urls';
 import { markRemoteFailure, markRemoteSuccess } from '../sync/syncState';
 import { isBlob, isFormData, isSearchParams } from '../store/serializedBody';
-import { createHttpError, isNetworkError, type Delivery, type RequestError } from './requestError';
+import { RequestError, createHttpError, isNetworkError, type Delivery } from './requestError';
 
 export const READ_TIMEOUT_MS = 12_000;
 export const WRITE_TIMEOUT_MS = 20_000;
 export const SYNC_TIMEOUT_MS = 25_000;
 
 export const TIMEOUT_MESSAGE = 'Le serveur n’a pas répondu à temps.';
+export const UNREADABLE_ANSWER_MESSAGE = 'Le serveur a envoyé une réponse illisible.';
 export const CACHE_REFRESH_EVENT = 'offline-api:cache-refresh';
 
 export interface RemoteRequestOptions extends Omit<RequestInit, 'body'> {
@@ -52,6 +53,21 @@ function markNetworkFailure(error: unknown, delivery: Delivery): unknown {
   return error;
 }
 
+/**
+ * A 200 answer that is not JSON (a PHP notice, an HTML error page) or JSON cut short says
+ * nothing of the outcome: the backend handled the request, but what it did cannot be read.
+ * It fails like a connection broken after sending (a read falls back to its stored copy, a
+ * write's outcome is unknown), with a French message rather than the parser's.
+ */
+function misreadAnswer(response: Response): RequestError {
+  return new RequestError(UNREADABLE_ANSWER_MESSAGE, {
+    status: response.status,
+    isNetworkError: true,
+    delivery: 'unknown',
+    misread: true,
+  });
+}
+
 /** Whether the answer's body is decoded as JSON (else it is handed over as text). */
 export function isJsonResponse(response: Pick<Response, 'headers'>): boolean {
   return (response.headers.get('content-type') ?? '').includes('application/json');
@@ -80,17 +96,26 @@ export async function performRemoteRequest<T = unknown>(
       if (isNetworkError(error)) throw markNetworkFailure(error, timedOut ? 'unknown' : 'not-delivered');
       throw error;
     }
-    let data: unknown;
+    const json = isJsonResponse(response);
+    let text: string;
     try {
-      data = isJsonResponse(response) ? await response.json() : await response.text();
+      text = await response.text();
     } catch (error) {
-      // A body that claims JSON and is not stays a decoding error; anything else means the
-      // connection broke once the answer had begun, so the backend has handled the request.
-      if ((error as { name?: unknown } | null)?.name === 'SyntaxError') throw error;
+      // The connection broke once the answer had begun: the backend has handled the request.
       throw markNetworkFailure(error, 'unknown');
     }
+    let data: unknown = text;
+    if (json) {
+      try {
+        data = JSON.parse(text);
+      } catch {
+        if (response.ok) throw misreadAnswer(response);
+      }
+    } else if (response.ok) {
+      throw misreadAnswer(response);
+    }
     markRemoteSuccess();
-    if (!response.ok) throw createHttpError(response, data);
+    if (!response.ok) throw createHttpError(response, json && typeof data === 'string' ? null : data);
     return { data: data as T, response, url };
   } finally {
     timers.clearTimeout(timer);

@@ -141,6 +141,8 @@ export function Products({ currentUser }: TabScreenProps) {
         Chargement...
       </p>
     );
+  } else if (filteredProducts.length === 0 && state.loadFailure !== null) {
+    list = <p role="alert" className="py-12 text-center text-red-600">{state.loadFailure}</p>;
   } else if (filteredProducts.length === 0) {
     list = <p className="py-12 text-center text-slate-500">Aucun produit trouvé.</p>;
   } else {

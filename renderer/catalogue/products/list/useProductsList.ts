@@ -52,6 +52,8 @@ export interface StockDetails {
 export function useProductsList() {
   const [products, setProducts] = useState<ListRow[]>([]);
   const [loading, setLoading] = useState(true);
+  // Why the rows could not be read, shown in place of an empty list.
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const [categories, setCategories] = useState<CategoryRow[]>([]);
   const [filtre, setFiltre] = useState(false);
   const [view, dispatch] = useReducer(listViewReducer, INITIAL_VIEW);
@@ -73,8 +75,10 @@ export function useProductsList() {
       if (!mounted.current || request !== rowsRequest.current) return;
       if (outcome.ok) {
         setProducts(outcome.rows);
+        setLoadFailure(null);
         dispatch({ type: 'rows' });
       } else {
+        setLoadFailure(MESSAGES.loadFailed(outcome.message));
         showNotification('error', MESSAGES.loadFailed(outcome.message));
       }
       setLoading(false);
@@ -176,6 +180,7 @@ export function useProductsList() {
 
   return {
     products,
+    loadFailure,
     filteredProducts,
     pageRows,
     totalPages,

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { LocalBackend } from '../../../local-backend/startLocalBackend';
+import { demoIds } from '../../../local-backend/db/demoSeed';
+import { startFaultyLink, type FaultyLink } from '../../../local-backend/testing/faultyLink';
+import { fetchJson, getMutationQueue, syncPendingMutations } from '../index';
+import { IDBFactory, openWindow, startTestBackend, type BackendAddress, type ServerName } from '../../test/offlineHarness';
+import { signIn } from '../../test/signIn';
+
+let backend: LocalBackend;
+let link: FaultyLink;
+let ids: ReturnType<typeof demoIds>;
+const backends: Partial<Record<ServerName, BackendAddress>> = {};
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  link = await startFaultyLink(backend.url);
+  ids = demoIds(backend.db);
+  backends.production = link;
+});
+afterEach(async () => {
+  await link.close();
+  await backend.close();
+});
+
+const post = (body: unknown) => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const edit = (id: number, name: string) => post({ CategorieID: id, NomCategorie: name, Description: '', CategorieParentID: null });
+const categoryName = (id: number) => backend.db.prepare('SELECT NomCategorie FROM categories WHERE CategorieID = ?').pluck().get(id);
+const allSynced = async () => (await getMutationQueue()).every((item) => item.status === 'synced');
+
+type Window = ReturnType<typeof openWindow>;
+
+/** Lets the clock run in steps, each pass it starts finished before the next step. */
+async function runClock(window: Window, totalMs: number, stepMs: number, until: () => Promise<boolean> = async () => false): Promise<number> {
+  let elapsed = 0;
+  while (elapsed < totalMs && !(await until())) {
+    await window.timers.advance(stepMs);
+    await syncPendingMutations();
+    elapsed += stepMs;
+  }
+  return elapsed;
+}
+
+/** Three writes queued while the backend is unreachable. */
+async function queueWhileBackendDown(): Promise<void> {
+  link.setDown(true);
+  await fetchJson('categories/edit', edit(ids.categories.accessories, 'Accessoires 1'));
+  await fetchJson('categories/edit', edit(ids.categories.clothing, 'Vêtements 1'));
+  await fetchJson('categories/edit', edit(ids.categories.accessories, 'Accessoires 2'));
+}
+
+/** Passes that fail against the unreachable backend until the first write waits over a minute. */
+async function growDelays(window: Window): Promise<void> {
+  const first = async () => (await getMutationQueue()).find((item) => item.payload.NomCategorie === 'Accessoires 1')!;
+  while ((await first()).retryCount < 6) {
+    await window.timers.advance(Math.max(0, (await first()).nextRetryAt - window.timers.now));
+    await syncPendingMutations();
+  }
+  expect((await first()).nextRetryAt - window.timers.now).toBeGreaterThan(60_000);
+}
+
+describe('the queue after the backend was unreachable', () => {
+  it('runs no pass while the platform says offline, and drains in order within seconds of coming back online', async () => {
+    const window = openWindow({ objectStore: new IDBFactory(), backends });
+    await signIn();
+    await queueWhileBackendDown();
+    await growDelays(window);
+
+    // Long enough for every retry to come due: none is attempted, no delay grows.
+    window.platform.online.goOffline();
+    const attemptsBefore = link.forwarded.length;
+    const delays = (await getMutationQueue()).map((item) => item.retryCount);
+    await runClock(window, 10 * 60_000, 30_000);
+    expect(link.forwarded.length).toBe(attemptsBefore);
+    expect((await getMutationQueue()).map((item) => item.retryCount)).toEqual(delays);
+
+    // Back online with the backend still stopped: the delays grow again; then it restarts.
+    window.platform.online.goOnline();
+    await runClock(window, 300, 300);
+    expect((await getMutationQueue()).every((item) => item.retryCount <= 1)).toBe(true);
+    await growDelays(window);
+    window.platform.online.goOffline();
+    link.setDown(false);
+    window.platform.online.goOnline();
+    const took = await runClock(window, 60_000, 500, allSynced);
+    expect(await allSynced()).toBe(true);
+    expect(took).toBeLessThanOrEqual(2_000);
+    expect(categoryName(ids.categories.accessories)).toBe('Accessoires 2');
+    expect(categoryName(ids.categories.clothing)).toBe('Vêtements 1');
+    expect(link.forwarded.filter((request) => request.seen === 200 && request.route === 'categories/edit')).toHaveLength(3);
+  });
+
+  it('sends the waiting writes at once when another write is accepted', async () => {
+    const window = openWindow({ objectStore: new IDBFactory(), backends });
+    await signIn();
+    await queueWhileBackendDown();
+    await growDelays(window);
+
+    // The backend is back but the platform never said it was gone: a screen's write gets through.
+    link.setDown(false);
+    expect(await fetchJson('categories/add', post({ NomCategorie: 'Nouvelle' }))).not.toHaveProperty('queued');
+    const took = await runClock(window, 60_000, 250, allSynced);
+    expect(await allSynced()).toBe(true);
+    expect(took).toBeLessThanOrEqual(1_000);
+    expect(categoryName(ids.categories.accessories)).toBe('Accessoires 2');
+  });
+});

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { LocalBackend } from '../../../local-backend/startLocalBackend';
+import { demoIds } from '../../../local-backend/db/demoSeed';
+import { STORES, closeDatabaseForReload, fetchJson, getApiUrl, idbGet, idbGetAll, idbSet, inFlightRefreshes, type CacheEntry, type QueueItem } from '../index';
+import { IDBFactory, closeWindow, openWindow, startTestBackend, type ServerName } from '../../test/offlineHarness';
+import { signIn } from '../../test/signIn';
+
+let backend: LocalBackend;
+let ids: ReturnType<typeof demoIds>;
+const backends: Partial<Record<ServerName, LocalBackend>> = {};
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  ids = demoIds(backend.db);
+  backends.production = backend;
+});
+afterEach(() => backend.close());
+
+type Row = Record<string, unknown>;
+const post = (body: unknown) => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const rowsOf = (answer: unknown) => (Array.isArray(answer) ? answer : (answer as { data: Row[] }).data) as Row[];
+const beltStock = async () => rowsOf(await fetchJson('caisse/products')).find((row) => row.ProduitID === ids.products.belt && !row.VarianteID)?.QuantiteDisponible;
+
+function sale(requestId: string, quantity: number) {
+  return post({
+    ClientRequestID: requestId, ClientID: ids.clients.awa, UserID: ids.staff.admin, MontantTotal: 5_000 * quantity, MontantPaye: 5_000 * quantity,
+    ModePaiement: 'ESPECES', Statut: 'COMPLET', LignesVente: [{ ProduitID: ids.products.belt, VarianteID: null, Quantite: quantity, PrixUnitaire: 5_000, Remise: 0 }],
+  });
+}
+
+function reopenOffline(objectStore: IDBFactory) {
+  closeWindow();
+  backends.production = undefined;
+  const window = openWindow({ objectStore, backends, online: false });
+  return window;
+}
+
+describe('a window closed right after a sale was queued', () => {
+  it('shows the sale\u2019s stock when it reopens offline, even if the store still held the list from before', async () => {
+    const objectStore = new IDBFactory();
+    openWindow({ objectStore, backends });
+    await signIn();
+    const before = await beltStock();
+    const key = getApiUrl('caisse/products');
+    const stored = await idbGet<CacheEntry>(STORES.cache, key);
+
+    const window = reopenOffline(objectStore);
+    await fetchJson('sales/add', sale('closed-1', 2));
+    expect(await beltStock()).toBe(Number(before) - 2);
+    // Killed before the list's rewrite reached the store: it holds the list as it was.
+    await idbSet(STORES.cache, stored);
+    const [queued] = await idbGetAll<QueueItem>(STORES.mutations);
+    await idbSet(STORES.mutations, { ...queued, listsWritten: false });
+    closeDatabaseForReload();
+
+    reopenOffline(objectStore);
+    expect(await beltStock()).toBe(Number(before) - 2);
+    expect(window.requests).toEqual([]);
+  });
+
+  it('never takes a sale\u2019s stock off twice, across reopenings and fresh answers', async () => {
+    const objectStore = new IDBFactory();
+    openWindow({ objectStore, backends });
+    await signIn();
+    const before = Number(await beltStock());
+
+    reopenOffline(objectStore);
+    await fetchJson('sales/add', sale('closed-2', 1));
+    await fetchJson('sales/add', sale('closed-3', 3));
+    reopenOffline(objectStore);
+    expect(await beltStock()).toBe(before - 4);
+    reopenOffline(objectStore);
+    expect(await beltStock()).toBe(before - 4);
+
+    // A fresh answer of the backend, which does not know the sales yet, carries them too.
+    closeWindow();
+    backends.production = backend;
+    openWindow({ objectStore, backends, online: true });
+    await signIn();
+    await fetchJson('caisse/products');
+    await Promise.all(inFlightRefreshes.values());
+    reopenOffline(objectStore);
+    expect(await beltStock()).toBe(before - 4);
+  });
+});

@@ -1,0 +1,118 @@
+import { applyOptimisticMutation, getAffectedPaths } from '../optimistic/transforms';
+import { entriesOfRoutes, memoryCache, writeBuiltEntry, type CacheEntry } from '../store/cacheStore';
+import { nowMs } from '../store/clone';
+import type { QueueItem } from '../store/queueItem';
+import { byQueueOrder, markListsWritten } from './queueStore';
+import { entryBelongsToCurrentServer, itemBelongsToCurrentServer } from './serverScope';
+
+/**
+ * A queued write patches the lists in memory at once, so the cash desk answers within a frame;
+ * the whole lists are rewritten in the local store once the caller has its answer. Each
+ * stored answer names the writes it carries: a window closed before the rewrite applies the
+ * missing ones at its next start, and none is ever applied twice.
+ */
+let dirtyKeys = new Set<string>();
+let unwritten: QueueItem[] = [];
+let rewriteAsked = false;
+let writing: Promise<void> = Promise.resolve();
+// Bumped when the window goes: a rewrite asked before writes nothing after.
+let generation = 0;
+
+function patchEntry(entry: CacheEntry, items: QueueItem[]): CacheEntry | null {
+  let data = entry.data;
+  const patchedBy = [...(entry.patchedBy ?? [])];
+  for (const item of items) {
+    if (patchedBy.includes(item.id) || !getAffectedPaths(item.path).includes(entry.path)) continue;
+    data = applyOptimisticMutation({ path: item.path, cachePath: entry.path, data, payload: item.payload, queueItem: item });
+    patchedBy.push(item.id);
+  }
+  if (patchedBy.length === (entry.patchedBy ?? []).length) return null;
+  return { ...entry, data, patchedBy, stale: false, localOnly: true, updatedAt: nowMs() };
+}
+
+/** Patches the lists this window holds in memory; their rewrite in the store is scheduled. */
+export function patchListsInMemory(item: QueueItem): void {
+  const paths = getAffectedPaths(item.path);
+  if (paths.length === 0) return;
+  for (const [key, entry] of memoryCache) {
+    if (!paths.includes(entry.path) || !entryBelongsToCurrentServer(key)) continue;
+    const patched = patchEntry(entry, [item]);
+    if (!patched) continue;
+    memoryCache.set(key, patched);
+    dirtyKeys.add(key);
+  }
+  unwritten.push(item);
+  // Writes that come while a rewrite runs are taken together by the next one.
+  if (!rewriteAsked) {
+    rewriteAsked = true;
+    void writing.then(() => {
+      rewriteAsked = false;
+      return writePatchedLists();
+    });
+  }
+}
+
+/** Rewrites in the store the lists patched since the last rewrite (and those only stored there). */
+export function writePatchedLists(): Promise<void> {
+  const items = unwritten;
+  const keys = dirtyKeys;
+  const asked = generation;
+  unwritten = [];
+  dirtyKeys = new Set();
+  writing = writing
+    .then(() => (asked === generation ? catchUpStoredLists(items, keys) : undefined))
+    .catch((error) => console.error('Rewriting the patched lists failed:', error));
+  return writing;
+}
+
+/** Lets a read of the store see the lists as memory has them. */
+export function patchedListsWritten(): Promise<void> {
+  return unwritten.length > 0 ? writePatchedLists() : writing;
+}
+
+/**
+ * Applies to every stored answer of the routes these writes change the ones it does not carry
+ * yet, writes what changed (and what memory patched), then notes the writes as written.
+ */
+export async function catchUpStoredLists(items: QueueItem[], alreadyPatched: Set<string> = new Set()): Promise<void> {
+  if (items.length === 0) return;
+  const ordered = [...items].sort(byQueueOrder);
+  const paths = [...new Set(ordered.flatMap((item) => getAffectedPaths(item.path)))];
+  if (paths.length === 0) return;
+  const entries = await entriesOfRoutes(paths);
+  if (entries.length > 0) {
+    await Promise.all(
+      entries.map((found) => {
+        // A newer answer may have reached memory while the store was read.
+        const entry = memoryCache.get(found.key) ?? found;
+        if (!entryBelongsToCurrentServer(entry.key)) return undefined;
+        const patched = patchEntry(entry, ordered) ?? (alreadyPatched.has(entry.key) ? entry : null);
+        return patched ? writeBuiltEntry(patched) : undefined;
+      }),
+    );
+  }
+  // Without a stored list there is nothing to catch up; a list stored later gets the patches then.
+  const stored = new Set(entries.map((entry) => entry.path));
+  await markListsWritten(ordered.filter((item) => getAffectedPaths(item.path).some((path) => stored.has(path))).map((item) => item.id));
+}
+
+/** At start-up: writes waiting whose lists were not rewritten before the window closed. */
+export async function catchUpAfterStart(queue: QueueItem[]): Promise<void> {
+  const missing = queue.filter(
+    (item) =>
+      (item.status === 'pending' || item.status === 'syncing') &&
+      item.listsWritten === false &&
+      itemBelongsToCurrentServer(item) &&
+      getAffectedPaths(item.path).length > 0,
+  );
+  await catchUpStoredLists(missing);
+}
+
+/** The window goes: what was not rewritten is caught up at the next start. */
+export function forgetPatchedLists(): void {
+  generation += 1;
+  dirtyKeys = new Set();
+  unwritten = [];
+  rewriteAsked = false;
+  writing = Promise.resolve();
+}
