@@ -211,6 +211,7 @@ describe('EditVariantes without its own read', () => {
   });
 
   it('shows a variant created offline from the stored list, for reading only until it is read', async () => {
+    let localId = '';
     const objectStore = await earlierWindow([
       listRead({}),
       async () => {
@@ -220,13 +221,13 @@ describe('EditVariantes without its own read', () => {
           creation.append(name, value);
         }
         expect(await fetchJson('variants/add', { method: 'POST', body: creation })).toMatchObject({ queued: true });
+        // The window is closed right after: the stored list may not be rewritten yet, the reopened one must still show the row.
+        const rows = (await getCachedEntry(getApiUrl('products/list')))!.data as Record<string, unknown>[];
+        localId = String(rows.find((row) => row.SKU === 'VAR-SKU-ROBWAX-VER-S')!.VarianteID);
       },
     ]);
     env.backend.faults!.clear();
-    const rows = (await getCachedEntry(getApiUrl('products/list')))!.data as Record<string, unknown>[];
-    const localId = String(rows.find((row) => row.SKU === 'VAR-SKU-ROBWAX-VER-S')!.VarianteID);
     expect(localId).toMatch(/^local-/);
-    closeWindow();
 
     await openedOffline(localId, objectStore);
     expect(field('Couleur').value).toBe('Vert');
