@@ -13,6 +13,7 @@ interface TargetMessage {
 export class PrintPreview {
   private nextId = 1;
   private readonly answers = new Map<number, (message: TargetMessage) => void>();
+  private closed = false;
 
   private constructor(
     private readonly browser: CDPSession,
@@ -22,6 +23,13 @@ export class PrintPreview {
       if (event.sessionId !== this.sessionId) return;
       const message = JSON.parse(event.message) as TargetMessage;
       if (message.id !== undefined) this.answers.get(message.id)?.(message);
+    });
+    // A key that closes the dialog may close it before the dialog answers the key: what was
+    // sent then gets no answer at all, only this.
+    browser.on('Target.detachedFromTarget', (event: { sessionId?: string }) => {
+      if (event.sessionId !== this.sessionId) return;
+      this.closed = true;
+      for (const answer of [...this.answers.values()]) answer({ error: { message: 'The print dialog has closed.' } });
     });
   }
 
@@ -70,6 +78,7 @@ export class PrintPreview {
   }
 
   private send(method: string, params: Record<string, unknown>): Promise<TargetMessage> {
+    if (this.closed) return Promise.reject(new Error('The print dialog has closed.'));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.answers.set(id, (message) => {
