@@ -56,6 +56,16 @@ export class PrintPreview {
     return String(await this.evaluate('document.documentElement.lang'));
   }
 
+  /** How wide the document's preview and the settings column are drawn, in CSS pixels. */
+  async columnWidths(): Promise<{ preview: number; settings: number }> {
+    const widths = await this.evaluate(`(() => {
+      const app = document.querySelector('print-preview-app').shadowRoot;
+      const width = (name) => app.querySelector(name)?.getBoundingClientRect().width ?? 0;
+      return { preview: width('print-preview-preview-area'), settings: width('print-preview-sidebar') };
+    })()`);
+    return widths as { preview: number; settings: number };
+  }
+
   /** Escape, the dialog's keyboard way to cancel. */
   async pressEscape(): Promise<void> {
     const key = { key: 'Escape', code: 'Escape', windowsVirtualKeyCode: 27, nativeVirtualKeyCode: 27 };
