@@ -1,6 +1,8 @@
 // A picture the window downloads (a bar-code label) lands in the user's downloads folder and stays.
+import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Download } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepHostStarted } from './harness/keepHostStarted';
 
@@ -11,6 +13,20 @@ async function waitForFiles(dir: string, count: number): Promise<string[]> {
     await new Promise((done) => setTimeout(done, 100));
   }
   throw new Error(`Attendu ${count} fichier(s) dans ${dir}`);
+}
+
+/**
+ * Whether a refused download left no copy behind. A small file is often written in full before
+ * the host's cancel reaches Chromium: then the temporary copy must be gone instead.
+ */
+async function leftNoCopy(download: Download): Promise<boolean> {
+  if ((await download.failure()) === 'canceled') return true;
+  const path = await download.path();
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    if (!existsSync(path)) return true;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  return false;
 }
 
 describe('downloads of the window', () => {
@@ -57,7 +73,7 @@ describe('downloads of the window', () => {
         link.click();
       }),
     ]);
-    expect(await refused.failure()).toBe('canceled');
+    expect(await leftNoCopy(refused)).toBe(true);
     // A later download of the page itself lands, beside nothing of the print window's.
     await running.page.evaluate(() => {
       const link = document.createElement('a');

@@ -1,4 +1,4 @@
-// "Imprimer" of the bar-code labels in the host's own window: a small popup that cannot reach
+// "Imprimer" of the bar-code labels in the host's own window: a popup that cannot reach
 // the application, shown under Chromium's print dialog, and gone once that dialog is cancelled.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -30,17 +30,24 @@ describe('the print window of the labels', () => {
     await labels.makeCopies(DEMO.products.bag, 2);
   });
 
-  it('is a small popup without the bridge, and closes when its print dialog is cancelled', async () => {
+  it('is a popup without the bridge, with room for the preview, and closes when its print dialog is cancelled', async () => {
     const child = await labels.print();
     // Read at once, before the dialog opens: while it is open, the windows' scripts wait for it.
     const reach = await reachFrom(child);
     expect(reach).toEqual({ popup: true, size: reach.size, opener: 'none', ownBridge: false, hostBinding: false });
+    // Wide enough for the dialog's preview beside its settings, and within a 1366 × 768 screen.
     const [width, height] = reach.size;
-    expect(width).toBeLessThanOrEqual(600);
-    expect(height).toBeLessThanOrEqual(700);
+    expect(width).toBeGreaterThanOrEqual(800);
+    expect(width).toBeLessThanOrEqual(1000);
+    expect(height).toBeGreaterThanOrEqual(600);
+    expect(height).toBeLessThanOrEqual(800);
 
     const preview = await PrintPreview.shownIn(running.host.context()!);
     expect(await preview.language()).toBe('fr');
+    // The labels show beside the settings, not a sliver of them.
+    const columns = await preview.columnWidths();
+    expect(columns.settings).toBeGreaterThan(0);
+    expect(columns.preview).toBeGreaterThanOrEqual(300);
     const closed = child.waitForEvent('close', { timeout: 10_000 });
     await preview.pressEscape();
     await closed;

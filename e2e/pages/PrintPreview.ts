@@ -13,6 +13,7 @@ interface TargetMessage {
 export class PrintPreview {
   private nextId = 1;
   private readonly answers = new Map<number, (message: TargetMessage) => void>();
+  private closed = false;
 
   private constructor(
     private readonly browser: CDPSession,
@@ -22,6 +23,13 @@ export class PrintPreview {
       if (event.sessionId !== this.sessionId) return;
       const message = JSON.parse(event.message) as TargetMessage;
       if (message.id !== undefined) this.answers.get(message.id)?.(message);
+    });
+    // A key that closes the dialog may close it before the dialog answers the key: what was
+    // sent then gets no answer at all, only this.
+    browser.on('Target.detachedFromTarget', (event: { sessionId?: string }) => {
+      if (event.sessionId !== this.sessionId) return;
+      this.closed = true;
+      for (const answer of [...this.answers.values()]) answer({ error: { message: 'The print dialog has closed.' } });
     });
   }
 
@@ -48,6 +56,16 @@ export class PrintPreview {
     return String(await this.evaluate('document.documentElement.lang'));
   }
 
+  /** How wide the document's preview and the settings column are drawn, in CSS pixels. */
+  async columnWidths(): Promise<{ preview: number; settings: number }> {
+    const widths = await this.evaluate(`(() => {
+      const app = document.querySelector('print-preview-app').shadowRoot;
+      const width = (name) => app.querySelector(name)?.getBoundingClientRect().width ?? 0;
+      return { preview: width('print-preview-preview-area'), settings: width('print-preview-sidebar') };
+    })()`);
+    return widths as { preview: number; settings: number };
+  }
+
   /** Escape, the dialog's keyboard way to cancel. */
   async pressEscape(): Promise<void> {
     const key = { key: 'Escape', code: 'Escape', windowsVirtualKeyCode: 27, nativeVirtualKeyCode: 27 };
@@ -70,6 +88,7 @@ export class PrintPreview {
   }
 
   private send(method: string, params: Record<string, unknown>): Promise<TargetMessage> {
+    if (this.closed) return Promise.reject(new Error('The print dialog has closed.'));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.answers.set(id, (message) => {

@@ -91,7 +91,14 @@ export interface KeepDownloadsOptions {
 export function keepDownloads(context: BrowserContext, options: KeepDownloadsOptions): void {
   const received = (download: Download) => {
     if (options.fromAppPage(download)) void keep(download, options.dir, options.onSaved);
-    else void download.cancel().then(() => download.delete()).catch(() => {});
+    // A small file is often complete before the cancel arrives, and a cancel that comes too
+    // late may be refused: the temporary copy is removed either way.
+    else
+      void download
+        .cancel()
+        .catch(() => {})
+        .then(() => download.delete())
+        .catch(() => {});
   };
   const watch = (page: Page) => page.on('download', received);
   context.pages().forEach(watch);

@@ -3,9 +3,6 @@ import { toPng } from 'html-to-image';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
 import { openPrintPopup, type PrintableWindow } from '../../frame/printing';
 
-/** Room for one 38 × 29 mm label and the window's own edges. */
-const LABEL_PRINT_WINDOW_SIZE = { width: 420, height: 480 };
-
 export interface LabelPlatform {
   /** A new blank print window of the application, or null when none can be opened. */
   openPrintWindow(): PrintableWindow | null;
@@ -21,7 +18,7 @@ export interface LabelPlatform {
 
 export function createWindowLabelPlatform(): LabelPlatform {
   return {
-    openPrintWindow: () => openPrintPopup(LABEL_PRINT_WINDOW_SIZE),
+    openPrintWindow: () => openPrintPopup(),
     alert: (message) => void getWindowDialogs().alert(message),
     // The library is typed for HTML elements; it clones and draws SVG drawings the same way.
     pictureOf: (element) => toPng(element as HTMLElement, { backgroundColor: '#ffffff' }),

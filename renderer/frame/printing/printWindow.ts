@@ -23,7 +23,11 @@ export interface PrintWindowSize {
 /** Lets the document lay itself out (fonts, drawings) before the dialog takes its picture. */
 export const PRINT_DELAY_MS = 500;
 
-export const DEFAULT_PRINT_WINDOW_SIZE: PrintWindowSize = Object.freeze({ width: 480, height: 640 });
+/**
+ * Chromium's print dialog fills the window it prints: from about 800 px wide it shows the
+ * document's preview beside its settings, below that only the settings.
+ */
+export const DEFAULT_PRINT_WINDOW_SIZE: PrintWindowSize = Object.freeze({ width: 900, height: 700 });
 
 /** A popup window: no tabs, no address bar, the size asked for. */
 export function popupFeatures(size: PrintWindowSize): string {
