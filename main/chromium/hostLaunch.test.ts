@@ -6,7 +6,7 @@ const resolverRules = (args: string[]) => args.filter((arg) => arg.startsWith('-
 const appWindow = { blankPageUrl: 'data:text/html,<title>Tavrelle</title>', headless: false };
 
 describe('the resolver rule of the launches', () => {
-  it("is absent from the application's appWindow, which must reach the store's server", () => {
+  it("is absent from the application's window, which must reach the store's server", () => {
     const args = launchArguments(hostLaunchRequest(appWindow));
     expect(resolverRules(args)).toEqual([]);
     expect(args).toEqual(expect.arrayContaining(['--lang=fr', '--accept-lang=fr-FR,fr', `--app=${appWindow.blankPageUrl}`]));
