@@ -2,7 +2,7 @@
 // fresh profile showing the app, and a demo user signed in. Registered as the describe's
 // beforeAll/afterAll, so a file's own beforeAll runs after it, on the signed-in window.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DEMO } from '../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../local-backend/startLocalBackend';
 import { AppPage } from '../pages/AppPage';
@@ -59,6 +59,14 @@ export function useSignedInApp(options: SignedInAppOptions = {}): SignedInApp {
     await appPage.open();
     await new LoginPage(app.page).signIn(user.login, user.password);
     await frame.pageHeading.waitFor();
+  });
+
+  // A failing screen test says what the window showed, so a failure seen only in CI can be read from its log.
+  beforeEach(({ onTestFailed }) => {
+    onTestFailed(async () => {
+      const shown = await app?.page.locator('body').innerText({ timeout: 2_000 }).catch(() => '(page unreadable)');
+      console.error(`The window showed, at ${app?.page.url()}:\n${(shown ?? '').slice(0, 2_000)}`);
+    });
   });
 
   afterAll(async () => {

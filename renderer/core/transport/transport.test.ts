@@ -94,6 +94,7 @@ describe('performRemoteRequest against the local backend', () => {
     backend.faults!.set('test/echo', { kind: 'drop', when: 'after' });
     const error = await failureOf(performRemoteRequest(api('test/echo'), { method: 'POST', body: '{}' }));
     expect(error).toMatchObject({ isNetworkError: true, delivery: 'unknown' });
+    expect(error.message).not.toMatch(/fetch|network|terminated/i);
   });
 
   it('classes a refused connection as not delivered, offline when the platform says so', async () => {
@@ -102,8 +103,9 @@ describe('performRemoteRequest against the local backend', () => {
     const address = `${closed.url}backend/api.php?r=sales%2Fadd`;
     await closed.close();
     const error = await failureOf(performRemoteRequest(address, { method: 'POST', body: '{}' }));
-    expect(error).toMatchObject({ isNetworkError: true, delivery: 'not-delivered' });
-    expect(getSyncState().connectivity).toBe('degraded');
+    // The platform's "Failed to fetch" never reaches a screen or the sync badge.
+    expect(error).toMatchObject({ isNetworkError: true, delivery: 'not-delivered', message: 'Le serveur est injoignable : vérifiez la connexion du poste.' });
+    expect(getSyncState()).toMatchObject({ connectivity: 'degraded', lastError: 'Le serveur est injoignable : vérifiez la connexion du poste.' });
     online.value = false;
     await failureOf(performRemoteRequest(address));
     expect(getSyncState()).toMatchObject({ connectivity: 'offline', browserOnline: false });

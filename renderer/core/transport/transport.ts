@@ -10,6 +10,8 @@ export const SYNC_TIMEOUT_MS = 25_000;
 
 export const TIMEOUT_MESSAGE = 'Le serveur n’a pas répondu à temps.';
 export const UNREADABLE_ANSWER_MESSAGE = 'Le serveur a envoyé une réponse illisible.';
+export const UNREACHABLE_MESSAGE = 'Le serveur est injoignable : vérifiez la connexion du poste.';
+export const CONNECTION_CUT_MESSAGE = 'La connexion au serveur a été coupée pendant sa réponse.';
 export const CACHE_REFRESH_EVENT = 'offline-api:cache-refresh';
 
 export interface RemoteRequestOptions extends Omit<RequestInit, 'body'> {
@@ -43,14 +45,21 @@ function prepareInit(options: RemoteRequestOptions): RequestInit {
   return { ...options, headers, body: JSON.stringify(options.body) };
 }
 
-function markNetworkFailure(error: unknown, delivery: Delivery): unknown {
-  if (error !== null && typeof error === 'object') {
-    const failure = error as RequestError;
-    failure.isNetworkError = true;
-    failure.delivery ??= delivery;
+/**
+ * The platform words a failed connection in English ("Failed to fetch"); the screens and the
+ * sync badge show a French one. Our own time-out keeps its message.
+ */
+function markNetworkFailure(error: unknown, delivery: Delivery, message: string | null): unknown {
+  let failure = error;
+  if (message !== null && !(error instanceof RequestError)) {
+    failure = new RequestError(message, { isNetworkError: true, delivery });
+  } else if (error !== null && typeof error === 'object') {
+    const marked = error as RequestError;
+    marked.isNetworkError = true;
+    marked.delivery ??= delivery;
   }
-  markRemoteFailure(error);
-  return error;
+  markRemoteFailure(failure);
+  return failure;
 }
 
 /**
@@ -93,7 +102,7 @@ export async function performRemoteRequest<T = unknown>(
       response = await fetch(url, { credentials: 'include', ...prepareInit(options), signal: controller.signal });
     } catch (error) {
       // Past the time-out the request may have reached the backend; a refused connection did not.
-      if (isNetworkError(error)) throw markNetworkFailure(error, timedOut ? 'unknown' : 'not-delivered');
+      if (isNetworkError(error)) throw timedOut ? markNetworkFailure(error, 'unknown', null) : markNetworkFailure(error, 'not-delivered', UNREACHABLE_MESSAGE);
       throw error;
     }
     const json = isJsonResponse(response);
@@ -102,7 +111,7 @@ export async function performRemoteRequest<T = unknown>(
       text = await response.text();
     } catch (error) {
       // The connection broke once the answer had begun: the backend has handled the request.
-      throw markNetworkFailure(error, 'unknown');
+      throw markNetworkFailure(error, 'unknown', CONNECTION_CUT_MESSAGE);
     }
     let data: unknown = text;
     if (json) {
