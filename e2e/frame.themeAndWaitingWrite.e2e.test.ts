@@ -87,7 +87,7 @@ describe('the frame of a signed-in administrator', () => {
     expect(await signedIn.page.evaluate(() => localStorage.getItem('theme'))).toBe('dark');
 
     await signedIn.page.reload();
-    await signedIn.frame.pageHeading.waitFor();
+    await signedIn.frame.bar.waitFor();
     expect(await signedIn.frame.isDark()).toBe(true);
     expect(await signedIn.frame.themeButton.getAttribute('aria-label')).toBe('Passer au thème clair');
     expect(await signedIn.frame.frameBackground()).not.toBe(lightBackground);
@@ -96,7 +96,7 @@ describe('the frame of a signed-in administrator', () => {
   it('shows a narrow window’s drawer at start, closes it on an entry, and reopens it from the header', async () => {
     await signedIn.page.setViewportSize(NARROW);
     await signedIn.page.reload();
-    await signedIn.frame.pageHeading.waitFor();
+    await signedIn.frame.bar.waitFor();
     expect((await signedIn.frame.bar.boundingBox())?.height).toBe(56);
     await expect.poll(() => signedIn.frame.sidebarInView()).toBe(true);
 
@@ -117,7 +117,7 @@ describe('the frame of a signed-in administrator', () => {
     await signedIn.backend.close();
     await leaveQueuedClient(signedIn.app, `${E2E_SERVER_BASE_URLS.production}backend/api.php`, { nom: 'Ndiaye', prenom: 'Awa' });
     await signedIn.page.reload();
-    await signedIn.frame.pageHeading.waitFor();
+    await signedIn.frame.bar.waitFor();
 
     await expect.poll(() => signedIn.frame.syncBadge.textContent(), { timeout: 10_000 }).toBe('En attente1');
     expect(await signedIn.frame.pendingWritesCount.textContent()).toBe('1');

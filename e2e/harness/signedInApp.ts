@@ -58,7 +58,8 @@ export function useSignedInApp(options: SignedInAppOptions = {}): SignedInApp {
     frame = new FramePage(app.page);
     await appPage.open();
     await new LoginPage(app.page).signIn(user.login, user.password);
-    await frame.pageHeading.waitFor();
+    // The sign-in page has a heading too: the frame's bar shows only once signed in.
+    await frame.bar.waitFor();
   });
 
   // A failing screen test says what the window showed, so a failure seen only in CI can be read from its log.
