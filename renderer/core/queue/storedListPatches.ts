@@ -2,7 +2,7 @@ import { applyOptimisticMutation, getAffectedPaths } from '../optimistic/transfo
 import { entriesOfRoutes, memoryCache, writeBuiltEntry, type CacheEntry } from '../store/cacheStore';
 import { nowMs } from '../store/clone';
 import type { QueueItem } from '../store/queueItem';
-import { byQueueOrder, markListsWritten } from './queueStore';
+import { byQueueOrder, markListsWritten, readQueue } from './queueStore';
 import { entryBelongsToCurrentServer, itemBelongsToCurrentServer } from './serverScope';
 
 /**
@@ -76,10 +76,13 @@ export function patchedListsWritten(): Promise<void> {
  */
 export async function catchUpStoredLists(items: QueueItem[], alreadyPatched: Set<string> = new Set()): Promise<void> {
   if (items.length === 0) return;
-  const ordered = [...items].sort(byQueueOrder);
-  const paths = [...new Set(ordered.flatMap((item) => getAffectedPaths(item.path)))];
+  const paths = [...new Set(items.flatMap((item) => getAffectedPaths(item.path)))];
   if (paths.length === 0) return;
   const entries = await entriesOfRoutes(paths);
+  // A write accepted since it was queued is in the backend's answers already: applied again, a
+  // sale would take its stock off twice. Read after the lists, so no answer re-read meanwhile is missed.
+  const waiting = new Set((await readQueue()).filter((item) => item.status === 'pending' || item.status === 'syncing').map((item) => item.id));
+  const ordered = items.filter((item) => waiting.has(item.id)).sort(byQueueOrder);
   if (entries.length > 0) {
     await Promise.all(
       entries.map((found) => {
