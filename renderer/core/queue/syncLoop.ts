@@ -425,6 +425,8 @@ async function runPass(passGeneration: number): Promise<string[]> {
     scheduleNextRetry(
       (await readQueue()).filter((item) => item.status === 'pending' && itemBelongsToCurrentServer(item) && !heldBack.has(item.id)),
     );
+    // Back online while this pass ran: the pass asked for then was this one, and its delays stand.
+    if (resetDelaysAtNextPass) requestSync('browser-online', 0);
   }
   try {
     await cleanupOldSyncedMutations();
