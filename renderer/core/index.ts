@@ -132,7 +132,6 @@ export type { FetchConfig, FetchOptions } from './gateway/fetchJson';
 
 export {
   CONNECTION_REQUIRED_MESSAGE,
-  NON_JSON_ANSWER_MESSAGE,
   OUTCOME_UNKNOWN_MESSAGE,
   isQueueableMutationPath,
   isSafeToResend,

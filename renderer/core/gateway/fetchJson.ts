@@ -10,7 +10,6 @@ import {
   READ_TIMEOUT_MS,
   WRITE_TIMEOUT_MS,
   dispatchCacheRefreshEvent,
-  isJsonResponse,
   performRemoteRequest,
   type RemoteRequestOptions,
 } from '../transport/transport';
@@ -90,17 +89,15 @@ async function storedCopy(key: string): Promise<CacheEntry | null> {
   }
 }
 
-/** Stores a read's answer unless it is not JSON or the user signed out while it ran. */
+/** Stores a read's answer unless the user signed out while it ran. */
 async function keepAnswer(
   path: string,
   key: string,
   config: FetchConfig,
   policy: CachePolicy,
   data: unknown,
-  response: Response,
   startedInGeneration: number,
 ): Promise<unknown> {
-  if (!isJsonResponse(response)) return data;
   if (storesProfile(path, key) && startedInGeneration !== profileGeneration) return data;
   return storeBackendAnswer({
     key,
@@ -125,12 +122,12 @@ export function refreshReadInBackground(
   const startedInGeneration = profileGeneration;
   const refresh = (async () => {
     try {
-      const { data, response } = await performRemoteRequest(path, options, {
+      const { data } = await performRemoteRequest(path, options, {
         params: config.params,
         timeoutMs: READ_TIMEOUT_MS,
       });
       if (storesProfile(path, requestKey) && startedInGeneration !== profileGeneration) return;
-      await keepAnswer(path, requestKey, config, cachePolicy, data, response, startedInGeneration);
+      await keepAnswer(path, requestKey, config, cachePolicy, data, startedInGeneration);
       markRemote();
       dispatchCacheRefreshEvent({ path, requestKey });
     } catch (error) {
@@ -155,11 +152,11 @@ async function read(path: string, options: FetchOptions, config: FetchConfig): P
   }
   const startedInGeneration = profileGeneration;
   try {
-    const { data, response } = await performRemoteRequest(path, options, {
+    const { data } = await performRemoteRequest(path, options, {
       params: config.params,
       timeoutMs: READ_TIMEOUT_MS,
     });
-    const answer = await keepAnswer(path, key, config, policy, data, response, startedInGeneration);
+    const answer = await keepAnswer(path, key, config, policy, data, startedInGeneration);
     markRemote();
     return answer;
   } catch (error) {
@@ -188,7 +185,7 @@ async function write(path: string, options: FetchOptions, config: FetchConfig): 
     try {
       const sent = withIdempotencyKey(route.options ? { ...options, ...route.options } : options, idempotencyKey);
       const { data } = await performRemoteRequest(path, sent, { params: route.params, timeoutMs: WRITE_TIMEOUT_MS });
-      const accepted = judgeSyncAnswer(data, true).accepted;
+      const accepted = judgeSyncAnswer(data).accepted;
       // A password is never written into a stored answer.
       if (accepted && !carriesPassword(route.request.payload)) await keepSavedValues(path, route);
       requestSync('post-write', 1000);

@@ -75,7 +75,7 @@ export async function routeDirectWrite(
     if (creator.status === 'failed') throw createLocalError(DEPENDENCY_FAILED_MESSAGE);
     throw createLocalError(DEPENDENCY_WITHOUT_ID_MESSAGE);
   }
-    return {
+  return {
     kind: 'send',
     params: item.params,
     options: rewrittenOptions(item),

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
 import { demoIds } from '../../../local-backend/db/demoSeed';
 import { startFaultyLink, type FaultyLink } from '../../../local-backend/testing/faultyLink';
-import { fetchJson, getMutationQueue, syncPendingMutations } from '../index';
+import { fetchJson, getMutationQueue, getSyncState, syncPendingMutations } from '../index';
 import { IDBFactory, openWindow, startTestBackend, type BackendAddress, type ServerName } from '../../test/offlineHarness';
 import { signIn } from '../../test/signIn';
 
@@ -102,5 +102,34 @@ describe('the queue after the backend was unreachable', () => {
     expect(await allSynced()).toBe(true);
     expect(took).toBeLessThanOrEqual(1_000);
     expect(categoryName(ids.categories.accessories)).toBe('Accessoires 2');
+  });
+
+  it('drains within seconds when the platform comes back online during a pass that then fails', async () => {
+    const window = openWindow({ objectStore: new IDBFactory(), backends });
+    await signIn();
+    link.setDown(true);
+    await fetchJson('categories/edit', edit(ids.categories.accessories, 'Accessoires 1'));
+    await growDelays(window);
+    link.setDown(false);
+
+    // The pass in flight outlives the return online, then its write's connection breaks.
+    backend.faults!.set('categories/edit', { kind: 'delay', ms: 400 });
+    link.resetAfterAnswer('categories/edit');
+    const first = (await getMutationQueue()).find((item) => item.payload.NomCategorie === 'Accessoires 1')!;
+    await window.timers.advance(first.nextRetryAt - window.timers.now);
+    const pass = syncPendingMutations();
+    await vi.waitFor(() => expect(getSyncState().syncPhase).toBe('syncing'));
+    window.platform.online.goOffline();
+    window.platform.online.goOnline();
+    await window.timers.advance(300);
+    expect(await pass).toEqual([]);
+
+    // Only the window's own timers run now, no pass is asked for by the test.
+    for (let elapsed = 0; elapsed < 2_000 && !(await allSynced()); elapsed += 250) {
+      await window.timers.advance(250);
+      await vi.waitFor(async () => expect(getSyncState().syncPhase).toBe('idle'), { timeout: 5_000 });
+    }
+    expect(await allSynced()).toBe(true);
+    expect(categoryName(ids.categories.accessories)).toBe('Accessoires 1');
   });
 });

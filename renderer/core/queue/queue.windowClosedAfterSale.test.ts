@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
 import { demoIds } from '../../../local-backend/db/demoSeed';
-import { STORES, closeDatabaseForReload, fetchJson, getApiUrl, idbGet, idbGetAll, idbSet, inFlightRefreshes, type CacheEntry, type QueueItem } from '../index';
+import {
+  STORES, closeDatabaseForReload, fetchJson, getApiUrl, idbGet, idbGetAll, idbSet, inFlightRefreshes, syncPendingMutations, type CacheEntry, type QueueItem,
+} from '../index';
 import { IDBFactory, closeWindow, openWindow, startTestBackend, type ServerName } from '../../test/offlineHarness';
+import { catchUpStoredLists } from './storedListPatches';
 import { signIn } from '../../test/signIn';
 
 let backend: LocalBackend;
@@ -81,5 +84,24 @@ describe('a window closed right after a sale was queued', () => {
     await Promise.all(inFlightRefreshes.values());
     reopenOffline(objectStore);
     expect(await beltStock()).toBe(before - 4);
+  });
+
+  it('does not take off again the stock of a sale accepted before its rewrite of the lists ran', async () => {
+    const window = openWindow({ objectStore: new IDBFactory(), backends });
+    await signIn();
+    const before = Number(await beltStock());
+
+    window.platform.online.goOffline();
+    await fetchJson('sales/add', sale('late-rewrite', 2));
+    const [queued] = await idbGetAll<QueueItem>(STORES.mutations);
+    window.platform.online.goOnline();
+    expect(await syncPendingMutations()).toEqual([queued.id]);
+    expect(await beltStock()).toBe(before - 2);
+
+    // The rewrite asked for at queueing time, held up behind a slow one, runs only now.
+    await Promise.all(inFlightRefreshes.values());
+    await catchUpStoredLists([queued]);
+    window.platform.online.goOffline();
+    expect(await beltStock()).toBe(before - 2);
   });
 });

@@ -107,7 +107,6 @@ function isRefusalFlag(value: unknown): boolean {
 
 export type AnswerVerdict = { accepted: true } | { accepted: false; message: string };
 
-export const NON_JSON_ANSWER_MESSAGE = 'Réponse inattendue du serveur (format non JSON).';
 export const UNEXPECTED_ANSWER_MESSAGE = 'Réponse inattendue du serveur.';
 export const SYNC_REFUSED_MESSAGE = 'Synchronisation refusée par le serveur.';
 
@@ -117,10 +116,10 @@ function textField(value: unknown): string | null {
 
 /**
  * Only a JSON list, an object whose `success` is set, or an object with neither `success`
- * nor `error` counts as an acceptance of a queued write.
+ * nor `error` counts as an acceptance of a queued write. An answer that is not JSON never
+ * gets here: the transport fails it as unreadable.
  */
-export function judgeSyncAnswer(data: unknown, decodedAsJson: boolean): AnswerVerdict {
-  if (!decodedAsJson) return { accepted: false, message: NON_JSON_ANSWER_MESSAGE };
+export function judgeSyncAnswer(data: unknown): AnswerVerdict {
   if (Array.isArray(data)) return { accepted: true };
   if (data === null || typeof data !== 'object') return { accepted: false, message: UNEXPECTED_ANSWER_MESSAGE };
   const answer = data as { success?: unknown; error?: unknown; message?: unknown };

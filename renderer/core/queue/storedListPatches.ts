@@ -2,7 +2,7 @@ import { applyOptimisticMutation, getAffectedPaths } from '../optimistic/transfo
 import { entriesOfRoutes, memoryCache, writeBuiltEntry, type CacheEntry } from '../store/cacheStore';
 import { nowMs } from '../store/clone';
 import type { QueueItem } from '../store/queueItem';
-import { byQueueOrder, markListsWritten } from './queueStore';
+import { byQueueOrder, markListsWritten, readQueueItem } from './queueStore';
 import { entryBelongsToCurrentServer, itemBelongsToCurrentServer } from './serverScope';
 
 /**
@@ -17,6 +17,8 @@ let rewriteAsked = false;
 let writing: Promise<void> = Promise.resolve();
 // Bumped when the window goes: a rewrite asked before writes nothing after.
 let generation = 0;
+
+const isWaiting = (item: QueueItem | undefined) => item?.status === 'pending' || item?.status === 'syncing';
 
 function patchEntry(entry: CacheEntry, items: QueueItem[]): CacheEntry | null {
   let data = entry.data;
@@ -76,22 +78,24 @@ export function patchedListsWritten(): Promise<void> {
  */
 export async function catchUpStoredLists(items: QueueItem[], alreadyPatched: Set<string> = new Set()): Promise<void> {
   if (items.length === 0) return;
-  const ordered = [...items].sort(byQueueOrder);
-  const paths = [...new Set(ordered.flatMap((item) => getAffectedPaths(item.path)))];
+  const paths = [...new Set(items.flatMap((item) => getAffectedPaths(item.path)))];
   if (paths.length === 0) return;
   const entries = await entriesOfRoutes(paths);
-  if (entries.length > 0) {
-    await Promise.all(
-      entries.map((found) => {
-        // A newer answer may have reached memory while the store was read.
-        const entry = memoryCache.get(found.key) ?? found;
-        if (!entryBelongsToCurrentServer(entry.key)) return undefined;
-        const patched = patchEntry(entry, ordered) ?? (alreadyPatched.has(entry.key) ? entry : null);
-        return patched ? writeBuiltEntry(patched) : undefined;
-      }),
-    );
-  }
   // Without a stored list there is nothing to catch up; a list stored later gets the patches then.
+  if (entries.length === 0) return;
+  // A write accepted since it was queued is in the backend's answers already: applied again, a
+  // sale would take its stock off twice. Read after the lists, so no answer re-read meanwhile is missed.
+  const current = await Promise.all(items.map((item) => readQueueItem(item.id)));
+  const ordered = items.filter((_item, index) => isWaiting(current[index])).sort(byQueueOrder);
+  await Promise.all(
+    entries.map((found) => {
+      // A newer answer may have reached memory while the store was read.
+      const entry = memoryCache.get(found.key) ?? found;
+      if (!entryBelongsToCurrentServer(entry.key)) return undefined;
+      const patched = patchEntry(entry, ordered) ?? (alreadyPatched.has(entry.key) ? entry : null);
+      return patched ? writeBuiltEntry(patched) : undefined;
+    }),
+  );
   const stored = new Set(entries.map((entry) => entry.path));
   await markListsWritten(ordered.filter((item) => getAffectedPaths(item.path).some((path) => stored.has(path))).map((item) => item.id));
 }
@@ -100,7 +104,7 @@ export async function catchUpStoredLists(items: QueueItem[], alreadyPatched: Set
 export async function catchUpAfterStart(queue: QueueItem[]): Promise<void> {
   const missing = queue.filter(
     (item) =>
-      (item.status === 'pending' || item.status === 'syncing') &&
+      isWaiting(item) &&
       item.listsWritten === false &&
       itemBelongsToCurrentServer(item) &&
       getAffectedPaths(item.path).length > 0,

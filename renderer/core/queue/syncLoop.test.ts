@@ -125,19 +125,19 @@ describe('retry delays and acceptance', () => {
   });
 
   it.each([
-    [[], true, true],
-    [{ success: true }, true, true],
-    [{ success: 1, data: {} }, true, true],
-    [{ data: { id: 4 } }, true, true],
-    [{ success: false, error: 'Non' }, true, false],
-    [{ success: 0 }, true, false],
-    [{ success: '0' }, true, false],
-    [{ success: 'false' }, true, false],
-    [{ error: 'Refusé' }, true, false],
-    [5, true, false],
-    ['<html>', false, false],
-  ])('judges %j (JSON %s) accepted: %s', (data, decodedAsJson, accepted) => {
-    expect(judgeSyncAnswer(data, decodedAsJson).accepted).toBe(accepted);
+    [[], true],
+    [{ success: true }, true],
+    [{ success: 1, data: {} }, true],
+    [{ data: { id: 4 } }, true],
+    [{ success: false, error: 'Non' }, false],
+    [{ success: 0 }, false],
+    [{ success: '0' }, false],
+    [{ success: 'false' }, false],
+    [{ error: 'Refusé' }, false],
+    [5, false],
+    ['<html>', false],
+  ])('judges %j accepted: %s', (data, accepted) => {
+    expect(judgeSyncAnswer(data).accepted).toBe(accepted);
   });
 });
 

@@ -20,7 +20,6 @@ import {
   READ_TIMEOUT_MS,
   SYNC_TIMEOUT_MS,
   dispatchCacheRefreshEvent,
-  isJsonResponse,
   performRemoteRequest,
 } from '../transport/transport';
 import { findLocalIds, readCreatedId, replaceLocalId, type ServerId } from './localIds';
@@ -198,8 +197,7 @@ async function runLimited<T>(values: T[], limit: number, task: (value: T) => Pro
 
 async function refreshStoredEntry(entry: CacheEntry): Promise<void> {
   try {
-    const { data, response } = await performRemoteRequest(entry.path, {}, { params: entry.params, timeoutMs: READ_TIMEOUT_MS });
-    if (!isJsonResponse(response)) return;
+    const { data } = await performRemoteRequest(entry.path, {}, { params: entry.params, timeoutMs: READ_TIMEOUT_MS });
     await storeBackendAnswer({ key: entry.key, path: entry.path, params: entry.params, data, ttl: entry.ttl });
     dispatchCacheRefreshEvent({ path: entry.path, requestKey: entry.key });
   } catch (error) {
@@ -336,13 +334,13 @@ async function runPass(passGeneration: number): Promise<string[]> {
     adjustQueueCounts({});
 
     sendingItemId = sending.id;
-    let outcome: { ok: true; data: unknown; status: number; json: boolean } | { ok: false; error: unknown };
+    let outcome: { ok: true; data: unknown; status: number } | { ok: false; error: unknown };
     try {
       const { data, response } = await performRemoteRequest(sending.path, buildQueuedRequestOptions(sending), {
         params: sending.params,
         timeoutMs: SYNC_TIMEOUT_MS,
       });
-      outcome = { ok: true, data, status: response.status, json: isJsonResponse(response) };
+      outcome = { ok: true, data, status: response.status };
     } catch (error) {
       outcome = { ok: false, error };
     } finally {
@@ -351,7 +349,7 @@ async function runPass(passGeneration: number): Promise<string[]> {
     if (!isCurrent()) return accepted;
 
     if (outcome.ok) {
-      const verdict = judgeSyncAnswer(outcome.data, outcome.json);
+      const verdict = judgeSyncAnswer(outcome.data);
       if (!verdict.accepted) {
         await failForGood(sending, verdict.message, outcome.status || 200, DEPENDENCY_FAILED_MESSAGE, dependents);
         continue;
@@ -425,6 +423,8 @@ async function runPass(passGeneration: number): Promise<string[]> {
     scheduleNextRetry(
       (await readQueue()).filter((item) => item.status === 'pending' && itemBelongsToCurrentServer(item) && !heldBack.has(item.id)),
     );
+    // Back online while this pass ran: the pass asked for then was this one, and its delays stand.
+    if (resetDelaysAtNextPass) requestSync('browser-online', 0);
   }
   try {
     await cleanupOldSyncedMutations();
