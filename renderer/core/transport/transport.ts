@@ -43,13 +43,47 @@ function prepareInit(options: RemoteRequestOptions): RequestInit {
   return { ...options, headers, body: JSON.stringify(options.body) };
 }
 
-function markNetworkFailure(error: unknown, delivery: Delivery): unknown {
+export interface BackendContactListener {
+  /** The backend answered a request, whatever the status. */
+  answered(): void;
+  /** A read did not reach the backend. */
+  unreachable(): void;
+}
+
+const contactListeners = new Set<BackendContactListener>();
+
+/** Tells the listener of every answer of the backend and of every read that could not reach it. */
+export function subscribeBackendContact(listener: BackendContactListener): () => void {
+  contactListeners.add(listener);
+  return () => {
+    contactListeners.delete(listener);
+  };
+}
+
+function tellContact(kind: keyof BackendContactListener): void {
+  for (const listener of [...contactListeners]) {
+    try {
+      listener[kind]();
+    } catch (error) {
+      console.error('Backend contact listener error:', error);
+    }
+  }
+}
+
+function isRead(options: RemoteRequestOptions): boolean {
+  const method = (options.method ?? 'GET').toUpperCase();
+  return method === 'GET' || method === 'HEAD';
+}
+
+function markNetworkFailure(error: unknown, delivery: Delivery, read = false): unknown {
   if (error !== null && typeof error === 'object') {
     const failure = error as RequestError;
     failure.isNetworkError = true;
     failure.delivery ??= delivery;
   }
   markRemoteFailure(error);
+  // Only a read says the backend is away: a write may fail on its own (a body the network drops).
+  if (read && delivery === 'not-delivered') tellContact('unreachable');
   return error;
 }
 
@@ -93,7 +127,7 @@ export async function performRemoteRequest<T = unknown>(
       response = await fetch(url, { credentials: 'include', ...prepareInit(options), signal: controller.signal });
     } catch (error) {
       // Past the time-out the request may have reached the backend; a refused connection did not.
-      if (isNetworkError(error)) throw markNetworkFailure(error, timedOut ? 'unknown' : 'not-delivered');
+      if (isNetworkError(error)) throw markNetworkFailure(error, timedOut ? 'unknown' : 'not-delivered', isRead(options));
       throw error;
     }
     const json = isJsonResponse(response);
@@ -115,6 +149,7 @@ export async function performRemoteRequest<T = unknown>(
       throw misreadAnswer(response);
     }
     markRemoteSuccess();
+    tellContact('answered');
     if (!response.ok) throw createHttpError(response, json && typeof data === 'string' ? null : data);
     return { data: data as T, response, url };
   } finally {
