@@ -140,6 +140,7 @@ export { buildQueuedMutationResponse } from './queue/queuedResponse';
 export type { QueuedWriteResponse } from './queue/queuedResponse';
 export { enqueueMutation, queueMutationLocally } from './queue/enqueue';
 export {
+  BACKEND_WATCH_INTERVAL_MS,
   BASE_RETRY_DELAY_MS,
   MAX_RETRY_DELAY_MS,
   RETRYABLE_STATUS_CODE_THRESHOLD,

@@ -65,7 +65,8 @@ const enqueue = (path: string, body: unknown) => enqueueMutation({ path, options
 
 describe('a pass over three due writes', () => {
   it.each([
-    ['a dropped connection on a sale', 'sales/add', { kind: 'drop' }, { status: 'pending', retryCount: 1, delay: 3_000 }, false],
+    // Never delivered: once the third is accepted, the sale goes again at once.
+    ['a dropped connection on a sale', 'sales/add', { kind: 'drop' }, { status: 'pending', retryCount: 1, delay: 3_000, then: 'synced' }, false],
     // The backend still answers, so the creation may have been recorded.
     ['a dropped connection on a new voucher', 'vouchers/add', { kind: 'drop' }, { status: 'failed', retryCount: 0 }, true],
     ['a 503', 'vouchers/add', { kind: 'status', status: 503 }, { status: 'pending', retryCount: 1, lastStatusText: 'Service Unavailable', delay: 3_000 }, false],
@@ -107,7 +108,9 @@ describe('a pass over three due writes', () => {
       await window.timers.advance(0);
     }
     // (After a time-out the follow-up pass already ran while the clock moved.)
-    if (!thirdSent) expect((await queue()).map((item) => item.status)).toEqual(['synced', 'pending', 'synced']);
+    await syncPendingMutations();
+    const then = 'then' in expected ? expected.then : 'pending';
+    if (!thirdSent) expect((await queue()).map((item) => item.status)).toEqual(['synced', then, 'synced']);
     expect(second.id).toBeTruthy();
   });
 });
@@ -186,6 +189,25 @@ describe('timers', () => {
     window.platform.online.value = false;
     await window.timers.advance(30_000);
     expect(passes()).toBe(before + 1);
+  });
+});
+
+describe('a pass after a write is accepted', () => {
+  it('sends next the writes that never reached the backend, in order; those the backend failed keep their delays', async () => {
+    const window = open();
+    const waitingFor = (item: QueueItem, undelivered: boolean) =>
+      idbSet(STORES.mutations, { ...item, retryCount: 6, nextRetryAt: window.timers.now + 96_000, undelivered, lastStatusCode: undelivered ? null : 503 });
+    const undelivered = await enqueue('clients/edit', { ClientID: 1, nom: 'Awa' });
+    const refused = await enqueue('clients/edit', { ClientID: 2, nom: 'Zé' });
+    const fresh = await enqueue('clients/edit', { ClientID: 3, nom: 'Koffi' });
+    const alsoUndelivered = await enqueue('clients/edit', { ClientID: 4, nom: 'Ama' });
+    await waitingFor(undelivered, true);
+    await waitingFor(refused, false);
+    await waitingFor(alsoUndelivered, true);
+
+    expect(await syncPendingMutations()).toEqual([fresh.id, undelivered.id, alsoUndelivered.id]);
+    const [, stillWaiting] = await queue();
+    expect(stillWaiting).toMatchObject({ status: 'pending', retryCount: 6, nextRetryAt: window.timers.now + 96_000 });
   });
 });
 

@@ -14,13 +14,14 @@ import {
   setQueueSummaryFilter,
   updateSyncState,
 } from '../sync/syncState';
-import { deliveryOf } from '../transport/backendProbe';
+import { backendAnswers, deliveryOf } from '../transport/backendProbe';
 import { createLocalError, getHttpStatusText, isNetworkError, type RequestError } from '../transport/requestError';
 import {
   READ_TIMEOUT_MS,
   SYNC_TIMEOUT_MS,
   dispatchCacheRefreshEvent,
   performRemoteRequest,
+  subscribeBackendContact,
 } from '../transport/transport';
 import { findLocalIds, readCreatedId, replaceLocalId, type ServerId } from './localIds';
 import {
@@ -53,6 +54,8 @@ export const MAX_RETRY_DELAY_MS = 300_000;
 export const RETRYABLE_STATUS_CODE_THRESHOLD = 500;
 export const PULSE_INTERVAL_MS = 30_000;
 export const STARTUP_SYNC_DELAY_MS = 1_500;
+/** How often the backend is asked whether it is back while writes wait for it. */
+export const BACKEND_WATCH_INTERVAL_MS = 3_000;
 export const SYNCED_RETENTION_MS = 24 * 60 * 60 * 1000;
 /** At most this many re-reads of stored lists at once after a pass. */
 export const REFRESH_CONCURRENCY = 4;
@@ -66,9 +69,21 @@ let syncTimer: unknown = null;
 let pulseTimer: unknown = null;
 let unsubscribeOnline: (() => void) | null = null;
 let runningPass: Promise<string[]> | null = null;
+// A timer's pass asked for while one ran: it runs once that one ends, since the running
+// pass may have read the queue before the reason for asking.
+let passWanted = false;
 let sendingItemId: string | null = null;
-// Set when the machine comes back online: the next pass starts the retry delays afresh.
+// Set when the machine comes back online or the backend answers again: the next pass starts
+// the retry delays of undelivered writes afresh.
 let resetDelaysAtNextPass = false;
+// Writes wait because the backend could not be reached; the watch asks it whether it is back.
+let awaitingBackend = false;
+// A read failed to reach the backend since the last reset: its next answer means it came back,
+// not that a write failed on its own while the backend was there.
+let backendSeenAway = false;
+let watchTimer: unknown = null;
+let watchProbing = false;
+let unsubscribeContact: (() => void) | null = null;
 // Bumped when the window is taken down, so a pass cut short writes nothing more.
 let generation = 0;
 
@@ -83,8 +98,66 @@ export function requestSync(reason = 'manual', delayMs = 0): void {
   if (syncTimer !== null) timers.clearTimeout(syncTimer);
   syncTimer = timers.setTimeout(() => {
     syncTimer = null;
-    syncPendingMutations().catch((error) => console.error('Automatic sync failed:', error));
+    startPassWhenFree().catch((error) => console.error('Automatic sync failed:', error));
   }, Math.max(0, delayMs || 0));
+}
+
+async function startPassWhenFree(): Promise<void> {
+  await initializeOfflineApi();
+  if (runningPass) {
+    passWanted = true;
+    return;
+  }
+  await syncPendingMutations();
+}
+
+/** Starts the retry delays of undelivered writes afresh and asks for a pass: the backend is back. */
+function onBackendBack(): void {
+  awaitingBackend = false;
+  backendSeenAway = false;
+  stopBackendWatch();
+  resetDelaysAtNextPass = true;
+  requestSync('backend-back', 0);
+}
+
+function onBackendAnswered(): void {
+  if (awaitingBackend && backendSeenAway) onBackendBack();
+}
+
+function stopBackendWatch(): void {
+  if (watchTimer !== null) getPlatform().timers.clearTimeout(watchTimer);
+  watchTimer = null;
+}
+
+/** One cheap probe at a time, every few seconds, while undelivered writes wait and the platform says online. */
+function keepWatchingBackend(): void {
+  if (!started || !awaitingBackend || watchTimer !== null || watchProbing || platformSaysOffline()) return;
+  const watchGeneration = generation;
+  watchTimer = getPlatform().timers.setTimeout(() => {
+    watchTimer = null;
+    if (!awaitingBackend || platformSaysOffline()) return;
+    watchProbing = true;
+    void backendAnswers().then((answers) => {
+      if (watchGeneration !== generation) return;
+      watchProbing = false;
+      if (!answers) {
+        // A probe that meets no backend is what makes its next answer count.
+        backendSeenAway = true;
+        keepWatchingBackend();
+      } else if (backendSeenAway) {
+        onBackendBack();
+      }
+      // Otherwise the backend was there all along: those writes failed on their own and keep
+      // their delays; the watch starts again after their next failure.
+    });
+  }, BACKEND_WATCH_INTERVAL_MS);
+}
+
+/** Watches for the backend while these pending writes include one it never received. */
+function watchBackendFor(pending: QueueItem[]): void {
+  awaitingBackend = pending.some((item) => item.undelivered === true);
+  if (awaitingBackend) keepWatchingBackend();
+  else stopBackendWatch();
 }
 
 function isKeyHeader(name: string): boolean {
@@ -269,54 +342,45 @@ function statusOf(error: unknown): number | null {
   return typeof status === 'number' && status > 0 ? status : null;
 }
 
-async function runPass(passGeneration: number): Promise<string[]> {
-  const isCurrent = () => passGeneration === generation;
-  if (platformSaysOffline()) {
-    // Every send would fail and lengthen the retry delays; the return online starts a pass.
-    updateSyncState({ syncPhase: 'idle' });
-    await refreshQueueSummary();
-    return [];
-  }
-  if (resetDelaysAtNextPass) {
-    resetDelaysAtNextPass = false;
-    await resetRetryDelays();
-  }
-  const mine = (await readQueue()).filter(itemBelongsToCurrentServer).sort(byQueueOrder);
-  const startedAt = nowMs();
-  const due = mine.filter((item) => item.status === 'pending' && item.nextRetryAt <= startedAt);
-  if (due.length === 0) {
-    updateSyncState({ syncPhase: 'idle' });
-    await refreshQueueSummary();
-    // This pass may have replaced the timer of a write waiting for its delay: set it again,
-    // or a press of the banner's button would make that write wait for the next pulse.
-    scheduleNextRetry(mine.filter((item) => item.status === 'pending'));
-    return [];
-  }
-  updateSyncState({ syncPhase: 'syncing', lastError: null });
+/** What a pass carries from one round to the next. */
+interface PassState {
+  accepted: string[];
+  affected: Set<string>;
+  book: LocalIdBook;
+  /** Due writes the last round kept behind an earlier one: its end asks no timer for them. */
+  heldBack: Set<string>;
+  stoppedForSession: boolean;
+  failedNow: string | null;
+}
 
-  const accepted: string[] = [];
-  const affected = new Set<string>();
+/**
+ * Sends the due writes in queue order. Ends on the first failure the backend is to blame for
+ * or cannot be reached through ("stop"), or ("again") when a write was accepted while writes
+ * that never reached the backend wait for their delays: those go next, in order.
+ */
+async function runRound(pass: PassState, mine: QueueItem[], startedAt: number, isCurrent: () => boolean): Promise<'done' | 'again' | 'stop'> {
+  const due = mine.filter((item) => item.status === 'pending' && item.nextRetryAt <= startedAt);
   const dependents = new Dependents(mine);
-  const book: LocalIdBook = { serverIds: null, creators: new Map(mine.map((item) => [item.optimisticId.toLowerCase(), item.id])) };
+  const { book } = pass;
+  for (const item of mine) book.creators.set(item.optimisticId.toLowerCase(), item.id);
   // Writes that wait (for their retry delay, or behind another): later writes of the same
   // record, or that depend on them, wait too.
   const waiting = mine.filter((item) => item.status === 'pending' && item.nextRetryAt > startedAt);
-  const heldBack = new Set<string>();
-  let stoppedForSession = false;
-  let failedNow: string | null = null;
+  const undeliveredWaiting = () => waiting.some((item) => item.undelivered === true && item.nextRetryAt > startedAt);
+  pass.heldBack = new Set<string>();
 
   for (const selected of due) {
-    if (!isCurrent()) return accepted;
+    if (!isCurrent()) return 'stop';
     const localIds = findLocalIds(selected);
     if (waiting.some((earlier) => byQueueOrder(earlier, selected) < 0 && mustWaitBehind(selected, earlier, localIds))) {
       waiting.push(selected);
-      heldBack.add(selected.id);
+      pass.heldBack.add(selected.id);
       continue;
     }
     const resolution = await resolveLocalIds(selected, localIds, book);
     if (resolution.kind === 'wait') {
       waiting.push(selected);
-      heldBack.add(selected.id);
+      pass.heldBack.add(selected.id);
       continue;
     }
     if (resolution.kind === 'fail') {
@@ -346,7 +410,7 @@ async function runPass(passGeneration: number): Promise<string[]> {
     } finally {
       sendingItemId = null;
     }
-    if (!isCurrent()) return accepted;
+    if (!isCurrent()) return 'stop';
 
     if (outcome.ok) {
       const verdict = judgeSyncAnswer(outcome.data);
@@ -365,11 +429,13 @@ async function runPass(passGeneration: number): Promise<string[]> {
       }));
       if (!synced) continue;
       adjustQueueCounts({ pending: -1 });
-      accepted.push(sending.id);
-      for (const path of getAffectedPaths(sending.path)) affected.add(path);
+      pass.accepted.push(sending.id);
+      for (const path of getAffectedPaths(sending.path)) pass.affected.add(path);
       if (dependents.of(sending).length > 0 || isCreation(sending.path)) {
         await onCreationAccepted(sending, readCreatedId(sending.path, outcome.data), dependents, book);
       }
+      // The backend takes writes again: those that never reached it go now, in queue order.
+      if (undeliveredWaiting()) return 'again';
       continue;
     }
 
@@ -389,12 +455,12 @@ async function runPass(passGeneration: number): Promise<string[]> {
         errorTimestamp: at,
       }));
       updateSyncState({ lastError: SESSION_REQUIRED_MESSAGE });
-      stoppedForSession = true;
-      break;
+      pass.stoppedForSession = true;
+      return 'stop';
     }
     const network = isNetworkError(error);
     const mayBeRecorded = network && !isSafeToResend(sending.path, sending.payload) && (await deliveryOf(error)) === 'unknown';
-    if (!isCurrent()) return accepted;
+    if (!isCurrent()) return 'stop';
     if (mayBeRecorded) {
       await failForGood(sending, OUTCOME_UNKNOWN_MESSAGE, null, DEPENDENCY_FAILED_MESSAGE, dependents);
       continue;
@@ -408,24 +474,73 @@ async function runPass(passGeneration: number): Promise<string[]> {
       retryable: true,
       undelivered: network && (error as RequestError).delivery === 'not-delivered',
     });
-    failedNow = sending.id;
-    break;
+    pass.failedNow = sending.id;
+    return 'stop';
+  }
+  return 'done';
+}
+
+async function runPass(passGeneration: number): Promise<string[]> {
+  const isCurrent = () => passGeneration === generation;
+  if (platformSaysOffline()) {
+    // Every send would fail and lengthen the retry delays; the return online starts a pass.
+    stopBackendWatch();
+    updateSyncState({ syncPhase: 'idle' });
+    await refreshQueueSummary();
+    return [];
+  }
+  const pass: PassState = {
+    accepted: [],
+    affected: new Set<string>(),
+    book: { serverIds: null, creators: new Map() },
+    heldBack: new Set<string>(),
+    stoppedForSession: false,
+    failedNow: null,
+  };
+  let rounds = 0;
+  let resetNow = false;
+  for (;;) {
+    if (resetDelaysAtNextPass || resetNow) {
+      resetDelaysAtNextPass = false;
+      resetNow = false;
+      await resetRetryDelays();
+    }
+    const mine = (await readQueue()).filter(itemBelongsToCurrentServer).sort(byQueueOrder);
+    const startedAt = nowMs();
+    const hasDue = mine.some((item) => item.status === 'pending' && item.nextRetryAt <= startedAt);
+    if (!hasDue && rounds === 0) {
+      const pending = mine.filter((item) => item.status === 'pending');
+      updateSyncState({ syncPhase: 'idle' });
+      await refreshQueueSummary();
+      // This pass may have replaced the timer of a write waiting for its delay: set it again,
+      // or a press of the banner's button would make that write wait for the next pulse.
+      scheduleNextRetry(pending);
+      watchBackendFor(pending);
+      return [];
+    }
+    if (!hasDue) break;
+    if (rounds === 0) updateSyncState({ syncPhase: 'syncing', lastError: null });
+    rounds += 1;
+    const end = await runRound(pass, mine, startedAt, isCurrent);
+    if (!isCurrent()) return pass.accepted;
+    if (end !== 'again' || platformSaysOffline()) break;
+    resetNow = true;
   }
 
-  if (!isCurrent()) return accepted;
-  await refreshStoredLists(affected);
+  const { accepted } = pass;
+  await refreshStoredLists(pass.affected);
   await refreshQueueSummary();
   updateSyncState({ syncPhase: 'idle', ...(accepted.length > 0 ? { lastSyncAt: nowIso() } : {}) });
 
   // The backend takes writes again: those waiting for a delay after a failure go at once.
-  if (accepted.length > 0) await resetRetryDelays(failedNow);
-  if (!stoppedForSession) {
-    scheduleNextRetry(
-      (await readQueue()).filter((item) => item.status === 'pending' && itemBelongsToCurrentServer(item) && !heldBack.has(item.id)),
-    );
+  if (accepted.length > 0) await resetRetryDelays(pass.failedNow);
+  const pending = (await readQueue()).filter((item) => item.status === 'pending' && itemBelongsToCurrentServer(item));
+  if (!pass.stoppedForSession) {
+    scheduleNextRetry(pending.filter((item) => !pass.heldBack.has(item.id)));
     // Back online while this pass ran: the pass asked for then was this one, and its delays stand.
     if (resetDelaysAtNextPass) requestSync('browser-online', 0);
   }
+  watchBackendFor(pending);
   try {
     await cleanupOldSyncedMutations();
   } catch (error) {
@@ -479,7 +594,12 @@ export async function syncPendingMutations(): Promise<string[]> {
   await initializeOfflineApi();
   if (runningPass) return runningPass;
   const pass = runPass(generation).finally(() => {
-    if (runningPass === pass) runningPass = null;
+    if (runningPass !== pass) return;
+    runningPass = null;
+    if (passWanted) {
+      passWanted = false;
+      requestSync('after-running-pass', 0);
+    }
   });
   runningPass = pass;
   return pass;
@@ -521,8 +641,15 @@ export async function initializeOfflineApi(): Promise<void> {
     },
     () => {
       setConnectivityState('offline');
+      stopBackendWatch();
     },
   );
+  unsubscribeContact = subscribeBackendContact({
+    answered: onBackendAnswered,
+    unreachable: () => {
+      backendSeenAway = true;
+    },
+  });
   pulseTimer = timers.setInterval(() => {
     if (getSyncState().pendingCount > 0 && !platformSaysOffline()) requestSync('pulse', 0);
   }, PULSE_INTERVAL_MS);
@@ -581,6 +708,13 @@ export function shutDownOfflineApi(): void {
   if (syncTimer !== null) timers.clearTimeout(syncTimer);
   if (pulseTimer !== null) timers.clearInterval(pulseTimer);
   unsubscribeOnline?.();
+  unsubscribeContact?.();
+  stopBackendWatch();
+  unsubscribeContact = null;
+  passWanted = false;
+  awaitingBackend = false;
+  backendSeenAway = false;
+  watchProbing = false;
   syncTimer = null;
   pulseTimer = null;
   unsubscribeOnline = null;

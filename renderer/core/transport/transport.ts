@@ -45,11 +45,43 @@ function prepareInit(options: RemoteRequestOptions): RequestInit {
   return { ...options, headers, body: JSON.stringify(options.body) };
 }
 
+export interface BackendContactListener {
+  /** The backend answered a request, whatever the status. */
+  answered(): void;
+  /** A read did not reach the backend. */
+  unreachable(): void;
+}
+
+const contactListeners = new Set<BackendContactListener>();
+
+/** Tells the listener of every answer of the backend and of every read that could not reach it. */
+export function subscribeBackendContact(listener: BackendContactListener): () => void {
+  contactListeners.add(listener);
+  return () => {
+    contactListeners.delete(listener);
+  };
+}
+
+function tellContact(kind: keyof BackendContactListener): void {
+  for (const listener of [...contactListeners]) {
+    try {
+      listener[kind]();
+    } catch (error) {
+      console.error('Backend contact listener error:', error);
+    }
+  }
+}
+
+function isRead(options: RemoteRequestOptions): boolean {
+  const method = (options.method ?? 'GET').toUpperCase();
+  return method === 'GET' || method === 'HEAD';
+}
+
 /**
  * The platform words a failed connection in English ("Failed to fetch"); the screens and the
  * sync badge show a French one. Our own time-out keeps its message.
  */
-function markNetworkFailure(error: unknown, delivery: Delivery, message: string | null): unknown {
+function markNetworkFailure(error: unknown, delivery: Delivery, message: string | null, read = false): unknown {
   let failure = error;
   if (message !== null && !(error instanceof RequestError)) {
     failure = new RequestError(message, { isNetworkError: true, delivery });
@@ -59,6 +91,8 @@ function markNetworkFailure(error: unknown, delivery: Delivery, message: string 
     marked.delivery ??= delivery;
   }
   markRemoteFailure(failure);
+  // Only a read says the backend is away: a write may fail on its own (a body the network drops).
+  if (read && delivery === 'not-delivered') tellContact('unreachable');
   return failure;
 }
 
@@ -102,7 +136,11 @@ export async function performRemoteRequest<T = unknown>(
       response = await fetch(url, { credentials: 'include', ...prepareInit(options), signal: controller.signal });
     } catch (error) {
       // Past the time-out the request may have reached the backend; a refused connection did not.
-      if (isNetworkError(error)) throw timedOut ? markNetworkFailure(error, 'unknown', null) : markNetworkFailure(error, 'not-delivered', UNREACHABLE_MESSAGE);
+      if (isNetworkError(error)) {
+        throw timedOut
+          ? markNetworkFailure(error, 'unknown', null, isRead(options))
+          : markNetworkFailure(error, 'not-delivered', UNREACHABLE_MESSAGE, isRead(options));
+      }
       throw error;
     }
     const json = isJsonResponse(response);
@@ -124,6 +162,7 @@ export async function performRemoteRequest<T = unknown>(
       throw misreadAnswer(response);
     }
     markRemoteSuccess();
+    tellContact('answered');
     if (!response.ok) throw createHttpError(response, json && typeof data === 'string' ? null : data);
     return { data: data as T, response, url };
   } finally {
