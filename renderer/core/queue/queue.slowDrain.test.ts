@@ -110,6 +110,8 @@ describe('the queue after the backend was unreachable', () => {
     link.setDown(true);
     await fetchJson('categories/edit', edit(ids.categories.accessories, 'Accessoires 1'));
     await growDelays(window);
+    // Offline while the write's delay runs out, so neither a pass nor the backend watch notices the return first.
+    window.platform.online.goOffline();
     link.setDown(false);
 
     // The pass in flight outlives the return online, then its write's connection breaks.
@@ -117,6 +119,7 @@ describe('the queue after the backend was unreachable', () => {
     link.resetAfterAnswer('categories/edit');
     const first = (await getMutationQueue()).find((item) => item.payload.NomCategorie === 'Accessoires 1')!;
     await window.timers.advance(first.nextRetryAt - window.timers.now);
+    window.platform.online.goOnline();
     const pass = syncPendingMutations();
     await vi.waitFor(() => expect(getSyncState().syncPhase).toBe('syncing'));
     window.platform.online.goOffline();

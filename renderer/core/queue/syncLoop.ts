@@ -535,11 +535,7 @@ async function runPass(passGeneration: number): Promise<string[]> {
   // The backend takes writes again: those waiting for a delay after a failure go at once.
   if (accepted.length > 0) await resetRetryDelays(pass.failedNow);
   const pending = (await readQueue()).filter((item) => item.status === 'pending' && itemBelongsToCurrentServer(item));
-  if (!pass.stoppedForSession) {
-    scheduleNextRetry(pending.filter((item) => !pass.heldBack.has(item.id)));
-    // Back online while this pass ran: the pass asked for then was this one, and its delays stand.
-    if (resetDelaysAtNextPass) requestSync('browser-online', 0);
-  }
+  if (!pass.stoppedForSession) scheduleNextRetry(pending.filter((item) => !pass.heldBack.has(item.id)));
   watchBackendFor(pending);
   try {
     await cleanupOldSyncedMutations();
