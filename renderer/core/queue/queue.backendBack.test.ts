@@ -1,10 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { LocalBackend } from '../../../local-backend/startLocalBackend';
-import { demoIds } from '../../../local-backend/db/demoSeed';
-import { startFaultyLink, type FaultyLink } from '../../../local-backend/testing/faultyLink';
+import { describe, expect, it } from 'vitest';
 import {
   BACKEND_WATCH_INTERVAL_MS,
   configurePlatform,
@@ -15,35 +9,19 @@ import {
   type QueueItem,
   type QueuedWriteResponse,
 } from '../index';
-import { IDBFactory, openWindow, startTestBackend, type BackendAddress, type ServerName } from '../../test/offlineHarness';
+import { IDBFactory, openWindow } from '../../test/offlineHarness';
 import { settle } from '../../test/manualTimers';
+import { post, queueScenario } from '../../test/queueScenario';
 import { signIn } from '../../test/signIn';
 
 // The backend goes away while the machine stays online: no "online" event ever comes. Only
 // the window's own timers move the clock here; no test step starts a pass itself.
 
-let folder: string;
-let backend: LocalBackend;
-let link: FaultyLink;
-let ids: ReturnType<typeof demoIds>;
-const backends: Partial<Record<ServerName, BackendAddress>> = {};
+const scenario = queueScenario({ throughLink: true, onDisk: true });
+const { backends } = scenario;
 
-beforeEach(async () => {
-  folder = mkdtempSync(join(tmpdir(), 'tavrelle-backend-back-'));
-  backend = await startTestBackend({ dbFile: join(folder, 'store.sqlite') });
-  link = await startFaultyLink(backend.url);
-  ids = demoIds(backend.db);
-  backends.production = link;
-});
-afterEach(async () => {
-  await link.close();
-  await backend.close();
-  rmSync(folder, { recursive: true, force: true });
-});
-
-const post = (body: unknown) => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-const count = (sql: string, ...values: unknown[]) => backend.db.prepare(sql).pluck().get(...values);
-const probes = () => link.forwarded.filter((request) => request.route === 'auth/profile').length;
+const count = (sql: string, ...values: unknown[]) => scenario.backend.db.prepare(sql).pluck().get(...values);
+const probes = () => scenario.link.forwarded.filter((request) => request.route === 'auth/profile').length;
 const allAccepted = async () => (await getMutationQueue()).every((item) => item.status === 'synced');
 
 type Window = ReturnType<typeof openWindow>;
@@ -91,20 +69,19 @@ async function runClock(window: Window, onWire: () => number, totalMs: number, s
 
 /** Stops the backend, as its process going away would; its database file stays. */
 async function stopBackend(): Promise<void> {
-  link.setDown(true);
-  await backend.close();
+  scenario.link.setDown(true);
+  await scenario.backend.close();
 }
 
 async function restartBackend(): Promise<void> {
-  backend = await startTestBackend({ dbFile: join(folder, 'store.sqlite') });
-  link.retarget(backend.url);
-  link.setDown(false);
+  await scenario.restartBackend();
+  scenario.link.setDown(false);
 }
 
 /** Writes of several kinds made from the screens while the backend is stopped. */
 async function queueWritesWhileStopped() {
   const form = new FormData();
-  form.append('ProduitID', String(ids.products.bag));
+  form.append('ProduitID', String(scenario.ids.products.bag));
   form.append('PrixVente', '31500');
   await fetchJson('products/update', { method: 'POST', body: form });
   const probesBefore = probes();
@@ -114,8 +91,8 @@ async function queueWritesWhileStopped() {
   await fetchJson('categories/edit', post({ CategorieID: category.id, NomCategorie: 'Pagnes tissés', Description: '', CategorieParentID: null }));
   await fetchJson('clients/add', post({ nom: 'Kouassi', prenom: 'Ama', telephone: '0701020304' }));
   await fetchJson('sales/add', post({
-    ClientRequestID: 'retour-backend-1', ClientID: ids.clients.awa, UserID: ids.staff.admin, MontantTotal: 5_000, MontantPaye: 5_000,
-    ModePaiement: 'ESPECES', Statut: 'COMPLET', LignesVente: [{ ProduitID: ids.products.belt, VarianteID: null, Quantite: 1, PrixUnitaire: 5_000, Remise: 0 }],
+    ClientRequestID: 'retour-backend-1', ClientID: scenario.ids.clients.awa, UserID: scenario.ids.staff.admin, MontantTotal: 5_000, MontantPaye: 5_000,
+    ModePaiement: 'ESPECES', Statut: 'COMPLET', LignesVente: [{ ProduitID: scenario.ids.products.belt, VarianteID: null, Quantite: 1, PrixUnitaire: 5_000, Remise: 0 }],
   }), { preferLocalMutation: true });
   const queued = (await getMutationQueue()).reverse();
   expect(queued.map((item) => item.status)).toEqual(['pending', 'pending', 'pending', 'pending', 'pending']);
@@ -124,7 +101,7 @@ async function queueWritesWhileStopped() {
 
 /** The writes the backend accepted after `from`, in the order it accepted them. */
 const acceptedSince = (from: number) =>
-  link.forwarded.slice(from).filter((request) => request.method === 'POST' && request.seen === 200).map((request) => request.idempotencyKey);
+  scenario.link.forwarded.slice(from).filter((request) => request.method === 'POST' && request.seen === 200).map((request) => request.idempotencyKey);
 
 describe('the queue when the backend comes back while the machine stayed online', () => {
   it.each([
@@ -148,7 +125,7 @@ describe('the queue when the backend comes back while the machine stayed online'
     expect(Math.min(...tried.map((item) => item.nextRetryAt)) - window.timers.now).toBeGreaterThan(20_000);
 
     await restartBackend();
-    const from = link.forwarded.length;
+    const from = scenario.link.forwarded.length;
     await afterRestart();
     const took = await runClock(window, onWire, 60_000, 250, allAccepted);
     expect(await allAccepted()).toBe(true);
@@ -156,7 +133,7 @@ describe('the queue when the backend comes back while the machine stayed online'
 
     // In queue order, each once: the creation's local id was replaced before its edit went.
     expect(acceptedSince(from)).toEqual(queued.map((item: QueueItem) => item.idempotencyKey));
-    expect(count('SELECT PrixVente FROM produits WHERE ProduitID = ?', ids.products.bag)).toBe(31500);
+    expect(count('SELECT PrixVente FROM produits WHERE ProduitID = ?', scenario.ids.products.bag)).toBe(31500);
     expect(count("SELECT COUNT(*) FROM categories WHERE NomCategorie LIKE 'Pagnes%'")).toBe(1);
     expect(count("SELECT COUNT(*) FROM categories WHERE NomCategorie = 'Pagnes tissés'")).toBe(1);
     expect(count("SELECT COUNT(*) FROM clients WHERE Nom = 'Kouassi'")).toBe(1);
@@ -167,8 +144,8 @@ describe('the queue when the backend comes back while the machine stayed online'
     const window = openWindow({ objectStore: new IDBFactory(), backends });
     const onWire = watchWire();
     await signIn();
-    link.setDown(true);
-    await fetchJson('categories/edit', post({ CategorieID: ids.categories.accessories, NomCategorie: 'Accessoires 1', Description: '', CategorieParentID: null }));
+    scenario.link.setDown(true);
+    await fetchJson('categories/edit', post({ CategorieID: scenario.ids.categories.accessories, NomCategorie: 'Accessoires 1', Description: '', CategorieParentID: null }));
     await runClock(window, onWire, 5_000, 500);
 
     let before = probes();
@@ -179,12 +156,12 @@ describe('the queue when the backend comes back while the machine stayed online'
 
     window.platform.online.goOffline();
     before = probes();
-    const attempts = link.forwarded.length;
+    const attempts = scenario.link.forwarded.length;
     await runClock(window, onWire, 60_000, 1_000);
-    expect(link.forwarded.length).toBe(attempts);
+    expect(scenario.link.forwarded.length).toBe(attempts);
 
     window.platform.online.goOnline();
-    link.setDown(false);
+    scenario.link.setDown(false);
     await runClock(window, onWire, 5_000, 250, allAccepted);
     expect(await allAccepted()).toBe(true);
     before = probes();
@@ -196,8 +173,8 @@ describe('the queue when the backend comes back while the machine stayed online'
     const window = openWindow({ objectStore: new IDBFactory(), backends });
     const onWire = watchWire();
     await signIn();
-    backend.faults!.set('categories/edit', { kind: 'status', status: 503, times: 4 });
-    await fetchJson('categories/edit', post({ CategorieID: ids.categories.accessories, NomCategorie: 'Accessoires 1', Description: '', CategorieParentID: null }), {
+    scenario.backend.faults!.set('categories/edit', { kind: 'status', status: 503, times: 4 });
+    await fetchJson('categories/edit', post({ CategorieID: scenario.ids.categories.accessories, NomCategorie: 'Accessoires 1', Description: '', CategorieParentID: null }), {
       preferLocalMutation: true,
     });
     const item = async () => (await getMutationQueue())[0];

@@ -1,24 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { LocalBackend } from '../../../local-backend/startLocalBackend';
-import { demoIds } from '../../../local-backend/db/demoSeed';
+import { describe, expect, it } from 'vitest';
 import { cancelMutation, fetchJson, getApiUrl, getCachedEntry, getMutationQueue, syncPendingMutations, type QueuedWriteResponse } from '../index';
-import { IDBFactory, openWindow, startTestBackend, type ServerName } from '../../test/offlineHarness';
+import { IDBFactory, openWindow } from '../../test/offlineHarness';
+import { post, queueScenario } from '../../test/queueScenario';
 import { signIn } from '../../test/signIn';
 
-let backend: LocalBackend;
-let ids: ReturnType<typeof demoIds>;
-const backends: Partial<Record<ServerName, LocalBackend>> = {};
+const scenario = queueScenario();
+const { backends } = scenario;
 
-beforeEach(async () => {
-  backend = await startTestBackend();
-  ids = demoIds(backend.db);
-  backends.production = backend;
-});
-afterEach(() => backend.close());
-
-const post = (body: unknown) => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-const categoryName = (id: unknown) => backend.db.prepare('SELECT NomCategorie FROM categories WHERE CategorieID = ?').pluck().get(id);
-const categoriesNamed = (name: string) => backend.db.prepare('SELECT COUNT(*) FROM categories WHERE NomCategorie = ?').pluck().get(name);
+const categoryName = (id: unknown) => scenario.backend.db.prepare('SELECT NomCategorie FROM categories WHERE CategorieID = ?').pluck().get(id);
+const categoriesNamed = (name: string) => scenario.backend.db.prepare('SELECT COUNT(*) FROM categories WHERE NomCategorie = ?').pluck().get(name);
 
 async function online() {
   const window = openWindow({ objectStore: new IDBFactory(), backends });
@@ -33,7 +23,7 @@ function goOffline(window: Awaited<ReturnType<typeof online>>) {
 
 function goOnline(window: Awaited<ReturnType<typeof online>>) {
   window.platform.online.value = true;
-  backends.production = backend;
+  backends.production = scenario.backend;
 }
 
 const edit = (id: unknown, name: string) => post({ CategorieID: id, NomCategorie: name, Description: '', CategorieParentID: null });
@@ -41,7 +31,7 @@ const edit = (id: unknown, name: string) => post({ CategorieID: id, NomCategorie
 describe('a write sent while online and a queued write to the same record', () => {
   it('waits behind the queued one, so the later edit wins', async () => {
     const window = await online();
-    const id = ids.categories.accessories;
+    const id = scenario.ids.categories.accessories;
     goOffline(window);
     await fetchJson('categories/edit', edit(id, 'Hors ligne'));
     goOnline(window);
@@ -56,12 +46,12 @@ describe('a write sent while online and a queued write to the same record', () =
   it('goes straight out when the queued write targets another record', async () => {
     const window = await online();
     goOffline(window);
-    await fetchJson('categories/edit', edit(ids.categories.clothing, 'Vêtements hors ligne'));
+    await fetchJson('categories/edit', edit(scenario.ids.categories.clothing, 'Vêtements hors ligne'));
     goOnline(window);
-    const answer = await fetchJson('categories/edit', edit(ids.categories.accessories, 'Accessoires 2'));
+    const answer = await fetchJson('categories/edit', edit(scenario.ids.categories.accessories, 'Accessoires 2'));
     expect(answer).toMatchObject({ success: true });
     expect(answer).not.toHaveProperty('queued');
-    expect(categoryName(ids.categories.accessories)).toBe('Accessoires 2');
+    expect(categoryName(scenario.ids.categories.accessories)).toBe('Accessoires 2');
   });
 });
 
@@ -91,14 +81,14 @@ describe('a write sent while online that names a record created offline', () => 
     await cancelMutation(created.queueId);
     goOnline(window);
     await expect(fetchJson('categories/edit', edit(created.id, 'Annulée 2'))).rejects.toThrow('a été annulé');
-    expect(backend.requests!.filter((request) => request.route === 'categories/edit')).toEqual([]);
+    expect(scenario.backend.requests!.filter((request) => request.route === 'categories/edit')).toEqual([]);
   });
 });
 
 describe('the stored reads of a record after a write accepted online', () => {
   it('carry what was saved, marked stale, and serve it offline', async () => {
     const window = await online();
-    const id = ids.products.bag;
+    const id = scenario.ids.products.bag;
     const params = { produit_id: id };
     await fetchJson('products/get', {}, { params });
     await fetchJson('products/list');

@@ -1,49 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { LocalBackend } from '../../../local-backend/startLocalBackend';
-import { demoIds } from '../../../local-backend/db/demoSeed';
+import { describe, expect, it } from 'vitest';
 import { stockLevel } from '../../../local-backend/testHelpers';
-import { startFaultyLink, type FaultyLink } from '../../../local-backend/testing/faultyLink';
-import { fetchJson, getMutationQueue, retryFailedMutations, syncPendingMutations, type QueueItem } from '../index';
-import { IDBFactory, openWindow, startTestBackend, type BackendAddress, type ServerName } from '../../test/offlineHarness';
-import { signIn } from '../../test/signIn';
+import { fetchJson, retryFailedMutations, syncPendingMutations } from '../index';
+import { only, post, queueScenario } from '../../test/queueScenario';
 import { waitFor } from '../../test/manualTimers';
 
-let backend: LocalBackend;
-let link: FaultyLink;
-let ids: ReturnType<typeof demoIds>;
-const backends: Partial<Record<ServerName, BackendAddress>> = {};
+const scenario = queueScenario({ throughLink: true });
+const { open } = scenario;
 
-beforeEach(async () => {
-  backend = await startTestBackend();
-  link = await startFaultyLink(backend.url);
-  ids = demoIds(backend.db);
-  backends.production = link;
-});
-afterEach(async () => {
-  await link.close();
-  await backend.close();
-});
-
-const post = (body: unknown) => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-const count = (sql: string) => backend.db.prepare(sql).pluck().get() as number;
-const keysSent = (route: string) => link.forwarded.filter((request) => request.route === route).map((request) => request.idempotencyKey);
-const only = async (path: string): Promise<QueueItem> => {
-  const items = (await getMutationQueue()).filter((item) => item.path === path);
-  expect(items).toHaveLength(1);
-  return items[0];
-};
-
-async function open(online = true) {
-  const window = openWindow({ objectStore: new IDBFactory(), backends });
-  await signIn();
-  window.platform.online.value = online;
-  return window;
-}
-
+const count = (sql: string) => scenario.backend.db.prepare(sql).pluck().get() as number;
+const keysSent = (route: string) => scenario.link.forwarded.filter((request) => request.route === route).map((request) => request.idempotencyKey);
 describe('a creation whose connection broke after the backend recorded it', () => {
   it('sent by a screen: an error, kept as failed with its key, and recorded once when retried', async () => {
     await open();
-    link.resetAfterAnswer('categories/add');
+    scenario.link.resetAfterAnswer('categories/add');
     await expect(fetchJson('categories/add', post({ NomCategorie: 'Coupée' }))).rejects.toThrow('a peut-être déjà été enregistrée');
     expect((await only('categories/add')).status).toBe('failed');
     expect(count("SELECT COUNT(*) FROM categories WHERE NomCategorie = 'Coupée'")).toBe(1);
@@ -59,10 +28,10 @@ describe('a creation whose connection broke after the backend recorded it', () =
 
   it('queued: held as failed, the stock it added added once', async () => {
     const window = await open(false);
-    const before = stockLevel(backend.db, { ProduitID: ids.products.belt }, ids.locations.warehouse);
-    const reception = { TypeMouvement: 'RECEPTION', ProduitID: ids.products.belt, Quantite: 4, UserID: ids.staff.admin, EmplacementDestinationID: ids.locations.warehouse };
+    const before = stockLevel(scenario.backend.db, { ProduitID: scenario.ids.products.belt }, scenario.ids.locations.warehouse);
+    const reception = { TypeMouvement: 'RECEPTION', ProduitID: scenario.ids.products.belt, Quantite: 4, UserID: scenario.ids.staff.admin, EmplacementDestinationID: scenario.ids.locations.warehouse };
     await fetchJson('movements/add', post(reception));
-    link.resetAfterAnswer('movements/add');
+    scenario.link.resetAfterAnswer('movements/add');
     window.platform.online.value = true;
     await syncPendingMutations();
     expect(await only('movements/add')).toMatchObject({ status: 'failed', lastError: expect.stringContaining('Vérifiez-la') });
@@ -70,21 +39,21 @@ describe('a creation whose connection broke after the backend recorded it', () =
     await retryFailedMutations();
     await syncPendingMutations();
     expect((await only('movements/add')).status).toBe('synced');
-    expect(stockLevel(backend.db, { ProduitID: ids.products.belt }, ids.locations.warehouse)).toBe(before + 4);
+    expect(stockLevel(scenario.backend.db, { ProduitID: scenario.ids.products.belt }, scenario.ids.locations.warehouse)).toBe(before + 4);
   });
 });
 
 describe('a creation sent while the backend cannot be reached', () => {
   it('was not delivered: it waits in the queue with the key of its first attempt and lands once', async () => {
     const window = await open();
-    link.setDown(true);
+    scenario.link.setDown(true);
     expect(await fetchJson('categories/add', post({ NomCategorie: 'Attendue' }))).toMatchObject({ success: true, queued: true });
     expect((await only('categories/add')).status).toBe('pending');
     await syncPendingMutations();
     expect(await only('categories/add')).toMatchObject({ status: 'pending', retryCount: 1 });
 
     // The network comes back: the write goes at once, not after its retry delay.
-    link.setDown(false);
+    scenario.link.setDown(false);
     window.platform.online.goOffline();
     window.platform.online.goOnline();
     await window.timers.advance(300);
@@ -99,8 +68,8 @@ describe('a creation sent while the backend cannot be reached', () => {
 describe('an edit whose connection broke after the backend recorded it', () => {
   it('goes again with the same key and the backend answers it without running it twice', async () => {
     await open();
-    link.resetAfterAnswer('categories/edit');
-    const edit = post({ CategorieID: ids.categories.accessories, NomCategorie: 'Accessoires bis', Description: '', CategorieParentID: null });
+    scenario.link.resetAfterAnswer('categories/edit');
+    const edit = post({ CategorieID: scenario.ids.categories.accessories, NomCategorie: 'Accessoires bis', Description: '', CategorieParentID: null });
     expect(await fetchJson('categories/edit', edit)).toMatchObject({ queued: true });
     await syncPendingMutations();
     expect((await only('categories/edit')).status).toBe('synced');

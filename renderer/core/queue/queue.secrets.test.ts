@@ -1,27 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocalBackend } from '../../../local-backend/startLocalBackend';
-import { startFaultyLink, type FaultyLink } from '../../../local-backend/testing/faultyLink';
+import { describe, expect, it, vi } from 'vitest';
 import { STORES, fetchJson, idbGetAll, memoryCache } from '../index';
 import { carriesPassword } from './queueRules';
-import { IDBFactory, openWindow, startTestBackend, type BackendAddress, type ServerName } from '../../test/offlineHarness';
+import { IDBFactory, openWindow } from '../../test/offlineHarness';
+import { post as json, queueScenario } from '../../test/queueScenario';
 import { signIn } from '../../test/signIn';
 
-let backend: LocalBackend;
-let link: FaultyLink;
-const backends: Partial<Record<ServerName, BackendAddress>> = {};
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-  link = await startFaultyLink(backend.url);
-  backends.production = link;
-});
-afterEach(async () => {
-  await link.close();
-  await backend.close();
-});
+const scenario = queueScenario({ throughLink: true });
+const { backends } = scenario;
 
 const SECRET = 'S3cret!';
-const json = (body: unknown) => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 function form(entries: Record<string, string>) {
   const body = new FormData();
   for (const [name, value] of Object.entries(entries)) body.append(name, value);
@@ -47,8 +34,8 @@ async function nothingKept(): Promise<void> {
 describe.each(BODIES)('a write carrying a password %s', (_case, options) => {
   it.each([
     ['offline', () => {}],
-    ['with the backend unreachable', () => link.setDown(true)],
-    ['when the connection breaks after the backend answered', () => link.resetAfterAnswer('users/update')],
+    ['with the backend unreachable', () => scenario.link.setDown(true)],
+    ['when the connection breaks after the backend answered', () => scenario.link.resetAfterAnswer('users/update')],
   ] as const)('is refused %s, kept and logged nowhere', async (_when, fault) => {
     const window = openWindow({ objectStore: new IDBFactory(), backends });
     await signIn();

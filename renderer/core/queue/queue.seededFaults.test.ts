@@ -23,6 +23,7 @@ import {
 import { DEPENDENCY_FAILED_MESSAGE } from './queueRules';
 import { IDBFactory, closeWindow, openWindow, type BackendAddress, type ServerName } from '../../test/offlineHarness';
 import { createFastTimers, seededRandom } from '../../test/fastTimers';
+import { post } from '../../test/queueScenario';
 import { signIn } from '../../test/signIn';
 
 const SEED = 20261228;
@@ -53,7 +54,6 @@ afterAll(async () => {
 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const post = (body: unknown) => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 const db = () => backend!.db;
 const one = (sql: string, ...params: unknown[]) => db().prepare(sql).pluck().get(...params);
 

@@ -1,30 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocalBackend } from '../../../local-backend/startLocalBackend';
-import { demoIds } from '../../../local-backend/db/demoSeed';
-import { startFaultyLink, type FaultyLink } from '../../../local-backend/testing/faultyLink';
+import { describe, expect, it, vi } from 'vitest';
 import { fetchJson, getMutationQueue, getSyncState, syncPendingMutations } from '../index';
-import { IDBFactory, openWindow, startTestBackend, type BackendAddress, type ServerName } from '../../test/offlineHarness';
+import { IDBFactory, openWindow } from '../../test/offlineHarness';
+import { post, queueScenario } from '../../test/queueScenario';
 import { signIn } from '../../test/signIn';
 
-let backend: LocalBackend;
-let link: FaultyLink;
-let ids: ReturnType<typeof demoIds>;
-const backends: Partial<Record<ServerName, BackendAddress>> = {};
+const scenario = queueScenario({ throughLink: true });
+const { backends } = scenario;
 
-beforeEach(async () => {
-  backend = await startTestBackend();
-  link = await startFaultyLink(backend.url);
-  ids = demoIds(backend.db);
-  backends.production = link;
-});
-afterEach(async () => {
-  await link.close();
-  await backend.close();
-});
-
-const post = (body: unknown) => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 const edit = (id: number, name: string) => post({ CategorieID: id, NomCategorie: name, Description: '', CategorieParentID: null });
-const categoryName = (id: number) => backend.db.prepare('SELECT NomCategorie FROM categories WHERE CategorieID = ?').pluck().get(id);
+const categoryName = (id: number) => scenario.backend.db.prepare('SELECT NomCategorie FROM categories WHERE CategorieID = ?').pluck().get(id);
 const allSynced = async () => (await getMutationQueue()).every((item) => item.status === 'synced');
 
 type Window = ReturnType<typeof openWindow>;
@@ -42,10 +26,10 @@ async function runClock(window: Window, totalMs: number, stepMs: number, until: 
 
 /** Three writes queued while the backend is unreachable. */
 async function queueWhileBackendDown(): Promise<void> {
-  link.setDown(true);
-  await fetchJson('categories/edit', edit(ids.categories.accessories, 'Accessoires 1'));
-  await fetchJson('categories/edit', edit(ids.categories.clothing, 'Vêtements 1'));
-  await fetchJson('categories/edit', edit(ids.categories.accessories, 'Accessoires 2'));
+  scenario.link.setDown(true);
+  await fetchJson('categories/edit', edit(scenario.ids.categories.accessories, 'Accessoires 1'));
+  await fetchJson('categories/edit', edit(scenario.ids.categories.clothing, 'Vêtements 1'));
+  await fetchJson('categories/edit', edit(scenario.ids.categories.accessories, 'Accessoires 2'));
 }
 
 /** Passes that fail against the unreachable backend until the first write waits over a minute. */
@@ -67,10 +51,10 @@ describe('the queue after the backend was unreachable', () => {
 
     // Long enough for every retry to come due: none is attempted, no delay grows.
     window.platform.online.goOffline();
-    const attemptsBefore = link.forwarded.length;
+    const attemptsBefore = scenario.link.forwarded.length;
     const delays = (await getMutationQueue()).map((item) => item.retryCount);
     await runClock(window, 10 * 60_000, 30_000);
-    expect(link.forwarded.length).toBe(attemptsBefore);
+    expect(scenario.link.forwarded.length).toBe(attemptsBefore);
     expect((await getMutationQueue()).map((item) => item.retryCount)).toEqual(delays);
 
     // Back online with the backend still stopped: the delays grow again; then it restarts.
@@ -79,14 +63,14 @@ describe('the queue after the backend was unreachable', () => {
     expect((await getMutationQueue()).every((item) => item.retryCount <= 1)).toBe(true);
     await growDelays(window);
     window.platform.online.goOffline();
-    link.setDown(false);
+    scenario.link.setDown(false);
     window.platform.online.goOnline();
     const took = await runClock(window, 60_000, 500, allSynced);
     expect(await allSynced()).toBe(true);
     expect(took).toBeLessThanOrEqual(2_000);
-    expect(categoryName(ids.categories.accessories)).toBe('Accessoires 2');
-    expect(categoryName(ids.categories.clothing)).toBe('Vêtements 1');
-    expect(link.forwarded.filter((request) => request.seen === 200 && request.route === 'categories/edit')).toHaveLength(3);
+    expect(categoryName(scenario.ids.categories.accessories)).toBe('Accessoires 2');
+    expect(categoryName(scenario.ids.categories.clothing)).toBe('Vêtements 1');
+    expect(scenario.link.forwarded.filter((request) => request.seen === 200 && request.route === 'categories/edit')).toHaveLength(3);
   });
 
   it('sends the waiting writes at once when another write is accepted', async () => {
@@ -96,27 +80,27 @@ describe('the queue after the backend was unreachable', () => {
     await growDelays(window);
 
     // The backend is back but the platform never said it was gone: a screen's write gets through.
-    link.setDown(false);
+    scenario.link.setDown(false);
     expect(await fetchJson('categories/add', post({ NomCategorie: 'Nouvelle' }))).not.toHaveProperty('queued');
     const took = await runClock(window, 60_000, 250, allSynced);
     expect(await allSynced()).toBe(true);
     expect(took).toBeLessThanOrEqual(1_000);
-    expect(categoryName(ids.categories.accessories)).toBe('Accessoires 2');
+    expect(categoryName(scenario.ids.categories.accessories)).toBe('Accessoires 2');
   });
 
   it('drains within seconds when the platform comes back online during a pass that then fails', async () => {
     const window = openWindow({ objectStore: new IDBFactory(), backends });
     await signIn();
-    link.setDown(true);
-    await fetchJson('categories/edit', edit(ids.categories.accessories, 'Accessoires 1'));
+    scenario.link.setDown(true);
+    await fetchJson('categories/edit', edit(scenario.ids.categories.accessories, 'Accessoires 1'));
     await growDelays(window);
     // Offline while the write's delay runs out, so neither a pass nor the backend watch notices the return first.
     window.platform.online.goOffline();
-    link.setDown(false);
+    scenario.link.setDown(false);
 
     // The pass in flight outlives the return online, then its write's connection breaks.
-    backend.faults!.set('categories/edit', { kind: 'delay', ms: 400 });
-    link.resetAfterAnswer('categories/edit');
+    scenario.backend.faults!.set('categories/edit', { kind: 'delay', ms: 400 });
+    scenario.link.resetAfterAnswer('categories/edit');
     const first = (await getMutationQueue()).find((item) => item.payload.NomCategorie === 'Accessoires 1')!;
     await window.timers.advance(first.nextRetryAt - window.timers.now);
     window.platform.online.goOnline();
@@ -133,6 +117,6 @@ describe('the queue after the backend was unreachable', () => {
       await vi.waitFor(async () => expect(getSyncState().syncPhase).toBe('idle'), { timeout: 5_000 });
     }
     expect(await allSynced()).toBe(true);
-    expect(categoryName(ids.categories.accessories)).toBe('Accessoires 1');
+    expect(categoryName(scenario.ids.categories.accessories)).toBe('Accessoires 1');
   });
 });

@@ -1,33 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { LocalBackend } from '../../../local-backend/startLocalBackend';
-import { demoIds } from '../../../local-backend/db/demoSeed';
+import { describe, expect, it } from 'vitest';
 import {
   STORES, closeDatabaseForReload, fetchJson, getApiUrl, idbGet, idbGetAll, idbSet, inFlightRefreshes, syncPendingMutations, type CacheEntry, type QueueItem,
 } from '../index';
-import { IDBFactory, closeWindow, openWindow, startTestBackend, type ServerName } from '../../test/offlineHarness';
+import { IDBFactory, closeWindow, openWindow } from '../../test/offlineHarness';
 import { catchUpStoredLists } from './storedListPatches';
+import { post, queueScenario } from '../../test/queueScenario';
 import { signIn } from '../../test/signIn';
 
-let backend: LocalBackend;
-let ids: ReturnType<typeof demoIds>;
-const backends: Partial<Record<ServerName, LocalBackend>> = {};
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-  ids = demoIds(backend.db);
-  backends.production = backend;
-});
-afterEach(() => backend.close());
+const scenario = queueScenario();
+const { backends } = scenario;
 
 type Row = Record<string, unknown>;
-const post = (body: unknown) => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 const rowsOf = (answer: unknown) => (Array.isArray(answer) ? answer : (answer as { data: Row[] }).data) as Row[];
-const beltStock = async () => rowsOf(await fetchJson('caisse/products')).find((row) => row.ProduitID === ids.products.belt && !row.VarianteID)?.QuantiteDisponible;
+const beltStock = async () => rowsOf(await fetchJson('caisse/products')).find((row) => row.ProduitID === scenario.ids.products.belt && !row.VarianteID)?.QuantiteDisponible;
 
 function sale(requestId: string, quantity: number) {
   return post({
-    ClientRequestID: requestId, ClientID: ids.clients.awa, UserID: ids.staff.admin, MontantTotal: 5_000 * quantity, MontantPaye: 5_000 * quantity,
-    ModePaiement: 'ESPECES', Statut: 'COMPLET', LignesVente: [{ ProduitID: ids.products.belt, VarianteID: null, Quantite: quantity, PrixUnitaire: 5_000, Remise: 0 }],
+    ClientRequestID: requestId, ClientID: scenario.ids.clients.awa, UserID: scenario.ids.staff.admin, MontantTotal: 5_000 * quantity, MontantPaye: 5_000 * quantity,
+    ModePaiement: 'ESPECES', Statut: 'COMPLET', LignesVente: [{ ProduitID: scenario.ids.products.belt, VarianteID: null, Quantite: quantity, PrixUnitaire: 5_000, Remise: 0 }],
   });
 }
 
@@ -77,7 +67,7 @@ describe('a window closed right after a sale was queued', () => {
 
     // A fresh answer of the backend, which does not know the sales yet, carries them too.
     closeWindow();
-    backends.production = backend;
+    backends.production = scenario.backend;
     openWindow({ objectStore, backends, online: true });
     await signIn();
     await fetchJson('caisse/products');
