@@ -1,11 +1,12 @@
 import { getPlatform } from '../platform';
 import { applyOptimisticMutation, getAffectedPaths } from '../optimistic/transforms';
 import { updateCachedEntriesByPath } from '../store/cacheStore';
-import { nowIso } from '../store/clone';
+import { nowMs } from '../store/clone';
 import type { QueueItem } from '../store/queueItem';
 import { deserializeBody, type SerializedRequest } from '../store/serializedBody';
 import { createLocalError } from '../transport/requestError';
 import { findLocalIds, replaceLocalId } from './localIds';
+import { pendingItem } from './pendingItem';
 import { DEPENDENCY_CANCELLED_MESSAGE, DEPENDENCY_FAILED_MESSAGE, DEPENDENCY_WITHOUT_ID_MESSAGE, normalizeRoute } from './queueRules';
 import { readQueue, readServerIds } from './queueStore';
 import { mustWaitBehind } from './recordKeys';
@@ -13,29 +14,17 @@ import { currentServerUrl, entryBelongsToCurrentServer, itemBelongsToCurrentServ
 
 /** A direct write seen as a queue item would be, so the queue's own rules apply to it. */
 function asItem(path: string, params: Record<string, unknown> | null | undefined, request: SerializedRequest, idempotencyKey: string): QueueItem {
-  const at = nowIso();
-  return {
+  return pendingItem({
     id: idempotencyKey,
     optimisticId: `direct-${idempotencyKey}`,
-    path: normalizeRoute(path),
+    path,
     params: params ?? {},
-    method: request.method,
-    headers: request.headers,
-    body: request.body,
-    payload: request.payload,
-    status: 'pending',
-    retryCount: 0,
+    request,
+    at: nowMs(),
     nextRetryAt: 0,
-    createdAt: at,
-    updatedAt: at,
-    lastAttemptAt: null,
-    lastError: null,
-    lastStatusCode: null,
-    syncedAt: null,
-    serverUrl: currentServerUrl(),
     seq: Number.MAX_SAFE_INTEGER,
     idempotencyKey,
-  };
+  });
 }
 
 export type DirectRoute =

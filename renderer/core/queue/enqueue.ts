@@ -6,9 +6,9 @@ import { adjustQueueCounts, refreshQueueSummary, updateSyncState } from '../sync
 import { createLocalError } from '../transport/requestError';
 import { findLocalIds, replaceLocalId } from './localIds';
 import { buildQueuedMutationResponse, type QueuedWriteResponse } from './queuedResponse';
-import { CONNECTION_REQUIRED_MESSAGE, carriesPassword, isQueueableMutationPath, normalizeRoute } from './queueRules';
+import { CONNECTION_REQUIRED_MESSAGE, carriesPassword, isQueueableMutationPath } from './queueRules';
+import { pendingItem } from './pendingItem';
 import { nextSeq, readServerIds, saveQueueItem } from './queueStore';
-import { currentServerUrl } from './serverScope';
 import { patchListsInMemory } from './storedListPatches';
 import { requestSync } from './syncLoop';
 
@@ -35,30 +35,20 @@ async function buildItem(
   idempotencyKey?: string,
 ): Promise<QueueItem> {
   const now = nowMs();
-  const createdAt = new Date(now).toISOString();
   const { uuid } = getPlatform().ids;
   let item: QueueItem = {
-    id: uuid(),
-    optimisticId: `local-${uuid()}`,
-    path: normalizeRoute(path),
-    params: params ? safeStructuredClone(params) : {},
-    method: request.method,
-    headers: request.headers,
-    body: request.body,
-    payload: request.payload,
-    status: 'pending',
-    retryCount: 0,
-    nextRetryAt: now,
-    createdAt,
-    updatedAt: createdAt,
-    lastAttemptAt: null,
-    lastError: null,
-    lastStatusCode: null,
-    syncedAt: null,
-    serverUrl: currentServerUrl(),
-    seq: await nextSeq(),
-    // A write first sent directly keeps the key of that first attempt.
-    idempotencyKey: idempotencyKey ?? uuid(),
+    ...pendingItem({
+      id: uuid(),
+      optimisticId: `local-${uuid()}`,
+      path,
+      params: params ? safeStructuredClone(params) : {},
+      request,
+      at: now,
+      nextRetryAt: now,
+      seq: await nextSeq(),
+      // A write first sent directly keeps the key of that first attempt.
+      idempotencyKey: idempotencyKey ?? uuid(),
+    }),
     // Items from before this flag carried their patches in the store already.
     listsWritten: false,
   };
