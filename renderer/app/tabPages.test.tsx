@@ -2,17 +2,17 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { ROLE_NAMES, mayOpen } from '../routes/rolePermissions';
-import type { User } from '../session/user';
-import { userWithRole } from '../test/frameHarness';
-import { Clients, Inventory, Rapports, Rayons, Stats, Ventes } from './index';
-import { allowedTabs } from './tabRules';
+import { ROLE_NAMES, mayOpen } from '../frame/routes/rolePermissions';
+import type { User } from '../frame/session/user';
+import { allowedTabs } from '../frame/tabs/tabRules';
+import { userWithRole } from '../frame/test/frameHarness';
+import { Clients, Inventory, Rapports, Rayons, Stats, Ventes } from './tabPages';
 import { TAB_PAGES } from './tabTables';
 
 // Each tab's screen is a stand-in that names itself and keeps what is typed into it.
 vi.mock('./tabScreens', async (importOriginal) => {
   const actual = await importOriginal<Record<string, unknown>>();
-  const { fakeTabScreen } = await import('./testing/fakeTabScreen');
+  const { fakeTabScreen } = await import('../frame/tabs/testing/fakeTabScreen');
   return Object.fromEntries(Object.keys(actual).map((name) => [name, fakeTabScreen(name)]));
 });
 
