@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../test/fakePlatform';
-import { fakeAuth, fakeSyncWith, renderFrameRoutes, setWindowWidth, userWithRole } from '../test/frameHarness';
+import { FRAME_TEST_ROUTES, fakeAuth, fakeSyncWith, renderFrameRoutes, setWindowWidth, userWithRole } from '../test/frameHarness';
+import type { PageRoute } from './pageRoute';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 afterEach(() => {
   setWindowWidth(1024);
@@ -30,6 +32,31 @@ describe('the frame around the pages', () => {
     installFakePlatform({ storage: { theme: 'dark' } });
     renderFrameRoutes('/', cashier());
     expect(document.documentElement.classList.contains('dark')).toBe(true);
+  });
+});
+
+describe('the pages the frame is given', () => {
+  const routes: readonly PageRoute[] = [
+    ...FRAME_TEST_ROUTES,
+    { path: '/admin/users', render: () => <ScreenPlaceholder title="Utilisateurs" /> },
+    { path: '/admin/journal', isEditPage: true, render: () => <ScreenPlaceholder title="Journal" /> },
+  ];
+
+  it.each([
+    { role: 'caissier', path: '/', title: 'Accueil caissier', landed: '/' },
+    { role: 'caissier', path: '/clients', title: 'Clients de Aïcha Bello', landed: '/clients' },
+    { role: 'Admin', path: '/admin/users', title: 'Utilisateurs', landed: '/admin/users' },
+    // Each page is guarded by its own path: the cashier may not open this one.
+    { role: 'caissier', path: '/admin/users', title: 'Accueil caissier', landed: '/' },
+    // The role may open the route, but an edit page stays the Admin's.
+    { role: 'superviseur', path: '/admin/journal', title: 'Accueil superviseur', landed: '/' },
+    { role: 'Admin', path: '/admin/journal', title: 'Journal', landed: '/admin/journal' },
+    // A route the permission table knows but the list does not name.
+    { role: 'Admin', path: '/stats', title: '404 - Page non trouvée', landed: '/stats' },
+  ])('$role at $path sees $title at $landed', ({ role, path, title, landed }) => {
+    const view = renderFrameRoutes(path, fakeAuth({ user: userWithRole(role) }), undefined, routes);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
+    expect(view.currentPath()).toBe(landed);
   });
 });
 
