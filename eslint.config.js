@@ -3,6 +3,11 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The composition root imports every subsystem; the frame is the floor they all stand on. The
+// code imports by relative path, so the groups match a folder's name at any depth.
+const SUBSYSTEMS = ['catalogue', 'pos', 'stock', 'sales', 'orders', 'clients', 'lookup', 'reports', 'admin'];
+const folderGroup = (names) => names.flatMap((name) => [`**/${name}`, `**/${name}/**`]);
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.e2e-build/**', 'coverage/**'] },
   js.configs.recommended,
@@ -16,6 +21,38 @@ export default tseslint.config(
   {
     files: ['main/**/*.ts', 'local-backend/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,js}', 'tools/**/*.ts', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['renderer/frame/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: folderGroup(['app', ...SUBSYSTEMS]),
+              message: 'The frame imports no subsystem and not the application: plug screens in renderer/app/ instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: SUBSYSTEMS.map((name) => `renderer/${name}/**/*.{ts,tsx}`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: folderGroup(['app']),
+              message: 'Only the application imports its subsystems; a subsystem does not import renderer/app/.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     rules: {

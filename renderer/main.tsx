@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { fixLoadedAddresses } from './core';
-import { App } from './frame/App';
+import { App } from './app/App';
 import './styles.css';
 
 // The request and document bases are fixed before anything renders.

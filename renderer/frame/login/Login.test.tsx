@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { configurePlatform, type Connectivity } from '../../core';
 import { installFakePlatform } from '../../test/fakePlatform';
 import type { LoginResult } from '../session/user';
-import { fakeAuth, fakeSync, renderRoutes, userWithRole } from '../test/frameHarness';
+import { fakeAuth, fakeSync, renderFrameRoutes, userWithRole } from '../test/frameHarness';
 import { OFFLINE_NOTICE } from './Login';
 
 function deferred<T>() {
@@ -31,12 +31,12 @@ describe('the sign-in screen', () => {
     ['degraded', false],
     ['offline', true],
   ] as [Connectivity, boolean][])('with the connectivity %s shows the offline notice: %s', (connectivity, shown) => {
-    renderRoutes('/login', fakeAuth(), fakeSync(connectivity));
+    renderFrameRoutes('/login', fakeAuth(), fakeSync(connectivity));
     expect(screen.queryByText(OFFLINE_NOTICE) !== null).toBe(shown);
   });
 
   it('has two required fields and a submit button that a running sign-in disables', () => {
-    renderRoutes('/login', fakeAuth({ loading: true }));
+    renderFrameRoutes('/login', fakeAuth({ loading: true }));
     expect(field("Nom d'utilisateur")).toMatchObject({ type: 'text', required: true, placeholder: 'Entrez votre identifiant', name: 'login' });
     expect(field('Mot de passe')).toMatchObject({ type: 'password', required: true, placeholder: 'Entrez votre mot de passe', name: 'password' });
     const button = screen.getByRole('button') as HTMLButtonElement;
@@ -47,7 +47,7 @@ describe('the sign-in screen', () => {
 
   it('sends the credentials exactly as typed', async () => {
     const auth = fakeAuth();
-    renderRoutes('/login', auth);
+    renderFrameRoutes('/login', auth);
     type("Nom d'utilisateur", '  caissier ');
     type('Mot de passe', ' mot de passe ');
     await submit();
@@ -62,7 +62,7 @@ describe('the sign-in screen', () => {
     ];
     // Signed in already, so the landing page shows once the screen leaves for "/".
     const auth = fakeAuth({ user: userWithRole('caissier'), login: vi.fn(async () => answers.shift()!) });
-    const view = renderRoutes('/login', auth);
+    const view = renderFrameRoutes('/login', auth);
     type("Nom d'utilisateur", 'caissier');
     type('Mot de passe', 'faux');
 
@@ -80,14 +80,14 @@ describe('the sign-in screen', () => {
 
     await submit();
     expect(view.currentPath()).toBe('/');
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Tableau de bord');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Accueil caissier');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('sends one sign-in however often Enter or the button is pressed while it runs', async () => {
     const pending = deferred<LoginResult>();
     const auth = fakeAuth({ login: vi.fn(() => pending.promise) });
-    renderRoutes('/login', auth);
+    renderFrameRoutes('/login', auth);
     type("Nom d'utilisateur", 'caissier');
     type('Mot de passe', 'caissier-demo');
     await act(async () => {
@@ -106,14 +106,14 @@ describe('the sign-in screen', () => {
   it('dates its footer by the machine clock and names the server', () => {
     installFakePlatform({ storage: { 'tavrelle:environment-id': 'test' } });
     configurePlatform({ clock: { now: () => Date.UTC(2031, 5, 1) } });
-    renderRoutes('/login', fakeAuth());
+    renderFrameRoutes('/login', fakeAuth());
     expect(screen.getByText(/^©/).textContent).toBe('© 2031 Corvane Tavrelle');
     expect(screen.getByTestId('environment').textContent).toBe('Serveur : Test');
   });
 
   it('draws its background from the picture beside the page', () => {
     installFakePlatform({ href: 'file:///opt/tavrelle/renderer/index.html#/login' });
-    const view = renderRoutes('/login', fakeAuth());
+    const view = renderFrameRoutes('/login', fakeAuth());
     const layer = view.container.querySelector('[style*="background.webp"]') as HTMLElement;
     expect(layer.style.backgroundImage).toBe('url("file:///opt/tavrelle/renderer/background.webp")');
   });

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../test/fakePlatform';
-import { fakeAuth, fakeSyncWith, renderRoutes, setWindowWidth, userWithRole } from '../test/frameHarness';
+import { FRAME_TEST_ROUTES, fakeAuth, fakeSyncWith, renderFrameRoutes, setWindowWidth, userWithRole } from '../test/frameHarness';
+import type { PageRoute } from './pageRoute';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 afterEach(() => {
   setWindowWidth(1024);
@@ -13,14 +15,14 @@ const drawerState = () => screen.getByRole('complementary', { hidden: true }).ge
 
 describe('the frame around the pages', () => {
   it('tells the same waiting writes in the badge, the banner and the sidebar count', () => {
-    renderRoutes('/', cashier(), fakeSyncWith({ pendingCount: 2, failedCount: 1, lastError: 'Client inconnu.' }));
+    renderFrameRoutes('/', cashier(), fakeSyncWith({ pendingCount: 2, failedCount: 1, lastError: 'Client inconnu.' }));
     expect(within(screen.getByRole('banner')).getByRole('status').textContent).toBe('Échec sync1');
     expect(within(screen.getByRole('region', { name: 'État de la synchronisation' })).getByRole('button').textContent).toBe('Réessayer (1)');
     expect(within(screen.getByRole('link', { name: /^Synchronisation/ })).getByTestId('pending-writes-count').textContent).toBe('3');
   });
 
   it('shows the not-found page inside the frame, under the default title', () => {
-    renderRoutes('/nulle-part', cashier());
+    renderFrameRoutes('/nulle-part', cashier());
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('404 - Page non trouvée');
     expect(screen.getByTestId('page-title').textContent).toBe('Tableau de Bord');
     expect(screen.getByRole('navigation')).toBeTruthy();
@@ -28,15 +30,40 @@ describe('the frame around the pages', () => {
 
   it('puts the stored dark theme on the document', () => {
     installFakePlatform({ storage: { theme: 'dark' } });
-    renderRoutes('/', cashier());
+    renderFrameRoutes('/', cashier());
     expect(document.documentElement.classList.contains('dark')).toBe(true);
+  });
+});
+
+describe('the pages the frame is given', () => {
+  const routes: readonly PageRoute[] = [
+    ...FRAME_TEST_ROUTES,
+    { path: '/admin/users', render: () => <ScreenPlaceholder title="Utilisateurs" /> },
+    { path: '/admin/journal', isEditPage: true, render: () => <ScreenPlaceholder title="Journal" /> },
+  ];
+
+  it.each([
+    { role: 'caissier', path: '/', title: 'Accueil caissier', landed: '/' },
+    { role: 'caissier', path: '/clients', title: 'Clients de Aïcha Bello', landed: '/clients' },
+    { role: 'Admin', path: '/admin/users', title: 'Utilisateurs', landed: '/admin/users' },
+    // Each page is guarded by its own path: the cashier may not open this one.
+    { role: 'caissier', path: '/admin/users', title: 'Accueil caissier', landed: '/' },
+    // The role may open the route, but an edit page stays the Admin's.
+    { role: 'superviseur', path: '/admin/journal', title: 'Accueil superviseur', landed: '/' },
+    { role: 'Admin', path: '/admin/journal', title: 'Journal', landed: '/admin/journal' },
+    // A route the permission table knows but the list does not name.
+    { role: 'Admin', path: '/stats', title: '404 - Page non trouvée', landed: '/stats' },
+  ])('$role at $path sees $title at $landed', ({ role, path, title, landed }) => {
+    const view = renderFrameRoutes(path, fakeAuth({ user: userWithRole(role) }), undefined, routes);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
+    expect(view.currentPath()).toBe(landed);
   });
 });
 
 describe('the frame in a compact window', () => {
   it('starts on its page with the drawer hidden; the header’s button shows it over the page', () => {
     setWindowWidth(900);
-    const view = renderRoutes('/', cashier());
+    const view = renderFrameRoutes('/', cashier());
     expect(drawerState()).toBe('false');
     expect(screen.queryByTestId('sidebar-backdrop')).toBeNull();
 
@@ -52,7 +79,7 @@ describe('the frame in a compact window', () => {
 describe('the frame in a narrow window', () => {
   it('starts with the drawer shown; an entry navigates and closes it; the header’s button shows it again', () => {
     setWindowWidth(600);
-    const view = renderRoutes('/', cashier());
+    const view = renderFrameRoutes('/', cashier());
     expect(drawerState()).toBe('true');
     expect(screen.getByTestId('sidebar-backdrop')).toBeTruthy();
 
@@ -68,7 +95,7 @@ describe('the frame in a narrow window', () => {
 
   it('reopens from the header’s button after a resize closed the drawer', () => {
     setWindowWidth(600);
-    renderRoutes('/', cashier());
+    renderFrameRoutes('/', cashier());
     act(() => setWindowWidth(640));
     expect(drawerState()).toBe('false');
     fireEvent.click(screen.getByRole('button', { name: 'Toggle menu' }));

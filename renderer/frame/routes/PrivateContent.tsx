@@ -8,11 +8,16 @@ import { initialSidebarFlag } from '../sidebar/sidebarDrawer';
 import { SyncStatusBanner } from '../sync';
 import { userNameOf, userRoleOf } from './frameUser';
 import { NotFound } from './NotFound';
-import { PAGE_ROUTES, type FrameUser } from './pageRoutes';
+import type { FrameUser, PageRoute } from './pageRoute';
 import { PrivateRoute } from './PrivateRoute';
 
+export interface PrivateContentProps {
+  /** The pages behind the frame, in matching order; any other route shows the not-found page. */
+  routes: readonly PageRoute[];
+}
+
 /** The frame of every signed-in page: a row of the sidebar and a column of header, banner and page. */
-export function PrivateContent() {
+export function PrivateContent({ routes }: PrivateContentProps) {
   const { user } = useAuth();
   const [sidebarOpen, setSidebarOpen] = useState(() => initialSidebarFlag(readWindowWidth()));
   const toggleSidebar = useCallback(() => setSidebarOpen((open) => !open), []);
@@ -30,7 +35,7 @@ export function PrivateContent() {
         <SyncStatusBanner />
         <main className="min-h-0 flex-1 overflow-y-auto">
           <Routes>
-            {PAGE_ROUTES.map((route) => (
+            {routes.map((route) => (
               <Route
                 key={route.path}
                 path={route.path}

@@ -1,10 +1,15 @@
-// Renders the window's routes with a session and a sync state chosen by the test.
+// Renders the frame's parts with a session and a sync state chosen by the test, and the frame
+// itself over a small route list of its own.
 import { render } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
-import { MemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { vi } from 'vitest';
 import { DEFAULT_SYNC_STATE, SyncContext, type Connectivity, type SyncContextValue, type SyncState } from '../../core';
-import { AppRoutes } from '../AppRoutes';
+import { Login } from '../login/Login';
+import type { PageRoute } from '../routes/pageRoute';
+import { PrivateContent } from '../routes/PrivateContent';
+import { PrivateRoute } from '../routes/PrivateRoute';
+import { ScreenPlaceholder } from '../routes/ScreenPlaceholder';
 import { AuthContext } from '../session/AuthContext';
 import type { AuthValue, User } from '../session/user';
 
@@ -76,12 +81,33 @@ export function Providers({ auth, sync, path, children, log }: {
   );
 }
 
-/** The top-level routes at `path`; `locations` lists where the router went. */
-export function renderRoutes(path: string, auth: AuthValue, sync: SyncContextValue = fakeSync()) {
+/** A landing page and one other page, enough for the frame to have somewhere to go. */
+export const FRAME_TEST_ROUTES: readonly PageRoute[] = [
+  { path: '/', render: ({ userRole }) => <ScreenPlaceholder title={`Accueil ${userRole}`} /> },
+  { path: '/clients', render: ({ userName }) => <ScreenPlaceholder title={`Clients de ${userName}`} /> },
+];
+
+/** The sign-in screen and the guarded frame over `routes`, at `path`; `locations` lists where the router went. */
+export function renderFrameRoutes(
+  path: string,
+  auth: AuthValue,
+  sync: SyncContextValue = fakeSync(),
+  routes: readonly PageRoute[] = FRAME_TEST_ROUTES,
+) {
   const locations: string[] = [];
   const view = render(
     <Providers auth={auth} sync={sync} path={path} log={locations}>
-      <AppRoutes />
+      <Routes>
+        <Route path="/login" element={<Login />} />
+        <Route
+          path="/*"
+          element={
+            <PrivateRoute requiredPage="/" isEditPage={false}>
+              <PrivateContent routes={routes} />
+            </PrivateRoute>
+          }
+        />
+      </Routes>
     </Providers>,
   );
   return { ...view, locations, currentPath: () => view.getByTestId('location').textContent };

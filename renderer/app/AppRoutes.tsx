@@ -1,8 +1,9 @@
 import { Route, Routes } from 'react-router';
-import { Login } from './login/Login';
-import { PrivateContent } from './routes/PrivateContent';
-import { PrivateRoute } from './routes/PrivateRoute';
-import { PublicCatalogue } from './routes/pageScreens';
+import { Login } from '../frame/login/Login';
+import { PrivateContent } from '../frame/routes/PrivateContent';
+import { PrivateRoute } from '../frame/routes/PrivateRoute';
+import { PAGE_ROUTES } from './pageRoutes';
+import { PublicCatalogue } from './pageScreens';
 
 /** The window's top-level routes: two public screens, and the frame for everything else. */
 export function AppRoutes() {
@@ -14,7 +15,7 @@ export function AppRoutes() {
         path="/*"
         element={
           <PrivateRoute requiredPage="/" isEditPage={false}>
-            <PrivateContent />
+            <PrivateContent routes={PAGE_ROUTES} />
           </PrivateRoute>
         }
       />

@@ -1,17 +1,12 @@
-// The screen of each page of the frame, and of the public catalogue. Screens of the other
-// parts of the application are placeholders until they exist; each then replaces its line here.
-import type { User } from '../session/user';
-import { ScreenPlaceholder } from './ScreenPlaceholder';
+// The screen of each page behind the frame, and of the public catalogue. Screens of the parts
+// of the application not built yet are placeholders; each then replaces its line here.
+import type { PageProps } from '../frame/routes/pageRoute';
+import { ScreenPlaceholder } from '../frame/routes/ScreenPlaceholder';
 
-export { Settings } from '../pages/Settings';
-export { AddProducts } from '../../catalogue/products/add/AddProducts';
-// The six tab pages; the screen each of their tabs shows is named in ../tabs/tabScreens.tsx.
-export { Clients, Inventory, Rapports, Rayons, Stats, Ventes } from '../tabs';
-
-/** What the frame hands a page that takes the signed-in user. */
-export interface PageProps {
-  currentUser?: User;
-}
+export { Settings } from '../frame/pages/Settings';
+export { AddProducts } from '../catalogue/products/add/AddProducts';
+// The six tab pages; the screen each of their tabs shows is named in ./tabScreens.tsx.
+export { Clients, Inventory, Rapports, Rayons, Stats, Ventes } from './tabPages';
 
 function placeholderScreen<P extends object = PageProps>(name: string, title: string) {
   const Screen = (_props: P) => <ScreenPlaceholder title={title} />;
@@ -20,9 +15,9 @@ function placeholderScreen<P extends object = PageProps>(name: string, title: st
 }
 
 export const Dashboard = placeholderScreen<{ userRole: string }>('Dashboard', 'Tableau de bord');
-export { AddVariantes } from '../../catalogue/variants/add/AddVariantes';
-export { EditProduct } from '../../catalogue/products/edit/EditProduct';
-export { EditVariantes } from '../../catalogue/variants/edit/EditVariantes';
+export { AddVariantes } from '../catalogue/variants/add/AddVariantes';
+export { EditProduct } from '../catalogue/products/edit/EditProduct';
+export { EditVariantes } from '../catalogue/variants/edit/EditVariantes';
 export const Profile = placeholderScreen('Profile', 'Mon profil');
 export const Reservations = placeholderScreen('Reservations', 'Réservations');
 export const Checkout = placeholderScreen('Checkout', 'Caisse');

@@ -1,8 +1,8 @@
 import { HashRouter } from 'react-router';
 import { SyncStatusProvider } from '../core';
 import { AppRoutes } from './AppRoutes';
-import { AppDialogHost } from './dialogs';
-import { AuthProvider } from './session/AuthContext';
+import { AppDialogHost } from '../frame/dialogs';
+import { AuthProvider } from '../frame/session/AuthContext';
 
 /** The whole window's application. The route lives in the address fragment, so a reload keeps it. */
 export function App() {

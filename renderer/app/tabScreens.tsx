@@ -1,7 +1,7 @@
 // The screen each tab shows. Screens of the later parts of the application are placeholders
 // until they exist; each then replaces its own line with an export of the real screen.
-import { ScreenPlaceholder } from '../routes/ScreenPlaceholder';
-import type { TabScreenProps } from './tabRules';
+import { ScreenPlaceholder } from '../frame/routes/ScreenPlaceholder';
+import type { TabScreenProps } from '../frame/tabs';
 
 function placeholderTabScreen(name: string, title: string) {
   const Screen = (_props: TabScreenProps) => <ScreenPlaceholder title={title} />;
@@ -10,12 +10,12 @@ function placeholderTabScreen(name: string, title: string) {
 }
 
 // Inventory
-export { Products } from '../../catalogue/products/list/Products';
+export { Products } from '../catalogue/products/list/Products';
 export const Emplacements = placeholderTabScreen('Emplacements', 'Emplacements');
 export const Receiving = placeholderTabScreen('Receiving', 'Réception');
 export const Transfers = placeholderTabScreen('Transfers', 'Transferts');
-export { Categories } from '../../catalogue/categories/Categories';
-export { BarcodeGenerator } from '../../catalogue/labels/BarcodeGenerator';
+export { Categories } from '../catalogue/categories/Categories';
+export { BarcodeGenerator } from '../catalogue/labels/BarcodeGenerator';
 // Rayons
 export const Samples = placeholderTabScreen('Samples', 'Échantillons');
 export const ProductSearch = placeholderTabScreen('ProductSearch', 'Recherche Produits');

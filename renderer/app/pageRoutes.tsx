@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import type { User } from '../session/user';
+import type { PageRoute } from '../frame/routes/pageRoute';
 import {
   AddProducts,
   AddVariantes,
@@ -22,20 +21,6 @@ import {
   Users,
   Ventes,
 } from './pageScreens';
-
-/** What the frame works out from the signed-in user and hands its parts. */
-export interface FrameUser {
-  currentUser: User;
-  userRole: string;
-  userName: string;
-}
-
-export interface PageRoute {
-  /** The route pattern, which is also the permission the page needs. */
-  path: string;
-  isEditPage?: boolean;
-  render: (frame: FrameUser) => ReactNode;
-}
 
 // In this order; no two patterns match the same route.
 export const PAGE_ROUTES: readonly PageRoute[] = [

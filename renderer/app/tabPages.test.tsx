@@ -1,18 +1,19 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { ROLE_NAMES, mayOpen } from '../routes/rolePermissions';
-import type { User } from '../session/user';
-import { userWithRole } from '../test/frameHarness';
-import { Clients, Inventory, Rapports, Rayons, Stats, Ventes } from './index';
-import { allowedTabs } from './tabRules';
+import { ROLE_NAMES, mayOpen } from '../frame/routes/rolePermissions';
+import type { User } from '../frame/session/user';
+import { allowedTabs } from '../frame/tabs/tabRules';
+import { userWithRole } from '../frame/test/frameHarness';
+import { Clients, Inventory, Rapports, Rayons, Stats, Ventes } from './tabPages';
 import { TAB_PAGES } from './tabTables';
 
-// Each tab's screen is a stand-in that names itself and keeps what is typed into it.
+// The six pages over the application's own tables; how a tabbed page behaves is the frame's and
+// is proven there on small tables of its own. Each tab's screen is a stand-in that names itself.
 vi.mock('./tabScreens', async (importOriginal) => {
   const actual = await importOriginal<Record<string, unknown>>();
-  const { fakeTabScreen } = await import('./testing/fakeTabScreen');
+  const { fakeTabScreen } = await import('../frame/tabs/testing/fakeTabScreen');
   return Object.fromEntries(Object.keys(actual).map((name) => [name, fakeTabScreen(name)]));
 });
 
@@ -124,15 +125,9 @@ function Address() {
   return <output data-testid="address">{location.pathname + location.search}</output>;
 }
 
-/** Moves the router to an address, as a link of another screen would. */
-function LinkTo({ to }: { to: string }) {
-  const navigate = useNavigate();
-  return <button type="button" onClick={() => navigate(to)}>{`Aller à ${to}`}</button>;
-}
-
-function renderPage(path: PagePath, user: User, search = '', links: string[] = []) {
+function renderPage(path: PagePath, user: User, search = '') {
   const Page = PAGES[path];
-  const view = render(
+  return render(
     <MemoryRouter initialEntries={[path + search]}>
       <div data-testid="page">
         <Routes>
@@ -140,23 +135,8 @@ function renderPage(path: PagePath, user: User, search = '', links: string[] = [
         </Routes>
       </div>
       <Address />
-      {links.map((to) => (
-        <LinkTo key={to} to={to} />
-      ))}
     </MemoryRouter>,
   );
-  const rerenderAs = (next: User) =>
-    view.rerender(
-      <MemoryRouter initialEntries={[path + search]}>
-        <div data-testid="page">
-          <Routes>
-            <Route path={path} element={<Page currentUser={next} />} />
-          </Routes>
-        </div>
-        <Address />
-      </MemoryRouter>,
-    );
-  return { ...view, rerenderAs };
 }
 
 const bar = () => screen.queryByRole('navigation', { name: 'Tabs' });
@@ -164,8 +144,6 @@ const tabLabels = () => within(bar()!).getAllByRole('button').map((button) => bu
 const highlighted = () => within(bar()!).getAllByRole('button').filter((button) => button.getAttribute('aria-current') === 'page').map((button) => button.textContent);
 const shownScreens = () => screen.queryAllByRole('region').map((region) => region.getAttribute('aria-label'));
 const press = (label: string) => fireEvent.click(within(bar()!).getByRole('button', { name: label }));
-const typeInScreen = (text: string) => fireEvent.change(screen.getByRole('textbox', { name: 'Saisie' }), { target: { value: text } });
-const typed = () => (screen.getByRole('textbox', { name: 'Saisie' }) as HTMLInputElement).value;
 const address = () => screen.getByTestId('address').textContent;
 
 describe('the tabs each role sees', () => {
@@ -222,53 +200,6 @@ describe('choosing a tab', () => {
     }
   });
 
-  it('discards the screen left behind: coming back starts it afresh', () => {
-    renderPage('/inventory', userWithRole('magasinier'));
-    press('Réception');
-    typeInScreen('12 cartons');
-    press('Transferts');
-    expect(shownScreens()).toEqual(['Transfers']);
-    expect(typed()).toBe('');
-    press('Réception');
-    expect(typed()).toBe('');
-  });
-
-  it('keeps the screen when its own tab is pressed again', () => {
-    renderPage('/clients', userWithRole('caissier'));
-    typeInScreen('Kouassi');
-    press('Liste Clients');
-    expect(typed()).toBe('Kouassi');
-  });
-
-  it('follows a change of the user’s role at once', () => {
-    const view = renderPage('/inventory', userWithRole('Admin'));
-    press('Catégories');
-    view.rerenderAs(userWithRole('superviseur'));
-    expect(tabLabels()).not.toContain('Catégories');
-    expect(shownScreens()).toEqual(['Products']);
-    view.rerenderAs(userWithRole('caissier'));
-    expect(screen.getByRole('heading').textContent).toBe('Accès Refusé');
-  });
-
-  it('starts again from the first allowed tab when the page is left and opened again', () => {
-    render(
-      <MemoryRouter initialEntries={['/stats']}>
-        <Routes>
-          <Route path="/stats" element={<Stats currentUser={userWithRole('Admin')} />} />
-          <Route path="/reports" element={<Rapports currentUser={userWithRole('Admin')} />} />
-        </Routes>
-        <LinkTo to="/reports" />
-        <LinkTo to="/stats" />
-      </MemoryRouter>,
-    );
-    press('Santé Financière');
-    fireEvent.click(screen.getByRole('button', { name: 'Aller à /reports' }));
-    expect(shownScreens()).toEqual(['SalesReport']);
-    fireEvent.click(screen.getByRole('button', { name: 'Aller à /stats' }));
-    expect(highlighted()).toEqual(['Stats Stock Produits']);
-    expect(shownScreens()).toEqual(['ProductStockStats']);
-  });
-
   it('leaves the address of the other pages alone', () => {
     renderPage('/clients', userWithRole('Admin'), '?tab=loyalty');
     expect(shownScreens()).toEqual(['ClientsList']);
@@ -287,17 +218,6 @@ describe('the sales page and its address', () => {
     expect(address()).toBe('/sales?tab=exchanges&sale=7');
   });
 
-  it('drops the sale when another tab is chosen, and keeps it on the exchanges tab', () => {
-    renderPage('/sales', userWithRole('superviseur'), '?tab=list&sale=7');
-    expect(shownScreens()).toEqual(['Sales']);
-    press('Échanges');
-    expect(address()).toBe('/sales?tab=exchanges&sale=7');
-    expect(shownScreens()).toEqual(['Exchanges']);
-    press('Retours');
-    expect(address()).toBe('/sales?tab=returns');
-    expect(shownScreens()).toEqual(['Returns']);
-  });
-
   it('gives a role the first tab it sees when the address asks for another, and keeps the address until a press', () => {
     renderPage('/sales', userWithRole('caissier'), '?tab=proforma&sale=4');
     expect(highlighted()).toEqual(['Ventes']);
@@ -305,20 +225,6 @@ describe('the sales page and its address', () => {
     expect(address()).toBe('/sales?tab=proforma&sale=4');
     press('Retours');
     expect(address()).toBe('/sales?tab=returns');
-  });
-
-  it('switches an open page when a later link names another tab, and holds it against a value naming none', () => {
-    renderPage('/sales', userWithRole('magasinier'), '', ['/sales?tab=exchanges&sale=9', '/sales?tab=inconnu']);
-    expect(shownScreens()).toEqual(['Proformas']);
-    typeInScreen('brouillon');
-    fireEvent.click(screen.getByRole('button', { name: 'Aller à /sales?tab=exchanges&sale=9' }));
-    expect(highlighted()).toEqual(['Échanges']);
-    expect(shownScreens()).toEqual(['Exchanges']);
-    expect(address()).toBe('/sales?tab=exchanges&sale=9');
-    fireEvent.click(screen.getByRole('button', { name: 'Aller à /sales?tab=inconnu' }));
-    expect(highlighted()).toEqual(['Échanges']);
-    press('Proformas');
-    expect(typed()).toBe('');
   });
 
   it('shows a chef-rayon the proformas screen alone, whatever the address asks', () => {

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configurePlatform } from '../../core';
-import { installFakePlatform } from '../../test/fakePlatform';
-import { fakeAuth, renderRoutes, userWithRole } from '../test/frameHarness';
+import { configurePlatform } from '../core';
+import { fakeAuth, userWithRole } from '../frame/test/frameHarness';
+import { installFakePlatform } from '../test/fakePlatform';
+import { renderRoutes } from './test/appHarness';
 
 // Screens that load their own lists must not reach the compiled-in servers from here.
 beforeEach(() => {

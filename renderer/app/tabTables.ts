@@ -20,8 +20,8 @@ import {
   Truck,
   User,
 } from 'lucide-react';
-import { ROLE_NAMES } from '../routes/rolePermissions';
-import type { TabInfo, TabTable } from './tabRules';
+import { ROLE_NAMES } from '../frame/routes/rolePermissions';
+import type { TabInfo, TabTable } from '../frame/tabs';
 import {
   BarcodeGenerator,
   Categories,
