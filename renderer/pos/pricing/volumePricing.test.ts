@@ -248,8 +248,13 @@ const cases: Case[] = [
   },
   {
     name: 'a price typed within 0.009 of the floor is the floor’s, beyond it the cashier’s',
-    run: () => [settleTypedPrice(900.005, 900).PriceManuallyEdited, settleTypedPrice(899.995, 899.99).PriceManuallyEdited, settleTypedPrice(900.01, 900).PriceManuallyEdited],
-    expected: [false, false, true],
+    run: () => [
+      settleTypedPrice(900.005, 900).PriceManuallyEdited,
+      settleTypedPrice(899.995, 899.99).PriceManuallyEdited,
+      settleTypedPrice(1000.009, 1000).PriceManuallyEdited,
+      settleTypedPrice(900.01, 900).PriceManuallyEdited,
+    ],
+    expected: [false, false, false, true],
   },
   { name: 'a price typed below the floor takes the floor', run: () => settleTypedPrice(850, 900), expected: { price: 900, belowFloor: true, PriceManuallyEdited: false } },
 

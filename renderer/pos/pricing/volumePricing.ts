@@ -210,7 +210,9 @@ export interface TypedPrice {
 export function settleTypedPrice(typed: number, floor: number): TypedPrice {
   const belowFloor = typed < floor;
   const price = belowFloor ? floor : typed;
-  return { price, belowFloor, PriceManuallyEdited: Math.abs(price - floor) > MANUAL_PRICE_TOLERANCE };
+  // 1000.009 - 1000 is a hair above 0.009 in binary: the margin keeps a price typed at the
+  // tolerance itself the floor's.
+  return { price, belowFloor, PriceManuallyEdited: Math.abs(price - floor) - MANUAL_PRICE_TOLERANCE > 1e-9 };
 }
 
 /** The operations bound to a context read at each call, so a caller never prices with an old store. */
