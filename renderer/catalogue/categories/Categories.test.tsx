@@ -215,6 +215,37 @@ describe('Categories', () => {
       CategorieParentID: clothing, CategorieParentNom: 'Vêtements' });
   });
 
+  it.each([
+    { kind: 'an addition', route: 'categories/add', names: ['Accessoires', 'Chaussures', 'Vêtements', 'Robes'], write: () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Nouvelle catégorie' }));
+      typeIn('Nom de la catégorie *', 'Chaussures');
+      fireEvent.click(dialogButton('Ajouter'));
+    } },
+    { kind: 'an edit', route: 'categories/edit', names: ['Accessoires', 'Vêtements', 'Robes longues'], write: () => {
+      fireEvent.click(within(rowOf('Robes')).getByRole('button', { name: 'Modifier' }));
+      typeIn('Nom de la catégorie *', 'Robes longues');
+      fireEvent.click(dialogButton('Enregistrer'));
+    } },
+  ])('marks the stored list stale when $kind is answered after the tab was left: the next visit shows it', async ({ route, names, write }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let sent = false;
+    const view = await openScreen('Admin', (answered) => {
+      if (answered !== route) return undefined;
+      sent = true;
+      return held;
+    });
+    write();
+    await waitFor(() => expect(sent).toBe(true));
+    view.unmount();
+    release();
+    await waitFor(async () => expect((await getCachedEntry(getApiUrl('categories/list')))?.stale).toBe(true));
+
+    renderScreen();
+    await screen.findByText('Structure des catégories');
+    expect(drawnNames()).toEqual(names);
+  });
+
   it('deletes only once confirmed in the window’s dialog, and shows the reason of a refusal', async () => {
     await openScreen();
     await click(within(rowOf('Accessoires')).getByRole('button', { name: 'Supprimer' }));
