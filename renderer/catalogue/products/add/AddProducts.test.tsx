@@ -203,6 +203,24 @@ describe('AddProducts', () => {
     expect(invalidateCache).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['colour', 'Ajouter une couleur...', 'Noir', 'Générer les variantes (1 couleurs × 0 tailles = 0 variantes)'],
+    ['size', 'Ajouter une taille...', 'XL', 'Générer les variantes (0 couleurs × 1 tailles = 0 variantes)'],
+  ])('adds the %s typed when Enter is pressed in its box, and keeps the product from being submitted', async (_case, box, value, generate) => {
+    await renderScreen();
+    fillBasics();
+    typeIn(box, value);
+    // A browser submits the form on an Enter whose default is left alone.
+    expect(fireEvent.keyDown(screen.getByPlaceholderText(box), { key: 'Enter' })).toBe(false);
+    expect(screen.getByRole('button', { name: `Retirer ${value}` })).toBeTruthy();
+    expect((screen.getByPlaceholderText(box) as HTMLInputElement).value).toBe('');
+    expect(screen.getByRole('button', { name: generate })).toBeTruthy();
+    // Another key types as usual.
+    expect(fireEvent.keyDown(screen.getByPlaceholderText(box), { key: 'a' })).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(addCalls()).toHaveLength(0);
+  });
+
   it('hides a notice after 5 s', async () => {
     await renderScreen();
     await submit();
