@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import { fetchJson, getApiUrl, invalidateCache } from '../../../core';
+import { makeFileReadsFail } from '../../model/test/failingFileReads';
 import { fixedCodeSource } from '../../model/test/fixedCodeSource';
 import { AddProducts } from './AddProducts';
 
@@ -27,6 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.clearAllMocks();
+  vi.restoreAllMocks();
 });
 
 function Elsewhere() {
@@ -237,5 +239,19 @@ describe('AddProducts', () => {
     fireEvent.change(screen.getByTestId('product-image'), { target: { files: [big] } });
     expect((await screen.findByRole('alert')).textContent).toContain("L'image ne doit pas dépasser 5MB");
     expect(within(document.body).queryByAltText('Aperçu')).toBeNull();
+  });
+
+  it('says when a chosen image cannot be read, and saves the image the form had', async () => {
+    await renderScreen();
+    fillSimple();
+    const image = screen.getByTestId('product-image');
+    fireEvent.change(image, { target: { files: [new File(['png'], 'robe.png', { type: 'image/png' })] } });
+    const preview = ((await screen.findByAltText('Aperçu')) as HTMLImageElement).src;
+    makeFileReadsFail();
+    fireEvent.change(image, { target: { files: [new File(['png'], 'deplacee.png', { type: 'image/png' })] } });
+    expect((await screen.findByRole('alert')).textContent).toContain("Impossible de lire l'image choisie.");
+    expect((screen.getByAltText('Aperçu') as HTMLImageElement).src).toBe(preview);
+    await submit();
+    expect(((addCalls()[0][1]?.body as FormData).get('Image') as File).name).toBe('robe.png');
   });
 });
