@@ -1,6 +1,7 @@
 // The add-product screen in the real window: a base product with its variants and its image
 // reaches the backend, and the same creation made with the backend stopped waits in the queue
-// and reaches it exactly once after the backend is back.
+// and reaches it exactly once after the backend is back. Enter in the colour and size boxes
+// adds what was typed and leaves the form unsent.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../local-backend/db/demoSeed';
 import { TINY_PNG as PNG } from './harness/images';
@@ -104,6 +105,19 @@ describe('adding a base product as an administrator', () => {
     expect((await queueStatuses(signedIn.page)).filter((status) => !status.startsWith('synced:'))).toEqual([]);
     // The first product is still there, once, after the restart.
     expect(productsNamed('Robe cocktail')).toHaveLength(1);
+    expect(signedIn.appPage.errors).toEqual([]);
+  });
+
+  it('adds a colour and a size with Enter in their boxes without submitting the product', async () => {
+    await openScreen();
+    await screen.enterOption('Ajouter une couleur...', 'Noir');
+    await screen.enterOption('Ajouter une taille...', 'XL');
+    await screen.optionEntry('Noir').waitFor();
+    await screen.optionEntry('XL').waitFor();
+    await signedIn.page.getByRole('button', { name: 'Générer les variantes (1 couleurs × 1 tailles = 1 variantes)' }).waitFor();
+    // A submission of this empty form would have shown its checks' notice.
+    expect(await signedIn.page.getByRole('alert').count()).toBe(0);
+    expect(await signedIn.appPage.route()).toBe('/inventory/products/add');
     expect(signedIn.appPage.errors).toEqual([]);
   });
 });

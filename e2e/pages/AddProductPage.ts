@@ -25,6 +25,17 @@ export class AddProductPage extends ScreenPage {
     return this.page.getByLabel('Catégorie *').getByRole('option', { name });
   }
 
+  /** A colour or a size already added, shown with its remove button. */
+  optionEntry(value: string): Locator {
+    return this.page.getByRole('button', { name: `Retirer ${value}` });
+  }
+
+  /** Types a colour or a size in its box and presses Enter instead of the box's add button. */
+  async enterOption(box: 'Ajouter une couleur...' | 'Ajouter une taille...', value: string): Promise<void> {
+    await this.page.getByPlaceholder(box).fill(value);
+    await this.page.getByPlaceholder(box).press('Enter');
+  }
+
   /** Fills a base product, draws its variants from the colours and sizes, and submits. */
   async createBaseProduct(entry: BaseProductEntry): Promise<void> {
     await this.heading.waitFor();

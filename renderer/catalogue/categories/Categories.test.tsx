@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoIds } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
-import { configurePlatform, getApiUrl, getCachedEntry, getPlatform } from '../../core';
+import { configurePlatform, getApiUrl, getCachedEntry, getPlatform, syncPendingMutations } from '../../core';
 import { settle } from '../../test/manualTimers';
 import { IDBFactory, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
 import { AppDialogHost } from '../../frame/dialogs';
@@ -21,8 +21,8 @@ afterEach(async () => {
   await backend.close();
 });
 
-/** Opens the screen on a fresh window; `hold` may keep a list answer back until the test releases it. */
-async function openScreen(role = 'Admin', hold?: () => Promise<void> | undefined) {
+/** Opens the screen on a fresh window; `hold` may keep an answer back until the test releases it. */
+async function openScreen(role = 'Admin', hold?: (route: string) => Promise<void> | undefined) {
   win = openWindow({ objectStore: new IDBFactory(), backends: { production: backend }, signedIn: true });
   writes = [];
   const inner = getPlatform().fetch;
@@ -31,17 +31,23 @@ async function openScreen(role = 'Admin', hold?: () => Promise<void> | undefined
       const route = new URL(url).searchParams.get('r') ?? '';
       if (init?.method === 'POST') writes.push({ route, body: JSON.parse(String(init.body)) });
       const response = await inner(url, init);
-      if (route === 'categories/list') await hold?.();
+      await hold?.(route);
       return response;
     },
   });
-  render(
+  const view = renderScreen(role);
+  await screen.findByText('Structure des catégories');
+  return view;
+}
+
+/** The screen in the window already open, as when the tab is shown again. */
+function renderScreen(role = 'Admin') {
+  return render(
     <>
       <Categories currentUser={{ UserID: 1, NomRole: role }} />
       <AppDialogHost />
     </>,
   );
-  await screen.findByText('Structure des catégories');
 }
 
 const ids = () => demoIds(backend.db).categories;
@@ -182,6 +188,64 @@ describe('Categories', () => {
     expect(inDialog('Description').value).toBe('Bijoux');
   });
 
+  it('sends none of the local marks of a row patched by a waiting edit when that row is edited again', async () => {
+    const { dresses, clothing } = ids();
+    await openScreen();
+    win.platform.online.goOffline();
+    const edit = async (name: string, field: string, value: string) => {
+      fireEvent.click(within(rowOf(name)).getByRole('button', { name: 'Modifier' }));
+      typeIn(field, value);
+      await click(dialogButton('Enregistrer'));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await reloaded();
+    };
+    await edit('Robes', 'Nom de la catégorie *', 'Robes longues');
+    const patched = ((await getCachedEntry(getApiUrl('categories/list')))?.data as Record<string, unknown>[]).find((row) => row.CategorieID === dresses);
+    expect(patched).toMatchObject({ NomCategorie: 'Robes longues', __syncStatus: 'pending' });
+    await edit('Robes longues', 'Description', 'Pagne');
+    expect(writes).toEqual([]);
+
+    win.platform.online.goOnline();
+    await act(async () => {
+      await syncPendingMutations();
+      await settle(60);
+    });
+    expect(writes.map(({ route }) => route)).toEqual(['categories/edit', 'categories/edit']);
+    expect(writes[1].body).toEqual({ CategorieID: dresses, NomCategorie: 'Robes longues', Description: 'Pagne',
+      CategorieParentID: clothing, CategorieParentNom: 'Vêtements' });
+  });
+
+  it.each([
+    { kind: 'an addition', route: 'categories/add', names: ['Accessoires', 'Chaussures', 'Vêtements', 'Robes'], write: () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Nouvelle catégorie' }));
+      typeIn('Nom de la catégorie *', 'Chaussures');
+      fireEvent.click(dialogButton('Ajouter'));
+    } },
+    { kind: 'an edit', route: 'categories/edit', names: ['Accessoires', 'Vêtements', 'Robes longues'], write: () => {
+      fireEvent.click(within(rowOf('Robes')).getByRole('button', { name: 'Modifier' }));
+      typeIn('Nom de la catégorie *', 'Robes longues');
+      fireEvent.click(dialogButton('Enregistrer'));
+    } },
+  ])('marks the stored list stale when $kind is answered after the tab was left: the next visit shows it', async ({ route, names, write }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let sent = false;
+    const view = await openScreen('Admin', (answered) => {
+      if (answered !== route) return undefined;
+      sent = true;
+      return held;
+    });
+    write();
+    await waitFor(() => expect(sent).toBe(true));
+    view.unmount();
+    release();
+    await waitFor(async () => expect((await getCachedEntry(getApiUrl('categories/list')))?.stale).toBe(true));
+
+    renderScreen();
+    await screen.findByText('Structure des catégories');
+    expect(drawnNames()).toEqual(names);
+  });
+
   it('deletes only once confirmed in the window’s dialog, and shows the reason of a refusal', async () => {
     await openScreen();
     await click(within(rowOf('Accessoires')).getByRole('button', { name: 'Supprimer' }));
@@ -220,7 +284,7 @@ describe('Categories', () => {
     let releaseFirst!: () => void;
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
     let reads = 0;
-    const opening = openScreen('Admin', () => (++reads === 1 ? firstHeld : undefined));
+    const opening = openScreen('Admin', (route) => (route === 'categories/list' && ++reads === 1 ? firstHeld : undefined));
     await waitFor(() => expect(reads).toBe(1));
     // The first answer is on its way with three categories; a fourth arrives before the reload.
     backend.db.prepare("INSERT INTO categories (NomCategorie) VALUES ('Chaussures')").run();

@@ -1,5 +1,5 @@
 // What the category dialogs hold and send, and how the screen reads the answers of its writes.
-import { errorMessageOf, readWriteAnswer as readSharedWriteAnswer } from '../shared';
+import { errorMessageOf, readWriteAnswer as readSharedWriteAnswer, withoutLocalMarks } from '../shared';
 import { isMainCategory, sameKey, type Category } from './categoryTree';
 
 export const CATEGORY_MESSAGES = {
@@ -44,9 +44,10 @@ export function buildAddBody(form: AddCategoryForm) {
 /**
  * The edit body: the record as loaded with the dialog's name and description (empty where the
  * record had none) and its parent, which stays the loaded value until the parent list is used.
+ * A record patched by a waiting write leaves its local marks behind.
  */
 export function buildEditBody(fields: Category): Category {
-  return { ...fields, NomCategorie: fields.NomCategorie ?? '', Description: fields.Description ?? '' };
+  return withoutLocalMarks({ ...fields, NomCategorie: fields.NomCategorie ?? '', Description: fields.Description ?? '' });
 }
 
 /** The value the parent list shows: "" when the record has no parent. */

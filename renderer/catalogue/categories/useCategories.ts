@@ -83,14 +83,16 @@ export function useCategories() {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
       });
-      if (!mounted.current) return false;
       const outcome = readWriteAnswer(kind, answer);
+      // The stored list is out of date once the write is recorded or queued, even when the tab
+      // was left meanwhile: the next visit and the product forms' choosers read it again.
+      if (outcome.kind === 'done') invalidateCache(getApiUrl('categories/list'));
+      if (!mounted.current) return false;
       if (outcome.kind === 'failed') {
         show('error', outcome.message);
         return false;
       }
       show('success', outcome.message);
-      invalidateCache(getApiUrl('categories/list'));
       load();
       return true;
     } catch (error) {

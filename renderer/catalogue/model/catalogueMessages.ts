@@ -9,4 +9,5 @@ export const CATALOGUE_MESSAGES = {
   tierMaxNotAboveMin: 'La quantité max doit être supérieure à la quantité min',
   invalidImage: 'Veuillez sélectionner une image valide',
   imageTooLarge: "L'image ne doit pas dépasser 5MB",
+  imageUnreadable: "Impossible de lire l'image choisie.",
 } as const;

@@ -18,5 +18,5 @@ export { AlertThresholdField, StockSection, type StockField } from './StockSecti
 export { ProductBasicsSection, ProductStatusSection, type ProductBasicsField } from './ProductSections';
 export { addTierMessages, tierChecksOf, tierPriceKey, tierQuantityKey } from './tierMessages';
 export { PricingGridRows, PricingGridSection, TierRemoveButton, tierMaxText } from './PricingGridRows';
-export { findStoredRow, isLocalId, isLocallyPatched, isUnreachable, type ListRead, type StoredRow } from './storedListRows';
+export { findStoredRow, isLocalId, isLocallyPatched, isUnreachable, withoutLocalMarks, type ListRead, type StoredRow } from './storedListRows';
 export { UnreadableScreen } from './UnreadableScreen';

@@ -1,7 +1,7 @@
 // The form of a variant screen: its fields, grid, messages and image, edited the same way on
 // both screens but for the rule that reads a grid field.
 import { useCallback, useState } from 'react';
-import { acceptImage, newPricingGrid, readImagePreview, type GridEdit, type PricingTier, type PricingTierField } from '../model';
+import { CATALOGUE_MESSAGES, acceptImage, newPricingGrid, readImagePreview, type GridEdit, type PricingTier, type PricingTierField } from '../model';
 import { clearError, suggestVariantPrice, type VariantErrors, type VariantFormBase } from './variantRules';
 
 type EditGrid = (grid: readonly PricingTier[], index: number, field: PricingTierField, text: string) => GridEdit;
@@ -41,9 +41,17 @@ export function useVariantForm<F extends VariantFormBase>(options: {
     const result = acceptImage(files);
     if (result.kind === 'refused') show('error', result.message);
     if (result.kind !== 'accepted') return;
+    const previous = form.ImageVariante;
     setForm((current) => ({ ...current, ImageVariante: result.file }));
-    const data = await readImagePreview(result.file);
-    if (mounted.current) setPreview(data);
+    const data = await readImagePreview(result.file).catch(() => null);
+    if (!mounted.current) return;
+    if (data !== null) {
+      setPreview(data);
+      return;
+    }
+    // A file the reader fails on (moved or changed since it was chosen) would not upload either.
+    show('error', CATALOGUE_MESSAGES.imageUnreadable);
+    setForm((current) => (current.ImageVariante === result.file ? { ...current, ImageVariante: previous } : current));
   };
 
   /** Clears the chosen file and the preview, and whatever else the screen names. */

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import { fetchJson, getApiUrl, invalidateCache } from '../../../core';
+import { makeFileReadsFail } from '../../model/test/failingFileReads';
 import { fixedCodeSource } from '../../model/test/fixedCodeSource';
 import { AddProducts } from './AddProducts';
 
@@ -27,6 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.clearAllMocks();
+  vi.restoreAllMocks();
 });
 
 function Elsewhere() {
@@ -203,6 +205,24 @@ describe('AddProducts', () => {
     expect(invalidateCache).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['colour', 'Ajouter une couleur...', 'Noir', 'Générer les variantes (1 couleurs × 0 tailles = 0 variantes)'],
+    ['size', 'Ajouter une taille...', 'XL', 'Générer les variantes (0 couleurs × 1 tailles = 0 variantes)'],
+  ])('adds the %s typed when Enter is pressed in its box, and keeps the product from being submitted', async (_case, box, value, generate) => {
+    await renderScreen();
+    fillBasics();
+    typeIn(box, value);
+    // A browser submits the form on an Enter whose default is left alone.
+    expect(fireEvent.keyDown(screen.getByPlaceholderText(box), { key: 'Enter' })).toBe(false);
+    expect(screen.getByRole('button', { name: `Retirer ${value}` })).toBeTruthy();
+    expect((screen.getByPlaceholderText(box) as HTMLInputElement).value).toBe('');
+    expect(screen.getByRole('button', { name: generate })).toBeTruthy();
+    // Another key types as usual.
+    expect(fireEvent.keyDown(screen.getByPlaceholderText(box), { key: 'a' })).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(addCalls()).toHaveLength(0);
+  });
+
   it('hides a notice after 5 s', async () => {
     await renderScreen();
     await submit();
@@ -219,5 +239,19 @@ describe('AddProducts', () => {
     fireEvent.change(screen.getByTestId('product-image'), { target: { files: [big] } });
     expect((await screen.findByRole('alert')).textContent).toContain("L'image ne doit pas dépasser 5MB");
     expect(within(document.body).queryByAltText('Aperçu')).toBeNull();
+  });
+
+  it('says when a chosen image cannot be read, and saves the image the form had', async () => {
+    await renderScreen();
+    fillSimple();
+    const image = screen.getByTestId('product-image');
+    fireEvent.change(image, { target: { files: [new File(['png'], 'robe.png', { type: 'image/png' })] } });
+    const preview = ((await screen.findByAltText('Aperçu')) as HTMLImageElement).src;
+    makeFileReadsFail();
+    fireEvent.change(image, { target: { files: [new File(['png'], 'deplacee.png', { type: 'image/png' })] } });
+    expect((await screen.findByRole('alert')).textContent).toContain("Impossible de lire l'image choisie.");
+    expect((screen.getByAltText('Aperçu') as HTMLImageElement).src).toBe(preview);
+    await submit();
+    expect(((addCalls()[0][1]?.body as FormData).get('Image') as File).name).toBe('robe.png');
   });
 });

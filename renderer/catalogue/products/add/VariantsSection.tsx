@@ -25,7 +25,13 @@ function OptionList({ title, placeholder, suggestions, listId, typed, entries, e
     <div>
       <h3 className="mb-2 text-sm font-semibold text-slate-700 dark:text-slate-200">{title}</h3>
       <div className="flex gap-2">
-        <input className={fieldClass()} list={listId} placeholder={placeholder} value={typed} onChange={(event) => onType(event.target.value)} />
+        {/* Enter adds the value typed, as the button beside does, rather than submitting the whole product. */}
+        <input className={fieldClass()} list={listId} placeholder={placeholder} value={typed} onChange={(event) => onType(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+            event.preventDefault();
+            onAdd();
+          }} />
         <datalist id={listId}>
           {suggestions.map((entry) => <option key={entry} value={entry} />)}
         </datalist>

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchJson, getApiUrl, invalidateCache } from '../../../core';
 import {
+  CATALOGUE_MESSAGES,
   acceptImage,
   addColor,
   addPricingTier,
@@ -124,9 +125,17 @@ export function useAddProduct(source: CodeSource = createDefaultCodeSource()) {
     const result = acceptImage(files);
     if (result.kind === 'refused') show('error', result.message);
     if (result.kind !== 'accepted') return;
+    const previous = form.Image;
     setForm((current) => ({ ...current, Image: result.file }));
-    const data = await readImagePreview(result.file);
-    if (mounted.current) setPreview(data);
+    const data = await readImagePreview(result.file).catch(() => null);
+    if (!mounted.current) return;
+    if (data !== null) {
+      setPreview(data);
+      return;
+    }
+    // A file the reader fails on (moved or changed since it was chosen) would not upload either.
+    show('error', CATALOGUE_MESSAGES.imageUnreadable);
+    setForm((current) => (current.Image === result.file ? { ...current, Image: previous } : current));
   };
 
   const removeImage = () => {

@@ -6,6 +6,7 @@ import { insertGrid } from '../../../../local-backend/routes/productFields';
 import type { LocalBackend } from '../../../../local-backend/startLocalBackend';
 import { storeUpload } from '../../../../local-backend/uploads/uploads';
 import { configurePlatform, fetchJson, getApiUrl, getCachedEntry, getMutationQueue, getPlatform, syncPendingMutations } from '../../../core';
+import { makeFileReadsFail } from '../../model/test/failingFileReads';
 import { fixedCodeSource } from '../../model/test/fixedCodeSource';
 import { IDBFactory, closeWindow, createLoopbackFetch, openWindow, startTestBackend } from '../../../test/offlineHarness';
 import { settle } from '../../../test/manualTimers';
@@ -56,6 +57,7 @@ beforeEach(() => {
   ]);
   window_ = openTestWindow();
 });
+afterEach(() => vi.restoreAllMocks());
 
 function Elsewhere() {
   const navigate = useNavigate();
@@ -166,6 +168,23 @@ describe('EditProduct', () => {
     expect(preview().src).toMatch(/ceinture\.png$/);
     expect(screen.getByText("Changer l'image")).toBeTruthy();
 
+    await submit();
+    expect(screen.getByRole('status').textContent).toContain('Produit modifié avec succès');
+    expect(stored(ids.products.belt).Image).toBe(path);
+  });
+
+  it('says when a chosen image cannot be read, and keeps the stored one', async () => {
+    const path = 'uploads/products/ceinture.png';
+    backend.db.prepare('UPDATE produits SET Image = ? WHERE ProduitID = ?').run(path, ids.products.belt);
+    await openScreen(ids.products.belt);
+    makeFileReadsFail();
+    await act(async () => {
+      fireEvent.change(screen.getByTestId('product-image'), { target: { files: [new File([PNG], 'deplacee.png', { type: 'image/png' })] } });
+      await settle();
+    });
+    expect(screen.getByRole('alert').textContent).toContain("Impossible de lire l'image choisie.");
+    expect((screen.getByAltText('Aperçu') as HTMLImageElement).src).toMatch(/ceinture\.png$/);
+    expect(screen.queryByRole('button', { name: "Retirer l'image" })).toBeNull();
     await submit();
     expect(screen.getByRole('status').textContent).toContain('Produit modifié avec succès');
     expect(stored(ids.products.belt).Image).toBe(path);

@@ -11,7 +11,7 @@ import {
   type PricingTier,
   type StockLevel,
 } from '../../model';
-import { addTierMessages, errorMessageOf, isEmptyReceived, isRecord, isUnset, listLoadError, readWholeOrNull, readWriteAnswer } from '../../shared';
+import { addTierMessages, errorMessageOf, isEmptyReceived, isRecord, isUnset, listLoadError, readWholeOrNull, readWriteAnswer, withoutLocalMarks } from '../../shared';
 
 export const EDIT_PRODUCT_MESSAGES = {
   designationRequired: 'La désignation est requise',
@@ -168,11 +168,6 @@ export function validateEditProduct(form: EditProductForm, grid: readonly Pricin
 
 export function checksNotice(errors: EditProductErrors): string {
   return [EDIT_PRODUCT_MESSAGES.checksHeading, ...Object.entries(errors).map(([key, message]) => `${key}: ${message}`)].join('\n');
-}
-
-// Keys beginning with "__" are the request layer's marks on a locally patched copy.
-function withoutLocalMarks(tier: PricingTier): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(tier).filter(([key]) => !key.startsWith('__')));
 }
 
 /** What a product opened without its own read cannot send: fields it never had, and a grid it never read. */

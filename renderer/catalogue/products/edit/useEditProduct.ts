@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchJson, getApiUrl, getUploadedAssetUrl, invalidateCache } from '../../../core';
 import {
+  CATALOGUE_MESSAGES,
   KIND_SPELLINGS,
   acceptImage,
   addPricingTier,
@@ -210,10 +211,19 @@ export function useEditProduct(id: string, source: CodeSource = createDefaultCod
     const result = acceptImage(files);
     if (result.kind === 'refused') show('error', result.message);
     if (result.kind !== 'accepted') return;
+    const previous = chosenFile.current;
     chosenFile.current = result.file;
     setForm((current) => ({ ...current, Image: result.file }));
-    const data = await readImagePreview(result.file);
-    if (mounted.current && chosenFile.current === result.file) setImagePreview(data);
+    const data = await readImagePreview(result.file).catch(() => null);
+    if (!mounted.current || chosenFile.current !== result.file) return;
+    if (data !== null) {
+      setImagePreview(data);
+      return;
+    }
+    // A file the reader fails on (moved or changed since it was chosen) would not upload either.
+    show('error', CATALOGUE_MESSAGES.imageUnreadable);
+    chosenFile.current = previous;
+    setForm((current) => ({ ...current, Image: previous }));
   };
 
   // The update cannot remove a stored image: only a newly chosen file is dropped, and the

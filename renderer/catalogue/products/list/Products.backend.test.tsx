@@ -1,8 +1,8 @@
-// The list against the local backend: the details of a variant, and deleting while the machine
-// is offline (the deletion waits in the queue and the stored list loses exactly the rows it
-// removes, shown at once by the read that follows).
+// The list against the local backend: the details of a variant, deleting while the machine is
+// offline (the deletion waits in the queue and the stored list loses exactly the rows it
+// removes, shown at once by the read that follows), and reads that fail after the tab was left.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router';
 import { DEMO, demoIds } from '../../../../local-backend/db/demoSeed';
 import { insertRow } from '../../../../local-backend/db/insertRow';
@@ -10,6 +10,7 @@ import type { RouteHandler } from '../../../../local-backend/routes/types';
 import type { LocalBackend } from '../../../../local-backend/startLocalBackend';
 import { getMutationQueue } from '../../../core';
 import { configureWindowDialogs, resetWindowDialogs } from '../../../frame/layout/windowDialogs';
+import { settle } from '../../../test/manualTimers';
 import { IDBFactory, openWindow, startTestBackend } from '../../../test/offlineHarness';
 import { Products } from './Products';
 
@@ -25,6 +26,10 @@ beforeAll(async () => {
 afterAll(async () => {
   resetWindowDialogs();
   await backend.close();
+});
+afterEach(() => {
+  backend.faults!.clear();
+  vi.restoreAllMocks();
 });
 
 // The display name is the first line of the first cell, above the description.
@@ -75,5 +80,19 @@ describe('Products against the local backend', () => {
       ['products/delete', 'pending'],
     ]);
     expect(backend.requests!.some((entry) => entry.route === 'products/delete')).toBe(false);
+  });
+
+  it('logs nothing of reads that fail after the tab was left', async () => {
+    backend.faults!.set('categories/list', { kind: 'status', status: 500 });
+    backend.faults!.set('products/list', { kind: 'status', status: 500 });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const received = backend.requests!.length;
+    openWindow({ objectStore: new IDBFactory(), backends: { production: backend }, signedIn: true });
+    const view = render(<MemoryRouter><Products currentUser={{ UserID: 1, NomRole: 'Admin' }} /></MemoryRouter>);
+    view.unmount();
+    const answered = (route: string) => backend.requests!.slice(received).some((entry) => entry.route === route);
+    await waitFor(() => expect(answered('categories/list') && answered('products/list')).toBe(true));
+    await act(() => settle(60));
+    expect(logged).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,9 @@
 // The list when the backend answers its read with something that is not JSON: the reason is
-// shown in place of the list, never "Aucun produit trouvé.".
-import { render, screen } from '@testing-library/react';
+// shown in place of the list, never "Aucun produit trouvé.", and the categories still come.
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryRouter } from 'react-router';
+import { DEMO } from '../../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../../local-backend/startLocalBackend';
 import { IDBFactory, openWindow, startTestBackend } from '../../../test/offlineHarness';
 import { signIn } from '../../../test/signIn';
@@ -27,6 +28,9 @@ describe('Products when the list read is answered with a page that is not JSON',
       const alerts = await screen.findAllByText('Erreur lors du chargement: Le serveur a envoyé une réponse illisible.');
       expect(alerts.length).toBeGreaterThan(0);
       expect(screen.queryByText('Aucun produit trouvé.')).toBeNull();
+      // The categories read the tab started with ends within the test, not after its window is gone.
+      fireEvent.click(screen.getByRole('button', { name: 'Filtres' }));
+      await within(screen.getByLabelText('Filtrer par catégorie')).findByRole('option', { name: DEMO.categories.dresses });
     } finally {
       backend.faults!.clear();
     }

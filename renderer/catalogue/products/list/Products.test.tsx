@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { RequestError, fetchJson, getApiUrl, invalidateCache } from '../../../core';
 import { AppDialogHost } from '../../../frame/dialogs';
 import { configureWindowDialogs, resetWindowDialogs } from '../../../frame/layout/windowDialogs';
+import { ROLE_NAMES } from '../../../frame/routes/rolePermissions';
 import type { User } from '../../../frame/session/user';
 import { Products } from './Products';
 import type { ListRow } from './productsListRules';
@@ -228,14 +229,34 @@ describe('Products: rows as shown', () => {
     ]);
   });
 
-  it('shows a user who is not an administrator only the details control, and the two links', async () => {
+  it('shows a user who is not an administrator only the details control', async () => {
     answers['products/list'] = async () => catalogue(1);
     await renderList({ UserID: 2, NomRole: 'magasinier' });
     expect(screen.getByRole('button', { name: 'Voir les détails du stock' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Supprimer' })).toBeNull();
     expect(screen.queryByRole('link', { name: 'Modifier' })).toBeNull();
-    expect(screen.getByRole('link', { name: 'Ajouter un produit' }).getAttribute('href')).toBe('/inventory/products/add');
-    expect(screen.getByRole('link', { name: 'Ajouter une variante' }).getAttribute('href')).toBe('/inventory/variants/add');
+  });
+
+  // Only the roles that may open the add screens get the links to them; "" is a record naming no role.
+  const ADD_LINKS: ReadonlyArray<readonly [string, readonly string[]]> = [
+    ['Admin', ['/inventory/products/add', '/inventory/variants/add']],
+    ['magasinier', []],
+    ['chef-rayon', []],
+    ['caissier', []],
+    ['superviseur', []],
+    ['responsable', []],
+    ['', []],
+  ];
+
+  it('knows what every role of the permission table is shown', () => {
+    expect(ADD_LINKS.map(([role]) => role).filter((role) => role !== '')).toEqual([...ROLE_NAMES]);
+  });
+
+  it.each(ADD_LINKS)('gives the role "%s" the add links %j', async (role, links) => {
+    answers['products/list'] = async () => catalogue(1);
+    await renderList({ UserID: 2, NomRole: role });
+    const shown = screen.queryAllByRole('link', { name: /^Ajouter (un produit|une variante)$/ }).map((link) => link.getAttribute('href'));
+    expect(shown).toEqual(links);
   });
 
   it('leads an administrator to the edit screens of a product and of a variant', async () => {

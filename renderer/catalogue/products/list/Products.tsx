@@ -1,6 +1,8 @@
 import { Filter, LoaderCircle, Plus, RefreshCw } from 'lucide-react';
 import { Link } from 'react-router';
 import { isNarrowWidth, useWindowWidth } from '../../../frame/layout/useWindowWidth';
+import { userRoleOf } from '../../../frame/routes/frameUser';
+import { mayOpen } from '../../../frame/routes/rolePermissions';
 import type { TabScreenProps } from '../../../frame/tabs/tabRules';
 import { getVisiblePageNumbers } from '../../../frame/widgets';
 import { NoticeBox, fieldClass } from '../../shared';
@@ -53,7 +55,11 @@ function FilterPanel({ state }: { state: ProductsListState }) {
   );
 }
 
-function Toolbar({ state, narrow }: { state: ProductsListState; narrow: boolean }) {
+const ADD_PRODUCT_PAGE = '/inventory/products/add';
+const ADD_VARIANT_PAGE = '/inventory/variants/add';
+
+// A link the role may not follow would only land on the dashboard: it is not shown.
+function Toolbar({ state, narrow, role }: { state: ProductsListState; narrow: boolean; role: string }) {
   const { filtre, filters, actions } = state;
   return (
     <div className="flex flex-wrap items-center gap-2">
@@ -65,14 +71,18 @@ function Toolbar({ state, narrow }: { state: ProductsListState; narrow: boolean 
         <Filter aria-hidden="true" className="h-4 w-4" />
         Filtres
       </button>
-      <Link to="/inventory/products/add" className={primaryLink}>
-        <Plus aria-hidden="true" className="h-4 w-4" />
-        {narrow ? 'Produit' : 'Ajouter un produit'}
-      </Link>
-      <Link to="/inventory/variants/add" className={primaryLink}>
-        <Plus aria-hidden="true" className="h-4 w-4" />
-        {narrow ? 'Variante' : 'Ajouter une variante'}
-      </Link>
+      {mayOpen(role, ADD_PRODUCT_PAGE) && (
+        <Link to={ADD_PRODUCT_PAGE} className={primaryLink}>
+          <Plus aria-hidden="true" className="h-4 w-4" />
+          {narrow ? 'Produit' : 'Ajouter un produit'}
+        </Link>
+      )}
+      {mayOpen(role, ADD_VARIANT_PAGE) && (
+        <Link to={ADD_VARIANT_PAGE} className={primaryLink}>
+          <Plus aria-hidden="true" className="h-4 w-4" />
+          {narrow ? 'Variante' : 'Ajouter une variante'}
+        </Link>
+      )}
       {!narrow && (
         <button type="button" className={toolbarButton(filters.showOnlyParents)} aria-pressed={filters.showOnlyParents} onClick={actions.toggleOnlyParents}>
           {filters.showOnlyParents ? 'Tous les produits' : 'Produits de base uniquement'}
@@ -163,7 +173,7 @@ export function Products({ currentUser }: TabScreenProps) {
       {/* The tab's own label names the screen; the tab bar already shows it. */}
       <h1 id="products-list-title" className="sr-only">Produits</h1>
       <NoticeBox notice={state.notification} />
-      <Toolbar state={state} narrow={narrow} />
+      <Toolbar state={state} narrow={narrow} role={userRoleOf(currentUser)} />
       {state.filtre && <FilterPanel state={state} />}
       {list}
       {details && <StockDetailsDialog details={details} onClose={actions.closeDetails} />}

@@ -21,25 +21,25 @@ function rowsOf<T>(answer: unknown): T[] {
   return readListRows<T>(answer);
 }
 
-type RowsOutcome = { ok: true; rows: ListRow[] } | { ok: false; message: string };
+// A failure is logged by the screen, and only while it is shown: a read that ends after the
+// tab was left is nobody's concern any more.
+type Read<T> = { ok: true; rows: T[] } | { ok: false; error: unknown };
 
-async function requestRows(type: string, onlyParents: boolean): Promise<RowsOutcome> {
+async function requestRows(type: string, onlyParents: boolean): Promise<Read<ListRow>> {
   try {
     const answer = await fetchJson('products/list', {}, { params: productListParams(type, onlyParents), useCache: true, ttl: ROWS_TTL_MS });
     return { ok: true, rows: rowsOf<ListRow>(answer) };
   } catch (error) {
-    console.error('Error fetching products:', error);
-    return { ok: false, message: errorMessageOf(error) };
+    return { ok: false, error };
   }
 }
 
-/** The categories, or nothing on failure: the list then names none. */
-async function fetchCategories(): Promise<CategoryRow[] | null> {
+/** The categories, or why they could not be read: the list then names none. */
+async function fetchCategories(): Promise<Read<CategoryRow>> {
   try {
-    return rowsOf<CategoryRow>(await fetchJson('categories/list', {}, { useCache: true, ttl: CATEGORIES_TTL_MS }));
+    return { ok: true, rows: rowsOf<CategoryRow>(await fetchJson('categories/list', {}, { useCache: true, ttl: CATEGORIES_TTL_MS })) };
   } catch (error) {
-    console.error('Error fetching categories:', error);
-    return null;
+    return { ok: false, error };
   }
 }
 
@@ -71,15 +71,18 @@ export function useProductsList() {
   }, [view.filters]);
 
   const applyRows = useCallback(
-    (request: number, outcome: RowsOutcome) => {
-      if (!mounted.current || request !== rowsRequest.current) return;
+    (request: number, outcome: Read<ListRow>) => {
+      if (!mounted.current) return;
+      if (!outcome.ok) console.error('Error fetching products:', outcome.error);
+      if (request !== rowsRequest.current) return;
       if (outcome.ok) {
         setProducts(outcome.rows);
         setLoadFailure(null);
         dispatch({ type: 'rows' });
       } else {
-        setLoadFailure(MESSAGES.loadFailed(outcome.message));
-        showNotification('error', MESSAGES.loadFailed(outcome.message));
+        const message = MESSAGES.loadFailed(errorMessageOf(outcome.error));
+        setLoadFailure(message);
+        showNotification('error', message);
       }
       setLoading(false);
     },
@@ -106,8 +109,10 @@ export function useProductsList() {
   useEffect(() => {
     mounted.current = true;
     void readRows('all', false);
-    void fetchCategories().then((rows) => {
-      if (mounted.current && rows) setCategories(rows);
+    void fetchCategories().then((outcome) => {
+      if (!mounted.current) return;
+      if (outcome.ok) setCategories(outcome.rows);
+      else console.error('Error fetching categories:', outcome.error);
     });
     return () => {
       mounted.current = false;

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fetchJson } from '../../../core';
 import { DEMO } from '../../../../local-backend/db/demoSeed';
 import { stockLevel } from '../../../../local-backend/testHelpers';
+import { makeFileReadsFail } from '../../model/test/failingFileReads';
 import { fixedCodeSource } from '../../model/test/fixedCodeSource';
 import { backendPerTest, postsTo, renderVariantScreen } from '../test/variantScreenHarness';
 import { AddVariantes } from './AddVariantes';
@@ -153,5 +154,17 @@ describe('AddVariantes', () => {
     fireEvent.change(screen.getByTestId('variant-image'), { target: { files: [big] } });
     expect((await screen.findByRole('alert')).textContent).toBe("L'image ne doit pas dépasser 5MB");
     expect(screen.queryByAltText('Aperçu')).toBeNull();
+  });
+
+  it('says when a chosen image cannot be read, and saves the variant without it', async () => {
+    await openScreen();
+    fillValid();
+    makeFileReadsFail();
+    fireEvent.change(screen.getByTestId('variant-image'), { target: { files: [new File(['png'], 'deplacee.png', { type: 'image/png' })] } });
+    expect((await screen.findByRole('alert')).textContent).toBe("Impossible de lire l'image choisie.");
+    expect(screen.queryByAltText('Aperçu')).toBeNull();
+    await save();
+    await screen.findByText('Variante ajoutée avec succès', undefined, { timeout: 5_000 });
+    expect(env.backend.db.prepare('SELECT ImageVariante FROM variantes WHERE NomComplet = ?').get('Robe wax - Vert - S')).toEqual({ ImageVariante: '' });
   });
 });
