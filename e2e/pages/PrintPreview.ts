@@ -51,6 +51,17 @@ export class PrintPreview {
     }
   }
 
+  /** How many print dialogs the browser shows right now. */
+  static async countOpen(context: BrowserContext): Promise<number> {
+    const browser = await context.browser()!.newBrowserCDPSession();
+    try {
+      const { targetInfos } = await browser.send('Target.getTargets');
+      return targetInfos.filter((target) => target.type === 'page' && target.url.startsWith('chrome://print/')).length;
+    } finally {
+      await browser.detach();
+    }
+  }
+
   /** The language the dialog is written in. */
   async language(): Promise<string> {
     return String(await this.evaluate('document.documentElement.lang'));

@@ -1,3 +1,10 @@
 // Printing from a window of its own, for every screen that prints a document.
-export { DEFAULT_PRINT_WINDOW_SIZE, PRINT_DELAY_MS, openPrintPopup, popupFeatures, printDocument } from './printWindow';
+export {
+  DEFAULT_PRINT_WINDOW_SIZE,
+  PRINT_DELAY_MS,
+  openBlankPrintWindow,
+  openPrintPopup,
+  popupFeatures,
+  printDocument,
+} from './printWindow';
 export type { PrintableWindow, PrintWindowSize } from './printWindow';

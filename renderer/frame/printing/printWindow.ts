@@ -36,8 +36,13 @@ export function popupFeatures(size: PrintWindowSize): string {
 
 /** A new blank popup window of the application, or null when none can be opened. */
 export function openPrintPopup(size: PrintWindowSize = DEFAULT_PRINT_WINDOW_SIZE): PrintableWindow | null {
+  return openBlankPrintWindow(popupFeatures(size));
+}
+
+/** A new blank window of the application with these window features, or null. */
+export function openBlankPrintWindow(features: string): PrintableWindow | null {
   // "about:blank" is the address the window-open rule keeps inside the application.
-  return window.open('about:blank', '_blank', popupFeatures(size));
+  return window.open('about:blank', '_blank', features);
 }
 
 /**

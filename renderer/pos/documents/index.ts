@@ -1,0 +1,42 @@
+// The sale documents and the payment vocabulary: what the cash desk, the sales list, the
+// reports and the profile screen import.
+export { AUTO_PRINT_SCRIPT, AUTO_PRINT_TIMINGS, autoPrint } from './autoPrint';
+export type { AutoPrintTimings } from './autoPrint';
+export { buildPrintableHtml } from './buildPrintableHtml';
+export { documentFontFaces } from './documentFonts';
+export type { DocumentFontFamily, DocumentFontRequest, DocumentFontWeight } from './documentFonts';
+export { INVOICE_VERSIONS, TICKET_VERSIONS } from './documentStyles';
+export type { DocumentStyle } from './documentStyles';
+export { invoiceVersions, pickDocumentTemplate, readDocumentVersion, ticketVersions } from './documentTemplates';
+export type { SaleDocumentTemplate, SaleDocumentTemplates } from './documentTemplates';
+export { escapeHtml } from './escapeHtml';
+export { formatDocumentDateTime } from './formatDocumentDateTime';
+export { formatMoney } from './formatMoney';
+export { interimSaleDocument } from './interimSaleDocument';
+export { openPrintWindow } from './openPrintWindow';
+export {
+  DIRECT_PAYMENT_METHODS,
+  PAYMENT_METHODS,
+  getPaymentLabel,
+  getPaymentMethodBadgeClass,
+  getPaymentMethodLabel,
+} from './paymentMethods';
+export type { PaymentMethod } from './paymentMethods';
+export { PLACEHOLDER_SVG } from './placeholderSvg';
+export type { DocumentNumber, PrintablePaymentPart, PrintableSale, PrintableSaleLine } from './printableSale';
+export { formatTc, getColorCode, getSizeCode } from './printCodes';
+export { SALE_DOCUMENT_WINDOW_FEATURES, printInvoice, printTicket } from './printSaleDocument';
+export {
+  getAmountToPay,
+  getLineDiscountTotal,
+  getLineDiscountUnit,
+  getLineGrossTotal,
+  getLineNetTotal,
+  getLineQuantity,
+  getLineUnitPrice,
+  getSubtotalBeforeDiscount,
+  getTotalDiscount,
+} from './saleTotals';
+export { shortInvoiceNumber } from './shortInvoiceNumber';
+export { STORE_IDENTITY } from './storeIdentity';
+export type { StoreIdentity } from './storeIdentity';
