@@ -22,7 +22,8 @@ export {
   getPaymentMethodLabel,
 } from './paymentMethods';
 export type { PaymentMethod } from './paymentMethods';
-export { PLACEHOLDER_SVG } from './placeholderSvg';
+// The request layer already draws the picture placeholder; the cash desk takes it from here.
+export { PLACEHOLDER_SVG } from '../../core';
 export type { DocumentNumber, PrintablePaymentPart, PrintableSale, PrintableSaleLine } from './printableSale';
 export { formatTc, getColorCode, getSizeCode } from './printCodes';
 export { SALE_DOCUMENT_WINDOW_FEATURES, printInvoice, printTicket } from './printSaleDocument';
