@@ -28,3 +28,38 @@ export function readImagePreview(file: Blob): Promise<string> {
     reader.readAsDataURL(file);
   });
 }
+
+/** Where a chosen picture goes on a form screen. */
+export interface ImageChoice<Held> {
+  /** What the form holds before this choice, put back when the new file cannot be read. */
+  previous: Held;
+  /** The latest choice; a preview read for an earlier one arrives too late to show. */
+  latest: { current: File | Held };
+  setFile(file: File | Held): void;
+  setPreview(data: string): void;
+  show(kind: 'error', message: string): void;
+  /** False once the screen is left. */
+  isShown(): boolean;
+}
+
+/**
+ * The chosen picture goes on the form at once, so a quick save sends it; its preview shows once
+ * read. A file the reader fails on (moved or changed since it was chosen) would not upload either,
+ * so it is taken back with a notice.
+ */
+export async function takeChosenImage<Held>(files: ArrayLike<File> | null | undefined, choice: ImageChoice<Held>): Promise<void> {
+  const result = acceptImage(files);
+  if (result.kind === 'refused') choice.show('error', result.message);
+  if (result.kind !== 'accepted') return;
+  choice.latest.current = result.file;
+  choice.setFile(result.file);
+  const data = await readImagePreview(result.file).catch(() => null);
+  if (!choice.isShown() || choice.latest.current !== result.file) return;
+  if (data !== null) {
+    choice.setPreview(data);
+    return;
+  }
+  choice.show('error', MESSAGES.imageUnreadable);
+  choice.latest.current = choice.previous;
+  choice.setFile(choice.previous);
+}

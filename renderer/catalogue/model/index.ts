@@ -60,5 +60,5 @@ export {
   type SalePriceMessages,
   type TierCheck,
 } from './checks';
-export { MAX_IMAGE_BYTES, acceptImage, readImagePreview, type ImageAcceptance } from './imageAcceptance';
+export { MAX_IMAGE_BYTES, acceptImage, readImagePreview, takeChosenImage, type ImageAcceptance, type ImageChoice } from './imageAcceptance';
 export { CATALOGUE_MESSAGES } from './catalogueMessages';

@@ -1,7 +1,7 @@
 // The form of a variant screen: its fields, grid, messages and image, edited the same way on
 // both screens but for the rule that reads a grid field.
-import { useCallback, useState } from 'react';
-import { CATALOGUE_MESSAGES, acceptImage, newPricingGrid, readImagePreview, type GridEdit, type PricingTier, type PricingTierField } from '../model';
+import { useCallback, useRef, useState } from 'react';
+import { newPricingGrid, takeChosenImage, type GridEdit, type PricingTier, type PricingTierField } from '../model';
 import { clearError, suggestVariantPrice, type VariantErrors, type VariantFormBase } from './variantRules';
 
 type EditGrid = (grid: readonly PricingTier[], index: number, field: PricingTierField, text: string) => GridEdit;
@@ -17,6 +17,7 @@ export function useVariantForm<F extends VariantFormBase>(options: {
   const [pricingGrid, setPricingGrid] = useState<PricingTier[]>(newPricingGrid);
   const [errors, setErrors] = useState<VariantErrors>({});
   const [preview, setPreview] = useState<string | null>(null);
+  const chosenFile = useRef<File | null>(null);
 
   /** A typed value, held as the control's text; that field's message goes. */
   const setField = useCallback((field: Exclude<keyof F & string, 'ImageVariante'>, value: string) => {
@@ -37,25 +38,19 @@ export function useVariantForm<F extends VariantFormBase>(options: {
     setPricingGrid(result.grid);
   };
 
-  const chooseImage = async (files: FileList | null) => {
-    const result = acceptImage(files);
-    if (result.kind === 'refused') show('error', result.message);
-    if (result.kind !== 'accepted') return;
-    const previous = form.ImageVariante;
-    setForm((current) => ({ ...current, ImageVariante: result.file }));
-    const data = await readImagePreview(result.file).catch(() => null);
-    if (!mounted.current) return;
-    if (data !== null) {
-      setPreview(data);
-      return;
-    }
-    // A file the reader fails on (moved or changed since it was chosen) would not upload either.
-    show('error', CATALOGUE_MESSAGES.imageUnreadable);
-    setForm((current) => (current.ImageVariante === result.file ? { ...current, ImageVariante: previous } : current));
-  };
+  const chooseImage = (files: FileList | null) =>
+    takeChosenImage(files, {
+      previous: form.ImageVariante,
+      latest: chosenFile,
+      setFile: (file) => setForm((current) => ({ ...current, ImageVariante: file })),
+      setPreview,
+      show,
+      isShown: () => mounted.current,
+    });
 
   /** Clears the chosen file and the preview, and whatever else the screen names. */
   const removeImage = (cleared: Partial<F> = {}) => {
+    chosenFile.current = null;
     setForm((current) => ({ ...current, ...cleared, ImageVariante: null }));
     setPreview(null);
   };

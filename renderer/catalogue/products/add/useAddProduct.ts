@@ -3,8 +3,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchJson, getApiUrl, invalidateCache } from '../../../core';
 import {
-  CATALOGUE_MESSAGES,
-  acceptImage,
   addColor,
   addPricingTier,
   addSize,
@@ -23,7 +21,7 @@ import {
   newPricingGrid,
   newProductForm,
   newVariantPricing,
-  readImagePreview,
+  takeChosenImage,
   removeColor,
   removePricingTier,
   removeSize,
@@ -93,6 +91,7 @@ export function useAddProduct(source: CodeSource = createDefaultCodeSource()) {
   const [saved, setSaved] = useState(false);
   const { notice, show } = useNotice();
   const mounted = useRef(true);
+  const chosenFile = useRef<Product['Image']>(null);
 
   // Loads the two lists once when the screen opens; answers after leaving are dropped.
   useEffect(() => {
@@ -121,24 +120,18 @@ export function useAddProduct(source: CodeSource = createDefaultCodeSource()) {
     }
   };
 
-  const chooseImage = async (files: FileList | null) => {
-    const result = acceptImage(files);
-    if (result.kind === 'refused') show('error', result.message);
-    if (result.kind !== 'accepted') return;
-    const previous = form.Image;
-    setForm((current) => ({ ...current, Image: result.file }));
-    const data = await readImagePreview(result.file).catch(() => null);
-    if (!mounted.current) return;
-    if (data !== null) {
-      setPreview(data);
-      return;
-    }
-    // A file the reader fails on (moved or changed since it was chosen) would not upload either.
-    show('error', CATALOGUE_MESSAGES.imageUnreadable);
-    setForm((current) => (current.Image === result.file ? { ...current, Image: previous } : current));
-  };
+  const chooseImage = (files: FileList | null) =>
+    takeChosenImage(files, {
+      previous: form.Image,
+      latest: chosenFile,
+      setFile: (file) => setForm((current) => ({ ...current, Image: file })),
+      setPreview,
+      show,
+      isShown: () => mounted.current,
+    });
 
   const removeImage = () => {
+    chosenFile.current = null;
     setForm((current) => ({ ...current, Image: null }));
     setPreview(null);
   };

@@ -4,15 +4,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchJson, getApiUrl, getUploadedAssetUrl, invalidateCache } from '../../../core';
 import {
-  CATALOGUE_MESSAGES,
   KIND_SPELLINGS,
-  acceptImage,
   addPricingTier,
   createDefaultCodeSource,
   generateBarcode,
   generateSKU,
   handlePricingGridChange,
-  readImagePreview,
+  takeChosenImage,
   removePricingTier,
   suggestSellingPrice,
   writeFirstTierPrice,
@@ -207,24 +205,15 @@ export function useEditProduct(id: string, source: CodeSource = createDefaultCod
     });
   }, [markEdited]);
 
-  const chooseImage = async (files: FileList | null) => {
-    const result = acceptImage(files);
-    if (result.kind === 'refused') show('error', result.message);
-    if (result.kind !== 'accepted') return;
-    const previous = chosenFile.current;
-    chosenFile.current = result.file;
-    setForm((current) => ({ ...current, Image: result.file }));
-    const data = await readImagePreview(result.file).catch(() => null);
-    if (!mounted.current || chosenFile.current !== result.file) return;
-    if (data !== null) {
-      setImagePreview(data);
-      return;
-    }
-    // A file the reader fails on (moved or changed since it was chosen) would not upload either.
-    show('error', CATALOGUE_MESSAGES.imageUnreadable);
-    chosenFile.current = previous;
-    setForm((current) => ({ ...current, Image: previous }));
-  };
+  const chooseImage = (files: FileList | null) =>
+    takeChosenImage(files, {
+      previous: chosenFile.current,
+      latest: chosenFile,
+      setFile: (file) => setForm((current) => ({ ...current, Image: file })),
+      setPreview: setImagePreview,
+      show,
+      isShown: () => mounted.current,
+    });
 
   // The update cannot remove a stored image: only a newly chosen file is dropped, and the
   // stored picture shows again.
