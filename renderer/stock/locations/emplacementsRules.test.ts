@@ -10,7 +10,6 @@ import {
   pageCount,
   pageRows,
   pageSummary,
-  readLocationRows,
   readWriteOutcome,
   shortPageText,
   sortLocations,
@@ -18,7 +17,7 @@ import {
   type LocationsView,
   type LocationsViewAction,
 } from './emplacementsRules';
-import { getLocationTypeInfo, isActiveLocation, type StorageLocation } from './storageLocation';
+import { getLocationTypeInfo, isActiveLocation, readLocationRows, type StorageLocation } from './storageLocation';
 
 const depot: StorageLocation = { EmplacementID: 1, NomEmplacement: 'Dépôt Bassa', TypeEmplacement: 'DEPOT', Adresse: 'Zone industrielle', EstActif: 1 };
 const shop: StorageLocation = { EmplacementID: '2', NomEmplacement: 'boutique Akwa', TypeEmplacement: 'MAGASIN', Adresse: 'Rue Joss', EstActif: '1' };

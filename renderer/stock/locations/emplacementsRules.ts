@@ -1,6 +1,6 @@
 // The stock locations screen's rules: what the list shows (search, filters, sort, pages), what
 // each write sends and how its answer reads.
-import { isRecord, listLoadError, readWriteAnswer as readSharedWriteAnswer } from '../../frame/lists';
+import { readWriteAnswer as readSharedWriteAnswer } from '../../frame/lists';
 import { isActiveLocation, isInactiveLocation, type StorageLocation } from './storageLocation';
 
 export const ITEMS_PER_PAGE = 10;
@@ -179,7 +179,6 @@ export const WRITE_ROUTES = {
 
 export const LOCATION_MESSAGES = {
   loadFailed: (reason: string) => `Erreur lors du chargement: ${reason}`,
-  unreadableList: "Réponse inattendue du serveur : la liste des emplacements n'a pas pu être lue.",
   unknownError: 'Erreur inconnue',
   confirmDelete: 'Êtes-vous sûr de vouloir supprimer cet emplacement ?',
   loading: 'Chargement des emplacements...',
@@ -226,16 +225,4 @@ export function readWriteOutcome(kind: WriteKind, answer: unknown, wasActive = f
 
 export function writeFailureMessage(kind: WriteKind, reason: string): string {
   return FAILED[kind] + reason;
-}
-
-/**
- * The rows of an emplacements/list answer, bare or wrapped in `data`. An answer carrying a
- * non-empty `error` fails with it; any other shape fails too, rather than show an empty list.
- */
-export function readLocationRows(answer: unknown): StorageLocation[] {
-  const error = listLoadError(answer);
-  if (error !== undefined) throw new Error(error);
-  if (Array.isArray(answer)) return answer as StorageLocation[];
-  if (isRecord(answer) && Array.isArray(answer.data)) return answer.data as StorageLocation[];
-  throw new Error(LOCATION_MESSAGES.unreadableList);
 }

@@ -1,5 +1,6 @@
 // A stock location as emplacements/list lists it, its five kinds, and how its flag reads.
 import { House, MapPin, ShoppingBag, Truck, type LucideIcon } from 'lucide-react';
+import { isRecord, listLoadError } from '../../frame/lists';
 
 /** One location as listed; further fields the backend sends travel unchanged in its edits. */
 export interface StorageLocation {
@@ -52,4 +53,18 @@ export function isActiveLocation(location: Pick<StorageLocation, 'EstActif'>): b
 /** Inactive for the status filter: only the number 0 or the text "0" (a missing flag is neither). */
 export function isInactiveLocation(location: Pick<StorageLocation, 'EstActif'>): boolean {
   return location.EstActif === 0 || location.EstActif === '0';
+}
+
+export const UNREADABLE_LOCATION_LIST = "Réponse inattendue du serveur : la liste des emplacements n'a pas pu être lue.";
+
+/**
+ * The rows of an emplacements/list answer, bare or wrapped in `data`. An answer carrying a
+ * non-empty `error` fails with it; any other shape fails too, rather than show an empty list.
+ */
+export function readLocationRows(answer: unknown): StorageLocation[] {
+  const error = listLoadError(answer);
+  if (error !== undefined) throw new Error(error);
+  if (Array.isArray(answer)) return answer as StorageLocation[];
+  if (isRecord(answer) && Array.isArray(answer.data)) return answer.data as StorageLocation[];
+  throw new Error(UNREADABLE_LOCATION_LIST);
 }

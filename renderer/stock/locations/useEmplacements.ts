@@ -17,7 +17,6 @@ import {
   locationsViewReducer,
   pageCount,
   pageRows,
-  readLocationRows,
   readWriteOutcome,
   writeFailureMessage,
   type LocationFilters,
@@ -25,7 +24,7 @@ import {
   type SortKey,
   type WriteKind,
 } from './emplacementsRules';
-import { isActiveLocation, type StorageLocation } from './storageLocation';
+import { isActiveLocation, readLocationRows, type StorageLocation } from './storageLocation';
 
 const LIST_TTL_MS = 20000;
 
