@@ -3,7 +3,7 @@ import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth
 import { NoticeBox } from '../../frame/notice';
 import type { TabScreenProps } from '../../frame/tabs/tabRules';
 import { getVisiblePageNumbers } from '../../frame/widgets';
-import { fieldClass, primaryButton, secondaryButton } from '../shared/stockStyles';
+import { fieldBase, fieldClass, primaryButton, secondaryButton } from '../shared/stockStyles';
 import { EmplacementDialog } from './EmplacementDialog';
 import { EmplacementCards, EmplacementTable, type RowActions } from './EmplacementRows';
 import { LOCATION_MESSAGES, pageSummary, shortPageText, type StatusFilter } from './emplacementsRules';
@@ -21,12 +21,12 @@ function Toolbar({ state, narrow }: { state: EmplacementsState; narrow: boolean 
         <input type="search" aria-label="Rechercher un emplacement" placeholder="Rechercher un emplacement..." value={filters.searchTerm}
           className={`${fieldClass} pl-9`} onChange={(event) => actions.setFilter({ searchTerm: event.target.value })} />
       </label>
-      <select aria-label="Filtrer par type" className={`${fieldClass} w-auto`} value={filters.selectedType}
+      <select aria-label="Filtrer par type" className={fieldBase} value={filters.selectedType}
         onChange={(event) => actions.setFilter({ selectedType: event.target.value })}>
         <option value="">Tous les types</option>
         {locationTypes.map((type) => <option key={type.id} value={type.id}>{type.label}</option>)}
       </select>
-      <select aria-label="Filtrer par statut" className={`${fieldClass} w-auto`} value={filters.selectedStatus}
+      <select aria-label="Filtrer par statut" className={fieldBase} value={filters.selectedStatus}
         onChange={(event) => actions.setFilter({ selectedStatus: event.target.value as StatusFilter })}>
         {STATUS_CHOICES.map(([value, label]) => <option key={value} value={value}>{label}</option>)}
       </select>
