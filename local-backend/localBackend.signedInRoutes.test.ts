@@ -19,7 +19,9 @@ const sessionRows = () => count('sessions');
 
 /** What a request could have changed: the rows of every table a business write touches. */
 function businessRows() {
-  return ['clients', 'categories', 'produits', 'ventes', 'mouvements_stock', 'stocks'].map((table) => [table, count(table)]);
+  const cashDesk = backend.db.prepare('SELECT EmplacementCaisseID FROM parametres_caisse').pluck().get();
+  const tables = ['clients', 'categories', 'produits', 'ventes', 'mouvements_stock', 'stocks', 'emplacements'];
+  return [...tables.map((table) => [table, count(table)]), ['cash desk', cashDesk]];
 }
 
 type Call = { method: 'GET' | 'POST'; route: string; body?: (ids: ReturnType<typeof demoIds>) => unknown };
@@ -32,6 +34,7 @@ const BUSINESS_CALLS: Call[] = [
   { method: 'GET', route: 'sales/list' },
   { method: 'POST', route: 'clients/add', body: () => ({ nom: 'Ndiaye', prenom: 'Awa', telephone: '', email: '', adresse: '' }) },
   { method: 'POST', route: 'categories/add', body: () => ({ NomCategorie: 'Pagnes', Description: '' }) },
+  { method: 'POST', route: 'emplacements/add', body: () => ({ NomEmplacement: 'Réserve', TypeEmplacement: 'DEPOT', Adresse: '', EstActif: 1 }) },
   {
     method: 'POST',
     route: 'sales/add',
@@ -48,6 +51,8 @@ const BUSINESS_CALLS: Call[] = [
       ReferenceDocument: 'REC-1', Commentaire: '', TypeMouvement: 'RECEPTION',
     }),
   },
+  // Last: the sale above sells from the demo's cash desk location.
+  { method: 'POST', route: 'emplacements/caisse_set', body: ({ locations, staff }) => ({ EmplacementID: locations.shop, UserID: staff.admin }) },
 ];
 
 function send(call: Call, cookie?: string): Promise<Response> {

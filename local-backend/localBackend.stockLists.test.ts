@@ -18,7 +18,7 @@ describe('the demo seed', () => {
   it('gives a fresh database the same ids every time', async () => {
     const [first, second] = [await start(), await start()];
     const expected = {
-      locations: { warehouse: 1, shop: 2, shelf: 3, cashDesk: 4 },
+      locations: { warehouse: 1, shop: 2, shelf: 3, cashDesk: 4, depot: 5, workshop: 6 },
       categories: { clothing: 1, dresses: 2, accessories: 3 },
       products: { bag: 1, belt: 2, tshirt: 3, waxDress: 4 },
       variants: { waxRedM: 1, waxRedL: 2, waxBlueM: 3 },
@@ -42,6 +42,8 @@ describe('emplacements/list and emplacements/caisse_get', () => {
       { EmplacementID: 2, NomEmplacement: 'Boutique Akwa', TypeEmplacement: 'MAGASIN', Adresse: 'Rue Joss, Akwa, Douala', EstActif: 1 },
       { EmplacementID: 3, NomEmplacement: 'Rayon Femmes', TypeEmplacement: 'RAYON', Adresse: '', EstActif: 0 },
       { EmplacementID: 4, NomEmplacement: 'Caisse principale', TypeEmplacement: 'MAGASIN', Adresse: 'Rue Joss, Akwa, Douala', EstActif: 1 },
+      { EmplacementID: 5, NomEmplacement: 'Dépôt Bassa', TypeEmplacement: 'DEPOT', Adresse: 'Zone industrielle de Bassa, Douala', EstActif: 1 },
+      { EmplacementID: 6, NomEmplacement: 'Atelier retouches', TypeEmplacement: 'AUTRE', Adresse: 'Arrière-boutique, Rue Joss, Akwa, Douala', EstActif: 1 },
     ]);
   });
 

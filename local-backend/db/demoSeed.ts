@@ -8,7 +8,11 @@ import { addStock } from '../stock/stockLevels';
 import { insertRow, type SqlValue } from './insertRow';
 
 export const DEMO = {
-  locations: { warehouse: 'Entrepôt principal', shop: 'Boutique Akwa', shelf: 'Rayon Femmes', cashDesk: 'Caisse principale' },
+  /** One location of each kind; the cash desk sells from "Caisse principale". */
+  locations: {
+    warehouse: 'Entrepôt principal', shop: 'Boutique Akwa', shelf: 'Rayon Femmes', cashDesk: 'Caisse principale',
+    depot: 'Dépôt Bassa', workshop: 'Atelier retouches',
+  },
   categories: { clothing: 'Vêtements', dresses: 'Robes', accessories: 'Accessoires' },
   products: { bag: 'Sac à main cuir', belt: 'Ceinture tressée', tshirt: 'T-shirt coton', waxDress: 'Robe wax' },
   variants: { waxRedM: 'Robe wax - Rouge - M', waxRedL: 'Robe wax - Rouge - L', waxBlueM: 'Robe wax - Bleu - M' },
@@ -81,6 +85,9 @@ export function seedLocations(db: Database): void {
   location(locations.shop, 'MAGASIN', 'Rue Joss, Akwa, Douala');
   location(locations.shelf, 'RAYON', '');
   location(locations.cashDesk, 'MAGASIN', 'Rue Joss, Akwa, Douala');
+  // Added after the first four, so that their ids stay.
+  location(locations.depot, 'DEPOT', 'Zone industrielle de Bassa, Douala');
+  location(locations.workshop, 'AUTRE', 'Arrière-boutique, Rue Joss, Akwa, Douala');
 }
 
 export function seedCashDeskLocation(db: Database): void {

@@ -24,6 +24,6 @@ export const Checkout = placeholderScreen('Checkout', 'Caisse');
 export const Search = placeholderScreen('Search', 'Recherche globale');
 export const Users = placeholderScreen('Users', 'Utilisateurs');
 export const JournalActivites = placeholderScreen('JournalActivites', "Journal d'activités");
-export const CaisseLocationConfig = placeholderScreen('CaisseLocationConfig', 'Emplacement de la caisse');
+export { CaisseLocationConfig } from '../stock/caisse/CaisseLocationConfig';
 export const SyncMonitor = placeholderScreen('SyncMonitor', 'Synchronisation');
 export const PublicCatalogue = placeholderScreen<Record<string, never>>('PublicCatalogue', 'Catalogue');

@@ -40,7 +40,7 @@ const MATRIX: ReadonlyArray<[address: string, heading: string | FirstTab, rights
   ['/search', 'Recherche globale', 'x . . . x .'],
   ['/admin/users', 'Utilisateurs', 'x . . . . .'],
   ['/admin/journal', "Journal d'activités", 'x . . . x x'],
-  ['/admin/caisse', 'Emplacement de la caisse', 'x . . . . .'],
+  ['/admin/caisse', 'Emplacement de Caisse', 'x . . . . .'],
   ['/admin/settings', 'Paramètres', '. . . . . .'],
   ['/admin/sync', 'Synchronisation', 'x x x x x x'],
 ];

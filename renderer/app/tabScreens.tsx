@@ -11,7 +11,7 @@ function placeholderTabScreen(name: string, title: string) {
 
 // Inventory
 export { Products } from '../catalogue/products/list/Products';
-export const Emplacements = placeholderTabScreen('Emplacements', 'Emplacements');
+export { Emplacements } from '../stock/locations/Emplacements';
 export const Receiving = placeholderTabScreen('Receiving', 'Réception');
 export const Transfers = placeholderTabScreen('Transfers', 'Transferts');
 export { Categories } from '../catalogue/categories/Categories';

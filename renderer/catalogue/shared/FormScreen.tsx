@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { secondaryButton } from './formStyles';
-import { NoticeBox } from './NoticeBox';
+import { NoticeBox, type Notice } from '../../frame/notice';
 import { SaveButton } from './SaveButton';
-import type { Notice } from './useNotice';
 
 /**
  * A form page: its notice, its title with a cancel button, the form's sections, then cancel and

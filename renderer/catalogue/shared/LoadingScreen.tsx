@@ -1,6 +1,5 @@
 import { LoaderCircle } from 'lucide-react';
-import { NoticeBox } from './NoticeBox';
-import type { Notice } from './useNotice';
+import { NoticeBox, type Notice } from '../../frame/notice';
 
 /** What an edit screen shows while its record is read: a spinner, a line, and the screen's notice. */
 export function LoadingScreen({ heading, text, notice }: { heading: string; text: string; notice: Notice | null }) {

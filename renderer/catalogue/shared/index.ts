@@ -1,10 +1,10 @@
 // What the catalogue screens share: notices, answers, form styles, location choices, and the
 // page frame and sections the product and variant forms have in common.
-export { NoticeBox } from './NoticeBox';
+export { NoticeBox } from '../../frame/notice';
 export { LocationOptions } from './LocationOptions';
-export { useNotice, NOTICE_MS, type Notice } from './useNotice';
+export { useNotice, NOTICE_MS, type Notice } from '../../frame/notice';
 export { useReturnToInventory, RETURN_DELAY_MS } from './useReturnToInventory';
-export { errorMessageOf, isRecord, listLoadError, readListRows, readListRowsOrThrow, readWriteAnswer, type WriteAnswer } from './listAnswers';
+export { errorMessageOf, isRecord, listLoadError, readListRows, readListRowsOrThrow, readWriteAnswer, type WriteAnswer } from '../../frame/lists';
 export { isEmptyReceived, isUnset, readWholeOrNull } from './receivedValues';
 export type { CategoryRow, LocationRow } from './catalogueRows';
 export * from './formStyles';

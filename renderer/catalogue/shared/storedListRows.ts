@@ -1,7 +1,7 @@
 // Where an edit screen finds its record when the record's own read cannot be had: the rows of
 // the lists this window already read, local creations and waiting edits patched in.
 import { fetchJson, isNetworkError, type QueryParams, type RouteKey } from '../../core';
-import { readListRows } from './listAnswers';
+import { readListRows } from '../../frame/lists';
 
 export type StoredRow = Record<string, unknown>;
 

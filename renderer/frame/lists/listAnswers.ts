@@ -1,4 +1,4 @@
-// Reading the backend's answers to list reads and to writes, shared by the catalogue screens.
+// Reading the backend's answers to list reads and to writes, shared by the screens.
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
