@@ -28,6 +28,15 @@ describe('the frame around the pages', () => {
     expect(screen.getByRole('navigation')).toBeTruthy();
   });
 
+  it('opens every page at its top, however far down the last one was scrolled', () => {
+    renderFrameRoutes('/', cashier());
+    const pageArea = screen.getByRole('main');
+    pageArea.scrollTop = 400;
+    fireEvent.click(screen.getByRole('link', { name: 'Clients' }));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Clients de Aïcha Bello');
+    expect(pageArea.scrollTop).toBe(0);
+  });
+
   it('puts the stored dark theme on the document', () => {
     installFakePlatform({ storage: { theme: 'dark' } });
     renderFrameRoutes('/', cashier());

@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { Route, Routes } from 'react-router';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Route, Routes, useLocation } from 'react-router';
 import { Header } from '../header/Header';
 import { useAuth } from '../session/AuthContext';
 import { readWindowWidth } from '../layout/useWindowWidth';
@@ -22,6 +22,14 @@ export function PrivateContent({ routes }: PrivateContentProps) {
   const [sidebarOpen, setSidebarOpen] = useState(() => initialSidebarFlag(readWindowWidth()));
   const toggleSidebar = useCallback(() => setSidebarOpen((open) => !open), []);
   const closeSidebar = useCallback(() => setSidebarOpen(false), []);
+  const pageArea = useRef<HTMLElement>(null);
+  const { pathname } = useLocation();
+
+  // Every page scrolls in the one page area, so a page opened from the bottom of another would
+  // otherwise start halfway down.
+  useLayoutEffect(() => {
+    if (pageArea.current) pageArea.current.scrollTop = 0;
+  }, [pathname]);
 
   // The guard around the frame lets only a signed-in user through.
   if (!user) return null;
@@ -33,7 +41,7 @@ export function PrivateContent({ routes }: PrivateContentProps) {
       <div className="flex min-w-0 flex-1 flex-col">
         <Header onToggleSidebar={toggleSidebar} userRole={frame.userRole} userName={frame.userName} />
         <SyncStatusBanner />
-        <main className="min-h-0 flex-1 overflow-y-auto">
+        <main ref={pageArea} className="min-h-0 flex-1 overflow-y-auto">
           <Routes>
             {routes.map((route) => (
               <Route
