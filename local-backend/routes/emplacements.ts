@@ -21,7 +21,7 @@ function storedLocation(db: Database, id: number): StoredLocation | undefined {
   return db.prepare<[number], StoredLocation>(`SELECT ${LOCATION_COLUMNS} FROM emplacements WHERE EmplacementID = ?`).get(id);
 }
 
-/** The location the body names by `EmplacementID`, or a refusal (a local id never had replaced included). */
+/** The location the body names by `EmplacementID`, or a refusal (also for a local id the client never had replaced). */
 function namedLocation(db: Database, fields: Fields): StoredLocation {
   const id = readId(fields.EmplacementID);
   const location = typeof id === 'number' ? storedLocation(db, id) : undefined;

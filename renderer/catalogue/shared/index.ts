@@ -4,7 +4,7 @@ export { NoticeBox } from '../../frame/notice';
 export { LocationOptions } from './LocationOptions';
 export { useNotice, NOTICE_MS, type Notice } from '../../frame/notice';
 export { useReturnToInventory, RETURN_DELAY_MS } from './useReturnToInventory';
-export { errorMessageOf, isRecord, listLoadError, readListRows, readListRowsOrThrow, readWriteAnswer, type WriteAnswer } from '../../frame/lists';
+export { errorMessageOf, isRecord, listLoadError, readListRows, readListRowsOrThrow, readWriteAnswer, withoutLocalMarks, type WriteAnswer } from '../../frame/lists';
 export { isEmptyReceived, isUnset, readWholeOrNull } from './receivedValues';
 export type { CategoryRow, LocationRow } from './catalogueRows';
 export * from './formStyles';
@@ -18,5 +18,5 @@ export { AlertThresholdField, StockSection, type StockField } from './StockSecti
 export { ProductBasicsSection, ProductStatusSection, type ProductBasicsField } from './ProductSections';
 export { addTierMessages, tierChecksOf, tierPriceKey, tierQuantityKey } from './tierMessages';
 export { PricingGridRows, PricingGridSection, TierRemoveButton, tierMaxText } from './PricingGridRows';
-export { findStoredRow, isLocalId, isLocallyPatched, isUnreachable, withoutLocalMarks, type ListRead, type StoredRow } from './storedListRows';
+export { findStoredRow, isLocalId, isLocallyPatched, isUnreachable, type ListRead, type StoredRow } from './storedListRows';
 export { UnreadableScreen } from './UnreadableScreen';

@@ -1,2 +1,3 @@
-// Reading the backend's answers to list reads and to writes, for the screens of every subsystem.
+// Reading the backend's answers to list reads and to writes, and sending listed rows back, for the screens of every subsystem.
 export { errorMessageOf, isRecord, listLoadError, readListRows, readListRowsOrThrow, readWriteAnswer, type WriteAnswer } from './listAnswers';
+export { withoutLocalMarks } from './withoutLocalMarks';

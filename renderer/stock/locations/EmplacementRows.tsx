@@ -28,9 +28,18 @@ function StatusBadge({ location }: { location: StorageLocation }) {
   );
 }
 
-function TypeIcon({ location }: { location: StorageLocation }) {
+/** The type's icon, the name and "ID: " with the id, as the table and the cards show them. */
+function LocationName({ location }: { location: StorageLocation }) {
   const { icon: Icon } = getLocationTypeInfo(location.TypeEmplacement);
-  return <Icon aria-hidden="true" className="h-5 w-5 shrink-0 text-slate-500 dark:text-slate-400" />;
+  return (
+    <div className="flex min-w-0 items-center gap-3">
+      <Icon aria-hidden="true" className="h-5 w-5 shrink-0 text-slate-500 dark:text-slate-400" />
+      <div className="min-w-0">
+        <div className="font-medium text-slate-800 dark:text-slate-100">{location.NomEmplacement}</div>
+        <div className="text-xs text-slate-500 dark:text-slate-400">{`ID: ${String(location.EmplacementID)}`}</div>
+      </div>
+    </div>
+  );
 }
 
 /** The three actions of an administrator, or "N/A"; the cards name them in tooltips too. */
@@ -94,13 +103,7 @@ export function EmplacementTable({ rows, sortConfig, onSort, actions }: {
             return (
               <tr key={rowKey(location, index)} className="border-t border-slate-100 dark:border-slate-800">
                 <td className="px-4 py-3">
-                  <div className="flex items-center gap-3">
-                    <TypeIcon location={location} />
-                    <div className="min-w-0">
-                      <div className="font-medium text-slate-800 dark:text-slate-100">{location.NomEmplacement}</div>
-                      <div className="text-xs text-slate-500 dark:text-slate-400">{`ID: ${String(location.EmplacementID)}`}</div>
-                    </div>
-                  </div>
+                  <LocationName location={location} />
                 </td>
                 <td className="px-4 py-3">
                   <span className={`inline-flex rounded-full px-2 py-0.5 text-xs font-medium ${type.badge}`}>{type.label}</span>
@@ -123,13 +126,7 @@ export function EmplacementCards({ rows, actions }: { rows: readonly StorageLoca
       {rows.map((location, index) => (
         <li key={rowKey(location, index)} className="rounded-xl border border-slate-200 bg-white p-4 shadow-sm dark:border-slate-700 dark:bg-slate-900">
           <div className="flex items-start justify-between gap-3">
-            <div className="flex min-w-0 items-center gap-3">
-              <TypeIcon location={location} />
-              <div className="min-w-0">
-                <div className="font-medium text-slate-800 dark:text-slate-100">{location.NomEmplacement}</div>
-                <div className="text-xs text-slate-500 dark:text-slate-400">{`ID: ${String(location.EmplacementID)}`}</div>
-              </div>
-            </div>
+            <LocationName location={location} />
             <StatusBadge location={location} />
           </div>
           <dl className="mt-3 grid grid-cols-[auto_1fr] gap-x-3 gap-y-1 text-sm">

@@ -136,6 +136,15 @@ describe('Emplacements: the list', () => {
     expect(screen.getByRole('button', { name: '3' }).getAttribute('aria-current')).toBe('page');
   });
 
+  it('offers a button for every page, with no gap, beyond seven pages', async () => {
+    listOnce(Array.from({ length: 85 }, (_, index) => ({ EmplacementID: index + 1, NomEmplacement: `Lieu ${index + 1}`, TypeEmplacement: 'RAYON', EstActif: 1 })));
+    await openScreen();
+    const pages = within(screen.getByRole('navigation', { name: 'Pagination' }));
+    fireEvent.click(pages.getByRole('button', { name: '5' }));
+    expect(pages.getAllByRole('button').map((entry) => entry.textContent)).toEqual(['Précédent', '1', '2', '3', '4', '5', '6', '7', '8', '9', 'Suivant']);
+    expect(screen.getByText('Affichage de 41 à 50 sur 85 résultats')).toBeTruthy();
+  });
+
   it('shows the cards and the short pager in a narrow window, with the actions named in tooltips', async () => {
     const width = window.innerWidth;
     window.innerWidth = 700;

@@ -2,7 +2,6 @@ import { LoaderCircle, Plus, RefreshCw, Save, Search } from 'lucide-react';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox } from '../../frame/notice';
 import type { TabScreenProps } from '../../frame/tabs/tabRules';
-import { getVisiblePageNumbers } from '../../frame/widgets';
 import { fieldBase, fieldClass, primaryButton, secondaryButton } from '../shared/stockStyles';
 import { EmplacementDialog } from './EmplacementDialog';
 import { EmplacementCards, EmplacementTable, type RowActions } from './EmplacementRows';
@@ -66,17 +65,12 @@ function PageBar({ state, narrow }: { state: EmplacementsState; narrow: boolean 
       <p className="text-sm text-slate-600 dark:text-slate-300">{pageSummary(filteredEmplacements.length, currentPage)}</p>
       <nav aria-label="Pagination" className="flex flex-wrap items-center gap-1">
         {previous}
-        {/* The frame's page window: every page up to seven, gaps beyond, so the bar keeps its width. */}
-        {getVisiblePageNumbers(currentPage, totalPages).map((entry, position) =>
-          entry === 'ellipsis' ? (
-            <span key={`gap-${position}`} className="px-2 text-slate-500">…</span>
-          ) : (
-            <button key={entry} type="button" aria-current={entry === currentPage ? 'page' : undefined} onClick={() => actions.goToPage(entry)}
-              className={`${pageButton} ${entry === currentPage ? 'border-indigo-600 bg-indigo-600 text-white' : ''}`}>
-              {entry}
-            </button>
-          ),
-        )}
+        {Array.from({ length: totalPages }, (_, index) => index + 1).map((page) => (
+          <button key={page} type="button" aria-current={page === currentPage ? 'page' : undefined} onClick={() => actions.goToPage(page)}
+            className={`${pageButton} ${page === currentPage ? 'border-indigo-600 bg-indigo-600 text-white' : ''}`}>
+            {page}
+          </button>
+        ))}
         {next}
       </nav>
     </div>

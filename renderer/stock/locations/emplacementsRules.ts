@@ -1,6 +1,6 @@
 // The stock locations screen's rules: what the list shows (search, filters, sort, pages), what
 // each write sends and how its answer reads.
-import { readWriteAnswer as readSharedWriteAnswer } from '../../frame/lists';
+import { readWriteAnswer as readSharedWriteAnswer, withoutLocalMarks } from '../../frame/lists';
 import { isActiveLocation, isInactiveLocation, type StorageLocation } from './storageLocation';
 
 export const ITEMS_PER_PAGE = 10;
@@ -146,12 +146,6 @@ export function canSaveName(name: unknown): boolean {
 /** The add form's four fields as typed, in this order. */
 export function buildAddBody(form: NewLocationForm): NewLocationForm {
   return { NomEmplacement: form.NomEmplacement, TypeEmplacement: form.TypeEmplacement, Adresse: form.Adresse, EstActif: form.EstActif };
-}
-
-// The request layer's marks on a record it patched locally (`__syncStatus`, `__queueId`…) are
-// the window's own: the backend never gets them back.
-function withoutLocalMarks(record: StorageLocation): StorageLocation {
-  return Object.fromEntries(Object.entries(record).filter(([field]) => !field.startsWith('__'))) as StorageLocation;
 }
 
 /** The record as listed with the dialog's changes in their places; a field it lacked comes last. */
