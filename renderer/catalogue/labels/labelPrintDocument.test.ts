@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildLabelPrintDocument, drawPrintableLabels, escapeHtml } from './labelPrintDocument';
+import { buildLabelPrintDocument, drawPrintableLabels } from './labelPrintDocument';
 import { INITIAL_BARCODE_OPTIONS, makeCopies, type GeneratedBarcode, type LabelProductRow } from './labelRules';
 import { measureCanvasText, newDrawing } from './test/canvasText';
 
@@ -51,9 +51,5 @@ describe('the label print document', () => {
     expect(codesOf(printed(copies, { ...INITIAL_BARCODE_OPTIONS, format: 'EAN13' }))).toEqual(['4006381333931']);
     expect(codesOf(printed(copies))).toEqual(['2000000000011', '4006381333931']);
     expect(console.error).toHaveBeenCalledOnce();
-  });
-
-  it('escapes the five characters that are special in a document', () => {
-    expect(escapeHtml(`<a href="x">'&'</a>`)).toBe('&lt;a href=&quot;x&quot;&gt;&#39;&amp;&#39;&lt;/a&gt;');
   });
 });

@@ -1,4 +1,5 @@
 // The document the labels are printed from: one 38 × 29 mm label per printed page.
+import { escapeHtml } from '../../frame/printing';
 import { drawBarcode, receivedText, type BarcodeOptions, type GeneratedBarcode, type LabelProductRow } from './labelRules';
 
 export const PRINT_WINDOW_TITLE = 'Impression Codes-barres';
@@ -7,13 +8,6 @@ export const PRINT_WINDOW_TITLE = 'Impression Codes-barres';
 export interface PrintableLabel {
   drawing: string;
   product: LabelProductRow | null;
-}
-
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Text as it must stand in the document to print as itself. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
 }
 
 /**

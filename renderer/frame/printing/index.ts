@@ -6,5 +6,7 @@ export {
   openPrintPopup,
   popupFeatures,
   printDocument,
+  writeIntoWindow,
 } from './printWindow';
+export { escapeHtml } from './escapeHtml';
 export type { PrintableWindow, PrintWindowSize } from './printWindow';

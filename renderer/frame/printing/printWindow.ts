@@ -45,6 +45,16 @@ export function openBlankPrintWindow(features: string): PrintableWindow | null {
   return window.open('about:blank', '_blank', features);
 }
 
+/** Writes the whole document into a child window in one piece; closing it starts its loading. */
+export function writeIntoWindow(target: PrintableWindow, html: string): void {
+  // Cut before the document is written: a script in it must not reach the application's
+  // window, its bridge or its address through opener.
+  target.opener = null;
+  target.document.open();
+  target.document.write(html);
+  target.document.close();
+}
+
 /**
  * Writes the document into a window from `openWindow`, prints it after PRINT_DELAY_MS and closes
  * it when the dialog ends. False when no window could be opened.
@@ -56,12 +66,7 @@ export function printDocument(
 ): boolean {
   const target = openWindow();
   if (!target) return false;
-  // Cut before the document is written: a script in it must not reach the application's
-  // window, its bridge or its address through opener.
-  target.opener = null;
-  target.document.open();
-  target.document.write(html);
-  target.document.close();
+  writeIntoWindow(target, html);
   target.focus();
   const closeWindow = () => {
     if (!target.closed) target.close();

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml } from './escapeHtml';
 import { formatMoney } from './formatMoney';
 import type { PrintableSale, PrintableSaleLine } from './printableSale';
 import { formatTc, getColorCode, getSizeCode } from './printCodes';
@@ -139,18 +138,5 @@ describe('size and colour codes', () => {
     [undefined, undefined, '-/-'],
   ])('the T/C of %j and %j is %j', (size, colour, text) => {
     expect(formatTc(size, colour)).toBe(text);
-  });
-});
-
-describe('escapeHtml', () => {
-  it.each<[unknown, string]>([
-    [`<b>&</b> "l'or"`, '&lt;b&gt;&amp;&lt;/b&gt; &quot;l&#39;or&quot;'],
-    ['&amp;', '&amp;amp;'],
-    ['Chemise', 'Chemise'],
-    [42, '42'],
-    [undefined, ''],
-    [null, ''],
-  ])('%j is written %j', (value, written) => {
-    expect(escapeHtml(value)).toBe(written);
   });
 });

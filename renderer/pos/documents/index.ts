@@ -9,7 +9,7 @@ export { INVOICE_VERSIONS, TICKET_VERSIONS } from './documentStyles';
 export type { DocumentStyle } from './documentStyles';
 export { invoiceVersions, pickDocumentTemplate, readDocumentVersion, ticketVersions } from './documentTemplates';
 export type { SaleDocumentTemplate, SaleDocumentTemplates } from './documentTemplates';
-export { escapeHtml } from './escapeHtml';
+export { escapeHtml } from '../../frame/printing';
 export { formatDocumentDateTime } from './formatDocumentDateTime';
 export { formatMoney } from './formatMoney';
 export { interimSaleDocument } from './interimSaleDocument';

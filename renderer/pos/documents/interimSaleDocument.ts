@@ -1,7 +1,9 @@
 // A plain document of a sale, printed in every style until the styled receipts and invoices
 // are in: the store, the number, the date, the lines and the amount to pay.
+// The file, not the printing entry: the end-to-end tests build this document without the
+// request layer behind that entry.
+import { escapeHtml } from '../../frame/printing/escapeHtml';
 import { documentFontFaces } from './documentFonts';
-import { escapeHtml } from './escapeHtml';
 import { formatDocumentDateTime } from './formatDocumentDateTime';
 import { formatMoney } from './formatMoney';
 import { getPaymentLabel } from './paymentMethods';

@@ -1,4 +1,4 @@
-import { openBlankPrintWindow, type PrintableWindow } from '../../frame/printing';
+import { openBlankPrintWindow, writeIntoWindow, type PrintableWindow } from '../../frame/printing';
 import { buildPrintableHtml } from './buildPrintableHtml';
 
 /**
@@ -8,12 +8,7 @@ import { buildPrintableHtml } from './buildPrintableHtml';
 export function openPrintWindow(html: string, features: string): PrintableWindow | undefined {
   const target = openBlankPrintWindow(features);
   if (!target) return undefined;
-  // Cut before the document is written: its script must not reach the application's window,
-  // its bridge or its address through opener.
-  target.opener = null;
-  target.document.open();
-  target.document.write(buildPrintableHtml(html));
-  // Closing the document starts its loading, and with it the load event the script waits for.
-  target.document.close();
+  // The document's loading, started as it is closed, brings the load event its script waits for.
+  writeIntoWindow(target, buildPrintableHtml(html));
   return target;
 }
