@@ -4,3 +4,5 @@ export type { ImageOptionSelectProps } from './ImageOptionSelect';
 export type { ImageOption, ImageOptionValue, OptionText } from './imageOptionSelectRules';
 export { getVisiblePageNumbers } from './pageNumbers';
 export type { VisiblePageEntry } from './pageNumbers';
+export { PageBar, allPageNumbers } from './PageBar';
+export type { PageBarProps } from './PageBar';

@@ -2,6 +2,7 @@ import { LoaderCircle, Plus, RefreshCw, Save, Search } from 'lucide-react';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox } from '../../frame/notice';
 import type { TabScreenProps } from '../../frame/tabs/tabRules';
+import { PageBar, allPageNumbers } from '../../frame/widgets';
 import { fieldBase, fieldClass, primaryButton, secondaryButton } from '../shared/stockStyles';
 import { EmplacementDialog } from './EmplacementDialog';
 import { EmplacementCards, EmplacementTable, type RowActions } from './EmplacementRows';
@@ -41,39 +42,20 @@ function Toolbar({ state, narrow }: { state: EmplacementsState; narrow: boolean 
   );
 }
 
-const pageButton = 'rounded-md border border-slate-300 px-3 py-1 text-sm disabled:cursor-not-allowed disabled:opacity-50 dark:border-slate-600';
-
-function PageBar({ state, narrow }: { state: EmplacementsState; narrow: boolean }) {
+function LocationsPageBar({ state, narrow }: { state: EmplacementsState; narrow: boolean }) {
   const { currentPage, totalPages, filteredEmplacements, actions } = state;
-  const previous = (
-    <button type="button" className={pageButton} disabled={currentPage <= 1} onClick={() => actions.goToPage(currentPage - 1)}>Précédent</button>
-  );
-  const next = (
-    <button type="button" className={pageButton} disabled={currentPage >= totalPages} onClick={() => actions.goToPage(currentPage + 1)}>Suivant</button>
-  );
-  if (narrow) {
-    return (
-      <div className="flex items-center justify-between">
-        {previous}
-        <span className="text-sm text-slate-600 dark:text-slate-300">{shortPageText(filteredEmplacements.length, currentPage)}</span>
-        {next}
-      </div>
-    );
-  }
   return (
-    <div className="flex flex-wrap items-center justify-between gap-4">
-      <p className="text-sm text-slate-600 dark:text-slate-300">{pageSummary(filteredEmplacements.length, currentPage)}</p>
-      <nav aria-label="Pagination" className="flex flex-wrap items-center gap-1">
-        {previous}
-        {Array.from({ length: totalPages }, (_, index) => index + 1).map((page) => (
-          <button key={page} type="button" aria-current={page === currentPage ? 'page' : undefined} onClick={() => actions.goToPage(page)}
-            className={`${pageButton} ${page === currentPage ? 'border-indigo-600 bg-indigo-600 text-white' : ''}`}>
-            {page}
-          </button>
-        ))}
-        {next}
-      </nav>
-    </div>
+    <PageBar
+      currentPage={currentPage}
+      totalPages={totalPages}
+      onGoTo={actions.goToPage}
+      pages={allPageNumbers(totalPages)}
+      summary={pageSummary(filteredEmplacements.length, currentPage)}
+      narrow={narrow}
+      narrowText={shortPageText(filteredEmplacements.length, currentPage)}
+      currentClassName="border-indigo-600 bg-indigo-600 text-white"
+      wrap
+    />
   );
 }
 
@@ -96,7 +78,7 @@ function ListArea({ state, narrow, rowActions }: { state: EmplacementsState; nar
       ) : (
         <EmplacementTable rows={state.rows} sortConfig={state.sortConfig} onSort={state.actions.requestSort} actions={rowActions} />
       )}
-      <PageBar state={state} narrow={narrow} />
+      <LocationsPageBar state={state} narrow={narrow} />
     </>
   );
 }

@@ -4,7 +4,7 @@ import { isNarrowWidth, useWindowWidth } from '../../../frame/layout/useWindowWi
 import { userRoleOf } from '../../../frame/routes/frameUser';
 import { mayOpen } from '../../../frame/routes/rolePermissions';
 import type { TabScreenProps } from '../../../frame/tabs/tabRules';
-import { getVisiblePageNumbers } from '../../../frame/widgets';
+import { PageBar, getVisiblePageNumbers } from '../../../frame/widgets';
 import { NoticeBox, fieldClass } from '../../shared';
 import { ProductCards, ProductTable, type RowActions } from './ProductRows';
 import { StockDetailsDialog } from './StockDetailsDialog';
@@ -92,43 +92,18 @@ function Toolbar({ state, narrow, role }: { state: ProductsListState; narrow: bo
   );
 }
 
-const pageButton = 'rounded-md border border-slate-300 px-3 py-1 text-sm disabled:opacity-50 dark:border-slate-600';
-
-function PageBar({ state, narrow }: { state: ProductsListState; narrow: boolean }) {
+function ProductsPageBar({ state, narrow }: { state: ProductsListState; narrow: boolean }) {
   const { currentPage, totalPages, filteredProducts, actions } = state;
-  const previous = (
-    <button type="button" className={pageButton} disabled={currentPage <= 1} onClick={() => actions.goToPage(currentPage - 1)}>Précédent</button>
-  );
-  const next = (
-    <button type="button" className={pageButton} disabled={currentPage >= totalPages} onClick={() => actions.goToPage(currentPage + 1)}>Suivant</button>
-  );
-  if (narrow) {
-    return (
-      <div className="flex items-center justify-between">
-        {previous}
-        <span className="text-sm">{`${currentPage} / ${totalPages}`}</span>
-        {next}
-      </div>
-    );
-  }
   return (
-    <div className="flex items-center justify-between gap-4">
-      <p className="text-sm text-slate-600 dark:text-slate-300">{pageSummary(filteredProducts.length, currentPage)}</p>
-      <nav aria-label="Pagination" className="flex items-center gap-1">
-        {previous}
-        {getVisiblePageNumbers(currentPage, totalPages).map((entry, position) =>
-          entry === 'ellipsis' ? (
-            <span key={`gap-${position}`} className="px-2 text-slate-500">…</span>
-          ) : (
-            <button key={entry} type="button" aria-current={entry === currentPage ? 'page' : undefined} onClick={() => actions.goToPage(entry)}
-              className={`${pageButton} ${entry === currentPage ? 'border-violet-600 bg-violet-600 text-white' : ''}`}>
-              {entry}
-            </button>
-          ),
-        )}
-        {next}
-      </nav>
-    </div>
+    <PageBar
+      currentPage={currentPage}
+      totalPages={totalPages}
+      onGoTo={actions.goToPage}
+      pages={getVisiblePageNumbers(currentPage, totalPages)}
+      summary={pageSummary(filteredProducts.length, currentPage)}
+      narrow={narrow}
+      narrowText={`${currentPage} / ${totalPages}`}
+    />
   );
 }
 
@@ -163,7 +138,7 @@ export function Products({ currentUser }: TabScreenProps) {
         ) : (
           <ProductTable rows={pageRows} categories={state.categories} sortConfig={state.sortConfig} onSort={actions.requestSort} actions={rowActions} />
         )}
-        <PageBar state={state} narrow={narrow} />
+        <ProductsPageBar state={state} narrow={narrow} />
       </>
     );
   }
