@@ -3,17 +3,10 @@
 // refusal to delete one that holds stock, and moves the cash desk to another location.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../local-backend/db/demoSeed';
+import type { StoredLocation } from '../local-backend/routes/emplacements';
 import { useSignedInApp } from './harness/signedInApp';
 import { CaisseLocationPage } from './pages/CaisseLocationPage';
 import { EmplacementsPage } from './pages/EmplacementsPage';
-
-interface StoredLocation {
-  EmplacementID: number;
-  NomEmplacement: string;
-  TypeEmplacement: string;
-  Adresse: string;
-  EstActif: number;
-}
 
 describe('stock locations as an administrator', () => {
   const signedIn = useSignedInApp();

@@ -12,20 +12,11 @@ export interface CategoryEntry {
 /** The categories tab of the inventory page. */
 export class CategoriesPage extends ScreenPage {
   get tab(): Locator {
-    return this.page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Catégories' });
+    return this.tabButton('Catégories');
   }
 
   get newCategoryButton(): Locator {
     return this.page.getByRole('button', { name: 'Nouvelle catégorie' });
-  }
-
-  get dialog(): Locator {
-    return this.page.getByRole('dialog');
-  }
-
-  /** The tree's row of the category with this exact name. */
-  row(name: string): Locator {
-    return this.page.getByRole('row').filter({ has: this.page.getByText(name, { exact: true }) });
   }
 
   /** Opens the tab from the inventory page and waits for the tree. */

@@ -12,16 +12,7 @@ export interface LocationEntry {
 /** The stock locations tab of the inventory page. */
 export class EmplacementsPage extends ScreenPage {
   get tab(): Locator {
-    return this.page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Emplacements' });
-  }
-
-  get dialog(): Locator {
-    return this.page.getByRole('dialog');
-  }
-
-  /** The table's row of the location with this exact name. */
-  row(name: string): Locator {
-    return this.page.getByRole('row').filter({ has: this.page.getByText(name, { exact: true }) });
+    return this.tabButton('Emplacements');
   }
 
   /** Opens the tab from the inventory page and waits for the list. */

@@ -32,7 +32,7 @@ export class ProductsListPage extends ScreenPage {
   }
 
   /** The row whose display name is that one. */
-  row(name: string): Locator {
+  override row(name: string): Locator {
     return this.bodyRows.filter({ has: this.page.locator(NAME_CELL, { hasText: exactText(name) }) });
   }
 

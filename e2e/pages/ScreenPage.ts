@@ -8,4 +8,19 @@ export abstract class ScreenPage {
   notice(text: string): Locator {
     return this.page.getByRole('status').filter({ hasText: text });
   }
+
+  /** The button of a tab page's tab. */
+  tabButton(name: string): Locator {
+    return this.page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name });
+  }
+
+  /** The screen's open dialog. */
+  get dialog(): Locator {
+    return this.page.getByRole('dialog');
+  }
+
+  /** The row of a table or tree holding this exact text. */
+  row(name: string): Locator {
+    return this.page.getByRole('row').filter({ has: this.page.getByText(name, { exact: true }) });
+  }
 }

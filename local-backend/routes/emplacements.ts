@@ -9,7 +9,7 @@ import type { RouteTable } from './types';
 
 const LOCATION_COLUMNS = 'EmplacementID, NomEmplacement, TypeEmplacement, Adresse, EstActif';
 
-interface StoredLocation {
+export interface StoredLocation {
   EmplacementID: number;
   NomEmplacement: string;
   TypeEmplacement: string;
