@@ -6,3 +6,5 @@ export { getVisiblePageNumbers } from './pageNumbers';
 export type { VisiblePageEntry } from './pageNumbers';
 export { PageBar, allPageNumbers } from './PageBar';
 export type { PageBarProps } from './PageBar';
+export { ModalForm } from './ModalForm';
+export type { ModalFormProps } from './ModalForm';
