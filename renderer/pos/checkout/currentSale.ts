@@ -1,0 +1,31 @@
+import type { Client } from '../clientRecords';
+import type { PaymentMethod } from '../documents/paymentMethods';
+import type { RecordId } from '../numbers';
+import type { SaleItem } from '../saleItem';
+
+/** The sale under way at the cash desk. */
+export interface CurrentSale {
+  items: SaleItem[];
+  client: Client | null;
+  paymentMethod: PaymentMethod | null;
+  /** Taken from the client by the direct methods. */
+  amountPaid: number;
+  /** The reduction of loyalty points and voucher; line discounts are inside the subtotal. */
+  discount: number;
+  loyaltyPointsUsed: number;
+  ProformaID: RecordId | null;
+  ProformaEnCoursID: RecordId | null;
+}
+
+export function emptySale(): CurrentSale {
+  return {
+    items: [],
+    client: null,
+    paymentMethod: null,
+    amountPaid: 0,
+    discount: 0,
+    loyaltyPointsUsed: 0,
+    ProformaID: null,
+    ProformaEnCoursID: null,
+  };
+}
