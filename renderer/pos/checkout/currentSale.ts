@@ -29,3 +29,17 @@ export function emptySale(): CurrentSale {
     ProformaEnCoursID: null,
   };
 }
+
+/** Quantity × unit price less the per-unit discount × quantity, over the lines; unrounded. */
+export function cartSubtotal(items: readonly SaleItem[]): number {
+  return items.reduce((sum, line) => sum + (line.PrixUnitaire - (line.Remise || 0)) * line.Quantite, 0);
+}
+
+/** The amount due: the subtotal less the points and voucher reduction, never below 0. */
+export function amountDue(subtotal: number, discount: number): number {
+  return Math.max(0, subtotal - discount);
+}
+
+export function totalItemQuantity(items: readonly SaleItem[]): number {
+  return items.reduce((sum, line) => sum + (line.Quantite || 0), 0);
+}
