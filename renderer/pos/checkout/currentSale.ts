@@ -32,7 +32,7 @@ export function emptySale(): CurrentSale {
 
 /** Quantity × unit price less the per-unit discount × quantity, over the lines; unrounded. */
 export function cartSubtotal(items: readonly SaleItem[]): number {
-  return items.reduce((sum, line) => sum + (line.PrixUnitaire - (line.Remise || 0)) * line.Quantite, 0);
+  return items.reduce((sum, line) => sum + line.PrixUnitaire * line.Quantite - (line.Remise || 0) * line.Quantite, 0);
 }
 
 /** The amount due: the subtotal less the points and voucher reduction, never below 0. */
