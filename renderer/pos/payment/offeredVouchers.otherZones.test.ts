@@ -9,7 +9,8 @@ afterAll(() => {
 });
 
 const voucher = { BonAchatID: 1, ClientID: 3, MontantRestant: 5000, DateExpiration: '2026-03-15' };
-const offeredAt = (...local: [number, number, number, number, number]) => isVoucherOffered(voucher, { ClientID: 3 }, new Date(...local).getTime());
+const offeredAt = ([year, month, day, hours, minutes]: readonly number[]) =>
+  isVoucherOffered(voucher, { ClientID: 3 }, new Date(year, month, day, hours, minutes).getTime());
 
 describe.each([
   // Behind UTC: a date read as UTC midnight would end the evening before.
@@ -32,6 +33,6 @@ describe.each([
     ['late that evening', [2026, 2, 15, 23, 59], true],
     ['the next day', [2026, 2, 16, 0, 0], false],
   ] as const)('is offered %s: %j', (_moment, local, offered) => {
-    expect(offeredAt(...local)).toBe(offered);
+    expect(offeredAt(local)).toBe(offered);
   });
 });
