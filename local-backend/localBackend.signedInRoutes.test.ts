@@ -32,6 +32,8 @@ const BUSINESS_CALLS: Call[] = [
   { method: 'GET', route: 'categories/list' },
   { method: 'GET', route: 'emplacements/caisse_get' },
   { method: 'GET', route: 'sales/list' },
+  { method: 'GET', route: 'vouchers/list' },
+  { method: 'GET', route: 'loyalty/rules' },
   { method: 'POST', route: 'clients/add', body: () => ({ nom: 'Ndiaye', prenom: 'Awa', telephone: '', email: '', adresse: '' }) },
   { method: 'POST', route: 'categories/add', body: () => ({ NomCategorie: 'Pagnes', Description: '' }) },
   { method: 'POST', route: 'emplacements/add', body: () => ({ NomEmplacement: 'Réserve', TypeEmplacement: 'DEPOT', Adresse: '', EstActif: 1 }) },

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 // Reference rows every other table relies on; they exist even without the demo data.
 const ROLES: ReadonlyArray<[number, string]> = [
@@ -219,6 +219,28 @@ const TABLES = `
     Montant REAL NOT NULL
   );
   CREATE INDEX IF NOT EXISTS paiements_vente_vente ON paiements_vente (VenteID);
+
+  -- A purchase voucher held by a client; MontantRestant is what is left to spend. An empty or
+  -- "0000-00-00" DateExpiration never expires, as on the store's server.
+  CREATE TABLE IF NOT EXISTS bons_achat (
+    BonAchatID INTEGER PRIMARY KEY,
+    ClientID INTEGER REFERENCES clients (ClientID) ON DELETE CASCADE,
+    CodeBon TEXT NOT NULL UNIQUE,
+    MontantInitial REAL NOT NULL CHECK (MontantInitial >= 0),
+    MontantRestant REAL NOT NULL CHECK (MontantRestant >= 0 AND MontantRestant <= MontantInitial),
+    DateCreation TEXT NOT NULL,
+    DateExpiration TEXT,
+    Statut TEXT NOT NULL DEFAULT 'ACTIF'
+  );
+  CREATE INDEX IF NOT EXISTS bons_achat_client ON bons_achat (ClientID);
+
+  -- What one loyalty point is worth for the clients of a category.
+  CREATE TABLE IF NOT EXISTS regles_fidelite (
+    RegleID INTEGER PRIMARY KEY,
+    CategorieClient TEXT NOT NULL UNIQUE,
+    MontantParPoint REAL NOT NULL CHECK (MontantParPoint >= 0),
+    Description TEXT NOT NULL DEFAULT ''
+  );
 
   -- Every change of a stock level is one movement: RECEPTION, TRANSFERT and RETOUR come from
   -- the stock screens, VENTE from sales.

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { seedLoyalty } from './demoLoyalty';
 import { seedCashDeskLocation, seedCatalogue, seedCategories, seedClients, seedLocations, seedStaff, seedStock } from './demoSeed';
 
 export type SeedStep = (db: Database) => void;
@@ -12,6 +13,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedCatalogue,
   seedStock,
   seedClients,
+  seedLoyalty,
 ];
 
 /**

@@ -4,6 +4,7 @@ import { caisseRoutes } from './caisse';
 import { categoryRoutes } from './categories';
 import { clientRoutes } from './clients';
 import { emplacementRoutes } from './emplacements';
+import { loyaltyRoutes } from './loyalty';
 import { movementRoutes } from './movements';
 import { productEditRoutes } from './productEdits';
 import { productRoutes } from './products';
@@ -11,6 +12,7 @@ import { productStockRoutes } from './productStocks';
 import { saleRoutes } from './sales';
 import type { RouteHandler, RouteTable } from './types';
 import { variantRoutes } from './variants';
+import { voucherRoutes } from './vouchers';
 
 // One table per area of the API; a new area is one more entry here. Every business area needs a
 // signed-in user, as the store's server does: without one the route answers 401 and does nothing.
@@ -25,6 +27,8 @@ const SIGNED_IN_AREAS: RouteTable[] = [
   productEditRoutes,
   productStockRoutes,
   variantRoutes,
+  voucherRoutes,
+  loyaltyRoutes,
 ];
 
 function combine(tables: RouteTable[]): RouteTable {

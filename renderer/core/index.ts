@@ -162,8 +162,10 @@ export {
 export {
   adjustStockFromSaleLines,
   applyOptimisticMutation,
+  balanceTransforms,
   getAffectedPaths,
   optimisticTransforms,
+  patchingRoutes,
   stockTransforms,
 } from './optimistic/transforms';
 export {

@@ -25,7 +25,7 @@ const apply = (path: string, cachePath: string, data: unknown, payload: unknown)
 
 describe('affected lists', () => {
   it.each([
-    ['sales/add', ['sales/list', 'caisse/products', 'products/list']],
+    ['sales/add', ['sales/list', 'caisse/products', 'products/list', 'vouchers/list', 'clients/list']],
     ['variants/add', ['variants/list', 'products/list']],
     ['variants/update', ['variants/list', 'products/list', 'variants/get']],
     ['products/update', ['products/list', 'products/get']],
@@ -122,6 +122,44 @@ describe('stock of a waiting sale', () => {
       ],
     }) as typeof list;
     expect(after.map((row) => row.QuantiteDisponible)).toEqual([10, 3, 2]);
+  });
+});
+
+describe('voucher and points of a waiting sale', () => {
+  const vouchers = [
+    { BonAchatID: 7, ClientID: 3, MontantRestant: '5000', MontantInitial: 5000 },
+    { BonAchatID: 8, ClientID: 3, MontantRestant: 1500 },
+    { BonAchatID: 9, ClientID: 3, MontantRestant: null, MontantInitial: '2500' },
+  ];
+  const clients = [
+    { ClientID: 3, Nom: 'Diallo', PointsFidelite: '120' },
+    { ClientID: 'local-4', Nom: 'Koné', PointsFidelite: 40 },
+  ];
+  const balances = (payload: Record<string, unknown>, voucherList: unknown = vouchers, clientList: unknown = clients) => [
+    (apply('sales/add', 'vouchers/list', voucherList, payload) as typeof vouchers).map((row) => row.MontantRestant),
+    (apply('sales/add', 'clients/list', clientList, payload) as typeof clients).map((row) => row.PointsFidelite),
+  ];
+
+  it.each([
+    ['a text balance and text points, ids as text', { ClientID: '3', PointsUsed: 50, BonAchatID: '7', BonAmountUsed: '3000' }, [[2000, 1500, null], [70, 40]]],
+    ['never below 0', { ClientID: 3, PointsUsed: 500, BonAchatID: 8, BonAmountUsed: 4000 }, [['5000', 0, null], [0, 40]]],
+    ['a voucher without balance spends from its initial amount', { BonAchatID: 9, BonAmountUsed: 1000 }, [['5000', 1500, 1500], ['120', 40]]],
+    ['a client created offline', { ClientID: 'local-4', PointsUsed: 15 }, [['5000', 1500, null], ['120', 25]]],
+    ['a sale without client, voucher or points', { ClientID: null, PointsUsed: 0, BonAchatID: null, BonAmountUsed: 0 }, [['5000', 1500, null], ['120', 40]]],
+    ['an amount that is no number', { ClientID: 3, PointsUsed: 'beaucoup', BonAchatID: 7, BonAmountUsed: undefined }, [['5000', 1500, null], ['120', 40]]],
+  ])('%s', (_case, payload, expected) => {
+    expect(balances(payload)).toEqual(expected);
+  });
+
+  it('keeps the other fields of a list wrapped in data, and leaves answers that are not lists', () => {
+    const payload = { ClientID: 3, PointsUsed: 20, BonAchatID: 7, BonAmountUsed: 500 };
+    expect(apply('sales/add', 'vouchers/list', { success: true, total: 3, data: vouchers }, payload)).toMatchObject({
+      success: true,
+      total: 3,
+      data: [{ BonAchatID: 7, MontantRestant: 4500 }, vouchers[1], vouchers[2]],
+    });
+    const refusal = { success: false, error: 'Session expirée' };
+    expect(apply('sales/add', 'clients/list', refusal, payload)).toBe(refusal);
   });
 });
 

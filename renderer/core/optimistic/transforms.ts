@@ -218,9 +218,44 @@ export const stockTransforms: Record<string, Record<string, Transform>> = {
   },
 };
 
+/** Takes `amount` off one field of the row whose `idKey` is `id` (compared as text), never below 0. */
+function spendFrom(data: unknown, idKey: string, id: unknown, field: string, amount: number, fallbackField?: string): unknown {
+  if (!isPresent(id) || !(amount > 0)) return data;
+  return patchList(data, (items) =>
+    patchById(items, idKey, id, (item) => {
+      const held = isPresent(item[field]) || !fallbackField ? item[field] : item[fallbackField];
+      return { ...item, [field]: Math.max(0, toNumber(held, 0) - amount) };
+    }),
+  );
+}
+
+/**
+ * What a waiting sale spent of a voucher and of its client's points: taken off the stored lists,
+ * so the cash desk never offers them again before the backend has the sale.
+ */
+export const balanceTransforms: Record<string, Record<string, Transform>> = {
+  'sales/add': {
+    'vouchers/list': (data, input) => {
+      const payload = asRow(input);
+      return spendFrom(data, 'BonAchatID', payload.BonAchatID, 'MontantRestant', toNumber(payload.BonAmountUsed, 0), 'MontantInitial');
+    },
+    'clients/list': (data, input) => {
+      const payload = asRow(input);
+      return spendFrom(data, 'ClientID', payload.ClientID, 'PointsFidelite', toNumber(payload.PointsUsed, 0));
+    },
+  },
+};
+
+const TRANSFORM_TABLES = [optimisticTransforms, stockTransforms, balanceTransforms];
+
+/** The write routes that patch stored answers. */
+export function patchingRoutes(): string[] {
+  return [...new Set(TRANSFORM_TABLES.flatMap((table) => Object.keys(table)))];
+}
+
 /** The stored routes a write changes; also the lists re-read after it is sent or cancelled. */
 export function getAffectedPaths(path: string): string[] {
-  const routes = [...Object.keys(optimisticTransforms[path] ?? {}), ...Object.keys(stockTransforms[path] ?? {})];
+  const routes = TRANSFORM_TABLES.flatMap((table) => Object.keys(table[path] ?? {}));
   return [...new Set(routes)];
 }
 
@@ -234,11 +269,12 @@ export interface OptimisticMutation {
 
 /** The data of one stored answer after a queued write. */
 export function applyOptimisticMutation({ path, cachePath, data, payload, queueItem }: OptimisticMutation): unknown {
-  const recordTransform = optimisticTransforms[path]?.[cachePath];
-  const stockTransform = stockTransforms[path]?.[cachePath];
   let next = data;
-  if (recordTransform) next = recordTransform(next, payload, queueItem);
-  if (stockTransform) next = stockTransform(next, payload, queueItem);
+  // Records first, then the stock and the balances they hold.
+  for (const table of TRANSFORM_TABLES) {
+    const transform = table[path]?.[cachePath];
+    if (transform) next = transform(next, payload, queueItem);
+  }
   return next;
 }
 

@@ -1,11 +1,9 @@
-import { applyOptimisticMutation, getAffectedPaths, optimisticTransforms, stockTransforms } from '../optimistic/transforms';
+import { applyOptimisticMutation, getAffectedPaths, patchingRoutes } from '../optimistic/transforms';
 import type { QueueItem } from '../store/queueItem';
 import { readQueue, byQueueOrder } from './queueStore';
 import { itemBelongsToCurrentServer } from './serverScope';
 
-const PATCHED_ROUTES = new Set(
-  [...Object.keys(optimisticTransforms), ...Object.keys(stockTransforms)].flatMap((route) => getAffectedPaths(route)),
-);
+const PATCHED_ROUTES = new Set(patchingRoutes().flatMap((route) => getAffectedPaths(route)));
 
 /** Whether queued writes can patch stored answers of this route. */
 export function isPatchedRoute(path: string): boolean {

@@ -1,0 +1,76 @@
+// Which of a client's vouchers the payment dialog offers, and what choosing one presets.
+import type { Client, Voucher } from '../clientRecords';
+import { isPresent, readDecimal, sameId } from '../numbers';
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const NO_DATE = '0000-00-00';
+
+function isMissing(value: unknown): boolean {
+  return !isPresent(value) || value === '';
+}
+
+/**
+ * When a voucher stops being offered: null when it never expires ("0000-00-00", empty), the
+ * local midnight after its last day for a date alone (so it is offered all that day), its
+ * local date and time for a date and a time apart by a blank, NaN when it cannot be read.
+ */
+export function voucherExpiryLimit(expiry: unknown): number | null {
+  if (isMissing(expiry)) return null;
+  const text = String(expiry).trim();
+  if (text === '' || text.startsWith(NO_DATE)) return null;
+  const dateOnly = DATE_ONLY.exec(text);
+  // A date alone read by Date() is UTC midnight, a day early or late away from Greenwich.
+  if (dateOnly) return new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3]) + 1).getTime();
+  return new Date(text.replace(' ', 'T')).getTime();
+}
+
+/** Whether the voucher's expiry is still ahead of `now`. */
+export function isVoucherUnexpired(voucher: Pick<Voucher, 'DateExpiration'>, now: number): boolean {
+  const limit = voucherExpiryLimit(voucher.DateExpiration);
+  if (limit === null) return true;
+  // A date-time is valid up to its own moment; a date alone until its day is over.
+  const dateOnly = DATE_ONLY.test(String(voucher.DateExpiration).trim());
+  return dateOnly ? now < limit : now <= limit;
+}
+
+/** The voucher's balance: `MontantRestant`, or `MontantInitial` when it has none; 0 when it does not read. */
+export function voucherBalance(voucher: Voucher | undefined): number {
+  if (!voucher) return 0;
+  const balance = isMissing(voucher.MontantRestant) ? voucher.MontantInitial : voucher.MontantRestant;
+  return readDecimal(balance) ?? 0;
+}
+
+export function isVoucherOffered(voucher: Voucher, client: Client | null, now: number): boolean {
+  if (!client || !isPresent(client.ClientID) || !sameId(voucher.ClientID, client.ClientID)) return false;
+  if (!((readDecimal(voucher.MontantRestant) ?? 0) > 0)) return false;
+  return isVoucherUnexpired(voucher, now);
+}
+
+/** The client's vouchers the dialog offers, in the order of the list read; `Statut` is not consulted. */
+export function offeredVouchers(availableBons: readonly Voucher[], client: Client | null, now: number): Voucher[] {
+  return availableBons.filter((voucher) => isVoucherOffered(voucher, client, now));
+}
+
+/** "CODE - 5000 FCFA": the balance as received, without digit grouping. */
+export function voucherOptionText(voucher: Voucher): string {
+  return `${voucher.CodeBon ?? ''} - ${voucher.MontantRestant ?? ''} FCFA`;
+}
+
+export function findVoucher(availableBons: readonly Voucher[], bonId: string | null): Voucher | undefined {
+  if (bonId === null || bonId === '') return undefined;
+  return availableBons.find((voucher) => sameId(voucher.BonAchatID, bonId));
+}
+
+export interface VoucherChoice {
+  selectedBonId: string | null;
+  bonAmountUsed: number;
+}
+
+/**
+ * Choosing in the voucher list: a voucher presets the smaller of its balance and the amount due
+ * shown now; "-- Ignorer --" (the empty value) drops the voucher. The reduction rule caps after.
+ */
+export function chooseVoucher(value: string, availableBons: readonly Voucher[], total: number): VoucherChoice {
+  if (value === '') return { selectedBonId: null, bonAmountUsed: 0 };
+  return { selectedBonId: value, bonAmountUsed: Math.min(voucherBalance(findVoucher(availableBons, value)), total) };
+}
