@@ -12,7 +12,6 @@ export type { SaleDocumentTemplate, SaleDocumentTemplates } from './documentTemp
 export { escapeHtml } from '../../frame/printing';
 export { formatDocumentDateTime } from './formatDocumentDateTime';
 export { formatMoney } from './formatMoney';
-export { interimSaleDocument } from './interimSaleDocument';
 export { formatTicketDesignation } from './formatTicketDesignation';
 export { invoiceV1 } from './invoiceV1';
 export { invoiceV2 } from './invoiceV2';
