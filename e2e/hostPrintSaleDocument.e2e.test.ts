@@ -1,39 +1,105 @@
-// A sale document in the host's own window: written into a blank popup as the documents'
-// openPrintWindow writes it, it prints itself once with its embedded typefaces and goes away
-// when its print dialog is cancelled.
+// The six sale documents in the host's own window: each, printed from a sale through printTicket
+// or printInvoice, opens one blank popup that prints itself once with the typefaces the
+// application ships (the network is off), goes away when its print dialog is cancelled, and
+// lays out on paper of its own size: 80 mm receipts, A4 invoices.
 import type { ConsoleMessage } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { AUTO_PRINT_TIMINGS } from '../renderer/pos/documents/autoPrint';
-import { buildPrintableHtml } from '../renderer/pos/documents/buildPrintableHtml';
-import { interimSaleDocument } from '../renderer/pos/documents/interimSaleDocument';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AUTO_PRINT_SCRIPT, AUTO_PRINT_TIMINGS } from '../renderer/pos/documents/autoPrint';
+import type { PrintableSale, PrintableSaleLine } from '../renderer/pos/documents/printableSale';
 import { keepHostStarted } from './harness/keepHostStarted';
 import { PrintPreview } from './pages/PrintPreview';
+import {
+  loadPrintCalls,
+  recordPrintedSaleDocument,
+  writeIntoApplicationWindow,
+  type PrintCall,
+  type PrintedSaleDocument,
+} from './pages/PrintedSaleDocument';
+
+const sale: PrintableSale = {
+  NumeroFacture: 'FAC-20260105-0042',
+  DateVente: '2026-01-05 14:30:00',
+  PrenomUtilisateur: 'Awa',
+  PrenomClient: 'Jean',
+  NomClient: 'Mbarga',
+  ModePaiement: 'PAIEMENT_MOBILE',
+  // Points took 38 500 off the lines' 1 558 500.
+  MontantTotal: 1520000,
+};
+const lines: PrintableSaleLine[] = [
+  { Designation: 'Robe <b>&</b> - Rouge - M', Taille: 'M', Couleur: 'Rouge', Quantite: 2, PrixUnitaire: 15000, Remise: 1000 },
+  { Designation: 'Chemise en lin manches longues col mao', Taille: 'XL', Couleur: 'Bleu marine', Quantite: 1, PrixUnitaire: 22500 },
+  { Designation: 'Chaussettes', Taille: 'XXXL', Couleur: 'Noir', Quantite: 1000, PrixUnitaire: 1500 },
+  { Designation: 'Sac', Quantite: 1, PrixUnitaire: 8000 },
+];
+
+let printTicket: PrintCall;
+let printInvoice: PrintCall;
+
+interface DocumentCase {
+  name: string;
+  print: (sale: PrintableSale, lignes: PrintableSaleLine[]) => void;
+  /** Texts whose typeface is read, with the family the style gives them. */
+  texts: [selector: string, family: string][];
+  /** Receipts and the modern invoice print the store's logo. */
+  logo: boolean;
+}
+
+const DOCUMENTS: DocumentCase[] = [
+  { name: 'the classic receipt', print: (s, l) => printTicket(s, l, 1), texts: [['pre.articles', 'JetBrains Mono'], ['.totals .bold', 'JetBrains Mono']], logo: true },
+  { name: 'the modern receipt', print: (s, l) => printTicket(s, l, '2'), texts: [['.brand', 'Inter'], ['td.designation', 'Inter']], logo: true },
+  { name: 'the minimal receipt', print: (s, l) => printTicket(s, l, 3), texts: [['.brand', 'IBM Plex Sans'], ['.line .designation', 'IBM Plex Sans']], logo: true },
+  { name: 'the standard invoice', print: (s, l) => printInvoice(s, l), texts: [['.legal-name', 'Inter'], ['td.figure', 'JetBrains Mono']], logo: false },
+  { name: 'the modern invoice', print: (s, l) => printInvoice(s, l, 2), texts: [['.legal-name', 'Inter'], ['td.designation', 'Inter']], logo: true },
+  { name: 'the minimal invoice', print: (s, l) => printInvoice(s, l, '3'), texts: [['.brand', 'IBM Plex Sans'], ['td.designation', 'IBM Plex Sans']], logo: false },
+];
 
 // While the print dialog is open the window's scripts wait for it, and once it ends the window
-// closes: what the document sees is reported by a script of its own, on the console, at the
-// moment the auto-print script finds the fonts ready, just before it asks for the dialog.
-const PROBE = `<script>
+// closes: what the document sees is reported by a script of its own, on the console, once its
+// fonts are ready, just before the auto-print script asks for the dialog.
+const probe = (texts: DocumentCase['texts']) => `<script>
 addEventListener('load', () => {
   document.fonts.ready.then(() => {
-    const faces = [...document.fonts].filter((face) => face.family.replace(/["']/g, '') === 'JetBrains Mono');
+    const unquoted = (family) => family.replace(/["']/g, '').trim();
+    const logo = document.querySelector('img.logo');
+    const box = document.querySelector('.receipt, .invoice');
     console.log('document facts ' + JSON.stringify({
+      title: document.title,
       opener: window.opener === null ? 'none' : 'the application',
-      faces: faces.map((face) => face.weight + ' ' + face.status),
-      inUse: document.fonts.check('12px "JetBrains Mono"') && getComputedStyle(document.body).fontFamily.startsWith('"JetBrains Mono"'),
+      typefaces: ${JSON.stringify(texts)}.map(([selector, family]) => {
+        const style = getComputedStyle(document.querySelector(selector));
+        const face = [...document.fonts].find((font) => unquoted(font.family) === family && String(font.weight) === style.fontWeight);
+        return { selector, family: unquoted(style.fontFamily.split(',')[0]), face: face ? face.status : 'none' };
+      }),
+      logo: logo ? (logo.complete && logo.naturalWidth > 0 ? 'drawn' : 'missing') : 'none',
+      overflows: [...document.querySelectorAll('.receipt, .receipt pre, .invoice')].filter((node) => node.scrollWidth > node.clientWidth).length,
       fetched: performance.getEntriesByType('resource').map((entry) => entry.name),
     }));
   });
 }, { once: true });
 </script>`;
 
-const sale = { NumeroFacture: 'FAC-20260105-0042', DateVente: '2026-01-05 14:30:00', ModePaiement: 'ESPECES' };
-const lines = [{ Designation: 'Robe <b>&</b> - Rouge - M', Taille: 'M', Couleur: 'Rouge', Quantite: 2, PrixUnitaire: 15000, Remise: 1000 }];
+describe('the sale documents printed from the application', () => {
+  const running = keepHostStarted({ closeOtherWindows: true });
+  const requested: string[] = [];
 
-describe('a sale document printed from the application', () => {
-  const running = keepHostStarted();
+  beforeAll(async () => {
+    ({ printTicket, printInvoice } = await loadPrintCalls(() => running.page.url()));
+    running.host.context()!.on('request', (request) => requested.push(request.url()));
+    await running.host.context()!.setOffline(true);
+  });
 
-  it('prints itself once, with its own typefaces and no way back to the application, and closes when its dialog is cancelled', async () => {
+  afterAll(async () => {
+    await running.host.context()?.setOffline(false);
+  });
+
+  it.each(DOCUMENTS)('$name prints itself once with the shipped typefaces, and closes when its dialog is cancelled', async (document) => {
     const context = running.host.context()!;
+    requested.length = 0;
+    const printed = recordPrintedSaleDocument(() => document.print(sale, lines));
+    expect([printed.url, printed.target, printed.features]).toEqual(['about:blank', '_blank', 'popup,width=900,height=700']);
+    expect(printed.html).toContain(AUTO_PRINT_SCRIPT);
+
     const facts = new Promise<unknown>((resolve) => {
       const listener = (message: ConsoleMessage) => {
         if (!message.text().startsWith('document facts ')) return;
@@ -42,26 +108,19 @@ describe('a sale document printed from the application', () => {
       };
       context.on('console', listener);
     });
-    const printable = buildPrintableHtml(interimSaleDocument(sale, lines).replace('</head>', `${PROBE}</head>`));
-
-    const [child] = await Promise.all([
-      context.waitForEvent('page'),
-      // What openPrintWindow does, in the application's window, through the host's window-open rule.
-      running.page.evaluate(
-        ({ html, features }) => {
-          const child = window.open('about:blank', '_blank', features);
-          if (!child) throw new Error('No print window.');
-          child.opener = null;
-          child.document.open();
-          child.document.write(html);
-          child.document.close();
-        },
-        { html: printable, features: 'popup,width=900,height=700' },
-      ),
-    ]);
+    const child = await writeIntoApplicationWindow(context, running.page, { ...printed, html: printed.html.replace('</head>', `${probe(document.texts)}</head>`) });
     const written = Date.now();
 
-    expect(await facts).toEqual({ opener: 'none', faces: ['400 loaded', '700 loaded'], inUse: true, fetched: [] });
+    expect(await facts).toEqual({
+      title: `${document.name.endsWith('receipt') ? 'Reçu' : 'Facture'} #FAC-0042 - TAVRELLE`,
+      opener: 'none',
+      typefaces: document.texts.map(([selector, family]) => ({ selector, family, face: 'loaded' })),
+      logo: document.logo ? 'drawn' : 'none',
+      overflows: 0,
+      fetched: [],
+    });
+    // The typefaces are in the document itself; the logo is the application's own file.
+    expect(requested.filter((address) => !/^(data|file|about):/.test(address))).toEqual([]);
     const preview = await PrintPreview.shownIn(context);
 
     // Past the fallback timer and its delay: the load event printed, the timer asks for nothing more.
@@ -72,9 +131,47 @@ describe('a sale document printed from the application', () => {
     const closed = child.waitForEvent('close', { timeout: 10_000 });
     await preview.pressEscape();
     await closed;
-    await new Promise((resolve) => setTimeout(resolve, fallbackMs));
     expect(await PrintPreview.countOpen(context)).toBe(0);
     expect(context.pages()).toEqual([running.page]);
     expect(running.opened).toEqual([]);
+  });
+
+  // Rendered without its auto-print script, so the window stays to be measured.
+  async function pdfPagesOf(printed: PrintedSaleDocument): Promise<number[][]> {
+    const context = running.host.context()!;
+    const child = await writeIntoApplicationWindow(context, running.page, { ...printed, html: printed.html.replace(AUTO_PRINT_SCRIPT, '') });
+    try {
+      await child.waitForLoadState('load');
+      await child.evaluate(() => document.fonts.ready.then(() => undefined));
+      const pdf = await child.pdf({ preferCSSPageSize: true, printBackground: true });
+      // Millimetres, one [width, height] per page.
+      return [...pdf.toString('latin1').matchAll(/\/MediaBox\s*\[\s*0 0 ([\d.]+) ([\d.]+)\s*\]/g)].map((match) => [
+        (Number(match[1]) / 72) * 25.4,
+        (Number(match[2]) / 72) * 25.4,
+      ]);
+    } finally {
+      await child.close();
+    }
+  }
+
+  it('lays the classic receipt out on one 80 mm page as long as the receipt', async () => {
+    const short = await pdfPagesOf(recordPrintedSaleDocument(() => printTicket(sale, lines.slice(0, 1), 1)));
+    const long = await pdfPagesOf(recordPrintedSaleDocument(() => printTicket(sale, [...lines, ...lines, ...lines, ...lines], 1)));
+    for (const pages of [short, long]) {
+      expect(pages).toHaveLength(1);
+      expect(pages[0][0]).toBeCloseTo(80, 0);
+    }
+    expect(long[0][1]).toBeGreaterThan(short[0][1] + 100);
+  });
+
+  it('lays the modern invoice out on A4 pages, one for a short sale and more for a long one', async () => {
+    const short = await pdfPagesOf(recordPrintedSaleDocument(() => printInvoice(sale, lines, 2)));
+    const long = await pdfPagesOf(recordPrintedSaleDocument(() => printInvoice(sale, Array.from({ length: 12 }, () => lines).flat(), 2)));
+    expect(short).toHaveLength(1);
+    expect(long.length).toBeGreaterThan(1);
+    for (const [width, height] of [...short, ...long]) {
+      expect(width).toBeCloseTo(210, 0);
+      expect(height).toBeCloseTo(297, 0);
+    }
   });
 });

@@ -10,6 +10,7 @@ import {
   getLineNetTotal,
   getLineQuantity,
   getLineUnitPrice,
+  getPointsAndVoucherReduction,
   getSubtotalBeforeDiscount,
   getTotalDiscount,
 } from './saleTotals';
@@ -73,6 +74,30 @@ describe('the arithmetic of lines and totals', () => {
     expect(getSubtotalBeforeDiscount(lignes)).toBe(subtotal);
     expect(getTotalDiscount(lignes)).toBe(discount);
     expect(getAmountToPay(sale, lignes)).toBe(toPay);
+  });
+});
+
+describe('the reduction that points or a voucher took off a sale', () => {
+  // Net sum of the lines: 28 000 + 8 000 = 36 000.
+  const lines: PrintableSaleLine[] = [
+    { Quantite: 2, PrixUnitaire: 15000, Remise: 1000 },
+    { Quantite: 1, PrixUnitaire: 8000 },
+  ];
+
+  it.each<[string, PrintableSale | undefined, PrintableSaleLine[] | undefined, number]>([
+    ['a recorded total below the lines', { MontantTotal: 30000 }, lines, 6000],
+    ['the recorded total as decimal text', { MontantTotal: '35000.50' }, lines, 999.5],
+    ['a sale the points paid whole', { MontantTotal: 0 }, lines, 36000],
+    ['a recorded total equal to the lines', { MontantTotal: 36000 }, lines, 0],
+    ['a rounding difference', { MontantTotal: 35999.995 }, lines, 0],
+    ['a recorded total above the lines', { MontantTotal: 40000 }, lines, 0],
+    ['no recorded total', {}, lines, 0],
+    ['an empty recorded total', { MontantTotal: '' }, lines, 0],
+    ['a recorded total that is no number', { MontantTotal: 'abc' }, lines, 0],
+    ['a sale without lines, which pays its recorded total', { MontantTotal: 100 }, [], 0],
+    ['no sale and no list', undefined, undefined, 0],
+  ])('%s', (_case, sale, lignes, reduction) => {
+    expect(getPointsAndVoucherReduction(sale, lignes)).toBeCloseTo(reduction, 6);
   });
 });
 

@@ -1,6 +1,11 @@
 // Which template prints a receipt or an invoice of the style a user chose.
-import { interimSaleDocument } from './interimSaleDocument';
+import { invoiceV1 } from './invoiceV1';
+import { invoiceV2 } from './invoiceV2';
+import { invoiceV3 } from './invoiceV3';
 import type { PrintableSale, PrintableSaleLine } from './printableSale';
+import { ticketV1 } from './ticketV1';
+import { ticketV2 } from './ticketV2';
+import { ticketV3 } from './ticketV3';
 
 /** Builds one complete HTML document; it never changes the sale. */
 export type SaleDocumentTemplate = (sale: PrintableSale, lignes: readonly PrintableSaleLine[]) => string;
@@ -24,15 +29,8 @@ export function pickDocumentTemplate(templates: SaleDocumentTemplates, version: 
   return (Object.hasOwn(templates, id) ? templates[id] : undefined) ?? templates[1];
 }
 
-// Every style prints the plain interim document until the styled templates are in.
-export const ticketVersions: SaleDocumentTemplates = Object.freeze({
-  1: interimSaleDocument,
-  2: interimSaleDocument,
-  3: interimSaleDocument,
-});
+/** 80 mm receipts: classic, modern, minimal. */
+export const ticketVersions: SaleDocumentTemplates = Object.freeze({ 1: ticketV1, 2: ticketV2, 3: ticketV3 });
 
-export const invoiceVersions: SaleDocumentTemplates = Object.freeze({
-  1: interimSaleDocument,
-  2: interimSaleDocument,
-  3: interimSaleDocument,
-});
+/** A4 invoices: standard, modern, minimal. */
+export const invoiceVersions: SaleDocumentTemplates = Object.freeze({ 1: invoiceV1, 2: invoiceV2, 3: invoiceV3 });

@@ -12,7 +12,10 @@ export type { SaleDocumentTemplate, SaleDocumentTemplates } from './documentTemp
 export { escapeHtml } from '../../frame/printing';
 export { formatDocumentDateTime } from './formatDocumentDateTime';
 export { formatMoney } from './formatMoney';
-export { interimSaleDocument } from './interimSaleDocument';
+export { formatTicketDesignation } from './formatTicketDesignation';
+export { invoiceV1 } from './invoiceV1';
+export { invoiceV2 } from './invoiceV2';
+export { invoiceV3 } from './invoiceV3';
 export { openPrintWindow } from './openPrintWindow';
 export {
   DIRECT_PAYMENT_METHODS,
@@ -35,9 +38,14 @@ export {
   getLineNetTotal,
   getLineQuantity,
   getLineUnitPrice,
+  getPointsAndVoucherReduction,
   getSubtotalBeforeDiscount,
   getTotalDiscount,
 } from './saleTotals';
 export { shortInvoiceNumber } from './shortInvoiceNumber';
 export { STORE_IDENTITY } from './storeIdentity';
 export type { StoreIdentity } from './storeIdentity';
+export { chunkString, padLeft, padRight } from './ticketColumns';
+export { ticketV1 } from './ticketV1';
+export { ticketV2 } from './ticketV2';
+export { ticketV3 } from './ticketV3';

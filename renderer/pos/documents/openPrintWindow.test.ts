@@ -64,15 +64,15 @@ describe('printTicket and printInvoice', () => {
   });
 
   it.each([
-    ['printTicket', printTicket],
-    ['printInvoice', printInvoice],
-  ])('%s writes the sale into a 900 × 700 popup, and returns normally when no window opens', (_name, print) => {
+    ['printTicket', printTicket, 'Reçu'],
+    ['printInvoice', printInvoice, 'Facture'],
+  ])('%s writes the sale into a 900 × 700 popup, and returns normally when no window opens', (_name, print, kind) => {
     const { child, steps } = fakeChild();
     const open = vi.spyOn(window, 'open').mockReturnValueOnce(child as unknown as Window).mockReturnValueOnce(null);
     expect(print({ NumeroFacture: 'FAC-2026-0042' }, [{ Designation: 'Robe', Quantite: 1, PrixUnitaire: 5000 }], '2')).toBeUndefined();
     expect(open).toHaveBeenLastCalledWith('about:blank', '_blank', 'popup,width=900,height=700');
     const written = steps.find((step) => step.startsWith('write '))!;
-    expect(written).toContain('<title>FAC-0042</title>');
+    expect(written).toContain(`<title>${kind} #FAC-0042 - TAVRELLE</title>`);
     expect(written).toContain('Robe');
     expect(written).toContain(AUTO_PRINT_SCRIPT);
     expect(() => print(undefined, undefined)).not.toThrow();

@@ -50,3 +50,19 @@ export function getAmountToPay(sale: PrintableSale | null | undefined, lignes: L
   if (lignes && lignes.length > 0) return getSubtotalBeforeDiscount(lignes) - getTotalDiscount(lignes);
   return amountOf(sale?.MontantTotal);
 }
+
+/** Below this a difference is rounding, not money. */
+const PRESENT_AMOUNT = 0.009;
+
+/**
+ * What points or a voucher took off a sale: its recorded total falls short of the net sum of its
+ * lines by that much. 0 when the sale has no lines or no recorded total to compare.
+ */
+export function getPointsAndVoucherReduction(sale: PrintableSale | null | undefined, lignes: Lines): number {
+  if (!lignes || lignes.length === 0) return 0;
+  const recorded = sale?.MontantTotal;
+  if (recorded === undefined || recorded === null || (typeof recorded === 'string' && recorded.trim() === '')) return 0;
+  if (!Number.isFinite(Number(recorded))) return 0;
+  const difference = getAmountToPay(sale, lignes) - amountOf(recorded);
+  return difference > PRESENT_AMOUNT ? difference : 0;
+}
