@@ -133,6 +133,15 @@ describe('usePaymentSelection', () => {
     expect(desk().currentSale).toMatchObject({ discount: 0, loyaltyPointsUsed: 0, paymentMethod: 'MIXTE', amountPaid: 5500.5 });
   });
 
+  it('settles on no reduction while a line of the cart has a price that is no number', async () => {
+    const { result, rerender } = openDesk({ ...emptySale(), client: awa, items: [line('a', 1995), line('b', Number.NaN)] });
+    rerender({ open: true, initial: emptySale() });
+    await waitFor(() => expect(result.current.payment.loyaltyRules).toHaveLength(2));
+    act(() => result.current.payment.handlePointsChange('50'));
+    expect(result.current.payment.pointsToUse).toBe(0);
+    expect(result.current.currentSale).toMatchObject({ discount: 0, loyaltyPointsUsed: 0 });
+  });
+
   it('clears the entries when a client is picked, and checks the choice on "Valider l\'encaissement"', async () => {
     const { result, rerender } = openDesk({ ...emptySale(), client: awa, items: [line('a', 10_000)] });
     rerender({ open: true, initial: emptySale() });
