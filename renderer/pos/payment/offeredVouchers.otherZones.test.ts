@@ -13,9 +13,9 @@ const offeredAt = ([year, month, day, hours, minutes]: readonly number[]) =>
   isVoucherOffered(voucher, { ClientID: 3 }, new Date(year, month, day, hours, minutes).getTime());
 
 describe.each([
-  // Behind UTC: a date read as UTC midnight would end the evening before.
+  // Behind UTC: a date read as UTC midnight would expire the evening before.
   ['America/Sao_Paulo', 180],
-  // Ahead of UTC: it would end in the morning of the day.
+  // Ahead of UTC: it would expire at 9 in the morning.
   ['Asia/Tokyo', -540],
 ])('a voucher expiring on a day, on a machine in %s', (zone, offset) => {
   beforeAll(() => {
@@ -29,10 +29,10 @@ describe.each([
   it.each([
     ['the evening before', [2026, 2, 14, 22, 0], true],
     ['at the start of the day', [2026, 2, 15, 0, 0], true],
-    ['in the morning', [2026, 2, 15, 10, 0], true],
-    ['late that evening', [2026, 2, 15, 23, 59], true],
+    ['a minute later', [2026, 2, 15, 0, 1], false],
+    ['early in the morning', [2026, 2, 15, 5, 0], false],
     ['the next day', [2026, 2, 16, 0, 0], false],
-  ] as const)('is offered %s: %j', (_moment, local, offered) => {
+  ] as const)('%s (%j): offered %s', (_moment, local, offered) => {
     expect(offeredAt(local)).toBe(offered);
   });
 });

@@ -22,7 +22,7 @@ describe('a voucher offered to the sale client', () => {
     ['expiring "0000-00-00"', { DateExpiration: '0000-00-00' }, client, true],
     ['expiring "0000-00-00 00:00:00"', { DateExpiration: '0000-00-00 00:00:00' }, client, true],
     ['expired yesterday', { DateExpiration: '2026-03-14' }, client, false],
-    ['expiring today, all day long', { DateExpiration: '2026-03-15' }, client, true],
+    ['expired at the start of today', { DateExpiration: '2026-03-15' }, client, false],
     ['expiring tomorrow', { DateExpiration: '2026-03-16' }, client, true],
     ['expired a second ago, date and time apart by a blank', { DateExpiration: '2026-03-15 09:59:59' }, client, false],
     ['expiring this very moment', { DateExpiration: '2026-03-15 10:00:00' }, client, true],

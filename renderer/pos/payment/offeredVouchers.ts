@@ -10,27 +10,24 @@ function isMissing(value: unknown): boolean {
 }
 
 /**
- * When a voucher stops being offered: null when it never expires ("0000-00-00", empty), the
- * local midnight after its last day for a date alone (so it is offered all that day), its
- * local date and time for a date and a time apart by a blank, NaN when it cannot be read.
+ * The moment a voucher expires: null when it never does ("0000-00-00", empty), local midnight
+ * at the start of the day for a date alone, its local date and time for a date and a time
+ * apart by a blank, NaN when it cannot be read.
  */
 export function voucherExpiryLimit(expiry: unknown): number | null {
   if (isMissing(expiry)) return null;
   const text = String(expiry).trim();
   if (text === '' || text.startsWith(NO_DATE)) return null;
   const dateOnly = DATE_ONLY.exec(text);
-  // A date alone read by Date() is UTC midnight, a day early or late away from Greenwich.
-  if (dateOnly) return new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3]) + 1).getTime();
+  // A date alone read by Date() is UTC midnight, hours off the local one away from Greenwich.
+  if (dateOnly) return new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3])).getTime();
   return new Date(text.replace(' ', 'T')).getTime();
 }
 
-/** Whether the voucher's expiry is still ahead of `now`. */
+/** Whether the voucher's expiry is not earlier than `now`. */
 export function isVoucherUnexpired(voucher: Pick<Voucher, 'DateExpiration'>, now: number): boolean {
   const limit = voucherExpiryLimit(voucher.DateExpiration);
-  if (limit === null) return true;
-  // A date-time is valid up to its own moment; a date alone until its day is over.
-  const dateOnly = DATE_ONLY.test(String(voucher.DateExpiration).trim());
-  return dateOnly ? now < limit : now <= limit;
+  return limit === null || now <= limit;
 }
 
 /** The voucher's balance: `MontantRestant`, or `MontantInitial` when it has none; 0 when it does not read. */

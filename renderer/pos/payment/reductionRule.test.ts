@@ -45,6 +45,7 @@ describe('points', () => {
     ['a part of a point asked', {}, 12.7, { points: 12, pointsToUse: 12 }],
     ['fewer than 0 asked', {}, -5, { points: 0, pointsToUse: 0 }],
     ['an entry that is no number', {}, Number.NaN, { points: 0, pointsToUse: 0 }],
+    ['a subtotal that is no number', { subtotal: Number.NaN }, 300, { points: 0, pointsToUse: 0, discount: 0 }],
   ])('%s', (_case, fields, asked, expected) => {
     expect(applyReductionRule(input({ ...fields, pointsToUse: asked }))).toMatchObject(expected);
   });
@@ -70,6 +71,7 @@ describe('the voucher after the points', () => {
     ['no client', { client: null, selectedBonId: '7', bonAmountUsed: 500 }, { voucherAmount: 0, discount: 0, bonAmountUsed: 0 }],
     ['fewer than 0', { selectedBonId: '7', bonAmountUsed: -20 }, { voucherAmount: 0, bonAmountUsed: 0 }],
     ['a missing amount', { selectedBonId: '7', bonAmountUsed: null }, { voucherAmount: 0, bonAmountUsed: 0 }],
+    ['a subtotal that is no number', { subtotal: Number.NaN, selectedBonId: '7', bonAmountUsed: 500 }, { voucherAmount: 0, discount: 0, bonAmountUsed: 0 }],
     ['an amount within the tolerance of its cap, kept as typed', { subtotal: 3000, selectedBonId: '7', bonAmountUsed: 3000.008 },
       { voucherAmount: 3000, bonAmountUsed: 3000.008 }],
     ['a cap with more than two decimals, rounded in the entry only', { subtotal: 9000, selectedBonId: '9', bonAmountUsed: 2000 },

@@ -41,7 +41,10 @@ export function pointValueFor(client: Client | null, loyaltyRules: readonly Loya
 }
 
 export function applyReductionRule(input: ReductionInput): Reduction {
-  const { client, subtotal } = input;
+  const { client } = input;
+  // A line whose price is no number makes the subtotal NaN: nothing can be taken off it, and
+  // the entries corrected from it must settle (NaN never equals the value it corrects).
+  const subtotal = finiteOr0(input.subtotal);
   const asked = Math.max(0, Math.floor(finiteOr0(input.pointsToUse)));
   const pointValue = pointValueFor(client, input.loyaltyRules);
   let points = 0;

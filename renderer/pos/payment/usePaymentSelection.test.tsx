@@ -94,6 +94,33 @@ describe('usePaymentSelection', () => {
     expect(consoleError).toHaveBeenCalledWith('Could not fetch bonsachat:', expect.objectContaining({ status: 500 }));
   });
 
+  it('keeps the lists of the latest opening when an earlier opening\'s read ends after it', async () => {
+    const { result, rerender, reads, window } = openDesk({ ...emptySale(), client: awa });
+    rerender({ open: true, initial: emptySale() });
+    await waitFor(() => expect(result.current.payment.loyaltyRules).toHaveLength(2));
+    const balance = () => result.current.payment.availableBons.find((voucher) => voucher.BonAchatID === vouchers.valid)?.MontantRestant;
+    expect(balance()).toBe(5000);
+
+    // A sale spent 2000 of the voucher and marked the list stale; the backend then answers slowly.
+    invalidateCache(getApiUrl('vouchers/list'));
+    backend.db.prepare('UPDATE bons_achat SET MontantRestant = 3000 WHERE BonAchatID = ?').run(vouchers.valid);
+    backend.faults!.set('vouchers/list', { kind: 'delay', ms: 60_000, times: 1 });
+    try {
+      rerender({ open: false, initial: emptySale() });
+      rerender({ open: true, initial: emptySale() });
+      await waitFor(() => expect(reads('vouchers/list')).toBe(2));
+      rerender({ open: false, initial: emptySale() });
+      rerender({ open: true, initial: emptySale() });
+      await waitFor(() => expect(balance()).toBe(3000));
+      // The first of the two readings gives up and answers with the copy stored before the sale.
+      await act(() => window.timers.advance(12_000));
+      await waitFor(() => expect(reads('loyalty/rules')).toBe(3));
+      expect(balance()).toBe(3000);
+    } finally {
+      backend.db.prepare('UPDATE bons_achat SET MontantRestant = 5000 WHERE BonAchatID = ?').run(vouchers.valid);
+    }
+  });
+
   it('applies points then the voucher to the sale, moves the amount paid along and starts again without a client', async () => {
     const { result, rerender } = openDesk({ ...emptySale(), client: awa, items: [line('a', 1995)] });
     rerender({ open: true, initial: emptySale() });
@@ -131,6 +158,15 @@ describe('usePaymentSelection', () => {
     act(() => desk().setCurrentSale((sale) => ({ ...sale, client: null })));
     expect(desk().payment).toMatchObject({ selectedBonId: null, bonAmountUsed: 0, pointsToUse: 0, total: 6995 });
     expect(desk().currentSale).toMatchObject({ discount: 0, loyaltyPointsUsed: 0, paymentMethod: 'MIXTE', amountPaid: 5500.5 });
+  });
+
+  it('settles on no reduction while a line of the cart has a price that is no number', async () => {
+    const { result, rerender } = openDesk({ ...emptySale(), client: awa, items: [line('a', 1995), line('b', Number.NaN)] });
+    rerender({ open: true, initial: emptySale() });
+    await waitFor(() => expect(result.current.payment.loyaltyRules).toHaveLength(2));
+    act(() => result.current.payment.handlePointsChange('50'));
+    expect(result.current.payment.pointsToUse).toBe(0);
+    expect(result.current.currentSale).toMatchObject({ discount: 0, loyaltyPointsUsed: 0 });
   });
 
   it('clears the entries when a client is picked, and checks the choice on "Valider l\'encaissement"', async () => {

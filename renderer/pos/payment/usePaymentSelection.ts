@@ -1,6 +1,6 @@
 // The payment state of the cash desk: the dialog's entries, the reduction they give the sale,
 // the amount paid that follows the amount due, and the check of the chosen way to settle.
-import { useCallback, useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { getPlatform } from '../../core';
 import type { LoyaltyRule, Voucher } from '../clientRecords';
 import { amountDue, type CurrentSale } from '../checkout/currentSale';
@@ -107,9 +107,16 @@ export function usePaymentSelection({ currentSale, setCurrentSale, subtotal, set
     });
   }, [total, method, mixedPaymentTotal, setCurrentSale]);
 
-  // Reads the vouchers and rules afresh each time the dialog opens.
+  // Reads the vouchers and rules afresh each time the dialog opens. A read of an earlier opening
+  // may end later (a slow backend, then the stored copy): only the latest opening's lists count.
+  const latestOpening = useRef(0);
   useEffect(() => {
-    if (isPaymentModalOpen) void loadPaymentHelpers({ setAvailableBons, setLoyaltyRules });
+    if (!isPaymentModalOpen) return;
+    const opening = ++latestOpening.current;
+    const ifLatest = <T,>(set: (list: T) => void) => (list: T) => {
+      if (opening === latestOpening.current) set(list);
+    };
+    void loadPaymentHelpers({ setAvailableBons: ifLatest(setAvailableBons), setLoyaltyRules: ifLatest(setLoyaltyRules) });
   }, [isPaymentModalOpen]);
 
   const offered = offeredVouchers(availableBons, client, getPlatform().clock.now());
