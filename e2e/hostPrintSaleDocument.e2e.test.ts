@@ -48,7 +48,7 @@ interface DocumentCase {
 const DOCUMENTS: DocumentCase[] = [
   { name: 'the classic receipt', print: (s, l) => printTicket(s, l, 1), texts: [['pre.articles', 'JetBrains Mono'], ['.totals .bold', 'JetBrains Mono']], logo: true },
   { name: 'the modern receipt', print: (s, l) => printTicket(s, l, '2'), texts: [['.brand', 'Inter'], ['td.designation', 'Inter']], logo: true },
-  { name: 'the minimal receipt', print: (s, l) => printTicket(s, l, 3), texts: [['.brand', 'IBM Plex Sans'], ['.line .designation', 'IBM Plex Sans']], logo: true },
+  { name: 'the minimal receipt', print: (s, l) => printTicket(s, l, 3), texts: [['.brand', 'IBM Plex Sans'], ['.line .designation', 'IBM Plex Sans'], ['.line .tc', 'JetBrains Mono']], logo: true },
   { name: 'the standard invoice', print: (s, l) => printInvoice(s, l), texts: [['.legal-name', 'Inter'], ['td.figure', 'JetBrains Mono']], logo: false },
   { name: 'the modern invoice', print: (s, l) => printInvoice(s, l, 2), texts: [['.legal-name', 'Inter'], ['td.designation', 'Inter']], logo: true },
   { name: 'the minimal invoice', print: (s, l) => printInvoice(s, l, '3'), texts: [['.brand', 'IBM Plex Sans'], ['td.designation', 'IBM Plex Sans']], logo: false },
