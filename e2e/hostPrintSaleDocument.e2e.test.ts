@@ -137,12 +137,31 @@ describe('the sale documents printed from the application', () => {
   });
 
   // Rendered without its auto-print script, so the window stays to be measured.
-  async function pdfPagesOf(printed: PrintedSaleDocument): Promise<number[][]> {
+  async function openWithoutPrinting(printed: PrintedSaleDocument) {
     const context = running.host.context()!;
     const child = await writeIntoApplicationWindow(context, running.page, { ...printed, html: printed.html.replace(AUTO_PRINT_SCRIPT, '') });
+    await child.waitForLoadState('load');
+    await child.evaluate(() => document.fonts.ready.then(() => undefined));
+    return child;
+  }
+
+  it.each(DOCUMENTS)('$name loses its shadow, frame and rounded corners on paper', async ({ print }) => {
+    const child = await openWithoutPrinting(recordPrintedSaleDocument(() => print(sale, lines)));
     try {
-      await child.waitForLoadState('load');
-      await child.evaluate(() => document.fonts.ready.then(() => undefined));
+      await child.emulateMedia({ media: 'print' });
+      const box = await child.evaluate(() => {
+        const style = getComputedStyle(document.querySelector('.receipt, .invoice')!);
+        return { shadow: style.boxShadow, frame: style.borderTopStyle, corners: style.borderTopLeftRadius };
+      });
+      expect(box).toEqual({ shadow: 'none', frame: 'none', corners: '0px' });
+    } finally {
+      await child.close();
+    }
+  });
+
+  async function pdfPagesOf(printed: PrintedSaleDocument): Promise<number[][]> {
+    const child = await openWithoutPrinting(printed);
+    try {
       const pdf = await child.pdf({ preferCSSPageSize: true, printBackground: true });
       // Millimetres, one [width, height] per page.
       return [...pdf.toString('latin1').matchAll(/\/MediaBox\s*\[\s*0 0 ([\d.]+) ([\d.]+)\s*\]/g)].map((match) => [

@@ -46,7 +46,6 @@ td.empty { text-align: center; color: #6b7280; padding: 24px 0; }
 .totals .net { color: #111; font-weight: 600; }
 .foot { display: flex; justify-content: space-between; gap: 24px; margin-top: auto; padding-top: 12px; border-top: 1px solid #e5e7eb; font-size: 10px; color: #9ca3af; }
 .spacer { height: 40px; flex: none; }
-@media print { .invoice { border: none; } }
 `;
 
 export function invoiceV3(sale: PrintableSale, lignes: readonly PrintableSaleLine[]): string {
