@@ -48,7 +48,7 @@ interface DocumentCase {
 const DOCUMENTS: DocumentCase[] = [
   { name: 'the classic receipt', print: (s, l) => printTicket(s, l, 1), texts: [['pre.articles', 'JetBrains Mono'], ['.totals .bold', 'JetBrains Mono']], logo: true },
   { name: 'the modern receipt', print: (s, l) => printTicket(s, l, '2'), texts: [['.brand', 'Inter'], ['td.designation', 'Inter']], logo: true },
-  { name: 'the minimal receipt', print: (s, l) => printTicket(s, l, 3), texts: [['.brand', 'IBM Plex Sans'], ['.line .designation', 'IBM Plex Sans']], logo: true },
+  { name: 'the minimal receipt', print: (s, l) => printTicket(s, l, 3), texts: [['.brand', 'IBM Plex Sans'], ['.line .designation', 'IBM Plex Sans'], ['.line .tc', 'JetBrains Mono']], logo: true },
   { name: 'the standard invoice', print: (s, l) => printInvoice(s, l), texts: [['.legal-name', 'Inter'], ['td.figure', 'JetBrains Mono']], logo: false },
   { name: 'the modern invoice', print: (s, l) => printInvoice(s, l, 2), texts: [['.legal-name', 'Inter'], ['td.designation', 'Inter']], logo: true },
   { name: 'the minimal invoice', print: (s, l) => printInvoice(s, l, '3'), texts: [['.brand', 'IBM Plex Sans'], ['td.designation', 'IBM Plex Sans']], logo: false },
@@ -137,12 +137,31 @@ describe('the sale documents printed from the application', () => {
   });
 
   // Rendered without its auto-print script, so the window stays to be measured.
-  async function pdfPagesOf(printed: PrintedSaleDocument): Promise<number[][]> {
+  async function openWithoutPrinting(printed: PrintedSaleDocument) {
     const context = running.host.context()!;
     const child = await writeIntoApplicationWindow(context, running.page, { ...printed, html: printed.html.replace(AUTO_PRINT_SCRIPT, '') });
+    await child.waitForLoadState('load');
+    await child.evaluate(() => document.fonts.ready.then(() => undefined));
+    return child;
+  }
+
+  it.each(DOCUMENTS)('$name loses its shadow, frame and rounded corners on paper', async ({ print }) => {
+    const child = await openWithoutPrinting(recordPrintedSaleDocument(() => print(sale, lines)));
     try {
-      await child.waitForLoadState('load');
-      await child.evaluate(() => document.fonts.ready.then(() => undefined));
+      await child.emulateMedia({ media: 'print' });
+      const box = await child.evaluate(() => {
+        const style = getComputedStyle(document.querySelector('.receipt, .invoice')!);
+        return { shadow: style.boxShadow, frame: style.borderTopStyle, corners: style.borderTopLeftRadius };
+      });
+      expect(box).toEqual({ shadow: 'none', frame: 'none', corners: '0px' });
+    } finally {
+      await child.close();
+    }
+  });
+
+  async function pdfPagesOf(printed: PrintedSaleDocument): Promise<number[][]> {
+    const child = await openWithoutPrinting(printed);
+    try {
       const pdf = await child.pdf({ preferCSSPageSize: true, printBackground: true });
       // Millimetres, one [width, height] per page.
       return [...pdf.toString('latin1').matchAll(/\/MediaBox\s*\[\s*0 0 ([\d.]+) ([\d.]+)\s*\]/g)].map((match) => [

@@ -1,4 +1,4 @@
-// What the three invoices print alike: the client and the six cells of an article.
+// What the three invoices print alike: the client and the rows of the article table.
 import { escapeHtml } from '../../frame/printing/escapeHtml';
 import { formatMoney } from './formatMoney';
 import { designationBeforeVariant } from './formatTicketDesignation';
@@ -13,25 +13,25 @@ export function invoiceClientName(sale: PrintableSale | null | undefined): strin
   return `${textOf(sale?.PrenomClient)} ${textOf(sale?.NomClient)}`.trim() || 'Client de Passage';
 }
 
-/** The cells of an article's row, escaped, in the order of the columns. */
-export interface InvoiceLineCells {
-  designation: string;
-  tc: string;
-  quantity: string;
-  unitPrice: string;
-  discount: string;
-  total: string;
-}
-
-export function invoiceLineCells(line: PrintableSaleLine): InvoiceLineCells {
-  const discount = getLineDiscountUnit(line);
-  return {
-    designation: escapeHtml(designationBeforeVariant(line)),
-    tc: escapeHtml(formatTc(line.Taille, line.Couleur)),
-    quantity: String(getLineQuantity(line)),
-    unitPrice: escapeHtml(formatMoney(getLineUnitPrice(line))),
-    // Per unit, as the cash desk gave it.
-    discount: discount > 0 ? `-${escapeHtml(formatMoney(discount))}` : '-',
-    total: escapeHtml(formatMoney(getLineNetTotal(line))),
-  };
+/** The table's rows, escaped: one per line in order, or one row across the six columns. */
+export function invoiceArticleRows(lines: readonly PrintableSaleLine[], { zebra = false } = {}): string {
+  if (lines.length === 0) return '<tr><td class="empty" colspan="6">Aucun article</td></tr>';
+  return lines
+    .map((line, index) => {
+      const discount = getLineDiscountUnit(line);
+      // Zebra rows shade the first row and every second one after it.
+      const shaded = zebra && index % 2 === 0 ? ' shaded' : '';
+      return (
+        `<tr class="line${shaded}">` +
+        `<td class="designation">${escapeHtml(designationBeforeVariant(line))}</td>` +
+        `<td class="tc">${escapeHtml(formatTc(line.Taille, line.Couleur))}</td>` +
+        `<td class="quantity">${getLineQuantity(line)}</td>` +
+        `<td class="figure">${escapeHtml(formatMoney(getLineUnitPrice(line)))}</td>` +
+        // Per unit, as the cash desk gave it.
+        `<td class="figure discount">${discount > 0 ? `-${escapeHtml(formatMoney(discount))}` : '-'}</td>` +
+        `<td class="figure total">${escapeHtml(formatMoney(getLineNetTotal(line)))}</td>` +
+        '</tr>'
+      );
+    })
+    .join('\n');
 }

@@ -2,25 +2,11 @@
 import { escapeHtml } from '../../frame/printing/escapeHtml';
 import { documentFontFaces } from './documentFonts';
 import { formatMoney } from './formatMoney';
-import { invoiceClientName, invoiceLineCells } from './invoiceTexts';
+import { invoiceArticleRows, invoiceClientName } from './invoiceTexts';
 import type { PrintableSale, PrintableSaleLine } from './printableSale';
 import { cashierName, readSaleDocumentFigures } from './saleDocumentFigures';
 import { invoicePage } from './saleDocumentPage';
 import { STORE_IDENTITY } from './storeIdentity';
-
-function articleRow(line: PrintableSaleLine): string {
-  const cells = invoiceLineCells(line);
-  return (
-    '<tr class="line">' +
-    `<td class="designation">${cells.designation}</td>` +
-    `<td class="tc">${cells.tc}</td>` +
-    `<td class="quantity">${cells.quantity}</td>` +
-    `<td class="figure">${cells.unitPrice}</td>` +
-    `<td class="figure discount">${cells.discount}</td>` +
-    `<td class="figure total">${cells.total}</td>` +
-    '</tr>'
-  );
-}
 
 const row = (label: string, value: string, className = '') => `<div class="row${className ? ` ${className}` : ''}"><span>${label}</span><span>${value}</span></div>`;
 
@@ -67,8 +53,6 @@ td.quantity, .row span:last-child { font-variant-numeric: tabular-nums; }
 export function invoiceV1(sale: PrintableSale, lignes: readonly PrintableSaleLine[]): string {
   const figures = readSaleDocumentFigures(sale, lignes);
   const money = (value: number) => `${escapeHtml(formatMoney(value))} FCFA`;
-  const rows =
-    figures.lines.length > 0 ? figures.lines.map(articleRow).join('\n') : '<tr><td class="empty" colspan="6">Aucun article</td></tr>';
   const totals = [
     row("Nombre d'articles", String(figures.articleCount)),
     ...(figures.totalDiscount > 0
@@ -100,7 +84,7 @@ export function invoiceV1(sale: PrintableSale, lignes: readonly PrintableSaleLin
 <colgroup><col><col class="w-tc"><col class="w-quantity"><col class="w-price"><col class="w-discount"><col class="w-total"></colgroup>
 <thead><tr><th>DESIGNATION</th><th class="tc">T/C</th><th class="quantity">QTE</th><th class="figure">PU</th><th class="figure">REMISE</th><th class="figure">TOTAL</th></tr></thead>
 <tbody>
-${rows}
+${invoiceArticleRows(figures.lines)}
 </tbody>
 </table>
 <div class="totals">

@@ -2,26 +2,11 @@
 import { escapeHtml } from '../../frame/printing/escapeHtml';
 import { documentFontFaces } from './documentFonts';
 import { formatMoney } from './formatMoney';
-import { invoiceClientName, invoiceLineCells } from './invoiceTexts';
+import { invoiceArticleRows, invoiceClientName } from './invoiceTexts';
 import type { PrintableSale, PrintableSaleLine } from './printableSale';
 import { cashierName, readSaleDocumentFigures } from './saleDocumentFigures';
 import { invoicePage, storeLogo } from './saleDocumentPage';
 import { STORE_IDENTITY } from './storeIdentity';
-
-function articleRow(line: PrintableSaleLine, index: number): string {
-  const cells = invoiceLineCells(line);
-  // The first row and every second one after it are shaded.
-  return (
-    `<tr class="line${index % 2 === 0 ? ' shaded' : ''}">` +
-    `<td class="designation">${cells.designation}</td>` +
-    `<td class="tc">${cells.tc}</td>` +
-    `<td class="quantity">${cells.quantity}</td>` +
-    `<td class="figure">${cells.unitPrice}</td>` +
-    `<td class="figure discount">${cells.discount}</td>` +
-    `<td class="figure total">${cells.total}</td>` +
-    '</tr>'
-  );
-}
 
 const row = (label: string, value: string, className = '') => `<div class="row${className ? ` ${className}` : ''}"><span>${label}</span><span>${value}</span></div>`;
 
@@ -73,8 +58,6 @@ td.quantity, .row span:last-child { font-variant-numeric: tabular-nums; }
 export function invoiceV2(sale: PrintableSale, lignes: readonly PrintableSaleLine[]): string {
   const figures = readSaleDocumentFigures(sale, lignes);
   const money = (value: number) => `${escapeHtml(formatMoney(value))} FCFA`;
-  const rows =
-    figures.lines.length > 0 ? figures.lines.map(articleRow).join('\n') : '<tr><td class="empty" colspan="6">Aucun article</td></tr>';
   const summary = [
     row('Articles', String(figures.articleCount)),
     row('Paiement', escapeHtml(figures.paymentLabel)),
@@ -104,7 +87,7 @@ ${card('Caissier', escapeHtml(cashierName(sale, '—')), 'cashier')}
 <colgroup><col><col class="w-tc"><col class="w-quantity"><col class="w-price"><col class="w-discount"><col class="w-total"></colgroup>
 <thead><tr><th>Désignation</th><th class="tc">T/C</th><th class="quantity">Qté</th><th class="figure">Prix U.</th><th class="figure">Remise</th><th class="figure">Total</th></tr></thead>
 <tbody>
-${rows}
+${invoiceArticleRows(figures.lines, { zebra: true })}
 </tbody>
 </table>
 </div>

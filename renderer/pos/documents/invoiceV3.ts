@@ -2,25 +2,11 @@
 import { escapeHtml } from '../../frame/printing/escapeHtml';
 import { documentFontFaces } from './documentFonts';
 import { formatMoney } from './formatMoney';
-import { invoiceClientName, invoiceLineCells } from './invoiceTexts';
+import { invoiceArticleRows, invoiceClientName } from './invoiceTexts';
 import type { PrintableSale, PrintableSaleLine } from './printableSale';
 import { cashierName, readSaleDocumentFigures } from './saleDocumentFigures';
 import { invoicePage } from './saleDocumentPage';
 import { STORE_IDENTITY } from './storeIdentity';
-
-function articleRow(line: PrintableSaleLine): string {
-  const cells = invoiceLineCells(line);
-  return (
-    '<tr class="line">' +
-    `<td class="designation">${cells.designation}</td>` +
-    `<td class="tc">${cells.tc}</td>` +
-    `<td class="quantity">${cells.quantity}</td>` +
-    `<td class="figure">${cells.unitPrice}</td>` +
-    `<td class="figure discount">${cells.discount}</td>` +
-    `<td class="figure total">${cells.total}</td>` +
-    '</tr>'
-  );
-}
 
 const part = (label: string, value: string, className: string) =>
   `<div class="part"><div class="label">${label}</div><div class="value ${className}">${value}</div></div>`;
@@ -60,14 +46,11 @@ td.empty { text-align: center; color: #6b7280; padding: 24px 0; }
 .totals .net { color: #111; font-weight: 600; }
 .foot { display: flex; justify-content: space-between; gap: 24px; margin-top: auto; padding-top: 12px; border-top: 1px solid #e5e7eb; font-size: 10px; color: #9ca3af; }
 .spacer { height: 40px; flex: none; }
-@media print { .invoice { border: none; } }
 `;
 
 export function invoiceV3(sale: PrintableSale, lignes: readonly PrintableSaleLine[]): string {
   const figures = readSaleDocumentFigures(sale, lignes);
   const money = (value: number) => `${escapeHtml(formatMoney(value))} FCFA`;
-  const rows =
-    figures.lines.length > 0 ? figures.lines.map(articleRow).join('\n') : '<tr><td class="empty" colspan="6">Aucun article</td></tr>';
   const totals = [
     `<div>Nombre d'articles: ${figures.articleCount}</div>`,
     `<div>Mode de paiement: ${escapeHtml(figures.paymentLabel)}</div>`,
@@ -96,7 +79,7 @@ ${part('Paiement', escapeHtml(figures.paymentLabel), 'payment')}
 <colgroup><col><col class="w-tc"><col class="w-quantity"><col class="w-price"><col class="w-discount"><col class="w-total"></colgroup>
 <thead><tr><th>Désignation</th><th class="tc">T/C</th><th class="quantity">Qté</th><th class="figure">PU</th><th class="figure">Remise</th><th class="figure">Total</th></tr></thead>
 <tbody>
-${rows}
+${invoiceArticleRows(figures.lines)}
 </tbody>
 </table>
 <div class="totals">

@@ -41,6 +41,8 @@ const RECEIPT_LENGTH_SCRIPT = `<script>
 })();
 </script>`;
 
+// The page's rules come after the style's own, so that on paper the box always loses its
+// shadow, frame and rounded corners, whatever the style gave it on screen.
 function page(parts: SaleDocumentParts, pageRules: string, pageCss: string, boxClass: string, head = ''): string {
   return `<!DOCTYPE html>
 <html lang="fr">
@@ -51,8 +53,8 @@ function page(parts: SaleDocumentParts, pageRules: string, pageCss: string, boxC
 <style>
 ${parts.fonts}
 ${SHARED_CSS}
-${pageCss}
 ${parts.css}
+${pageCss}
 </style>
 ${head}
 </head>

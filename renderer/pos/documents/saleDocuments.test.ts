@@ -65,7 +65,7 @@ const DOCUMENTS: DocumentCase[] = [
     noArticles: 'Aucun article',
     labels: { count: 'Articles: ', subtotal: 'Sous-total ', discount: 'Remises -', amount: '', reduction: 'Réductions (points/bon) -', net: 'Net payé ' },
     discountCurrency: ' FCFA',
-    faces: plex,
+    faces: [...plex, 'JetBrains Mono 400'],
   },
   {
     template: 'invoiceV1',

@@ -27,14 +27,16 @@ describe('chunkString', () => {
     ['a short name stays whole', 'Robe longue', 17, ['Robe longue']],
     ['a name of exactly the width', 'Abcdefghijklmnopq', 17, ['Abcdefghijklmnopq']],
     ['breaks at the blank before the word that overflows', 'Chemise en lin manches longues', 17, ['Chemise en lin', 'manches longues']],
-    ['a blank that would end a full piece is not carried', 'abc def ghi', 3, ['abc', 'def', 'ghi']],
+    ['a blank left alone before a word that fills a piece is an empty piece', 'abc def ghi', 3, ['abc', '', 'def', '', 'ghi']],
+    ['a blank after a full piece is dropped when the next word joins it', 'Abcdefghijklmnopq rest', 17, ['Abcdefghijklmnopq', 'rest']],
     ['blanks inside a piece are kept', 'a  b', 17, ['a  b']],
     ['a long word is sliced and its rest stands alone', 'Manteauxtrèslongsansespaces suite', 17, ['Manteauxtrèslongs', 'ansespaces', 'suite']],
     ['a long word after others ends their piece first', 'Sac Manteauxtrèslongsansespaces', 17, ['Sac', 'Manteauxtrèslongs', 'ansespaces']],
     ['a word of two widths gives two full slices', 'abcdefabcdef', 6, ['abcdef', 'abcdef']],
     ['accented letters are one character each', 'é'.repeat(18), 17, ['é'.repeat(17), 'é']],
     ['an empty text gives one empty piece', '', 17, ['']],
-    ['blanks only give one empty piece', '    ', 2, ['']],
+    ['blanks that fit give one empty piece', '  ', 17, ['']],
+    ['a run of blanks wider than the width is sliced like a word', 'a    b', 2, ['a', '  ', '  ', 'b']],
     ['no text gives one empty piece', undefined, 17, ['']],
   ])('%s', (_case, text, size, pieces) => {
     expect(chunkString(text, size)).toEqual(pieces);

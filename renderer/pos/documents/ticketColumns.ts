@@ -30,27 +30,22 @@ export function chunkString(text: unknown, size: number): string[] {
   // A width below one column would never move on.
   const width = Math.max(1, Math.floor(size));
   const pieces: string[] = [];
-  const emit = (piece: string) => {
-    // A piece holding only blanks would print as an empty line.
-    const trimmed = piece.trim();
-    if (trimmed !== '') pieces.push(trimmed);
-  };
   let current = '';
   for (const part of textOf(text).split(/(\s+)/)) {
-    if (part === '') continue;
     if (charactersOf(current + part).length <= width) {
       current += part;
       continue;
     }
-    emit(current);
+    // Ended even when it is only blanks: such a piece keeps its own empty line on the receipt.
+    if (current !== '') pieces.push(current.trim());
     const characters = charactersOf(part);
     if (characters.length > width) {
-      for (let start = 0; start < characters.length; start += width) emit(characters.slice(start, start + width).join(''));
+      for (let start = 0; start < characters.length; start += width) pieces.push(characters.slice(start, start + width).join(''));
       current = '';
     } else {
       current = part;
     }
   }
-  emit(current);
+  if (current !== '') pieces.push(current.trim());
   return pieces.length > 0 ? pieces : [''];
 }

@@ -86,7 +86,10 @@ ${reduction}
 <div class="thanks">Merci · Tavrelle SYSTEM</div>`;
   return receiptPage({
     title: `Reçu #${figures.number} - TAVRELLE`,
-    fonts: documentFontFaces([{ family: 'IBM Plex Sans', weights: [400, 500, 600, 700] }]),
+    fonts: documentFontFaces([
+      { family: 'IBM Plex Sans', weights: [400, 500, 600, 700] },
+      { family: 'JetBrains Mono', weights: [400] },
+    ]),
     css: CSS,
     body,
   });
