@@ -188,10 +188,11 @@ export function validateSaleItemPrices(context: PricingContext, items: readonly 
     const quantityFor = sumByBaseProduct(context, items);
     items.forEach((line, index) => {
       const floor = getUnitPriceForSelectionAtQuantity(context, line.ProduitID, line.VarianteID, quantityFor(index));
-      // A line without a price is below any floor above 0.
-      if ((readDecimal(line.PrixUnitaire) ?? 0) < floor) {
+      // A price that reads as no number never passes, whatever the floor: it is shown as 0.
+      const price = readDecimal(line.PrixUnitaire);
+      if (price === null || price < floor) {
         errors.push(
-          `Ligne ${index + 1}: le prix (${formatCashDeskMoney(line.PrixUnitaire)}) est inférieur au prix minimum autorisé (${formatCashDeskMoney(floor)})`,
+          `Ligne ${index + 1}: le prix (${formatCashDeskMoney(price ?? 0)}) est inférieur au prix minimum autorisé (${formatCashDeskMoney(floor)})`,
         );
       }
     });
