@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { seedCashDeskStock } from './demoCashDesk';
 import { seedCashDeskLocation, seedCatalogue, seedCategories, seedClients, seedLocations, seedStaff, seedStock } from './demoSeed';
 
 export type SeedStep = (db: Database) => void;
@@ -11,6 +12,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedCategories,
   seedCatalogue,
   seedStock,
+  seedCashDeskStock,
   seedClients,
 ];
 

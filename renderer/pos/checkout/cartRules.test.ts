@@ -56,7 +56,7 @@ describe('a new line', () => {
 });
 
 describe('cart changes', () => {
-  it.each<[string, () => CartChange | PriceChange, unknown]>([
+  it.each<[string, () => unknown, unknown]>([
     ['an article out of stock is refused', () => addArticleToCart(context, [], empty), { refused: OUT_OF_STOCK }],
     ['a first unit makes a line at the base price', () => addArticleToCart(context, [], belt), [['product-2', 1, 5000, 0, false]]],
     ['a third belt takes the grid price', () => addArticleToCart(context, [line(belt, { Quantite: 2 })], belt), [['product-2', 3, 4500, 0, false]]],
