@@ -45,7 +45,7 @@ export function CartLine({ line, picture, actions }: { line: SaleItem; picture: 
   return (
     <li data-line-key={line.key} className="flex flex-wrap items-center gap-3 rounded-lg border border-slate-200 p-3 dark:border-slate-700">
       <ArticlePicture src={picture} className="h-14 w-14 shrink-0 rounded-md bg-slate-100 object-cover dark:bg-slate-800" />
-      <div className="min-w-40 flex-1">
+      <div className="min-w-48 flex-[2]" title={line.Designation}>
         <p className="flex items-center font-medium text-slate-800 dark:text-slate-100">
           <span className="truncate">{line.Designation}</span>
           {line.Type === 'Variante' && <VariantMark />}
