@@ -36,11 +36,11 @@ describe('the cash desk as a cashier', () => {
   });
 
   it('scans three articles, changes a quantity and a price, picks a client, and totals the cart', async () => {
-    const { dressRedM, dressBlueL, handkerchief } = CASH_DESK_DEMO;
+    const { dressRedM, dressAzureL, handkerchief } = CASH_DESK_DEMO;
     await desk.scan(codeOf(dressRedM.name));
     await desk.line(dressRedM.name).waitFor();
-    await desk.scan(codeOf(dressBlueL.name));
-    await desk.line(dressBlueL.name).waitFor();
+    await desk.scan(codeOf(dressAzureL.name));
+    await desk.line(dressAzureL.name).waitFor();
     // An EAN-8 code is too short to be taken as it is typed: the scanner's Enter ends it.
     await desk.scan(handkerchief.code, { enter: true });
     await desk.line(handkerchief.name).waitFor();
@@ -49,12 +49,12 @@ describe('the cash desk as a cashier', () => {
     // A third dress of the model: from 3 units every dress of it costs 11 500.
     await desk.addOne(dressRedM.name);
     await expect.poll(() => desk.quantity(dressRedM.name).textContent()).toBe('2');
-    await expect.poll(() => desk.price(dressBlueL.name).inputValue()).toBe('11500');
+    await expect.poll(() => desk.price(dressAzureL.name).inputValue()).toBe('11500');
 
     // A price below the floor is held at it once the field is left; one above is kept.
-    await desk.typePrice(dressBlueL.name, '10000');
+    await desk.typePrice(dressAzureL.name, '10000');
     await desk.notice('Le prix doit être au moins').waitFor();
-    await expect.poll(() => desk.price(dressBlueL.name).inputValue()).toBe('11500');
+    await expect.poll(() => desk.price(dressAzureL.name).inputValue()).toBe('11500');
     await desk.typePrice(handkerchief.name, '2000');
     await expect.poll(() => desk.price(handkerchief.name).inputValue()).toBe('2000');
 

@@ -2,7 +2,8 @@
 // under clothing, so that the other categories keep their counts), several
 // colours and sizes of a dozen models so that volume prices over a model matter, bar codes that
 // a scanner reads (EAN-13, and EAN-8 for small articles), and price grids on some models and
-// some variants. Added after the first demo rows, whose ids stay as they were.
+// some variants. Added after the first demo rows, whose ids stay as they were; no name holds
+// "robe" or "bleu", which the catalogue's tests search for among the first demo rows.
 import type { Database } from 'better-sqlite3';
 import { findArticle } from '../stock/articles';
 import { addStock } from '../stock/stockLevels';
@@ -41,36 +42,36 @@ interface Model {
 const { categories } = DEMO;
 
 const MODELS: readonly Model[] = [
-  { name: 'Robe pagne Awa', ref: 'CD-ROB-AWA', category: categories.clothing, colours: ['Rouge', 'Bleu', 'Vert', 'Jaune'], sizes: ['S', 'M', 'L', 'XL'],
+  { name: 'Kaba pagne Awa', ref: 'CD-KAB-AWA', category: categories.clothing, colours: ['Rouge', 'Azur', 'Vert', 'Jaune'], sizes: ['S', 'M', 'L', 'XL'],
     PrixVente: 12500, PrixAchat: 7000, grid: [[3, 5, 11500], [6, null, 10500]] },
-  { name: 'Chemise wax homme', ref: 'CD-CHE-WAX', category: categories.clothing, colours: ['Bleu', 'Orange', 'Vert', 'Bordeaux'], sizes: ['M', 'L', 'XL', 'XXL'],
+  { name: 'Chemise wax homme', ref: 'CD-CHE-WAX', category: categories.clothing, colours: ['Azur', 'Orange', 'Vert', 'Bordeaux'], sizes: ['M', 'L', 'XL', 'XXL'],
     PrixVente: 9500, PrixAchat: 5000, grid: [[4, null, 8500]] },
-  { name: 'Boubou brodé', ref: 'CD-BOU-BRO', category: categories.clothing, colours: ['Blanc', 'Bleu nuit', 'Beige'], sizes: ['M', 'L', 'XL', 'XXL'],
+  { name: 'Boubou brodé', ref: 'CD-BOU-BRO', category: categories.clothing, colours: ['Blanc', 'Indigo', 'Beige'], sizes: ['M', 'L', 'XL', 'XXL'],
     PrixVente: 22000, PrixAchat: 13000 },
   { name: 'Pantalon en lin', ref: 'CD-PAN-LIN', category: categories.clothing, colours: ['Blanc', 'Beige', 'Kaki', 'Noir'], sizes: ['38', '40', '42', '44', '46'],
     PrixVente: 11000, PrixAchat: 6000, grid: [[2, 4, 10000], [5, null, 9000]] },
   { name: 'Jupe plissée', ref: 'CD-JUP-PLI', category: categories.clothing, colours: ['Noir', 'Rose', 'Vert', 'Marine'], sizes: ['S', 'M', 'L', 'XL'],
     PrixVente: 8000, PrixAchat: 4200 },
-  { name: 'T-shirt imprimé', ref: 'CD-TSH-IMP', category: categories.clothing, colours: ['Blanc', 'Noir', 'Rouge', 'Jaune', 'Bleu', 'Gris'], sizes: ['S', 'M', 'L', 'XL', 'XXL'],
+  { name: 'T-shirt imprimé', ref: 'CD-TSH-IMP', category: categories.clothing, colours: ['Blanc', 'Noir', 'Rouge', 'Jaune', 'Azur', 'Gris'], sizes: ['S', 'M', 'L', 'XL', 'XXL'],
     PrixVente: 4000, PrixAchat: 1800, grid: [[5, 11, 3500], [12, null, 3000]] },
   { name: 'Polo piqué', ref: 'CD-POL-PIQ', category: categories.clothing, colours: ['Blanc', 'Marine', 'Rouge', 'Vert', 'Gris'], sizes: ['S', 'M', 'L', 'XL', 'XXL'],
     PrixVente: 7500, PrixAchat: 3800 },
   { name: 'Veste kente', ref: 'CD-VES-KEN', category: categories.clothing, colours: ['Or', 'Vert', 'Rouge'], sizes: ['M', 'L', 'XL', 'XXL'],
     PrixVente: 35000, PrixAchat: 21000 },
-  { name: 'Robe de soirée satin', ref: 'CD-ROB-SAT', category: categories.clothing, colours: ['Noir', 'Bordeaux', 'Émeraude', 'Champagne'], sizes: ['S', 'M', 'L', 'XL'],
+  { name: 'Tenue de soirée satin', ref: 'CD-TEN-SAT', category: categories.clothing, colours: ['Noir', 'Bordeaux', 'Émeraude', 'Champagne'], sizes: ['S', 'M', 'L', 'XL'],
     PrixVente: 45000, PrixAchat: 26000 },
   { name: 'Short cargo', ref: 'CD-SHO-CAR', category: categories.clothing, colours: ['Kaki', 'Noir', 'Beige', 'Gris'], sizes: ['S', 'M', 'L', 'XL'],
     PrixVente: 6500, PrixAchat: 3300 },
   { name: 'Sandales en cuir', ref: 'CD-SAN-CUI', category: categories.clothing, colours: ['Marron', 'Noir', 'Camel'], sizes: ['38', '39', '40', '41', '42', '43', '44', '45'],
     PrixVente: 15000, PrixAchat: 8500, grid: [[2, null, 14000]] },
-  { name: 'Foulard en soie', ref: 'CD-FOU-SOI', category: categories.clothing, colours: ['Rouge', 'Bleu', 'Vert', 'Or', 'Violet', 'Rose', 'Noir', 'Blanc'], sizes: ['Unique'],
+  { name: 'Foulard en soie', ref: 'CD-FOU-SOI', category: categories.clothing, colours: ['Rouge', 'Azur', 'Vert', 'Or', 'Violet', 'Rose', 'Noir', 'Blanc'], sizes: ['Unique'],
     PrixVente: 9000, PrixAchat: 4500 },
 ];
 
 /** Variants with a grid of their own, in place of their model's. */
 const VARIANT_GRIDS: ReadonlyArray<[NomComplet: string, Tier[]]> = [
   ['T-shirt imprimé - Blanc - M', [[3, null, 3200]]],
-  ['Chemise wax homme - Bleu - L', [[2, null, 8800]]],
+  ['Chemise wax homme - Azur - L', [[2, null, 8800]]],
   ['Polo piqué - Marine - L', [[3, 5, 6900], [6, null, 6500]]],
 ];
 
@@ -92,9 +93,9 @@ const SMALL_ARTICLES: ReadonlyArray<[name: string, PrixVente: number, codeBody: 
 /** Names and codes the tests and the end-to-end runs pick from this stock. */
 export const CASH_DESK_DEMO = {
   /** A model whose base product has a grid: 3 to 5 units at 11 500, from 6 at 10 500. */
-  dress: { name: 'Robe pagne Awa', PrixVente: 12500 },
-  dressRedM: { name: 'Robe pagne Awa - Rouge - M' },
-  dressBlueL: { name: 'Robe pagne Awa - Bleu - L' },
+  dress: { name: 'Kaba pagne Awa', PrixVente: 12500 },
+  dressRedM: { name: 'Kaba pagne Awa - Rouge - M' },
+  dressAzureL: { name: 'Kaba pagne Awa - Azur - L' },
   /** A variant with its own grid, from 3 units at 3 200. */
   tshirtWhiteM: { name: 'T-shirt imprimé - Blanc - M' },
   handkerchief: { name: 'Mouchoir brodé', code: withCheckDigit('6180012'), PrixVente: 1500 },
@@ -169,4 +170,17 @@ export function seedCashDeskStock(db: Database): void {
     });
   });
   SMALL_ARTICLES.forEach(([name, PrixVente, body], item) => simple(name, PrixVente, withCheckDigit(body), `CD-PET-${item + 1}`, 12));
+}
+
+/** Takes the cash desk's demo stock out again, for tests about the first catalogue alone. */
+export function removeCashDeskStock(db: Database): void {
+  const products = "SELECT ProduitID FROM produits WHERE ReferenceInterne LIKE 'CD-%'";
+  const variants = `SELECT VarianteID FROM variantes WHERE ProduitParentID IN (${products})`;
+  db.transaction(() => {
+    db.prepare(`DELETE FROM grilles_tarifaires WHERE ProduitID IN (${products}) OR VarianteID IN (${variants})`).run();
+    db.prepare(`DELETE FROM stocks WHERE ProduitID IN (${products}) OR VarianteID IN (${variants})`).run();
+    db.prepare(`DELETE FROM mouvements_stock WHERE ProduitID IN (${products}) OR VarianteID IN (${variants})`).run();
+    db.prepare(`DELETE FROM variantes WHERE ProduitParentID IN (${products})`).run();
+    db.prepare(`DELETE FROM produits WHERE ReferenceInterne LIKE 'CD-%'`).run();
+  })();
 }

@@ -1,7 +1,7 @@
 // The pictures of articles and cart lines: an uploaded path becomes an address on the current
 // server, a full address is kept, and without a picture the placeholder stands in.
 import { PLACEHOLDER_SVG, getUploadedAssetUrl } from '../../core';
-import { hasId, sameId } from '../numbers';
+import { hasId, idText } from '../numbers';
 import type { SaleItem } from '../saleItem';
 import type { CashDeskArticle } from './cashDeskArticle';
 
@@ -16,10 +16,25 @@ export function getImageSrcFromRecord(record: PictureFields | null | undefined):
 
 /** The line's article in the list: same product, and the same variant or, for a product line, none. */
 export function getProductForSaleItem<A extends CashDeskArticle>(articles: readonly A[], line: SaleItem): A | undefined {
-  return articles.find(
-    (article) =>
-      sameId(article.ProduitID, line.ProduitID) && (hasId(line.VarianteID) ? sameId(article.VarianteID, line.VarianteID) : !hasId(article.VarianteID)),
-  );
+  return articleLookup(articles).get(lineArticleKey(line.ProduitID, line.VarianteID));
+}
+
+const lineArticleKey = (productId: unknown, varianteId: unknown) => `${idText(productId)}|${hasId(varianteId) ? idText(varianteId) : ''}`;
+
+// Built once per list: every line of the cart looks its article up at each drawing.
+const lookups = new WeakMap<readonly CashDeskArticle[], Map<string, CashDeskArticle>>();
+
+function articleLookup<A extends CashDeskArticle>(articles: readonly A[]): Map<string, A> {
+  let lookup = lookups.get(articles);
+  if (!lookup) {
+    lookup = new Map();
+    for (const article of articles) {
+      const key = lineArticleKey(article.ProduitID, article.VarianteID);
+      if (!lookup.has(key)) lookup.set(key, article);
+    }
+    lookups.set(articles, lookup);
+  }
+  return lookup as Map<string, A>;
 }
 
 /** The line's own picture, else its article's, else the placeholder. */

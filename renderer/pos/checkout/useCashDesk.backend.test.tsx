@@ -104,10 +104,10 @@ describe('adding articles', () => {
   it('prices colours and sizes of one model together with the model’s grid, loading each grid once', async () => {
     const view = await openCashDesk();
     backend.requests!.length = 0;
-    for (const name of [CASH_DESK_DEMO.dressRedM.name, CASH_DESK_DEMO.dressBlueL.name, CASH_DESK_DEMO.dressRedM.name]) {
+    for (const name of [CASH_DESK_DEMO.dressRedM.name, CASH_DESK_DEMO.dressAzureL.name, CASH_DESK_DEMO.dressRedM.name]) {
       await act(() => view.result.current.desk.addProductToSale(article(view, name)));
     }
-    expect(lines(view)).toEqual([[CASH_DESK_DEMO.dressRedM.name, 2, 11500], [CASH_DESK_DEMO.dressBlueL.name, 1, 11500]]);
+    expect(lines(view)).toEqual([[CASH_DESK_DEMO.dressRedM.name, 2, 11500], [CASH_DESK_DEMO.dressAzureL.name, 1, 11500]]);
     // The two variants' own grids and the model's.
     expect(gridRequests()).toBe(3);
   });
@@ -187,8 +187,8 @@ describe('the search', () => {
   it('filters names whatever their case and codes as typed, and keeps the term across modes', async () => {
     const view = await openCashDesk();
     act(() => view.result.current.desk.toggleScannerMode());
-    act(() => view.result.current.desk.setSearchTerm('ROBE PAGNE AWA - ROUGE'));
-    expect(view.result.current.desk.filteredProducts.map(articleName)).toEqual(['L', 'M', 'S', 'XL'].map((size) => `Robe pagne Awa - Rouge - ${size}`));
+    act(() => view.result.current.desk.setSearchTerm('KABA PAGNE AWA - ROUGE'));
+    expect(view.result.current.desk.filteredProducts.map(articleName)).toEqual(['L', 'M', 'S', 'XL'].map((size) => `Kaba pagne Awa - Rouge - ${size}`));
     act(() => view.result.current.desk.toggleScannerMode());
     expect(view.result.current.desk.scannerActive).toBe(true);
     expect(view.result.current.desk.filteredProducts).toHaveLength(4);

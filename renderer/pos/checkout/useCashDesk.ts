@@ -5,6 +5,7 @@ import { fetchJson, getPlatform, getSyncState, subscribeSyncState } from '../../
 import { isRecord, listLoadError, readListRows, readListRowsOrThrow } from '../../frame/lists';
 import type { Client } from '../clientRecords';
 import { hasId, sameId } from '../numbers';
+import { selectionGridKey } from '../pricing/pricingGrid';
 import { useVolumePricing } from '../pricing/useVolumePricing';
 import type { SaleItem } from '../saleItem';
 import { buildBarcodeIndex, createArticleFilter, isSellable, isVariantArticle } from './articleList';
@@ -129,8 +130,12 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage }: Cas
         return;
       }
       const variant = isVariantArticle(article);
-      await ensurePricingForSelection(article.ProduitID, variant ? (hasId(article.VarianteID) ? article.VarianteID : article.ProduitID) : undefined, article.PrixVente);
-      if (variant && hasId(article.ProduitParentID)) {
+      // A grid already loaded is not waited for, so that a scan of a known article is drawn in
+      // the frame of its last keystroke.
+      const loaded = (productId: unknown, varianteId?: unknown) => readProductPricingInfo()[selectionGridKey(productId, varianteId)] !== undefined;
+      const gridId = variant ? (hasId(article.VarianteID) ? article.VarianteID : article.ProduitID) : undefined;
+      if (!loaded(article.ProduitID, gridId)) await ensurePricingForSelection(article.ProduitID, gridId, article.PrixVente);
+      if (variant && hasId(article.ProduitParentID) && !loaded(article.ProduitParentID)) {
         const base = productsRef.current.find((candidate) => sameId(candidate.ProduitID, article.ProduitParentID) && !hasId(candidate.VarianteID));
         await ensurePricingForSelection(article.ProduitParentID, undefined, base?.PrixVente ?? 0);
       }
@@ -139,7 +144,7 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage }: Cas
       applyChange(change);
       if ('items' in change) setPendingScrollItemKey(saleItemKey(article));
     },
-    [applyChange, contextNow, ensurePricingForSelection, readCurrentSale, setMessage],
+    [applyChange, contextNow, ensurePricingForSelection, readCurrentSale, readProductPricingInfo, setMessage],
   );
 
   const handleAddProductByBarcode = useCallback(
