@@ -3,8 +3,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CASH_DESK_DEMO } from '../../../local-backend/db/demoCashDesk';
-import { DEMO } from '../../../local-backend/db/demoSeed';
+import { DEMO, demoId } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
+import { fetchJson, getSyncState } from '../../core';
 import { settle } from '../../test/manualTimers';
 import { IDBFactory, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
 import { articleName } from './articleList';
@@ -196,5 +197,36 @@ describe('the search', () => {
     expect(view.result.current.desk.filteredProducts).toEqual([]);
     act(() => view.result.current.desk.setSearchTerm('VAR-CD-POL-PIQ-MAR-L'));
     expect(view.result.current.desk.filteredProducts.map(articleName)).toEqual(['Polo piqué - Marine - L']);
+  });
+});
+
+describe('after a queued sale', () => {
+  it('shows the sold stock at once, and reads the lists again once the queue has drained', async () => {
+    const view = await openCashDesk();
+    const handkerchief = article(view, CASH_DESK_DEMO.handkerchief.name);
+    const line = { ProduitID: handkerchief.ProduitID, VarianteID: null, Quantite: 2, PrixUnitaire: 1500, Remise: 0 };
+    window_.platform.online.goOffline();
+    await act(async () => {
+      await fetchJson('sales/add', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ClientRequestID: 'vente-en-attente', MontantTotal: 3000, MontantPaye: 3000, ModePaiement: 'ESPECES', LignesVente: [line] }),
+      }, { preferLocalMutation: true });
+      view.result.current.desk.markSaleRecorded(true, [line]);
+    });
+    expect(article(view, CASH_DESK_DEMO.handkerchief.name).QuantiteDisponible).toBe(10);
+    expect(getSyncState().pendingCount).toBe(1);
+
+    backend.requests!.length = 0;
+    await act(async () => {
+      window_.platform.online.goOnline();
+      await window_.timers.advance(1000);
+    });
+    await waitFor(() => expect(getSyncState()).toMatchObject({ pendingCount: 0, syncPhase: 'idle', connectivity: 'online' }));
+    // The pass re-reads the lists it affects; the screen then reads its own two again.
+    await waitFor(() => expect(backend.requests!.filter((entry) => entry.route === 'clients/list').length).toBeGreaterThan(0));
+    const recorded = backend.db.prepare<[number, number], number>('SELECT QuantiteDisponible FROM stocks WHERE ProduitID = ? AND EmplacementID = ?').pluck().get(Number(handkerchief.ProduitID), demoId(backend.db, 'location', DEMO.locations.cashDesk));
+    expect(recorded).toBe(10);
+    await waitFor(() => expect(article(view, CASH_DESK_DEMO.handkerchief.name).QuantiteDisponible).toBe(recorded));
   });
 });

@@ -7,7 +7,6 @@ import type { Client } from '../clientRecords';
 import { hasId, sameId } from '../numbers';
 import { selectionGridKey } from '../pricing/pricingGrid';
 import { useVolumePricing } from '../pricing/useVolumePricing';
-import type { SaleItem } from '../saleItem';
 import { buildBarcodeIndex, createArticleFilter, isSellable, isVariantArticle } from './articleList';
 import type { CashDeskArticle } from './cashDeskArticle';
 import { OUT_OF_STOCK, addArticleToCart, changeLineQuantity, removeLine, saleItemKey, setLineRemise, settleLinePrice, type CartChange } from './cartRules';
@@ -109,8 +108,9 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage }: Cas
     });
   }, []);
 
-  /** Called once `sales/add` accepted a sale: a queued one owes the lists a reload once it is sent. */
-  const markSaleRecorded = useCallback((queued: boolean, lines: readonly SaleItem[] = []) => {
+  /** Called once `sales/add` accepted a sale, with the lines it sent: a queued one shows its stock
+   * taken off at once and owes the lists a reload once it is sent. */
+  const markSaleRecorded = useCallback((queued: boolean, lines: readonly unknown[] = []) => {
     if (syncReload.current) syncReload.current = afterSale(syncReload.current, queued);
     if (queued) setProducts((list) => applyQueuedSaleStockUpdate<CashDeskArticle>(list, lines));
   }, []);
