@@ -1,5 +1,5 @@
 import { Banknote, ShoppingCart, User } from 'lucide-react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { clientName } from './clientSearch';
 import { CartLine, formatFcfa } from './CartLine';
 import type { CurrentSale } from './currentSale';
@@ -7,7 +7,7 @@ import { getSaleItemImageSrc } from './pictures';
 import type { CashDesk } from './useCashDesk';
 
 /** Once the cart is drawn again, brings the line just added into view, 8 px below the list's top. */
-function useScrollToAddedLine(list: React.RefObject<HTMLUListElement | null>, key: string | null, done: () => void) {
+function useScrollToAddedLine(list: RefObject<HTMLUListElement | null>, key: string | null, done: () => void) {
   // Synchronises the cart list's scroll position with the line just added.
   useEffect(() => {
     if (key === null) return;
