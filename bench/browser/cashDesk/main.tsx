@@ -176,15 +176,6 @@ async function measure(): Promise<string[]> {
     await nextFrame();
   }
 
-  // What a first scan waits for: the article's two grids read from the store.
-  const gridReads: number[] = [];
-  for (const article of scanned.filter((candidate) => candidate.VarianteID !== null)) {
-    const started = performance.now();
-    await fetchJson('products/pricing', {}, { params: { produit_id: article.VarianteID, type: 'variant' } });
-    await fetchJson('products/pricing', {}, { params: { produit_id: article.ProduitParentID, type: 'product' } });
-    gridReads.push(performance.now() - started);
-  }
-
   // A keystroke of the name search, against one pass over the rows.
   const passes = Array.from({ length: 11 }, (_, run) => {
     const started = performance.now();
@@ -213,6 +204,18 @@ async function measure(): Promise<string[]> {
   const keystroke = median(keystrokes);
   root?.unmount();
   echoRoot.unmount();
+
+  // What a first scan waits for: the article's two grids read from the store, in a window that
+  // holds none of them in memory yet.
+  closeWindow();
+  install();
+  const gridReads: number[] = [];
+  for (const article of scanned.filter((candidate) => candidate.VarianteID !== null)) {
+    const started = performance.now();
+    await fetchJson('products/pricing', {}, { params: { produit_id: article.VarianteID, type: 'variant' } });
+    await fetchJson('products/pricing', {}, { params: { produit_id: article.ProduitParentID, type: 'product' } });
+    gridReads.push(performance.now() - started);
+  }
 
   return [
     `caisse sur ${ARTICLES.toLocaleString('fr-FR')} articles : scan d'un nouvel article jusqu'à sa ligne affichée ${ms(median(scanTimes))} (${ratio(median(scanTimes), emptyFrame)} d'une frappe vide ${ms(emptyFrame)} ; objectif une image, 16 ms)`,
