@@ -82,6 +82,7 @@ async function main(): Promise<void> {
         secure: true,
         sameSite: 'None',
       }]);
+      // BENCH_ONLY_CASH_DESK=1 skips the request layer's minutes of draining while the cash desk is tuned.
       if (!process.env.BENCH_ONLY_CASH_DESK) {
         const requestLayer = await runPage(context, requestLayerPage);
         console.log(`\nRequest layer, Chromium with its IndexedDB:\n${requestLayer.map((line) => `- ${line}`).join('\n')}\n`);
