@@ -9,7 +9,7 @@ import { keepHostStarted } from './harness/keepHostStarted';
 import { AppDialogPage } from './pages/AppDialogPage';
 import { FramePage } from './pages/FramePage';
 import { LoginPage } from './pages/LoginPage';
-import { ProductsListPage } from './pages/ProductsListPage';
+import { ProductsListPage, listSummary } from './pages/ProductsListPage';
 
 const { denimJacket } = DEMO.moreProducts;
 
@@ -21,7 +21,7 @@ describe('the application’s dialogs in the real window', () => {
   it('keeps a product after "Annuler" and deletes it after OK', async () => {
     const list = new ProductsListPage(running.page);
     await running.appPage.goTo('/inventory');
-    await list.waitForRows('Affichage de 1 à 10 sur 15 résultats');
+    await list.waitForRows(listSummary(running.backend.db));
 
     expect(await list.delete(denimJacket, 'Annuler')).toBe('Êtes-vous sûr de vouloir supprimer ce produit ?');
     expect(await list.row(denimJacket).count()).toBe(1);
@@ -29,7 +29,7 @@ describe('the application’s dialogs in the real window', () => {
 
     expect(await list.delete(denimJacket, 'OK')).toBe('Êtes-vous sûr de vouloir supprimer ce produit ?');
     await list.notice('Produit supprimé avec succès').waitFor();
-    await list.waitForRows('Affichage de 1 à 10 sur 14 résultats');
+    await list.waitForRows(listSummary(running.backend.db));
     expect(productsNamed(denimJacket)).toBe(0);
     expect(running.appPage.errors).toEqual([]);
   });

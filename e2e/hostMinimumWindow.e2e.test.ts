@@ -13,7 +13,7 @@ import { AppDialogPage } from './pages/AppDialogPage';
 import { AppPage } from './pages/AppPage';
 import { FramePage } from './pages/FramePage';
 import { LoginPage } from './pages/LoginPage';
-import { ProductsListPage } from './pages/ProductsListPage';
+import { ProductsListPage, listSummary } from './pages/ProductsListPage';
 
 const SCREENSHOTS = join(REPO_ROOT, '.e2e-build', 'screenshots');
 
@@ -90,7 +90,7 @@ describe('the window at its 900 × 600 minimum', () => {
   it('keeps the products table’s actions inside the window', async () => {
     const list = new ProductsListPage(page);
     await appPage.goTo('/inventory');
-    await list.waitForRows('Affichage de 1 à 10 sur 15 résultats');
+    await list.waitForRows(listSummary(running.backend.db));
     await shoot('products');
     const row = list.row(DEMO.moreProducts.denimJacket);
     for (const name of ['Voir les détails du stock', 'Modifier', 'Supprimer']) {

@@ -1,6 +1,8 @@
-// The products list in the real window over the demo catalogue: paging, the price sort, the
-// filters, and the deletion of a product and of a variant by an administrator.
+// The products list in the real window over the first demo catalogue (without the cash desk's
+// stock, whose hundreds of rows would fill every page): paging, the price sort, the filters,
+// and the deletion of a product and of a variant by an administrator.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { removeCashDeskStock } from '../local-backend/db/demoCashDesk';
 import { DEMO } from '../local-backend/db/demoSeed';
 import { useSignedInApp } from './harness/signedInApp';
 import { ProductsListPage } from './pages/ProductsListPage';
@@ -9,6 +11,7 @@ const { products, variants, moreProducts, locations } = DEMO;
 
 describe('the products list of the demo catalogue', () => {
   const signedIn = useSignedInApp({
+    beforeLaunch: (backend) => removeCashDeskStock(backend.db),
     beforeOpen: (app) => app.page.setViewportSize({ width: 1400, height: 900 }),
   });
   let list: ProductsListPage;

@@ -24,7 +24,7 @@ const CASHIER_PAGES: ReadonlyArray<[route: string, heading: string | null]> = [
   ['/rayon', 'Échantillons'],
   ['/profil', 'Mon profil'],
   ['/reservations', 'Réservations'],
-  ['/sales/checkout', 'Caisse'],
+  ['/sales/checkout', 'Caisse enregistreuse'],
   ['/sales', 'Ventes'],
   ['/clients', 'Liste Clients'],
   ['/stats', null],

@@ -77,13 +77,17 @@ describe('products/stocks_by_product', () => {
 describe('products/delete', () => {
   it('deletes a base product with its variants, their stock, grids and movements', async () => {
     const wax = ids.products.waxDress;
+    const waxVariants = Object.values(ids.variants).join(', ');
     insertRow(backend.db, 'grilles_tarifaires', { VarianteID: ids.variants.waxRedM, TypeTarif: 'standard', QuantiteMin: 1, PrixUnitaire: 15000 });
     const answer = await postApi(backend, 'products/delete', { ID: wax, type: 'product' });
     expect(answer.body).toEqual({ success: true, message: 'Produit supprimé avec succès' });
     expect(count('SELECT COUNT(*) FROM variantes WHERE ProduitParentID = ?', wax)).toBe(0);
-    expect(count('SELECT COUNT(*) FROM stocks WHERE VarianteID IS NOT NULL')).toBe(0);
-    expect(count('SELECT COUNT(*) FROM grilles_tarifaires WHERE VarianteID IS NOT NULL')).toBe(0);
-    expect(count('SELECT COUNT(*) FROM mouvements_stock WHERE VarianteID IS NOT NULL')).toBe(0);
+    // The ids come from the demo's own rows, never from a request.
+    expect(count(`SELECT COUNT(*) FROM stocks WHERE VarianteID IN (${waxVariants})`)).toBe(0);
+    expect(count(`SELECT COUNT(*) FROM grilles_tarifaires WHERE VarianteID IN (${waxVariants})`)).toBe(0);
+    expect(count(`SELECT COUNT(*) FROM mouvements_stock WHERE VarianteID IN (${waxVariants})`)).toBe(0);
+    // The other models keep theirs.
+    expect(count('SELECT COUNT(*) FROM stocks WHERE VarianteID IS NOT NULL')).toBeGreaterThan(0);
     const rows = await listed();
     expect(rows.some((row) => row.ProduitID === wax)).toBe(false);
     expect(rows.some((row) => row.ProduitID === ids.products.bag)).toBe(true);
@@ -92,7 +96,7 @@ describe('products/delete', () => {
   it('deletes one variant and keeps its base product and the other variants', async () => {
     const answer = await postApi(backend, 'products/delete', { ID: String(ids.variants.waxRedL), type: 'variant' });
     expect(answer.body).toEqual({ success: true, message: 'Variante supprimée avec succès' });
-    const left = (await listed({ type: 'variants' })).map((row) => row.VarianteID);
+    const left = (await listed({ type: 'variants' })).filter((row) => row.ProduitParentID === ids.products.waxDress).map((row) => row.VarianteID);
     expect(left.sort()).toEqual([ids.variants.waxRedM, ids.variants.waxBlueM].sort());
     expect(count('SELECT COUNT(*) FROM produits WHERE ProduitID = ?', ids.products.waxDress)).toBe(1);
     expect(count('SELECT COUNT(*) FROM stocks WHERE VarianteID = ?', ids.variants.waxRedL)).toBe(0);

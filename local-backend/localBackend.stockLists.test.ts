@@ -65,8 +65,9 @@ describe('caisse/products', () => {
     const { success, data, caisseID } = body as { success: boolean; data: Array<Record<string, unknown>>; caisseID: number };
     expect({ success, caisseID }).toEqual({ success: true, caisseID: locations.cashDesk });
 
-    // Neither the base product nor the variant held in the warehouse only.
-    expect(data.map((row) => [row.NomComplet, row.QuantiteDisponible])).toEqual([
+    // Neither the base product nor the variant held in the warehouse only; the cash desk's own
+    // demo stock ("CD-" references) is checked with the cash desk.
+    expect(data.filter((row) => !String(row.ReferenceInterne).startsWith('CD-')).map((row) => [row.NomComplet, row.QuantiteDisponible])).toEqual([
       ['Ceinture tressée', 10],
       ['Robe wax - Rouge - L', 1],
       ['Robe wax - Rouge - M', 2],

@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3';
 import type { Locator } from 'playwright-core';
 import { AppDialogPage } from './AppDialogPage';
 import { ScreenPage } from './ScreenPage';
@@ -7,6 +8,16 @@ const NAME_CELL = 'td:first-child > div > div > div:first-child';
 
 function exactText(text: string): RegExp {
   return new RegExp(`^${text.replace(/[.*+?^$()|[\]{}\\]/g, '\\$&')}$`);
+}
+
+/** The rows the products list holds: every product and variant of the backend. */
+export function listedRowCount(db: Database): number {
+  return db.prepare<[], number>('SELECT (SELECT COUNT(*) FROM produits) + (SELECT COUNT(*) FROM variantes)').pluck().get()!;
+}
+
+/** The list's summary for the rows shown, out of all it holds. */
+export function listSummary(db: Database, first = 1, last = 10): string {
+  return `Affichage de ${first} à ${last} sur ${listedRowCount(db)} résultats`;
 }
 
 /** The "Produits" tab of the inventory page: the catalogue's products and variants. */

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { seedCashDeskStock } from './demoCashDesk';
 import { seedLoyalty } from './demoLoyalty';
 import { seedCashDeskLocation, seedCatalogue, seedCategories, seedClients, seedLocations, seedStaff, seedStock } from './demoSeed';
 
@@ -12,6 +13,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedCategories,
   seedCatalogue,
   seedStock,
+  seedCashDeskStock,
   seedClients,
   seedLoyalty,
 ];

@@ -20,7 +20,7 @@ export { EditProduct } from '../catalogue/products/edit/EditProduct';
 export { EditVariantes } from '../catalogue/variants/edit/EditVariantes';
 export const Profile = placeholderScreen('Profile', 'Mon profil');
 export const Reservations = placeholderScreen('Reservations', 'Réservations');
-export const Checkout = placeholderScreen('Checkout', 'Caisse');
+export { Checkout } from '../pos/checkout/Checkout';
 export const Search = placeholderScreen('Search', 'Recherche globale');
 export const Users = placeholderScreen('Users', 'Utilisateurs');
 export const JournalActivites = placeholderScreen('JournalActivites', "Journal d'activités");

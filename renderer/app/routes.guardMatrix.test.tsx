@@ -32,7 +32,7 @@ const MATRIX: ReadonlyArray<[address: string, heading: string | FirstTab, rights
   ['/rayon', firstTab('Échantillons'), 'x x x x x x'],
   ['/profil', 'Mon profil', 'x x x x x x'],
   ['/reservations', 'Réservations', 'x x x x x x'],
-  ['/sales/checkout', 'Caisse', 'x . . x . .'],
+  ['/sales/checkout', 'Caisse enregistreuse', 'x . . x . .'],
   ['/sales', firstTab('Proformas', { caissier: 'Ventes' }), 'x x x x x .'],
   ['/clients', firstTab('Liste Clients', { responsable: 'Fidélité' }), 'x . x x x x'],
   ['/stats', firstTab('Stats Stock Produits', { responsable: 'Performance Rayons' }), 'x x . . x x'],

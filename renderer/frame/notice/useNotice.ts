@@ -7,25 +7,55 @@ export const NOTICE_MS = 5000;
 
 type Handle = unknown;
 
-/** One notice at a time, hidden after 5 s; a newer one replaces it with its full time. */
-export function useNotice() {
+export interface NoticeOptions {
+  /** How long a notice of this kind stays shown; 5 s for every kind when absent. */
+  durationOf?: (kind: Notice['kind']) => number;
+  /**
+   * The notice already shown, shown again, keeps its running timer: a scan that fails twice in a
+   * row does not keep its message up for longer.
+   */
+  keepRepeated?: boolean;
+}
+
+/** One notice at a time, hidden after its time; a newer one replaces it with its full time. */
+export function useNotice({ durationOf, keepRepeated = false }: NoticeOptions = {}) {
   const [notice, setNotice] = useState<Notice | null>(null);
   const timer = useRef<Handle>(null);
-  const show = useCallback((kind: Notice['kind'], text: string) => {
-    const { timers } = getPlatform();
-    if (timer.current !== null) timers.clearTimeout(timer.current);
-    setNotice({ kind, text });
-    timer.current = timers.setTimeout(() => {
-      timer.current = null;
-      setNotice(null);
-    }, NOTICE_MS);
+  const shown = useRef<Notice | null>(null);
+  const durationRef = useRef(durationOf);
+  // The latest duration rule, for a show() kept by a caller across renders.
+  useEffect(() => {
+    durationRef.current = durationOf;
+  }, [durationOf]);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== null) getPlatform().timers.clearTimeout(timer.current);
+    timer.current = null;
   }, []);
-  // Stops the hide timer when the screen is left.
-  useEffect(
-    () => () => {
-      if (timer.current !== null) getPlatform().timers.clearTimeout(timer.current);
+
+  const clear = useCallback(() => {
+    stopTimer();
+    shown.current = null;
+    setNotice(null);
+  }, [stopTimer]);
+
+  const show = useCallback(
+    (kind: Notice['kind'], text: string) => {
+      if (keepRepeated && shown.current?.kind === kind && shown.current.text === text) return;
+      stopTimer();
+      const next = { kind, text };
+      shown.current = next;
+      setNotice(next);
+      timer.current = getPlatform().timers.setTimeout(() => {
+        timer.current = null;
+        shown.current = null;
+        setNotice(null);
+      }, durationRef.current?.(kind) ?? NOTICE_MS);
     },
-    [],
+    [keepRepeated, stopTimer],
   );
-  return { notice, show };
+
+  // Stops the hide timer when the screen is left.
+  useEffect(() => stopTimer, [stopTimer]);
+  return { notice, show, clear };
 }

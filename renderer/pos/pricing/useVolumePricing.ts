@@ -44,5 +44,6 @@ export function useVolumePricing<A extends PricingArticle>(articles: readonly A[
 
   const pricing = useMemo(() => bindVolumePricing(() => ({ articles, productPricingInfo: grids.read() })), [articles, grids]);
 
-  return { productPricingInfo, ensurePricingForSelection: grids.ensurePricingForSelection, ...pricing };
+  // readProductPricingInfo gives the store as it is now, for rules that take the grids as an input.
+  return { productPricingInfo, readProductPricingInfo: grids.read, ensurePricingForSelection: grids.ensurePricingForSelection, ...pricing };
 }

@@ -281,7 +281,23 @@ const cases: Case[] = [
   {
     name: 'a line without a price fails its floor',
     run: (c) => validateSaleItemPrices(c, [{ ...lineOf(plain, 1), PrixUnitaire: null as unknown as number }]).errors,
-    expected: [`Ligne 1: le prix (0 FCFA) est inférieur au prix minimum autorisé (${money('500')})`],
+    expected: [`Ligne 1: le prix (${money('0')}) est inférieur au prix minimum autorisé (${money('500')})`],
+  },
+  {
+    name: 'prices that are no numbers fail even a floor of 0, shown as 0; a text price is read from its leading number',
+    articles: [...articles, { ProduitID: 30, Type: 'Produit', PrixVente: 0 }],
+    run: (c) =>
+      validateSaleItemPrices(c, [
+        { ...lineOf({ ProduitID: 30 }, 1), PrixUnitaire: Number.NaN },
+        { ...lineOf(plain, 1), PrixUnitaire: 'cinq cents' as unknown as number },
+        { ...lineOf(plain, 1, { key: 'product-20-bis' }), PrixUnitaire: '450 FCFA' as unknown as number },
+        { ...lineOf({ ProduitID: 30 }, 1, { key: 'product-30-bis' }), PrixUnitaire: 0 },
+      ]).errors,
+    expected: [
+      `Ligne 1: le prix (${money('0')}) est inférieur au prix minimum autorisé (${money('0')})`,
+      `Ligne 2: le prix (${money('0')}) est inférieur au prix minimum autorisé (${money('500')})`,
+      `Ligne 3: le prix (${money('450')}) est inférieur au prix minimum autorisé (${money('500')})`,
+    ],
   },
   {
     name: 'prices equal to their floors pass',

@@ -1,7 +1,7 @@
 // Volume prices of the cash desk's cart: the tier is chosen by the quantity of all the lines of one
 // base product, so that the colours and sizes of one model count together. Nothing is rounded.
 import { formatCashDeskMoney } from '../cashDeskMoney';
-import { hasId, isPresent, readDecimal, readQuantity, readWholeNumber, sameId, type RecordId } from '../numbers';
+import { hasId, idText, isPresent, readDecimal, readQuantity, readWholeNumber, type RecordId } from '../numbers';
 import { productGridKey, variantGridKey, type PricingGridStore, type PricingTier } from './pricingGrid';
 
 /** The fields of an article of the screen's list that prices read. */
@@ -66,9 +66,46 @@ function isVariantArticle(article: PricingArticle): boolean {
   return hasId(article.VarianteID) || article.Type === 'Variante';
 }
 
+/** The lookups the engine makes in an article list, built once per list: a cash desk may list 100 000. */
+interface ArticleIndex<A extends PricingArticle> {
+  /** The first article of each `VarianteID`, as text. */
+  variants: Map<string, A>;
+  /** The first article without a `VarianteID` of each `ProduitID`, as text. */
+  products: Map<string, A>;
+  /** The variants of each base product, in list order. */
+  variantsByParent: Map<number, A[]>;
+}
+
+// Keyed by the list itself: a list is read as given, never changed in place.
+const articleIndexes = new WeakMap<readonly PricingArticle[], ArticleIndex<PricingArticle>>();
+
+function indexOf<A extends PricingArticle>(articles: readonly A[]): ArticleIndex<A> {
+  const known = articleIndexes.get(articles);
+  if (known) return known as ArticleIndex<A>;
+  const index: ArticleIndex<A> = { variants: new Map(), products: new Map(), variantsByParent: new Map() };
+  for (const article of articles) {
+    if (hasId(article.VarianteID)) {
+      const id = idText(article.VarianteID);
+      if (!index.variants.has(id)) index.variants.set(id, article);
+    } else {
+      const id = idText(article.ProduitID);
+      if (!index.products.has(id)) index.products.set(id, article);
+    }
+    if (isVariantArticle(article)) {
+      const parent = readWholeNumber(isPresent(article.ProduitParentID) ? article.ProduitParentID : article.ProduitID);
+      if (parent === null) continue;
+      const siblings = index.variantsByParent.get(parent);
+      if (siblings) siblings.push(article);
+      else index.variantsByParent.set(parent, [article]);
+    }
+  }
+  articleIndexes.set(articles, index);
+  return index;
+}
+
 export function getVariantById<A extends PricingArticle>(context: PricingContext<A>, varianteId: unknown): A | undefined {
   if (!hasId(varianteId)) return undefined;
-  return context.articles.find((article) => sameId(article.VarianteID, varianteId));
+  return indexOf(context.articles).variants.get(idText(varianteId));
 }
 
 export function getBaseProductIdForSelection(context: PricingContext, productId?: unknown, varianteId?: unknown): number | null {
@@ -130,7 +167,7 @@ export function getPricingSourceForSelection(context: PricingContext, productId?
     const base = store[productGridKey(baseProductId)];
     return { basePrice: firstPrice(variant?.PrixVente, base?.productPrice), tiers: base?.pricingTiers ?? [] };
   }
-  const article = context.articles.find((candidate) => sameId(candidate.ProduitID, productId) && !hasId(candidate.VarianteID));
+  const article = indexOf(context.articles).products.get(idText(productId));
   const entry = store[productGridKey(productId)];
   return { basePrice: firstPrice(article?.PrixVente, entry?.productPrice), tiers: entry?.pricingTiers ?? [] };
 }
@@ -138,10 +175,7 @@ export function getPricingSourceForSelection(context: PricingContext, productId?
 /** The lowest tier price at the quantity over every variant of the base product in the list. */
 function lowestSiblingPrice(context: PricingContext, baseProductId: number, quantity: number): number | null {
   let lowest: number | null = null;
-  for (const article of context.articles) {
-    if (!isVariantArticle(article)) continue;
-    const parent = isPresent(article.ProduitParentID) ? article.ProduitParentID : article.ProduitID;
-    if (readWholeNumber(parent) !== baseProductId) continue;
+  for (const article of indexOf(context.articles).variantsByParent.get(baseProductId) ?? []) {
     const id = hasId(article.VarianteID) ? article.VarianteID : article.ProduitID;
     const tier = selectApplicableTier(getPricingSourceForSelection(context, baseProductId, id).tiers, quantity);
     const price = tier ? readDecimal(tier.PrixUnitaire) : null;
@@ -188,10 +222,11 @@ export function validateSaleItemPrices(context: PricingContext, items: readonly 
     const quantityFor = sumByBaseProduct(context, items);
     items.forEach((line, index) => {
       const floor = getUnitPriceForSelectionAtQuantity(context, line.ProduitID, line.VarianteID, quantityFor(index));
-      // A line without a price is below any floor above 0.
-      if ((readDecimal(line.PrixUnitaire) ?? 0) < floor) {
+      // A price that reads as no number never passes, whatever the floor: it is shown as 0.
+      const price = readDecimal(line.PrixUnitaire);
+      if (price === null || price < floor) {
         errors.push(
-          `Ligne ${index + 1}: le prix (${formatCashDeskMoney(line.PrixUnitaire)}) est inférieur au prix minimum autorisé (${formatCashDeskMoney(floor)})`,
+          `Ligne ${index + 1}: le prix (${formatCashDeskMoney(price ?? 0)}) est inférieur au prix minimum autorisé (${formatCashDeskMoney(floor)})`,
         );
       }
     });

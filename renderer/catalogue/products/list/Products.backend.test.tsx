@@ -36,6 +36,12 @@ afterEach(() => {
 const nameOf = (row: HTMLElement) => within(row).getAllByRole('cell')[0].querySelector(':scope > div > div > div')?.textContent;
 const names = () => screen.queryAllByRole('row').slice(1).map(nameOf);
 
+/** The list's summary over every product and variant of the demo, the cash desk's stock included. */
+function summaryOf(removed = 0) {
+  const rows = backend.db.prepare<[], number>('SELECT (SELECT COUNT(*) FROM produits) + (SELECT COUNT(*) FROM variantes)').pluck().get()! - removed;
+  return `Affichage de 1 à 10 sur ${rows} résultats`;
+}
+
 function deleteButtonOf(name: string) {
   const row = screen.getAllByRole('row').slice(1).find((line) => nameOf(line) === name)!;
   return within(row).getByRole('button', { name: 'Supprimer' });
@@ -47,7 +53,7 @@ describe('Products against the local backend', () => {
     insertRow(backend.db, 'grilles_tarifaires', { VarianteID: variant, TypeTarif: 'gros', QuantiteMin: 10, QuantiteMax: null, PrixUnitaire: 13500 });
     openWindow({ objectStore: new IDBFactory(), backends: { production: backend }, signedIn: true });
     render(<MemoryRouter><Products currentUser={{ UserID: 1, NomRole: 'Admin' }} /></MemoryRouter>);
-    await screen.findByText('Affichage de 1 à 10 sur 15 résultats', {}, { timeout: 5000 });
+    await screen.findByText(summaryOf(), {}, { timeout: 5000 });
     const row = screen.getAllByRole('row').slice(1).find((line) => nameOf(line) === DEMO.variants.waxRedM)!;
     await act(async () => fireEvent.click(within(row).getByRole('button', { name: 'Voir les détails du stock' })));
     const dialog = within(await screen.findByRole('dialog'));
@@ -59,7 +65,7 @@ describe('Products against the local backend', () => {
   it('offline, removes a deleted variant alone, then a base product with its variants, without reaching the backend', async () => {
     const window = openWindow({ objectStore: new IDBFactory(), backends: { production: backend }, signedIn: true });
     render(<MemoryRouter><Products currentUser={{ UserID: 1, NomRole: 'Admin' }} /></MemoryRouter>);
-    await screen.findByText('Affichage de 1 à 10 sur 15 résultats', {}, { timeout: 5000 });
+    await screen.findByText(summaryOf(), {}, { timeout: 5000 });
     fireEvent.click(screen.getByRole('button', { name: 'Filtres' }));
     fireEvent.change(screen.getByPlaceholderText('Rechercher...'), { target: { value: 'robe wax' } });
     expect(names()).toEqual([DEMO.products.waxDress, DEMO.variants.waxRedM, DEMO.variants.waxRedL, DEMO.variants.waxBlueM]);
@@ -73,7 +79,8 @@ describe('Products against the local backend', () => {
     await screen.findByText('Produit supprimé avec succès');
     await waitFor(() => expect(screen.getByText('Aucun produit trouvé.')).toBeTruthy());
     fireEvent.change(screen.getByPlaceholderText('Rechercher...'), { target: { value: '' } });
-    expect(screen.getByText('Affichage de 1 à 10 sur 11 résultats')).toBeTruthy();
+    // The base product and its three variants are gone from the stored list; the backend still has them.
+    expect(screen.getByText(summaryOf(4))).toBeTruthy();
 
     expect((await getMutationQueue()).map((item) => [item.path, item.status])).toEqual([
       ['products/delete', 'pending'],

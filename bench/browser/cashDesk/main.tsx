@@ -1,0 +1,239 @@
+// The cash desk screen in Chromium over a 100 000-article answer held in the local store: what
+// a scan, a keystroke of the name search and opening the screen cost, each as a ratio to a
+// plain baseline measured in the same run.
+import { deleteDB } from 'idb';
+import { useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { DB_NAME, configurePlatform, fetchJson, getApiUrl, putCachedEntry, resetPlatform, type OnlineStatus } from '../../../renderer/core';
+import type { CashDeskArticle } from '../../../renderer/pos/checkout/cashDeskArticle';
+import { Checkout } from '../../../renderer/pos/checkout/Checkout';
+import { createManualTimers } from '../../../renderer/test/manualTimers';
+import { closeWindow } from '../../../renderer/test/windowLifecycle';
+import './bench.css';
+
+const ARTICLES = 100_000;
+const MODELS = ['Robe pagne', 'Chemise wax', 'Boubou brodé', 'Pantalon lin', 'Jupe plissée', 'T-shirt imprimé', 'Polo piqué', 'Veste kente'];
+const COLOURS = ['Rouge', 'Bleu', 'Vert', 'Jaune', 'Noir'];
+const SIZES = ['S', 'M', 'L', 'XL'];
+
+function articles(): CashDeskArticle[] {
+  return Array.from({ length: ARTICLES }, (_, index) => {
+    const model = Math.floor(index / 20);
+    const variant = index % 5 !== 0;
+    const name = `${MODELS[model % MODELS.length]} ${model}`;
+    return {
+      ProduitID: variant ? 1_000_000 + model : index + 1,
+      VarianteID: variant ? index + 1 : null,
+      ProduitParentID: variant ? 1_000_000 + model : null,
+      Type: variant ? 'Variante' : 'Produit',
+      NomComplet: variant ? `${name} - ${COLOURS[index % 5]} - ${SIZES[index % 4]}` : name,
+      Designation: name,
+      CodeBarre: String(6_180_000_000_000 + index),
+      SKU: `SKU-${index}`,
+      ReferenceInterne: `REF-${model}`,
+      PrixVente: 5000 + (index % 40) * 250,
+      QuantiteDisponible: 1 + (index % 12),
+      Couleur: variant ? COLOURS[index % 5] : '',
+      Taille: variant ? SIZES[index % 4] : '',
+      Image: '',
+    };
+  });
+}
+
+function install(): void {
+  resetPlatform();
+  // Offline: every read answers from the stored copy, and no refresh runs behind the figures.
+  const onlineStatus: OnlineStatus = { isOnline: () => false, subscribe: () => () => undefined };
+  configurePlatform({ onlineStatus, timers: createManualTimers().timers, fetch: () => Promise.reject(new TypeError('Failed to fetch')) });
+}
+
+const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+const ratio = (value: number, baseline: number) => `${(value / baseline).toFixed(2)}×`;
+
+/** Resolves with the time at which the condition first holds in the page, layout included. */
+function whenShown(holds: () => boolean): Promise<number> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!holds()) return false;
+      void document.body.offsetHeight;
+      resolve(performance.now());
+      return true;
+    };
+    if (check()) return;
+    const observer = new MutationObserver(() => {
+      if (check()) observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** Types into a field as the browser does: the value, then the input event React listens to. */
+function typeInto(field: HTMLInputElement, value: string): void {
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, value);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+function Echo() {
+  const [value, setValue] = useState('');
+  return <input id="echo" value={value} onChange={(event) => setValue(event.target.value)} />;
+}
+
+const container = document.getElementById('screen')!;
+const rowNames = () => [...container.querySelectorAll('[role="list"][aria-label="Articles"] button')].map((row) => row.getAttribute('aria-label'));
+// The list's full height follows the number of rows it holds, drawn or not.
+const listShape = () => `${container.querySelector<HTMLElement>('[role="list"][aria-label="Articles"] > div')?.style.height}|${rowNames().join('|')}`;
+const cartLines = () => container.querySelectorAll('[aria-label="Lignes du panier"] > li');
+
+async function openScreen(): Promise<{ root: Root; openedIn: number }> {
+  closeWindow();
+  install();
+  const root = createRoot(container);
+  const started = performance.now();
+  root.render(<Checkout currentUser={{ UserID: 1, Prenom: 'Aïcha', Nom: 'Bello' }} />);
+  const shown = await whenShown(() => rowNames().length > 0);
+  return { root, openedIn: shown - started };
+}
+
+async function measure(): Promise<string[]> {
+  const rows = articles();
+  const answer = { success: true, data: rows, caisseID: 4 };
+  const text = JSON.stringify(answer);
+  await deleteDB(DB_NAME);
+  install();
+  await putCachedEntry({ key: getApiUrl('caisse/products'), path: 'caisse/products', data: answer });
+  await putCachedEntry({ key: getApiUrl('clients/list'), path: 'clients/list', data: [] });
+  // The grids of the articles scanned below, as an earlier visit left them.
+  const scanned = Array.from({ length: 11 }, (_, index) => rows[1 + index * 997]);
+  const grid = (produit_id: unknown, type: string, data: unknown[]) =>
+    putCachedEntry({ key: getApiUrl('products/pricing', { produit_id, type }), path: 'products/pricing', data });
+  for (const article of scanned) {
+    if (article.VarianteID === null) await grid(article.ProduitID, 'product', []);
+    else {
+      await grid(article.VarianteID, 'variant', []);
+      await grid(article.ProduitParentID, 'product', [{ QuantiteMin: 3, QuantiteMax: null, PrixUnitaire: 4000 }]);
+    }
+  }
+
+  // Opening the screen from the stored copy, against one JSON.parse of the answer.
+  const parse = median(Array.from({ length: 5 }, () => {
+    const started = performance.now();
+    JSON.parse(text);
+    return performance.now() - started;
+  }));
+  const openings: number[] = [];
+  let root: Root | undefined;
+  for (let run = 0; run < 5; run += 1) {
+    root?.unmount();
+    const opened = await openScreen();
+    root = opened.root;
+    openings.push(opened.openedIn);
+    await nextFrame();
+  }
+  const opening = median(openings);
+
+  // A keystroke handled by React that does nothing else: the empty frame.
+  const echoRoot = createRoot(document.body.appendChild(document.createElement('div')));
+  echoRoot.render(<Echo />);
+  await whenShown(() => document.getElementById('echo') !== null);
+  const echo = document.getElementById('echo') as HTMLInputElement;
+  const emptyFrames: number[] = [];
+  for (let run = 0; run < 11; run += 1) {
+    const started = performance.now();
+    typeInto(echo, `x${run}`);
+    emptyFrames.push((await whenShown(() => echo.value === `x${run}`)) - started);
+    await nextFrame();
+  }
+  const emptyFrame = median(emptyFrames);
+
+  // A scan: the code typed a character at a time, timed from its last character to its line.
+  const scanner = () => container.querySelector<HTMLInputElement>('input[placeholder="Scanner ou entrer code-barres..."]')!;
+  const scanTimes: number[] = [];
+  const repeatTimes: number[] = [];
+  for (const article of scanned) {
+    const code = String(article.CodeBarre);
+    for (let end = 1; end < code.length; end += 1) typeInto(scanner(), code.slice(0, end));
+    await nextFrame();
+    const lines = cartLines().length;
+    const started = performance.now();
+    typeInto(scanner(), code);
+    scanTimes.push((await whenShown(() => cartLines().length === lines + 1)) - started);
+    await nextFrame();
+  }
+  // The same article again: its line's quantity goes up, with its grid already loaded.
+  const last = scanned.at(-1)!;
+  const quantity = () => container.querySelector(`[data-line-key="variant-${String(last.VarianteID)}"] [aria-label="Quantité"]`)?.textContent;
+  for (let run = 0; run < 9; run += 1) {
+    const code = String(last.CodeBarre);
+    for (let end = 1; end < code.length; end += 1) typeInto(scanner(), code.slice(0, end));
+    await nextFrame();
+    const before = quantity();
+    const started = performance.now();
+    typeInto(scanner(), code);
+    repeatTimes.push((await whenShown(() => quantity() !== before)) - started);
+    await nextFrame();
+  }
+
+  // A keystroke of the name search, against one pass over the rows.
+  const passes = Array.from({ length: 11 }, (_, run) => {
+    const started = performance.now();
+    let found = 0;
+    const term = `chemise wax ${run}`;
+    for (const row of rows) if (String(row.NomComplet).includes(term)) found += 1;
+    void found;
+    return performance.now() - started;
+  });
+  const pass = median(passes);
+  container.querySelector<HTMLButtonElement>('button[aria-label="Passer en recherche par nom"]')!.click();
+  await whenShown(() => container.querySelector('input[type="search"]') !== null);
+  const search = () => container.querySelector<HTMLInputElement>('input[type="search"]')!;
+  const keystrokes: number[] = [];
+  for (let run = 0; run < 11; run += 1) {
+    const term = `chemise wax ${9 + run * 8}`;
+    typeInto(search(), term.slice(0, -1));
+    await whenShown(() => search().value === term.slice(0, -1));
+    await nextFrame();
+    const before = listShape();
+    const started = performance.now();
+    typeInto(search(), term);
+    keystrokes.push((await whenShown(() => listShape() !== before)) - started);
+    await nextFrame();
+  }
+  const keystroke = median(keystrokes);
+  root?.unmount();
+  echoRoot.unmount();
+
+  // What a first scan waits for: the article's two grids read from the store, in a window that
+  // holds none of them in memory yet.
+  closeWindow();
+  install();
+  const gridReads: number[] = [];
+  for (const article of scanned.filter((candidate) => candidate.VarianteID !== null)) {
+    const started = performance.now();
+    await fetchJson('products/pricing', {}, { params: { produit_id: article.VarianteID, type: 'variant' } });
+    await fetchJson('products/pricing', {}, { params: { produit_id: article.ProduitParentID, type: 'product' } });
+    gridReads.push(performance.now() - started);
+  }
+
+  return [
+    `caisse sur ${ARTICLES.toLocaleString('fr-FR')} articles : scan d'un nouvel article jusqu'à sa ligne affichée ${ms(median(scanTimes))} (${ratio(median(scanTimes), emptyFrame)} d'une frappe vide ${ms(emptyFrame)} ; objectif une image, 16 ms)`,
+    `caisse : dont, pour un nouvel article, ses deux grilles lues dans la copie stockée ${ms(median(gridReads))}`,
+    `caisse : scan d'un article dont les grilles sont chargées jusqu'à sa quantité affichée ${ms(median(repeatTimes))} (${ratio(median(repeatTimes), emptyFrame)} d'une frappe vide ; objectif 16 ms)`,
+    `caisse : une frappe de la recherche par nom jusqu'à la liste redessinée ${ms(keystroke)} (${ratio(keystroke, pass)} d'un passage sur les lignes ${ms(pass)} ; objectif 16 ms)`,
+    `caisse : écran utilisable depuis la copie stockée ${ms(opening)} (${ratio(opening, parse)} d'un JSON.parse de la réponse ${ms(parse)})`,
+  ];
+}
+
+const output = document.getElementById('figures')!;
+measure().then(
+  (figures) => {
+    output.textContent = figures.join('\n');
+    (window as unknown as { benchFigures: string[] }).benchFigures = figures;
+  },
+  (error: unknown) => {
+    output.textContent = `Échec : ${String(error)}`;
+    (window as unknown as { benchError: string }).benchError = error instanceof Error ? `${error.message}\n${error.stack}` : String(error);
+  },
+);

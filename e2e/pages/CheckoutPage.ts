@@ -1,0 +1,97 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The cash desk: the article panel, the cart and its foot, and the client picker. */
+export class CheckoutPage {
+  constructor(readonly page: Page) {}
+
+  get heading(): Locator {
+    return this.page.getByRole('heading', { name: 'Caisse enregistreuse', level: 1 });
+  }
+
+  get scanner(): Locator {
+    return this.page.getByPlaceholder('Scanner ou entrer code-barres...');
+  }
+
+  get articles(): Locator {
+    return this.page.getByRole('list', { name: 'Articles' });
+  }
+
+  get searchField(): Locator {
+    return this.page.getByPlaceholder('Rechercher par nom, SKU...');
+  }
+
+  /** The button between scanner mode and search mode. */
+  async switchMode(): Promise<void> {
+    await this.page.getByRole('button', { name: /^Passer en (recherche par nom|mode scanner)$/ }).click();
+  }
+
+  /** Searches the list by name or code, and goes back to scanner mode. */
+  async search(term: string): Promise<void> {
+    await this.switchMode();
+    await this.searchField.fill(term);
+    await this.switchMode();
+  }
+
+  /** The row of the article list with that name. */
+  article(name: string): Locator {
+    return this.articles.getByRole('button', { name, exact: true });
+  }
+
+  /** The cart line of the article with that name. */
+  line(name: string): Locator {
+    return this.page.getByRole('list', { name: 'Lignes du panier' }).getByRole('listitem').filter({ hasText: name });
+  }
+
+  /** The amount shown in the foot's box with that label. */
+  foot(label: 'Sous-total' | 'Remise' | 'Total'): Locator {
+    return this.page.getByRole('region', { name: 'Panier' }).getByLabel(label, { exact: true });
+  }
+
+  notice(text: string): Locator {
+    return this.page.getByRole('alert').or(this.page.getByRole('status')).filter({ hasText: text });
+  }
+
+  /** Waits for the screen and for its article list. */
+  async loaded(): Promise<void> {
+    await this.heading.waitFor();
+    await this.articles.getByRole('listitem').first().waitFor();
+  }
+
+  /**
+   * Types a code as a wedge scanner does, into whatever holds the keyboard (the scanner field
+   * keeps it): one character every 5 ms, then Enter when the code needs one.
+   */
+  async scan(code: string, { enter = false } = {}): Promise<void> {
+    await this.page.keyboard.type(code, { delay: 5 });
+    if (enter) await this.page.keyboard.press('Enter');
+  }
+
+  async addOne(name: string): Promise<void> {
+    await this.line(name).getByRole('button', { name: 'Ajouter une unité' }).click();
+  }
+
+  quantity(name: string): Locator {
+    return this.line(name).getByLabel('Quantité', { exact: true });
+  }
+
+  price(name: string): Locator {
+    return this.line(name).getByLabel('Prix', { exact: true });
+  }
+
+  /** Types a price over the line's own and leaves the field, as a cashier does with Tab. */
+  async typePrice(name: string, price: string): Promise<void> {
+    const field = this.price(name);
+    await field.click();
+    await field.press('ControlOrMeta+a');
+    await field.pressSequentially(price);
+    await field.press('Tab');
+  }
+
+  async pickClient(search: string, name: string): Promise<void> {
+    await this.page.getByRole('button', { name: 'Client de la vente' }).click();
+    const picker = this.page.getByRole('dialog', { name: 'Sélectionner un client' });
+    await picker.getByPlaceholder('Rechercher client...').fill(search);
+    await picker.getByRole('button').filter({ hasText: name }).click();
+    await picker.waitFor({ state: 'detached' });
+  }
+}

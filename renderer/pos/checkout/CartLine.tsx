@@ -1,0 +1,80 @@
+import { Minus, Plus, Trash2 } from 'lucide-react';
+import { useState } from 'react';
+import type { SaleItem } from '../saleItem';
+import { VariantMark } from './ArticlePanel';
+import { ArticlePicture } from './ArticlePicture';
+import { lineNetAmount, readFieldAmount } from './cartRules';
+
+export const formatFcfa = (amount: number) => `${amount.toLocaleString()} FCFA`;
+
+export interface CartLineActions {
+  updateQuantity: (key: string, quantity: number) => void;
+  updateItemPrice: (key: string, price: number) => void;
+  updateItemRemise: (key: string, discount: number) => void;
+  removeProductFromSale: (key: string) => void;
+}
+
+const smallField = 'w-24 rounded-md border border-slate-300 bg-white px-2 py-1 text-sm text-slate-900 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100';
+const caption = 'flex flex-col gap-0.5 text-[11px] font-medium uppercase text-slate-500 dark:text-slate-400';
+const stepButton = 'rounded-md border border-slate-300 p-1 text-slate-700 hover:bg-slate-100 dark:border-slate-600 dark:text-slate-200 dark:hover:bg-slate-800';
+
+/**
+ * The price field holds what is typed; the line takes it, held against its floor, only when the
+ * field is left or Enter is pressed, so that a price typed digit by digit is not cut short.
+ */
+function PriceField({ line, onSettle }: { line: SaleItem; onSettle: (price: number) => void }) {
+  const [draft, setDraft] = useState<string | null>(null);
+  const settle = () => {
+    if (draft === null) return;
+    setDraft(null);
+    onSettle(readFieldAmount(draft));
+  };
+  return (
+    <label className={caption}>
+      Prix
+      <input type="number" min={0} step={100} className={smallField} value={draft ?? String(line.PrixUnitaire)}
+        onChange={(event) => setDraft(event.target.value)} onBlur={settle}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') settle();
+        }} />
+    </label>
+  );
+}
+
+export function CartLine({ line, picture, actions }: { line: SaleItem; picture: string; actions: CartLineActions }) {
+  return (
+    <li data-line-key={line.key} className="flex flex-wrap items-center gap-3 rounded-lg border border-slate-200 p-3 dark:border-slate-700">
+      <ArticlePicture src={picture} className="h-14 w-14 shrink-0 rounded-md bg-slate-100 object-cover dark:bg-slate-800" />
+      <div className="min-w-48 flex-[2]" title={line.Designation}>
+        <p className="flex items-center font-medium text-slate-800 dark:text-slate-100">
+          <span className="truncate">{line.Designation}</span>
+          {line.Type === 'Variante' && <VariantMark />}
+        </p>
+        <p className="text-xs text-slate-500 dark:text-slate-400">{`Stock disponible: ${line.StockDisponible}`}</p>
+      </div>
+      <PriceField line={line} onSettle={(price) => actions.updateItemPrice(line.key, price)} />
+      <label className={caption}>
+        Remise/u
+        <input type="number" min={0} step={100} className={smallField} value={String(line.Remise || 0)}
+          onChange={(event) => actions.updateItemRemise(line.key, readFieldAmount(event.target.value))} />
+      </label>
+      <div className={caption}>
+        Qté
+        <div className="flex items-center gap-1 normal-case">
+          <button type="button" aria-label="Retirer une unité" className={stepButton} onClick={() => actions.updateQuantity(line.key, line.Quantite - 1)}>
+            <Minus aria-hidden="true" className="h-4 w-4" />
+          </button>
+          <span aria-label="Quantité" className="w-8 text-center text-sm font-semibold text-slate-800 dark:text-slate-100">{line.Quantite}</span>
+          <button type="button" aria-label="Ajouter une unité" className={stepButton} onClick={() => actions.updateQuantity(line.key, line.Quantite + 1)}>
+            <Plus aria-hidden="true" className="h-4 w-4" />
+          </button>
+        </div>
+      </div>
+      <p aria-label="Montant de la ligne" className="w-32 text-right font-semibold text-slate-800 dark:text-slate-100">{formatFcfa(lineNetAmount(line))}</p>
+      <button type="button" aria-label="Supprimer la ligne" title="Supprimer la ligne" onClick={() => actions.removeProductFromSale(line.key)}
+        className="rounded-md p-1.5 text-red-600 hover:bg-red-50 dark:text-red-400 dark:hover:bg-red-950/40">
+        <Trash2 aria-hidden="true" className="h-4 w-4" />
+      </button>
+    </li>
+  );
+}

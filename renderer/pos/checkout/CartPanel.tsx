@@ -1,0 +1,92 @@
+import { Banknote, ShoppingCart, User } from 'lucide-react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { clientName } from './clientSearch';
+import { CartLine, formatFcfa } from './CartLine';
+import type { CurrentSale } from './currentSale';
+import { getSaleItemImageSrc } from './pictures';
+import type { CashDesk } from './useCashDesk';
+
+/** Once the cart is drawn again, brings the line just added into view, 8 px below the list's top. */
+function useScrollToAddedLine(list: RefObject<HTMLUListElement | null>, key: string | null, done: () => void) {
+  // Synchronises the cart list's scroll position with the line just added.
+  useEffect(() => {
+    if (key === null) return;
+    const frame = window.requestAnimationFrame(() => {
+      const container = list.current;
+      const line = container?.querySelector<HTMLElement>(`[data-line-key="${CSS.escape(key)}"]`);
+      if (container && line) {
+        const top = line.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop - 8;
+        container.scrollTo({ top: Math.max(0, top), behavior: 'smooth' });
+      }
+      done();
+    });
+    return () => window.cancelAnimationFrame(frame);
+  }, [list, key, done]);
+}
+
+function FootBox({ label, amount, strong = false }: { label: string; amount: number; strong?: boolean }) {
+  return (
+    <div className={`rounded-lg p-3 ${strong ? 'bg-indigo-600 text-white' : 'bg-slate-100 text-slate-800 dark:bg-slate-800 dark:text-slate-100'}`}>
+      <p className={`text-xs ${strong ? 'text-indigo-100' : 'text-slate-500 dark:text-slate-400'}`}>{label}</p>
+      <p aria-label={label} className="text-lg font-semibold">{formatFcfa(amount)}</p>
+    </div>
+  );
+}
+
+export interface CartPanelProps {
+  desk: CashDesk;
+  sale: CurrentSale;
+  subtotal: number;
+  total: number;
+  onOpenClients: () => void;
+  onOpenPayment: () => void;
+  /** Buttons that come beside "Paiement" with later work. */
+  footActions?: ReactNode;
+}
+
+export function CartPanel({ desk, sale, subtotal, total, onOpenClients, onOpenPayment, footActions }: CartPanelProps) {
+  const list = useRef<HTMLUListElement>(null);
+  useScrollToAddedLine(list, desk.pendingScrollItemKey, desk.scrollDone);
+  const { client, items } = sale;
+  return (
+    <section aria-label="Panier" className="flex min-h-0 min-w-0 flex-1 flex-col overflow-hidden rounded-xl border border-slate-200 bg-white dark:border-slate-700 dark:bg-slate-900">
+      <button type="button" onClick={onOpenClients} aria-label="Client de la vente"
+        className="flex items-center gap-3 border-b border-slate-200 px-4 py-3 text-left hover:bg-slate-50 dark:border-slate-700 dark:hover:bg-slate-800">
+        <User aria-hidden="true" className="h-5 w-5 text-slate-500" />
+        <span className="flex-1 font-medium text-slate-800 dark:text-slate-100">{client ? clientName(client) : 'Sélectionner un client'}</span>
+        {client && (
+          <span className="rounded-full bg-amber-100 px-2 py-0.5 text-xs font-medium text-amber-800 dark:bg-amber-950/50 dark:text-amber-300">
+            {`${String(client.PointsFidelite ?? '')} pts fidélité`}
+          </span>
+        )}
+      </button>
+      {items.length === 0 ? (
+        <div className="flex flex-1 flex-col items-center justify-center gap-3 p-6 text-center text-slate-500 dark:text-slate-400">
+          <ShoppingCart aria-hidden="true" className="h-16 w-16 text-slate-300 dark:text-slate-600" />
+          <p>Scanner ou rechercher des produits pour commencer</p>
+        </div>
+      ) : (
+        <ul ref={list} aria-label="Lignes du panier" className="min-h-0 flex-1 space-y-2 overflow-y-auto p-3">
+          {items.map((line) => (
+            <CartLine key={line.key} line={line} picture={getSaleItemImageSrc(line, desk.products)} actions={desk} />
+          ))}
+        </ul>
+      )}
+      <div className="space-y-3 border-t border-slate-200 p-3 dark:border-slate-700">
+        <div className="grid grid-cols-3 gap-2">
+          <FootBox label="Sous-total" amount={subtotal} />
+          <FootBox label="Remise" amount={sale.discount} />
+          <FootBox label="Total" amount={total} strong />
+        </div>
+        <div className="flex gap-2">
+          <button type="button" disabled={items.length === 0} onClick={onOpenPayment}
+            className="inline-flex flex-1 items-center justify-center gap-2 rounded-lg bg-indigo-600 px-4 py-3 font-medium text-white hover:bg-indigo-700 disabled:cursor-not-allowed disabled:opacity-50">
+            <Banknote aria-hidden="true" className="h-5 w-5" />
+            Paiement
+          </button>
+          {footActions}
+        </div>
+      </div>
+    </section>
+  );
+}

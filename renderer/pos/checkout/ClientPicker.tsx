@@ -1,0 +1,57 @@
+import { X } from 'lucide-react';
+import { useId } from 'react';
+import type { Client } from '../clientRecords';
+import { readDecimal } from '../numbers';
+import { clientName, filterClients } from './clientSearch';
+
+export interface ClientPickerProps {
+  clients: readonly Client[];
+  searchTerm: string;
+  onSearch: (term: string) => void;
+  onPick: (client: Client) => void;
+  onClose: () => void;
+}
+
+/** The client choice over the cash desk; only its own cross closes it. */
+export function ClientPicker({ clients, searchTerm, onSearch, onPick, onClose }: ClientPickerProps) {
+  const titleId = useId();
+  const shown = filterClients(clients, searchTerm);
+  return (
+    <div className="fixed inset-0 z-40 flex items-center justify-center bg-slate-900/50 p-4 backdrop-blur-sm">
+      <div role="dialog" aria-modal="true" aria-labelledby={titleId} className="w-full max-w-lg rounded-xl bg-white p-6 shadow-xl dark:bg-slate-900">
+        <div className="mb-4 flex items-center justify-between">
+          <h2 id={titleId} className="text-lg font-semibold text-slate-800 dark:text-slate-100">Sélectionner un client</h2>
+          <button type="button" aria-label="Fermer" onClick={onClose} className="rounded-md p-1 text-slate-500 hover:bg-slate-100 dark:hover:bg-slate-800">
+            <X aria-hidden="true" className="h-5 w-5" />
+          </button>
+        </div>
+        {/* The picker opens for typing a name. */}
+        <input type="search" autoFocus placeholder="Rechercher client..." aria-label="Rechercher client..." value={searchTerm}
+          onChange={(event) => onSearch(event.target.value)}
+          className="mb-3 w-full rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm text-slate-900 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100" />
+        <ul className="max-h-80 space-y-1 overflow-y-auto">
+          {shown.map((client, index) => {
+            const points = readDecimal(client.PointsFidelite) ?? 0;
+            return (
+              // A queued client and its accepted copy may share an id for a moment; the position keeps them apart.
+              <li key={`${String(client.ClientID)}:${index}`}>
+                <button type="button" onClick={() => onPick(client)}
+                  className="flex w-full items-center justify-between gap-3 rounded-lg px-3 py-2 text-left hover:bg-indigo-50 dark:hover:bg-slate-800">
+                  <span>
+                    <span className="block font-medium text-slate-800 dark:text-slate-100">{clientName(client)}</span>
+                    <span className="block text-xs text-slate-500 dark:text-slate-400">{client.Telephone ?? ''}</span>
+                  </span>
+                  {points > 0 && (
+                    <span className="rounded-full bg-amber-100 px-2 py-0.5 text-xs font-medium text-amber-800 dark:bg-amber-950/50 dark:text-amber-300">
+                      {`${String(client.PointsFidelite)} pts fidélité`}
+                    </span>
+                  )}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+    </div>
+  );
+}

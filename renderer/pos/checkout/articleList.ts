@@ -1,0 +1,73 @@
+// The cash desk's article list: names, codes, stock marks, the search filter and the scanner's
+// code index. A cash desk may hold 100 000 articles, so both the filter and the index are built
+// once per list and then answer each keystroke or scan without touching every record again.
+import { hasId, readQuantity } from '../numbers';
+import type { CashDeskArticle } from './cashDeskArticle';
+
+export function isVariantArticle(article: CashDeskArticle): boolean {
+  return hasId(article.VarianteID) || article.Type === 'Variante';
+}
+
+/** `NomComplet`, else `Designation`, else empty text. */
+export function articleName(article: { NomComplet?: string | null; Designation?: string | null }): string {
+  return article.NomComplet || article.Designation || '';
+}
+
+/** The code shown on a row: the first non-empty of `CodeBarre`, `SKU`, `ReferenceInterne`. */
+export function articleCode(article: CashDeskArticle): string {
+  return String(article.CodeBarre || article.SKU || article.ReferenceInterne || '');
+}
+
+export type StockTone = 'plentiful' | 'low' | 'empty';
+
+export function stockToneOf(quantity: unknown): StockTone {
+  const available = readQuantity(quantity);
+  if (available > 5) return 'plentiful';
+  return available > 0 ? 'low' : 'empty';
+}
+
+/** An article at 0 or below is shown dimmed and cannot be added. */
+export function isSellable(article: CashDeskArticle): boolean {
+  return readQuantity(article.QuantiteDisponible) > 0;
+}
+
+const codeText = (code: unknown): string | null => (code === null || code === undefined || code === '' ? null : String(code));
+
+/**
+ * The list's search: names match whatever their case, codes only as typed. The lower-case names
+ * are worked out once for the list, so a keystroke costs one pass of `includes`.
+ */
+export function createArticleFilter<A extends CashDeskArticle>(articles: readonly A[]): (term: string) => readonly A[] {
+  const names = articles.map((article) => articleName(article).toLowerCase());
+  const codes = articles.map((article) => [codeText(article.CodeBarre), codeText(article.ReferenceInterne), codeText(article.SKU)]);
+  return (term) => {
+    if (term === '') return articles;
+    const lower = term.toLowerCase();
+    const shown: A[] = [];
+    for (let index = 0; index < articles.length; index += 1) {
+      if (names[index].includes(lower)) {
+        shown.push(articles[index]);
+        continue;
+      }
+      const [barcode, reference, sku] = codes[index];
+      if ((barcode !== null && barcode.includes(term)) || (reference !== null && reference.includes(term)) || (sku !== null && sku.includes(term))) {
+        shown.push(articles[index]);
+      }
+    }
+    return shown;
+  };
+}
+
+export function filterProducts<A extends CashDeskArticle>(articles: readonly A[], term: string): readonly A[] {
+  return createArticleFilter(articles)(term);
+}
+
+/** Articles by their exact `CodeBarre`; of two articles sharing a code, the first in the list wins. */
+export function buildBarcodeIndex<A extends CashDeskArticle>(articles: readonly A[]): ReadonlyMap<string, A> {
+  const index = new Map<string, A>();
+  for (const article of articles) {
+    const code = codeText(article.CodeBarre);
+    if (code !== null && !index.has(code)) index.set(code, article);
+  }
+  return index;
+}

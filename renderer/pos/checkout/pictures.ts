@@ -1,0 +1,45 @@
+// The pictures of articles and cart lines: an uploaded path becomes an address on the current
+// server, a full address is kept, and without a picture the placeholder stands in.
+import { PLACEHOLDER_SVG, getUploadedAssetUrl } from '../../core';
+import { hasId, idText } from '../numbers';
+import type { SaleItem } from '../saleItem';
+import type { CashDeskArticle } from './cashDeskArticle';
+
+type PictureFields = { Image?: string | null; ImageVariante?: string | null; Photo?: string | null; image?: string | null };
+
+export function getImageSrcFromRecord(record: PictureFields | null | undefined): string {
+  const path = record ? record.Image || record.ImageVariante || record.Photo || record.image || '' : '';
+  if (path === '') return PLACEHOLDER_SVG;
+  if (/^(https?:\/\/|data:)/.test(path)) return path;
+  return getUploadedAssetUrl(path);
+}
+
+/** The line's article in the list: same product, and the same variant or, for a product line, none. */
+export function getProductForSaleItem<A extends CashDeskArticle>(articles: readonly A[], line: SaleItem): A | undefined {
+  return articleLookup(articles).get(lineArticleKey(line.ProduitID, line.VarianteID));
+}
+
+const lineArticleKey = (productId: unknown, varianteId: unknown) => `${idText(productId)}|${hasId(varianteId) ? idText(varianteId) : ''}`;
+
+// Built once per list: every line of the cart looks its article up at each drawing.
+const lookups = new WeakMap<readonly CashDeskArticle[], Map<string, CashDeskArticle>>();
+
+function articleLookup<A extends CashDeskArticle>(articles: readonly A[]): Map<string, A> {
+  let lookup = lookups.get(articles);
+  if (!lookup) {
+    lookup = new Map();
+    for (const article of articles) {
+      const key = lineArticleKey(article.ProduitID, article.VarianteID);
+      if (!lookup.has(key)) lookup.set(key, article);
+    }
+    lookups.set(articles, lookup);
+  }
+  return lookup as Map<string, A>;
+}
+
+/** The line's own picture, else its article's, else the placeholder. */
+export function getSaleItemImageSrc(line: SaleItem, articles: readonly CashDeskArticle[]): string {
+  const own = getImageSrcFromRecord(line);
+  if (own !== PLACEHOLDER_SVG) return own;
+  return getImageSrcFromRecord(getProductForSaleItem(articles, line));
+}

@@ -1,0 +1,257 @@
+// The cash desk's lists, scanner and cart: loading, the scanner field's timing, and the cart's
+// changes, each applied to the sale as it is when the change happens.
+import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { fetchJson, getPlatform, getSyncState, subscribeSyncState } from '../../core';
+import { isRecord, listLoadError, readListRows, readListRowsOrThrow } from '../../frame/lists';
+import type { Client } from '../clientRecords';
+import { hasId, sameId } from '../numbers';
+import { selectionGridKey } from '../pricing/pricingGrid';
+import { useVolumePricing } from '../pricing/useVolumePricing';
+import { buildBarcodeIndex, createArticleFilter, isSellable, isVariantArticle } from './articleList';
+import type { CashDeskArticle } from './cashDeskArticle';
+import { OUT_OF_STOCK, addArticleToCart, changeLineQuantity, removeLine, saleItemKey, setLineRemise, settleLinePrice, type CartChange } from './cartRules';
+import type { CurrentSale } from './currentSale';
+import { getErrorMessage } from './errorMessage';
+import { applyQueuedSaleStockUpdate } from './queuedSaleStock';
+import { PRODUCT_NOT_FOUND, SCANNER_BURST_END_MS, lookUpScannedCode, readScannerChange } from './scannerInput';
+import { afterSale, nextSyncReload, startSyncReload, type SyncReloadState } from './syncReload';
+
+/** A notice of the screen: "error", "success", or an empty text to hide it. */
+export type SetMessage = (type: string, text: string) => void;
+
+export interface CashDeskInput {
+  readCurrentSale: () => CurrentSale;
+  setCurrentSale: Dispatch<SetStateAction<CurrentSale>>;
+  setMessage: SetMessage;
+}
+
+type Timer = unknown;
+
+/** The rows of a `caisse/products` answer, or the text shown when it is a refusal. */
+export function readArticlesAnswer(answer: unknown): { rows: CashDeskArticle[] } | { error: string } {
+  const refusal = listLoadError(answer);
+  if (refusal !== undefined) return { error: refusal };
+  if (Array.isArray(answer) || (isRecord(answer) && answer.success !== false)) return { rows: readListRows<CashDeskArticle>(answer) };
+  return { error: 'Erreur lors du chargement des produits' };
+}
+
+export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage }: CashDeskInput) {
+  const [products, setProducts] = useState<CashDeskArticle[]>([]);
+  const [clients, setClients] = useState<Client[]>([]);
+  const [searchTerm, setSearchTerm] = useState('');
+  const [barcodeInput, setBarcodeInput] = useState('');
+  const [scannerActive, setScannerActive] = useState(true);
+  const [pendingScrollItemKey, setPendingScrollItemKey] = useState<string | null>(null);
+
+  const pricing = useVolumePricing(products);
+  const { ensurePricingForSelection, readProductPricingInfo } = pricing;
+  // The list, read at once by work that resumes after an await.
+  const productsRef = useRef(products);
+  useEffect(() => {
+    productsRef.current = products;
+  }, [products]);
+  // The grids as they are now: a load that ended during an await is in them at once.
+  const contextNow = useCallback(() => ({ articles: productsRef.current, productPricingInfo: readProductPricingInfo() }), [readProductPricingInfo]);
+
+  // Both are built once per list, so a keystroke or a scan does not walk the whole list again.
+  const filterBy = useMemo(() => createArticleFilter(products), [products]);
+  const filteredProducts = useMemo(() => filterBy(searchTerm), [filterBy, searchTerm]);
+  const barcodeIndex = useMemo(() => buildBarcodeIndex(products), [products]);
+
+  const fetchProducts = useCallback(async () => {
+    let answer: unknown;
+    try {
+      answer = await fetchJson<unknown>('caisse/products');
+    } catch (error) {
+      console.error('Error fetching products:', error);
+      setMessage('error', getErrorMessage(error, 'Erreur de connexion au serveur'));
+      return;
+    }
+    const read = readArticlesAnswer(answer);
+    if ('rows' in read) setProducts(read.rows);
+    else setMessage('error', read.error);
+  }, [setMessage]);
+
+  const fetchClients = useCallback(async () => {
+    let rows: Client[];
+    try {
+      rows = readListRowsOrThrow<Client>(await fetchJson<unknown>('clients/list', {}, { useCache: true, ttl: 60_000 }));
+    } catch (error) {
+      console.error('Error fetching clients:', error);
+      setMessage('error', getErrorMessage(error, 'Erreur lors du chargement des clients'));
+      return;
+    }
+    setClients(rows);
+  }, [setMessage]);
+
+  const reloadLists = useCallback(() => {
+    void fetchProducts();
+    void fetchClients();
+  }, [fetchProducts, fetchClients]);
+
+  // The loads in their current versions, for the reload after the queue drains.
+  const syncReload = useRef<SyncReloadState | null>(null);
+  const syncReloadHandlerRef = useRef(reloadLists);
+  useEffect(() => {
+    syncReloadHandlerRef.current = reloadLists;
+  }, [reloadLists]);
+
+  // Loads the lists when the screen is shown, and follows the sync state for as long as it is
+  // shown, to read them again once a queued sale has been sent.
+  useEffect(() => {
+    syncReloadHandlerRef.current();
+    syncReload.current = startSyncReload(getSyncState());
+    return subscribeSyncState((state) => {
+      const next = nextSyncReload(syncReload.current ?? startSyncReload(state), state);
+      syncReload.current = next.state;
+      if (next.reload) syncReloadHandlerRef.current();
+    });
+  }, []);
+
+  /** Called once `sales/add` accepted a sale, with the lines it sent: a queued one shows its stock
+   * taken off at once and owes the lists a reload once it is sent. */
+  const markSaleRecorded = useCallback((queued: boolean, lines: readonly unknown[] = []) => {
+    if (syncReload.current) syncReload.current = afterSale(syncReload.current, queued);
+    if (queued) setProducts((list) => applyQueuedSaleStockUpdate<CashDeskArticle>(list, lines));
+  }, []);
+
+  const applyChange = useCallback(
+    (change: CartChange) => {
+      if ('refused' in change) setMessage('error', change.refused);
+      else if ('items' in change) setCurrentSale((sale) => ({ ...sale, items: change.items }));
+    },
+    [setCurrentSale, setMessage],
+  );
+
+  const addProductToSale = useCallback(
+    async (article: CashDeskArticle) => {
+      if (!isSellable(article)) {
+        setMessage('error', OUT_OF_STOCK);
+        return;
+      }
+      const variant = isVariantArticle(article);
+      // A grid already loaded is not waited for, so that a scan of a known article is drawn in
+      // the frame of its last keystroke.
+      const loaded = (productId: unknown, varianteId?: unknown) => readProductPricingInfo()[selectionGridKey(productId, varianteId)] !== undefined;
+      const gridId = variant ? (hasId(article.VarianteID) ? article.VarianteID : article.ProduitID) : undefined;
+      if (!loaded(article.ProduitID, gridId)) await ensurePricingForSelection(article.ProduitID, gridId, article.PrixVente);
+      if (variant && hasId(article.ProduitParentID) && !loaded(article.ProduitParentID)) {
+        const base = productsRef.current.find((candidate) => sameId(candidate.ProduitID, article.ProduitParentID) && !hasId(candidate.VarianteID));
+        await ensurePricingForSelection(article.ProduitParentID, undefined, base?.PrixVente ?? 0);
+      }
+      // The cart as it is now: another add may have ended while this one waited for its grid.
+      const change = addArticleToCart(contextNow(), readCurrentSale().items, article);
+      applyChange(change);
+      if ('items' in change) setPendingScrollItemKey(saleItemKey(article));
+    },
+    [applyChange, contextNow, ensurePricingForSelection, readCurrentSale, readProductPricingInfo, setMessage],
+  );
+
+  const handleAddProductByBarcode = useCallback(
+    (code: string) => {
+      const article = lookUpScannedCode(code, barcodeIndex);
+      if (article) void addProductToSale(article);
+      else setMessage('error', PRODUCT_NOT_FOUND);
+    },
+    [addProductToSale, barcodeIndex, setMessage],
+  );
+
+  // The scanner's end of burst: the content as it is when the pause ends.
+  const burstTimer = useRef<Timer | null>(null);
+  const barcodeRef = useRef('');
+  const lookUpRef = useRef(handleAddProductByBarcode);
+  useEffect(() => {
+    lookUpRef.current = handleAddProductByBarcode;
+  }, [handleAddProductByBarcode]);
+  const stopBurstTimer = useCallback(() => {
+    if (burstTimer.current !== null) getPlatform().timers.clearTimeout(burstTimer.current);
+    burstTimer.current = null;
+  }, []);
+  // Leaves no timer behind when the screen is left.
+  useEffect(() => stopBurstTimer, [stopBurstTimer]);
+
+  const writeBarcode = useCallback((content: string) => {
+    barcodeRef.current = content;
+    setBarcodeInput(content);
+  }, []);
+
+  /** Looks the field's content up now and empties the field; an empty field looks nothing up. */
+  const submitBarcode = useCallback(() => {
+    stopBurstTimer();
+    const content = barcodeRef.current;
+    if (content === '') return;
+    writeBarcode('');
+    lookUpRef.current(content);
+  }, [stopBurstTimer, writeBarcode]);
+
+  const handleBarcodeChange = useCallback(
+    (content: string) => {
+      stopBurstTimer();
+      const change = readScannerChange(content, barcodeIndex);
+      if (change.kind === 'add') {
+        writeBarcode('');
+        void addProductToSale(change.article);
+        return;
+      }
+      writeBarcode(content);
+      if (change.kind === 'wait') burstTimer.current = getPlatform().timers.setTimeout(submitBarcode, SCANNER_BURST_END_MS);
+    },
+    [addProductToSale, barcodeIndex, stopBurstTimer, submitBarcode, writeBarcode],
+  );
+
+  const toggleScannerMode = useCallback(() => setScannerActive((active) => !active), []);
+
+  const updateQuantity = useCallback(
+    (key: string, quantity: number) => applyChange(changeLineQuantity(contextNow(), readCurrentSale().items, key, quantity)),
+    [applyChange, contextNow, readCurrentSale],
+  );
+
+  const updateItemPrice = useCallback(
+    (key: string, price: number) => {
+      const change = settleLinePrice(contextNow(), readCurrentSale().items, key, price);
+      if (!('items' in change)) return;
+      setCurrentSale((sale) => ({ ...sale, items: change.items }));
+      if (change.belowFloor) setMessage('error', change.belowFloor);
+    },
+    [contextNow, readCurrentSale, setCurrentSale, setMessage],
+  );
+
+  const updateItemRemise = useCallback(
+    (key: string, discount: number) => applyChange(setLineRemise(readCurrentSale().items, key, discount)),
+    [applyChange, readCurrentSale],
+  );
+
+  const removeProductFromSale = useCallback(
+    (key: string) => setCurrentSale((sale) => ({ ...sale, items: removeLine(contextNow(), sale.items, key) })),
+    [contextNow, setCurrentSale],
+  );
+
+  const scrollDone = useCallback(() => setPendingScrollItemKey(null), []);
+
+  return {
+    products,
+    clients,
+    filteredProducts,
+    searchTerm,
+    setSearchTerm,
+    barcodeInput,
+    handleBarcodeChange,
+    submitBarcode,
+    scannerActive,
+    toggleScannerMode,
+    fetchProducts,
+    fetchClients,
+    markSaleRecorded,
+    addProductToSale,
+    handleAddProductByBarcode,
+    updateQuantity,
+    updateItemPrice,
+    updateItemRemise,
+    removeProductFromSale,
+    pendingScrollItemKey,
+    scrollDone,
+    pricing,
+  };
+}
+
+export type CashDesk = ReturnType<typeof useCashDesk>;
