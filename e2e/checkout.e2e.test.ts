@@ -1,7 +1,9 @@
 // The cash desk in the real window: a cashier scans demo articles with a wedge scanner, changes a
-// quantity and a price, picks a client, and sees the totals the volume prices give.
+// quantity and a price, picks a client, spends points and a voucher, and sees the totals the
+// volume prices and the reduction give.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CASH_DESK_DEMO } from '../local-backend/db/demoCashDesk';
+import { DEMO_LOYALTY } from '../local-backend/db/demoLoyalty';
 import { DEMO } from '../local-backend/db/demoSeed';
 import { useSignedInApp } from './harness/signedInApp';
 import { CheckoutPage } from './pages/CheckoutPage';
@@ -70,6 +72,31 @@ describe('the cash desk as a cashier', () => {
     // The scanner has the keyboard again after the clicks: a scan goes on adding.
     await desk.scan(codeOf(dressRedM.name));
     await expect.poll(() => desk.quantity(dressRedM.name).textContent()).toBe('3');
+    expect(signedIn.appPage.errors).toEqual([]);
+  });
+
+  it("takes the client's points, then a voucher, off the amount due", async () => {
+    // Cart of the scene above: 3 × 11 500 + 11 500 + 2 000. Awa holds 120 points at 10 FCFA.
+    await expect.poll(() => desk.foot('Sous-total').textContent()).toBe(await fcfa(48000));
+    const dialog = await desk.openPayment();
+    await dialog.getByText(`${DEMO_LOYALTY.clients.awa.PointsFidelite} pts`, { exact: true }).waitFor();
+
+    // More points than the client holds are brought back to the balance.
+    await desk.pointsField.fill('150');
+    await expect.poll(() => desk.pointsField.inputValue()).toBe('120');
+    // The voucher is preset to its balance, which the amount due still exceeds.
+    const valid = DEMO_LOYALTY.vouchers.valid;
+    await desk.voucherList.selectOption({ label: `${valid.CodeBon} - ${valid.MontantRestant} FCFA` });
+    await expect.poll(() => desk.voucherAmount.inputValue()).toBe('5000');
+    await dialog.getByText(`-${await fcfa(6200)}`).waitFor();
+    expect(await dialog.getByRole('button', { name: "Bon d'achat" }).isDisabled()).toBe(true);
+
+    // Cash for the rest is a mixed settlement of points, voucher and cash: accepted.
+    await dialog.getByRole('button', { name: 'Espèces' }).click();
+    await dialog.getByRole('button', { name: "Valider l'encaissement" }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await desk.foot('Remise').textContent()).toBe(await fcfa(6200));
+    expect(await desk.foot('Total').textContent()).toBe(await fcfa(41800));
     expect(signedIn.appPage.errors).toEqual([]);
   });
 

@@ -94,4 +94,26 @@ export class CheckoutPage {
     await picker.getByRole('button').filter({ hasText: name }).click();
     await picker.waitFor({ state: 'detached' });
   }
+
+  get paymentDialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'Validation du paiement' });
+  }
+
+  async openPayment(): Promise<Locator> {
+    await this.page.getByRole('button', { name: 'Paiement' }).click();
+    await this.paymentDialog.waitFor();
+    return this.paymentDialog;
+  }
+
+  get pointsField(): Locator {
+    return this.paymentDialog.getByLabel('Points à déduire pour cet achat :');
+  }
+
+  get voucherList(): Locator {
+    return this.paymentDialog.getByLabel("Utiliser un bon d'achat");
+  }
+
+  get voucherAmount(): Locator {
+    return this.paymentDialog.getByPlaceholder('Montant FCFA');
+  }
 }

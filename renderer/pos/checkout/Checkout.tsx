@@ -1,13 +1,14 @@
 // The cash desk screen: the article panel on the left, the cart on the right, one notice under
-// the header. The payment dialog is drawn where this screen marks its place.
+// the header, and the dialogs over them.
 import { useCallback, useState } from 'react';
 import { NoticeBox, useNotice, type NoticeOptions } from '../../frame/notice';
 import type { User } from '../../frame/session/user';
 import type { Client } from '../clientRecords';
+import { PaymentDialog, usePaymentSelection } from '../payment';
 import { ArticlePanel } from './ArticlePanel';
 import { CartPanel } from './CartPanel';
 import { ClientPicker } from './ClientPicker';
-import { amountDue, cartSubtotal } from './currentSale';
+import { cartSubtotal, totalItemQuantity } from './currentSale';
 import { useCashDesk, type SetMessage } from './useCashDesk';
 import { useSaleUnderWay } from './useSaleUnderWay';
 import { useScannerFocusKeeper } from './useScannerFocusKeeper';
@@ -34,10 +35,12 @@ export function Checkout({ currentUser }: { currentUser?: User }) {
   );
 
   const subtotal = cartSubtotal(currentSale.items);
-  const total = amountDue(subtotal, currentSale.discount);
+  const payment = usePaymentSelection({ currentSale, setCurrentSale, subtotal, setMessage, isPaymentModalOpen });
+  const { total } = payment;
 
   const pickClient = (client: Client) => {
-    // Points and voucher belong to the client they were chosen for.
+    // Points and voucher belong to the client they were chosen for, even when it is picked again.
+    payment.clearClientEntries();
     setCurrentSale((sale) => ({ ...sale, client, loyaltyPointsUsed: 0, discount: 0 }));
     setIsClientModalOpen(false);
     setClientSearchTerm('');
@@ -59,7 +62,10 @@ export function Checkout({ currentUser }: { currentUser?: User }) {
         <ClientPicker clients={desk.clients} searchTerm={clientSearchTerm} onSearch={setClientSearchTerm} onPick={pickClient}
           onClose={() => setIsClientModalOpen(false)} />
       )}
-      {/* The payment dialog: drawn here while isPaymentModalOpen holds, closed with setIsPaymentModalOpen(false). */}
+      {isPaymentModalOpen && (
+        <PaymentDialog payment={payment} currentSale={currentSale} totalItemQuantity={totalItemQuantity(currentSale.items)}
+          onClose={() => setIsPaymentModalOpen(false)} />
+      )}
     </div>
   );
 }
