@@ -30,7 +30,8 @@ describe('the cash desk’s demo stock', () => {
       expect(Number(code.at(-1))).toBe(eanCheckDigit(code.slice(0, -1)));
     }
     expect(demo.filter((row) => String(row.CodeBarre).length === 8).map((row) => row.NomComplet)).toContain(CASH_DESK_DEMO.handkerchief.name);
-    expect(eanCheckDigit('400638133393')).toBe(1);
+    // Published codes of both lengths, so the rule above is checked against more than itself.
+    expect(['400638133393', '590123412345', '9638507', '7351353'].map(eanCheckDigit)).toEqual([1, 7, 4, 7]);
   });
 
   it('lists variants with their base product and colour and size, products without, and no base product', () => {

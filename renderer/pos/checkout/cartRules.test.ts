@@ -105,6 +105,11 @@ describe('cart changes', () => {
       },
       [800, { items: [expect.objectContaining({ PrixUnitaire: 1000, PriceManuallyEdited: false })], belowFloor: 'Le prix doit être au moins 1\u202f000\u00a0F\u202fCFA pour cette quantité.' }],
     ],
+    [
+      'a manual price typed below the line’s discount brings the discount down with it',
+      () => settleLinePrice(context, [line(belt, { PrixUnitaire: 9000, Remise: 8000, PriceManuallyEdited: true })], 'product-2', 6000),
+      [['product-2', 1, 6000, 6000, true]],
+    ],
     ['a price that is no number is ignored', () => settleLinePrice(context, [line(belt)], 'product-2', readFieldAmount('abc')), { ignored: true }],
     ['a discount above the unit price becomes the unit price', () => setLineRemise([line(belt)], 'product-2', 7000), [['product-2', 1, 5000, 5000, false]]],
     ['a negative discount is ignored', () => setLineRemise([line(belt, { Remise: 100 })], 'product-2', -1), { ignored: true }],

@@ -61,9 +61,12 @@ export type CartChange = { items: SaleItem[] } | { refused: string } | { ignored
  * taken from, so one that a lower price would pass is brought down with it.
  */
 export function repriceCart(context: PricingContext, items: readonly SaleItem[]): SaleItem[] {
-  return applyVolumePricingToItems(context, items).map((line) =>
-    (line.Remise || 0) > line.PrixUnitaire ? { ...line, Remise: Math.max(0, line.PrixUnitaire) } : line,
-  );
+  return applyVolumePricingToItems(context, items).map(remiseWithinPrice);
+}
+
+/** A line whose discount exceeds its unit price gets the unit price as its discount, so its amount never turns negative. */
+function remiseWithinPrice(line: SaleItem): SaleItem {
+  return (line.Remise || 0) > line.PrixUnitaire ? { ...line, Remise: Math.max(0, line.PrixUnitaire) } : line;
 }
 
 /** One more unit of the article: a new line, or one more on its line, within the stock listed. */
@@ -92,7 +95,7 @@ export type PriceChange = { items: SaleItem[]; belowFloor?: string } | { ignored
 /**
  * The price the cashier typed, once the field is left: never below the line's floor (the price
  * at the summed quantity of its base product), and manual only when it differs from that floor.
- * Only this line changes.
+ * Only this line changes; a lower price brings its discount down with it.
  */
 export function settleLinePrice(context: PricingContext, items: readonly SaleItem[], key: string, price: number): PriceChange {
   const line = items.find((item) => item.key === key);
@@ -101,7 +104,7 @@ export function settleLinePrice(context: PricingContext, items: readonly SaleIte
   const quantity = base === null ? 0 : getAggregatedQuantityForBaseProduct(context, base, items);
   const floor = getUnitPriceForSelectionAtQuantity(context, line.ProduitID, line.VarianteID, quantity);
   const settled = settleTypedPrice(price, floor);
-  const changed = { ...line, PrixUnitaire: settled.price, PriceManuallyEdited: settled.PriceManuallyEdited };
+  const changed = remiseWithinPrice({ ...line, PrixUnitaire: settled.price, PriceManuallyEdited: settled.PriceManuallyEdited });
   const next = items.map((item) => (item === line ? changed : item));
   return settled.belowFloor ? { items: next, belowFloor: priceFloorMessage(floor) } : { items: next };
 }
