@@ -30,7 +30,7 @@ function ArticleRow({ article, onAdd }: { article: CashDeskArticle; onAdd: (arti
   const sellable = isSellable(article);
   const name = articleName(article);
   return (
-    <button type="button" disabled={!sellable} aria-label={name} onClick={() => onAdd(article)}
+    <button type="button" disabled={!sellable} aria-label={name} title={name} onClick={() => onAdd(article)}
       className={`flex h-full w-full items-center gap-3 border-b border-slate-100 px-3 text-left dark:border-slate-800 ${
         sellable ? 'hover:bg-indigo-50 dark:hover:bg-slate-800' : 'cursor-not-allowed opacity-50'
       }`}>

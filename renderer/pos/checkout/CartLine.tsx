@@ -46,8 +46,9 @@ export function CartLine({ line, picture, actions }: { line: SaleItem; picture: 
     <li data-line-key={line.key} className="flex flex-wrap items-center gap-3 rounded-lg border border-slate-200 p-3 dark:border-slate-700">
       <ArticlePicture src={picture} className="h-14 w-14 shrink-0 rounded-md bg-slate-100 object-cover dark:bg-slate-800" />
       <div className="min-w-48 flex-[2]" title={line.Designation}>
-        <p className="flex items-center font-medium text-slate-800 dark:text-slate-100">
-          <span className="truncate">{line.Designation}</span>
+        {/* Two lines, so that the colour and size at the end of a variant's name stay readable. */}
+        <p className="flex items-start font-medium text-slate-800 dark:text-slate-100">
+          <span className="line-clamp-2 break-words">{line.Designation}</span>
           {line.Type === 'Variante' && <VariantMark />}
         </p>
         <p className="text-xs text-slate-500 dark:text-slate-400">{`Stock disponible: ${line.StockDisponible}`}</p>
