@@ -1,5 +1,6 @@
-import { ArrowRightLeft, Check, CircleCheck, Info, Lightbulb, LoaderCircle, MapPin, Settings, ShoppingCart, TriangleAlert, X } from 'lucide-react';
+import { ArrowRightLeft, Check, Info, Lightbulb, LoaderCircle, MapPin, Settings, ShoppingCart, X } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { NoticeBox } from '../../frame/notice';
 import type { User } from '../../frame/session/user';
 import { fieldClass, labelClass, primaryButton, secondaryButton } from '../shared/stockStyles';
 import { useCaisseLocation, type CaisseLocationState } from './useCaisseLocation';
@@ -37,18 +38,7 @@ function CurrentPanel({ state }: { state: CaisseLocationState }) {
 
 function MessageBox({ state }: { state: CaisseLocationState }) {
   const { message } = state;
-  if (message.text === '') return null;
-  const error = message.kind === 'error';
-  return (
-    <div role={error ? 'alert' : 'status'} className={`flex items-start gap-2 rounded-lg border px-4 py-3 text-sm ${
-      error
-        ? 'border-red-200 bg-red-50 text-red-800 dark:border-red-900 dark:bg-red-950/40 dark:text-red-200'
-        : 'border-green-200 bg-green-50 text-green-800 dark:border-green-900 dark:bg-green-950/40 dark:text-green-200'
-    }`}>
-      {error ? <TriangleAlert aria-hidden="true" className="h-4 w-4 shrink-0" /> : <CircleCheck aria-hidden="true" className="h-4 w-4 shrink-0" />}
-      <span>{message.text}</span>
-    </div>
-  );
+  return <NoticeBox notice={message.text === '' ? null : message} inline />;
 }
 
 function ConfigForm({ state }: { state: CaisseLocationState }) {
