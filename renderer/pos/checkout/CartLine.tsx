@@ -5,7 +5,9 @@ import { VariantMark } from './ArticlePanel';
 import { ArticlePicture } from './ArticlePicture';
 import { lineNetAmount, readFieldAmount } from './cartRules';
 
-export const formatFcfa = (amount: number) => `${amount.toLocaleString()} FCFA`;
+// One formatter for every amount: toLocaleString builds a new one at each call, several per line and drawing.
+const amounts = new Intl.NumberFormat();
+export const formatFcfa = (amount: number) => `${amounts.format(amount)} FCFA`;
 
 export interface CartLineActions {
   updateQuantity: (key: string, quantity: number) => void;
