@@ -2,7 +2,7 @@
 // screen are drawn, so a cash desk of 100 000 articles scrolls and filters as one of 100.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Layers, ScanBarcode, Search } from 'lucide-react';
-import { useRef, type RefObject } from 'react';
+import { memo, useCallback, useRef, type RefObject } from 'react';
 import { formatCashDeskMoney } from '../cashDeskMoney';
 import { articleCode, articleName, isSellable, stockToneOf, type StockTone } from './articleList';
 import { ArticlePicture } from './ArticlePicture';
@@ -52,7 +52,8 @@ function ArticleRow({ article, onAdd }: { article: CashDeskArticle; onAdd: (arti
   );
 }
 
-function ArticleRows({ articles, onAdd }: { articles: readonly CashDeskArticle[]; onAdd: (article: CashDeskArticle) => void }) {
+// Drawn again only when the list or its scroll changes, not at each keystroke or cart change of the screen.
+const ArticleRows = memo(function ArticleRows({ articles, onAdd }: { articles: readonly CashDeskArticle[]; onAdd: (article: CashDeskArticle) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   // The library hands back functions that change with each measurement, which the compiler's memoising must not keep.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -68,7 +69,7 @@ function ArticleRows({ articles, onAdd }: { articles: readonly CashDeskArticle[]
       </div>
     </div>
   );
-}
+});
 
 export interface ArticlePanelProps {
   desk: CashDesk;
@@ -78,7 +79,8 @@ export interface ArticlePanelProps {
 }
 
 export function ArticlePanel({ desk, scannerRef, onScannerBlur, className = '' }: ArticlePanelProps) {
-  const { scannerActive } = desk;
+  const { scannerActive, addProductToSale } = desk;
+  const addArticle = useCallback((article: CashDeskArticle) => void addProductToSale(article), [addProductToSale]);
   const field = 'w-full rounded-lg border border-slate-300 bg-white py-2 pl-9 pr-3 text-sm text-slate-900 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100';
   return (
     <section aria-label="Articles de la caisse" className={`flex min-h-0 flex-col overflow-hidden rounded-xl border border-slate-200 bg-white dark:border-slate-700 dark:bg-slate-900 ${className}`}>
@@ -113,7 +115,7 @@ export function ArticlePanel({ desk, scannerRef, onScannerBlur, className = '' }
         </div>
         <p className="text-xs text-slate-500 dark:text-slate-400">{scannerActive ? 'Mode scanner actif' : 'Mode recherche par nom'}</p>
       </div>
-      <ArticleRows articles={desk.filteredProducts} onAdd={(article) => void desk.addProductToSale(article)} />
+      <ArticleRows articles={desk.filteredProducts} onAdd={addArticle} />
     </section>
   );
 }

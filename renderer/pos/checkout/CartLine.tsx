@@ -1,11 +1,13 @@
 import { Minus, Plus, Trash2 } from 'lucide-react';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { SaleItem } from '../saleItem';
 import { VariantMark } from './ArticlePanel';
 import { ArticlePicture } from './ArticlePicture';
 import { lineNetAmount, readFieldAmount } from './cartRules';
 
-export const formatFcfa = (amount: number) => `${amount.toLocaleString()} FCFA`;
+// One formatter for every amount: toLocaleString builds a new one at each call, several per line and drawing.
+const amounts = new Intl.NumberFormat();
+export const formatFcfa = (amount: number) => `${amounts.format(amount)} FCFA`;
 
 export interface CartLineActions {
   updateQuantity: (key: string, quantity: number) => void;
@@ -41,7 +43,9 @@ function PriceField({ line, onSettle }: { line: SaleItem; onSettle: (price: numb
   );
 }
 
-export function CartLine({ line, picture, actions }: { line: SaleItem; picture: string; actions: CartLineActions }) {
+// A line is drawn again only when it, its picture or its actions change: a grid that loads or a
+// keystroke of the scanner leaves the lines as they were.
+export const CartLine = memo(function CartLine({ line, picture, actions }: { line: SaleItem; picture: string; actions: CartLineActions }) {
   return (
     <li data-line-key={line.key} className="flex flex-wrap items-center gap-3 rounded-lg border border-slate-200 p-3 dark:border-slate-700">
       <ArticlePicture src={picture} className="h-14 w-14 shrink-0 rounded-md bg-slate-100 object-cover dark:bg-slate-800" />
@@ -78,4 +82,4 @@ export function CartLine({ line, picture, actions }: { line: SaleItem; picture: 
       </button>
     </li>
   );
-}
+});

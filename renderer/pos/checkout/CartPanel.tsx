@@ -1,7 +1,7 @@
 import { Banknote, ShoppingCart, User } from 'lucide-react';
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { clientName } from './clientSearch';
-import { CartLine, formatFcfa } from './CartLine';
+import { CartLine, formatFcfa, type CartLineActions } from './CartLine';
 import type { CurrentSale } from './currentSale';
 import { getSaleItemImageSrc } from './pictures';
 import type { CashDesk } from './useCashDesk';
@@ -48,6 +48,12 @@ export function CartPanel({ desk, sale, subtotal, total, onOpenClients, onOpenPa
   const list = useRef<HTMLUListElement>(null);
   useScrollToAddedLine(list, desk.pendingScrollItemKey, desk.scrollDone);
   const { client, items } = sale;
+  const { updateQuantity, updateItemPrice, updateItemRemise, removeProductFromSale } = desk;
+  // The same actions from one drawing to the next, so that unchanged lines are not drawn again.
+  const actions = useMemo<CartLineActions>(
+    () => ({ updateQuantity, updateItemPrice, updateItemRemise, removeProductFromSale }),
+    [updateQuantity, updateItemPrice, updateItemRemise, removeProductFromSale],
+  );
   return (
     <section aria-label="Panier" className="flex min-h-0 min-w-0 flex-1 flex-col overflow-hidden rounded-xl border border-slate-200 bg-white dark:border-slate-700 dark:bg-slate-900">
       <button type="button" onClick={onOpenClients} aria-label="Client de la vente"
@@ -68,7 +74,7 @@ export function CartPanel({ desk, sale, subtotal, total, onOpenClients, onOpenPa
       ) : (
         <ul ref={list} aria-label="Lignes du panier" className="min-h-0 flex-1 space-y-2 overflow-y-auto p-3">
           {items.map((line) => (
-            <CartLine key={line.key} line={line} picture={getSaleItemImageSrc(line, desk.products)} actions={desk} />
+            <CartLine key={line.key} line={line} picture={getSaleItemImageSrc(line, desk.products)} actions={actions} />
           ))}
         </ul>
       )}

@@ -4,9 +4,10 @@ import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type 
 import { fetchJson, getPlatform, getSyncState, subscribeSyncState } from '../../core';
 import { isRecord, listLoadError, readListRows, readListRowsOrThrow } from '../../frame/lists';
 import type { Client } from '../clientRecords';
-import { hasId, sameId } from '../numbers';
+import { hasId } from '../numbers';
 import { selectionGridKey } from '../pricing/pricingGrid';
 import { useVolumePricing } from '../pricing/useVolumePricing';
+import { getProductById } from '../pricing/volumePricing';
 import { buildBarcodeIndex, createArticleFilter, isSellable, isVariantArticle } from './articleList';
 import type { CashDeskArticle } from './cashDeskArticle';
 import { OUT_OF_STOCK, addArticleToCart, changeLineQuantity, removeLine, saleItemKey, setLineRemise, settleLinePrice, type CartChange } from './cartRules';
@@ -134,11 +135,16 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage }: Cas
       // the frame of its last keystroke.
       const loaded = (productId: unknown, varianteId?: unknown) => readProductPricingInfo()[selectionGridKey(productId, varianteId)] !== undefined;
       const gridId = variant ? (hasId(article.VarianteID) ? article.VarianteID : article.ProduitID) : undefined;
-      if (!loaded(article.ProduitID, gridId)) await ensurePricingForSelection(article.ProduitID, gridId, article.PrixVente);
+      // A variant's own grid and its base product's are asked for together, so a new variant
+      // waits for one read, not two in turn.
+      const loads: Promise<void>[] = [];
+      if (!loaded(article.ProduitID, gridId)) loads.push(ensurePricingForSelection(article.ProduitID, gridId, article.PrixVente));
       if (variant && hasId(article.ProduitParentID) && !loaded(article.ProduitParentID)) {
-        const base = productsRef.current.find((candidate) => sameId(candidate.ProduitID, article.ProduitParentID) && !hasId(candidate.VarianteID));
-        await ensurePricingForSelection(article.ProduitParentID, undefined, base?.PrixVente ?? 0);
+        // The engine's index of the list: a walk of 100 000 articles would cost a frame of its own.
+        const base = getProductById({ articles: productsRef.current, productPricingInfo: {} }, article.ProduitParentID);
+        loads.push(ensurePricingForSelection(article.ProduitParentID, undefined, base?.PrixVente ?? 0));
       }
+      if (loads.length > 0) await Promise.all(loads);
       // The cart as it is now: another add may have ended while this one waited for its grid.
       const change = addArticleToCart(contextNow(), readCurrentSale().items, article);
       applyChange(change);

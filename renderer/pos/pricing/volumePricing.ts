@@ -108,6 +108,11 @@ export function getVariantById<A extends PricingArticle>(context: PricingContext
   return indexOf(context.articles).variants.get(idText(varianteId));
 }
 
+/** The first article of the list without a `VarianteID` whose `ProduitID` is the one given. */
+export function getProductById<A extends PricingArticle>(context: PricingContext<A>, productId: unknown): A | undefined {
+  return indexOf(context.articles).products.get(idText(productId));
+}
+
 export function getBaseProductIdForSelection(context: PricingContext, productId?: unknown, varianteId?: unknown): number | null {
   if (!hasId(varianteId)) return baseProductIdOf(productId);
   const variant = getVariantById(context, varianteId);
