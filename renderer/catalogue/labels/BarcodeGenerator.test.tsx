@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { removeCashDeskStock } from '../../../local-backend/db/demoCashDesk';
 import { DEMO } from '../../../local-backend/db/demoSeed';
 import { insertRow } from '../../../local-backend/db/insertRow';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
@@ -50,6 +51,9 @@ let fake: ReturnType<typeof fakeLabelPlatform>;
 
 beforeAll(async () => {
   backend = await startTestBackend();
+  // The cases are about the first catalogue; the cash desk's few hundred demo articles would only
+  // make every list drawn here slow.
+  removeCashDeskStock(backend.db);
   insertRow(backend.db, 'produits', { Designation: ODD_NAME, ReferenceInterne: 'ACC-F&L-01', CodeBarre: '', EstProduitBase: 0, DateCreation: '2024-01-01 08:00:00' });
 });
 afterAll(() => backend.close());
