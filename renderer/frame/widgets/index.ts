@@ -8,3 +8,5 @@ export { PageBar, allPageNumbers } from './PageBar';
 export type { PageBarProps } from './PageBar';
 export { ModalForm } from './ModalForm';
 export type { ModalFormProps } from './ModalForm';
+export { DialogFrame } from './DialogFrame';
+export type { DialogFrameProps } from './DialogFrame';

@@ -1,5 +1,4 @@
-import { X } from 'lucide-react';
-import { useId } from 'react';
+import { DialogFrame } from '../../frame/widgets';
 import type { Client } from '../clientRecords';
 import { readDecimal } from '../numbers';
 import { clientName, filterClients } from './clientSearch';
@@ -14,17 +13,10 @@ export interface ClientPickerProps {
 
 /** The client choice over the cash desk; only its own cross closes it. */
 export function ClientPicker({ clients, searchTerm, onSearch, onPick, onClose }: ClientPickerProps) {
-  const titleId = useId();
   const shown = filterClients(clients, searchTerm);
   return (
-    <div className="fixed inset-0 z-40 flex items-center justify-center bg-slate-900/50 p-4 backdrop-blur-sm">
-      <div role="dialog" aria-modal="true" aria-labelledby={titleId} className="w-full max-w-lg rounded-xl bg-white p-6 shadow-xl dark:bg-slate-900">
-        <div className="mb-4 flex items-center justify-between">
-          <h2 id={titleId} className="text-lg font-semibold text-slate-800 dark:text-slate-100">Sélectionner un client</h2>
-          <button type="button" aria-label="Fermer" onClick={onClose} className="rounded-md p-1 text-slate-500 hover:bg-slate-100 dark:hover:bg-slate-800">
-            <X aria-hidden="true" className="h-5 w-5" />
-          </button>
-        </div>
+    <DialogFrame title="Sélectionner un client" onClose={onClose} widthClass="max-w-lg">
+      <div className="p-6">
         {/* The picker opens for typing a name. */}
         <input type="search" autoFocus placeholder="Rechercher client..." aria-label="Rechercher client..." value={searchTerm}
           onChange={(event) => onSearch(event.target.value)}
@@ -52,6 +44,6 @@ export function ClientPicker({ clients, searchTerm, onSearch, onPick, onClose }:
           })}
         </ul>
       </div>
-    </div>
+    </DialogFrame>
   );
 }

@@ -1,7 +1,8 @@
 // "Validation du paiement": the ways to settle, the client's points and vouchers, the split of a
 // mixed payment and the summary. Layout only: every rule is the payment selection's.
-import { Banknote, Check, CircleCheck, Gift, Layers, ShoppingCart, Smartphone, Ticket, X, type LucideIcon } from 'lucide-react';
+import { Banknote, Check, CircleCheck, Gift, Layers, ShoppingCart, Smartphone, Ticket, type LucideIcon } from 'lucide-react';
 import { useId } from 'react';
+import { DialogFrame } from '../../frame/widgets';
 import type { CurrentSale } from '../checkout/currentSale';
 import { getPaymentMethodLabel, type PaymentMethod } from '../documents/paymentMethods';
 import { voucherOptionText } from './offeredVouchers';
@@ -55,7 +56,6 @@ function methodAvailability(method: PaymentMethod, hasClient: boolean, payment: 
 }
 
 export function PaymentDialog({ payment, currentSale, totalItemQuantity, onClose }: PaymentDialogProps) {
-  const titleId = useId();
   const pointsId = useId();
   const voucherId = useId();
   const { client, paymentMethod, discount } = currentSale;
@@ -70,141 +70,129 @@ export function PaymentDialog({ payment, currentSale, totalItemQuantity, onClose
       : undefined;
 
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center bg-slate-900/50 p-4 backdrop-blur-sm">
-      <div role="dialog" aria-modal="true" aria-labelledby={titleId}
-        className="flex max-h-full w-full max-w-4xl flex-col overflow-hidden rounded-xl bg-white shadow-xl dark:bg-slate-900">
-        <div className="flex items-center justify-between border-b border-slate-200 px-6 py-4 dark:border-slate-700">
-          <h2 id={titleId} className="flex items-center gap-2 text-lg font-semibold text-slate-800 dark:text-slate-100">
-            <Banknote aria-hidden="true" className="h-5 w-5 text-green-600" />
-            Validation du paiement
-          </h2>
-          <button type="button" aria-label="Fermer" onClick={onClose}
-            className="rounded-lg p-1 text-slate-500 hover:bg-slate-100 dark:text-slate-400 dark:hover:bg-slate-800">
-            <X aria-hidden="true" className="h-5 w-5" />
-          </button>
-        </div>
+    <DialogFrame title="Validation du paiement" icon={<Banknote aria-hidden="true" className="h-5 w-5 text-green-600" />}
+      onClose={onClose} widthClass="max-w-4xl">
 
-        <div className="grid gap-6 overflow-y-auto p-6 md:grid-cols-2">
-          <section className="space-y-4">
-            <h3 className="font-medium text-slate-800 dark:text-slate-100">Sélectionnez le mode de paiement</h3>
-            <div className="grid grid-cols-2 gap-2 lg:grid-cols-3">
-              {METHOD_BUTTONS.map(({ method, text, icon: Icon }) => {
-                const { enabled, tooltip } = methodAvailability(method, client !== null, payment);
-                const chosen = paymentMethod === method && (method !== 'BON_ACHAT' || payment.canUseBonPayment);
-                return (
-                  <button key={method} type="button" disabled={!enabled} title={tooltip} aria-pressed={chosen}
-                    onClick={() => payment.handlePayment(method)}
-                    className={`flex flex-col items-center gap-1 rounded-lg border px-3 py-3 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50 ${
-                      chosen
-                        ? 'border-indigo-600 bg-indigo-50 text-indigo-700 dark:border-indigo-400 dark:bg-indigo-900/40 dark:text-indigo-200'
-                        : 'border-slate-300 text-slate-700 hover:bg-slate-50 dark:border-slate-600 dark:text-slate-200 dark:hover:bg-slate-800'
-                    }`}>
-                    <Icon aria-hidden="true" className="h-5 w-5" />
-                    {text}
-                  </button>
-                );
-              })}
-            </div>
+      <div className="grid gap-6 overflow-y-auto p-6 md:grid-cols-2">
+        <section className="space-y-4">
+          <h3 className="font-medium text-slate-800 dark:text-slate-100">Sélectionnez le mode de paiement</h3>
+          <div className="grid grid-cols-2 gap-2 lg:grid-cols-3">
+            {METHOD_BUTTONS.map(({ method, text, icon: Icon }) => {
+              const { enabled, tooltip } = methodAvailability(method, client !== null, payment);
+              const chosen = paymentMethod === method && (method !== 'BON_ACHAT' || payment.canUseBonPayment);
+              return (
+                <button key={method} type="button" disabled={!enabled} title={tooltip} aria-pressed={chosen}
+                  onClick={() => payment.handlePayment(method)}
+                  className={`flex flex-col items-center gap-1 rounded-lg border px-3 py-3 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50 ${
+                    chosen
+                      ? 'border-indigo-600 bg-indigo-50 text-indigo-700 dark:border-indigo-400 dark:bg-indigo-900/40 dark:text-indigo-200'
+                      : 'border-slate-300 text-slate-700 hover:bg-slate-50 dark:border-slate-600 dark:text-slate-200 dark:hover:bg-slate-800'
+                  }`}>
+                  <Icon aria-hidden="true" className="h-5 w-5" />
+                  {text}
+                </button>
+              );
+            })}
+          </div>
 
-            {client && (
-              <div className={`${panel} space-y-3`}>
-                <div className="flex items-center justify-between text-sm">
-                  <span className="text-slate-600 dark:text-slate-300">Points fidélité disponibles</span>
-                  <span className="font-semibold text-amber-700 dark:text-amber-300">{`${balance} pts`}</span>
-                </div>
-                <div className="space-y-1">
-                  <label htmlFor={pointsId} className={label}>Points à déduire pour cet achat :</label>
-                  <div className="flex items-center gap-2">
-                    <input id={pointsId} type="number" min={0} max={Number(balance) || 0} className={field}
-                      value={payment.pointsToUse} onChange={(event) => payment.handlePointsChange(event.target.value)} />
-                    <span className="text-sm text-slate-600 dark:text-slate-300">pts</span>
-                  </div>
-                </div>
-                <div className="space-y-1">
-                  <label htmlFor={voucherId} className={label}>Utiliser un bon d&apos;achat</label>
-                  <select id={voucherId} className={field} value={payment.selectedBonId ?? ''}
-                    onChange={(event) => payment.handleVoucherChange(event.target.value)}>
-                    <option value="">-- Ignorer --</option>
-                    {payment.offeredVouchers.map((voucher) => (
-                      <option key={String(voucher.BonAchatID)} value={String(voucher.BonAchatID)}>{voucherOptionText(voucher)}</option>
-                    ))}
-                  </select>
-                  <input type="number" min={0} step={100} placeholder="Montant FCFA" className={field}
-                    disabled={amountTooltip !== undefined} title={amountTooltip}
-                    value={entryValue(payment.bonAmountUsed)} onChange={(event) => payment.handleBonAmountChange(event.target.value)} />
+          {client && (
+            <div className={`${panel} space-y-3`}>
+              <div className="flex items-center justify-between text-sm">
+                <span className="text-slate-600 dark:text-slate-300">Points fidélité disponibles</span>
+                <span className="font-semibold text-amber-700 dark:text-amber-300">{`${balance} pts`}</span>
+              </div>
+              <div className="space-y-1">
+                <label htmlFor={pointsId} className={label}>Points à déduire pour cet achat :</label>
+                <div className="flex items-center gap-2">
+                  <input id={pointsId} type="number" min={0} max={Number(balance) || 0} className={field}
+                    value={payment.pointsToUse} onChange={(event) => payment.handlePointsChange(event.target.value)} />
+                  <span className="text-sm text-slate-600 dark:text-slate-300">pts</span>
                 </div>
               </div>
-            )}
-
-            {paymentMethod === 'MIXTE' && (
-              <div className={`${panel} space-y-3`}>
-                <h4 className="font-medium text-slate-800 dark:text-slate-100">Répartition des paiements directs</h4>
-                {(['ESPECES', 'PAIEMENT_MOBILE'] as const).map((direct) => (
-                  <label key={direct} className={`${label} flex flex-col gap-1`}>
-                    {direct === 'ESPECES' ? 'Montant Espèces' : 'Montant Paiement Mobile'}
-                    <input type="number" min={0} step={100} className={field} value={entryValue(payment.mixedPayments[direct])}
-                      onChange={(event) => payment.handleMixedPaymentChange(direct, event.target.value)} />
-                  </label>
-                ))}
-                <div className="flex justify-between text-sm text-slate-700 dark:text-slate-200">
-                  <span>Total réparti</span>
-                  <span className="font-semibold">{fcfa(mixedPaymentTotal)}</span>
-                </div>
-                <div className={`flex justify-between text-sm ${splitShort ? 'text-red-600 dark:text-red-400' : 'text-green-700 dark:text-green-400'}`}
-                  data-state={splitShort ? 'short' : 'settled'}>
-                  <span>Reste à ventiler</span>
-                  <span className="font-semibold">{fcfa(left)}</span>
-                </div>
+              <div className="space-y-1">
+                <label htmlFor={voucherId} className={label}>Utiliser un bon d&apos;achat</label>
+                <select id={voucherId} className={field} value={payment.selectedBonId ?? ''}
+                  onChange={(event) => payment.handleVoucherChange(event.target.value)}>
+                  <option value="">-- Ignorer --</option>
+                  {payment.offeredVouchers.map((voucher) => (
+                    <option key={String(voucher.BonAchatID)} value={String(voucher.BonAchatID)}>{voucherOptionText(voucher)}</option>
+                  ))}
+                </select>
+                <input type="number" min={0} step={100} placeholder="Montant FCFA" className={field}
+                  disabled={amountTooltip !== undefined} title={amountTooltip}
+                  value={entryValue(payment.bonAmountUsed)} onChange={(event) => payment.handleBonAmountChange(event.target.value)} />
               </div>
-            )}
-
-            {payment.canUsePointsPayment && (
-              <p className="flex items-center gap-2 rounded-lg bg-green-50 px-3 py-2 text-sm text-green-800 dark:bg-green-900/30 dark:text-green-300">
-                <Check aria-hidden="true" className="h-4 w-4" />
-                Les points couvrent tout l&apos;achat
-              </p>
-            )}
-          </section>
-
-          <section className={`${panel} space-y-3 self-start`}>
-            <h3 className="flex items-center gap-2 font-medium text-slate-800 dark:text-slate-100">
-              <ShoppingCart aria-hidden="true" className="h-5 w-5" />
-              Résumé de la commande
-            </h3>
-            <div className="flex justify-between text-sm text-slate-700 dark:text-slate-200">
-              <span>{`Articles (${totalItemQuantity})`}</span>
-              <span>{fcfa(payment.subtotal)}</span>
             </div>
-            {client && discount > 0 && (
-              <div className="flex justify-between text-sm text-green-700 dark:text-green-400">
-                <span>Réductions appliquées</span>
-                <span>{`-${fcfa(discount)}`}</span>
+          )}
+
+          {paymentMethod === 'MIXTE' && (
+            <div className={`${panel} space-y-3`}>
+              <h4 className="font-medium text-slate-800 dark:text-slate-100">Répartition des paiements directs</h4>
+              {(['ESPECES', 'PAIEMENT_MOBILE'] as const).map((direct) => (
+                <label key={direct} className={`${label} flex flex-col gap-1`}>
+                  {direct === 'ESPECES' ? 'Montant Espèces' : 'Montant Paiement Mobile'}
+                  <input type="number" min={0} step={100} className={field} value={entryValue(payment.mixedPayments[direct])}
+                    onChange={(event) => payment.handleMixedPaymentChange(direct, event.target.value)} />
+                </label>
+              ))}
+              <div className="flex justify-between text-sm text-slate-700 dark:text-slate-200">
+                <span>Total réparti</span>
+                <span className="font-semibold">{fcfa(mixedPaymentTotal)}</span>
               </div>
-            )}
-            <div className="flex justify-between border-t border-slate-200 pt-3 text-base font-semibold text-slate-900 dark:border-slate-700 dark:text-slate-100">
-              <span>Montant à régler</span>
-              <span>{fcfa(total)}</span>
+              <div className={`flex justify-between text-sm ${splitShort ? 'text-red-600 dark:text-red-400' : 'text-green-700 dark:text-green-400'}`}
+                data-state={splitShort ? 'short' : 'settled'}>
+                <span>Reste à ventiler</span>
+                <span className="font-semibold">{fcfa(left)}</span>
+              </div>
             </div>
-            {paymentMethod !== null && (
-              <p className="flex items-center gap-2 text-sm text-slate-600 dark:text-slate-300">
-                <CircleCheck aria-hidden="true" className="h-4 w-4 text-indigo-600 dark:text-indigo-400" />
-                {getPaymentMethodLabel(paymentMethod)}
-              </p>
-            )}
-          </section>
-        </div>
+          )}
 
-        <div className="flex justify-end gap-2 border-t border-slate-200 px-6 py-4 dark:border-slate-700">
-          <button type="button" onClick={onClose}
-            className="rounded-lg border border-slate-300 px-4 py-2 text-sm text-slate-700 hover:bg-slate-50 dark:border-slate-600 dark:text-slate-200 dark:hover:bg-slate-800">
-            Annuler
-          </button>
-          <button type="button" onClick={() => payment.confirmPaymentSelection(onClose)}
-            className="rounded-lg bg-green-600 px-4 py-2 text-sm font-medium text-white hover:bg-green-700">
-            Valider l&apos;encaissement
-          </button>
-        </div>
+          {payment.canUsePointsPayment && (
+            <p className="flex items-center gap-2 rounded-lg bg-green-50 px-3 py-2 text-sm text-green-800 dark:bg-green-900/30 dark:text-green-300">
+              <Check aria-hidden="true" className="h-4 w-4" />
+              Les points couvrent tout l&apos;achat
+            </p>
+          )}
+        </section>
+
+        <section className={`${panel} space-y-3 self-start`}>
+          <h3 className="flex items-center gap-2 font-medium text-slate-800 dark:text-slate-100">
+            <ShoppingCart aria-hidden="true" className="h-5 w-5" />
+            Résumé de la commande
+          </h3>
+          <div className="flex justify-between text-sm text-slate-700 dark:text-slate-200">
+            <span>{`Articles (${totalItemQuantity})`}</span>
+            <span>{fcfa(payment.subtotal)}</span>
+          </div>
+          {client && discount > 0 && (
+            <div className="flex justify-between text-sm text-green-700 dark:text-green-400">
+              <span>Réductions appliquées</span>
+              <span>{`-${fcfa(discount)}`}</span>
+            </div>
+          )}
+          <div className="flex justify-between border-t border-slate-200 pt-3 text-base font-semibold text-slate-900 dark:border-slate-700 dark:text-slate-100">
+            <span>Montant à régler</span>
+            <span>{fcfa(total)}</span>
+          </div>
+          {paymentMethod !== null && (
+            <p className="flex items-center gap-2 text-sm text-slate-600 dark:text-slate-300">
+              <CircleCheck aria-hidden="true" className="h-4 w-4 text-indigo-600 dark:text-indigo-400" />
+              {getPaymentMethodLabel(paymentMethod)}
+            </p>
+          )}
+        </section>
       </div>
-    </div>
+
+      <div className="flex justify-end gap-2 border-t border-slate-200 px-6 py-4 dark:border-slate-700">
+        <button type="button" onClick={onClose}
+          className="rounded-lg border border-slate-300 px-4 py-2 text-sm text-slate-700 hover:bg-slate-50 dark:border-slate-600 dark:text-slate-200 dark:hover:bg-slate-800">
+          Annuler
+        </button>
+        <button type="button" onClick={() => payment.confirmPaymentSelection(onClose)}
+          className="rounded-lg bg-green-600 px-4 py-2 text-sm font-medium text-white hover:bg-green-700">
+          Valider l&apos;encaissement
+        </button>
+      </div>
+    </DialogFrame>
   );
 }
