@@ -85,9 +85,11 @@ export function Checkout({ currentUser }: { currentUser?: User }) {
   const showArticles = !(cashierMode && isMobile);
 
   return (
+    // The screen takes the height it is given and no more, so the cart's foot stays in view and
+    // its lines scroll, down to the 900 × 600 window.
     <div className={cashierMode
       ? 'fixed inset-0 z-40 flex flex-col gap-3 overflow-hidden bg-slate-50 p-4 dark:bg-slate-900'
-      : 'flex h-full min-h-[560px] flex-col gap-3 p-4'}>
+      : 'flex h-full flex-col gap-3 overflow-hidden p-4'}>
       <CashDeskHeader currentUser={currentUser} cashierMode={cashierMode} pendingProformaCount={proformas.pendingProformas.length}
         onOpenProformas={openProformas} onToggleCashierMode={toggleCashierMode} onExitCashierView={handleExitCashierView} />
       <NoticeBox notice={notice} inline />
