@@ -34,6 +34,7 @@ const BUSINESS_CALLS: Call[] = [
   { method: 'GET', route: 'sales/list' },
   { method: 'GET', route: 'vouchers/list' },
   { method: 'GET', route: 'loyalty/rules' },
+  { method: 'GET', route: 'proformas/pending_by_time' },
   { method: 'POST', route: 'clients/add', body: () => ({ nom: 'Ndiaye', prenom: 'Awa', telephone: '', email: '', adresse: '' }) },
   { method: 'POST', route: 'categories/add', body: () => ({ NomCategorie: 'Pagnes', Description: '' }) },
   { method: 'POST', route: 'emplacements/add', body: () => ({ NomEmplacement: 'Réserve', TypeEmplacement: 'DEPOT', Adresse: '', EstActif: 1 }) },

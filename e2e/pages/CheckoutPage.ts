@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** The cash desk: the article panel, the cart and its foot, and the client picker. */
+/** The cash desk: the article panel, the cart and its foot, the client picker, the proformas and cashier mode. */
 export class CheckoutPage {
   constructor(readonly page: Page) {}
 
@@ -115,5 +115,56 @@ export class CheckoutPage {
 
   get voucherAmount(): Locator {
     return this.paymentDialog.getByPlaceholder('Montant FCFA');
+  }
+
+  get proformasButton(): Locator {
+    return this.page.getByRole('button', { name: /^Proformas \(\d+\)$/ });
+  }
+
+  get proformasDialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'Proformas en attente' });
+  }
+
+  /** The row of the pending proformas dialog with that number. */
+  proformaRow(numero: string): Locator {
+    return this.proformasDialog.getByRole('button').filter({ hasText: numero });
+  }
+
+  /** Opens the pending proformas from the header and loads the one with that number. */
+  async loadProforma(numero: string): Promise<void> {
+    await this.proformasButton.click();
+    await this.proformaRow(numero).click();
+    await this.proformasDialog.waitFor({ state: 'detached' });
+  }
+
+  get newClientDialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'Nouveau client' });
+  }
+
+  /** Opens the quick client form from the client picker, fills it and saves it. */
+  async createClient(fields: { nom: string; prenom: string; telephone: string; email?: string; adresse?: string }): Promise<void> {
+    await this.page.getByRole('button', { name: 'Client de la vente' }).click();
+    await this.page.getByRole('dialog', { name: 'Sélectionner un client' }).getByRole('button', { name: 'Nouveau client' }).click();
+    const dialog = this.newClientDialog;
+    await dialog.getByLabel('Nom *', { exact: true }).fill(fields.nom);
+    await dialog.getByLabel('Prénom *', { exact: true }).fill(fields.prenom);
+    await dialog.getByLabel('Téléphone *', { exact: true }).fill(fields.telephone);
+    if (fields.email !== undefined) await dialog.getByLabel('Email', { exact: true }).fill(fields.email);
+    if (fields.adresse !== undefined) await dialog.getByLabel('Adresse', { exact: true }).fill(fields.adresse);
+    await dialog.getByRole('button', { name: 'Enregistrer' }).click();
+  }
+
+  get cashierModeButton(): Locator {
+    return this.page.getByRole('button', { name: /^(Mode caisse plein écran|Quitter le mode caisse)$/ });
+  }
+
+  /** The cross that leaves the cash desk, shown in cashier mode. */
+  get exitCashierViewButton(): Locator {
+    return this.page.getByRole('button', { name: 'Quitter la caisse' });
+  }
+
+  /** The foot's buttons, which must stay within the window whatever the cart holds. */
+  get paymentButton(): Locator {
+    return this.page.getByRole('button', { name: 'Paiement' });
   }
 }

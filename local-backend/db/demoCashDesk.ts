@@ -176,7 +176,12 @@ export function seedCashDeskStock(db: Database): void {
 export function removeCashDeskStock(db: Database): void {
   const products = "SELECT ProduitID FROM produits WHERE ReferenceInterne LIKE 'CD-%'";
   const variants = `SELECT VarianteID FROM variantes WHERE ProduitParentID IN (${products})`;
+  // The proformas quoting those articles go with them.
+  const proformas = `SELECT ProformaID FROM lignes_proforma WHERE ProduitID IN (${products}) OR VarianteID IN (${variants})`;
   db.transaction(() => {
+    db.prepare(`DELETE FROM proformas_en_cours WHERE ProformaID IN (${proformas})`).run();
+    db.prepare(`DELETE FROM proformas WHERE ProformaID IN (SELECT ProformaID FROM (${proformas}))`).run();
+    db.prepare(`DELETE FROM lignes_proforma WHERE ProduitID IN (${products}) OR VarianteID IN (${variants})`).run();
     db.prepare(`DELETE FROM grilles_tarifaires WHERE ProduitID IN (${products}) OR VarianteID IN (${variants})`).run();
     db.prepare(`DELETE FROM stocks WHERE ProduitID IN (${products}) OR VarianteID IN (${variants})`).run();
     db.prepare(`DELETE FROM mouvements_stock WHERE ProduitID IN (${products}) OR VarianteID IN (${variants})`).run();

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 // Reference rows every other table relies on; they exist even without the demo data.
 const ROLES: ReadonlyArray<[number, string]> = [
@@ -240,6 +240,43 @@ const TABLES = `
     CategorieClient TEXT NOT NULL UNIQUE,
     MontantParPoint REAL NOT NULL CHECK (MontantParPoint >= 0),
     Description TEXT NOT NULL DEFAULT ''
+  );
+
+  -- A priced quote, numbered once; MontantTotal is worked out from its lines when it is made.
+  CREATE TABLE IF NOT EXISTS proformas (
+    ProformaID INTEGER PRIMARY KEY AUTOINCREMENT,
+    NumeroProforma TEXT NOT NULL UNIQUE,
+    ClientID INTEGER REFERENCES clients (ClientID) ON DELETE SET NULL,
+    UserID INTEGER,
+    DateCreation TEXT NOT NULL,
+    Statut TEXT NOT NULL DEFAULT 'validee',
+    Commentaire TEXT NOT NULL DEFAULT '',
+    MontantTotal REAL NOT NULL DEFAULT 0
+  );
+
+  -- Type is "produit" or "variante"; a variant line names its base product in ProduitID.
+  -- Remise is taken off the whole line, not per unit.
+  CREATE TABLE IF NOT EXISTS lignes_proforma (
+    LigneProformaID INTEGER PRIMARY KEY,
+    ProformaID INTEGER NOT NULL REFERENCES proformas (ProformaID) ON DELETE CASCADE,
+    Type TEXT NOT NULL CHECK (Type IN ('produit', 'variante')),
+    ProduitID INTEGER NOT NULL REFERENCES produits (ProduitID),
+    VarianteID INTEGER REFERENCES variantes (VarianteID),
+    Designation TEXT NOT NULL DEFAULT '',
+    Quantite INTEGER NOT NULL CHECK (Quantite > 0),
+    PrixUnitaire REAL NOT NULL CHECK (PrixUnitaire >= 0),
+    Remise REAL NOT NULL DEFAULT 0 CHECK (Remise >= 0),
+    PriceManuallyEdited INTEGER NOT NULL DEFAULT 0 CHECK (PriceManuallyEdited IN (0, 1))
+  );
+  CREATE INDEX IF NOT EXISTS lignes_proforma_proforma ON lignes_proforma (ProformaID);
+
+  -- The cash desk's list of proformas sent to it and not yet settled by a sale. A proforma is on
+  -- it at most once: sending it again only moves its DateEnvoi.
+  CREATE TABLE IF NOT EXISTS proformas_en_cours (
+    ProformaEnCoursID INTEGER PRIMARY KEY AUTOINCREMENT,
+    ProformaID INTEGER NOT NULL UNIQUE REFERENCES proformas (ProformaID) ON DELETE CASCADE,
+    DateEnvoi TEXT NOT NULL,
+    UserID INTEGER
   );
 
   -- Every change of a stock level is one movement: RECEPTION, TRANSFERT and RETOUR come from

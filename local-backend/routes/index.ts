@@ -9,6 +9,7 @@ import { movementRoutes } from './movements';
 import { productEditRoutes } from './productEdits';
 import { productRoutes } from './products';
 import { productStockRoutes } from './productStocks';
+import { proformaRoutes } from './proformas';
 import { saleRoutes } from './sales';
 import type { RouteHandler, RouteTable } from './types';
 import { variantRoutes } from './variants';
@@ -29,6 +30,7 @@ const SIGNED_IN_AREAS: RouteTable[] = [
   variantRoutes,
   voucherRoutes,
   loyaltyRoutes,
+  proformaRoutes,
 ];
 
 function combine(tables: RouteTable[]): RouteTable {

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { insertRow } from '../db/insertRow';
 import { localDate, localDateTime } from '../db/localDateTime';
 import { ok, refuse } from '../http/answers';
+import { settlePendingProforma } from '../proformas/pendingProformas';
 import { articleKey, findArticle, type Article } from '../stock/articles';
 import { NO_CASH_DESK_LOCATION, cashDeskLocation } from '../stock/cashDesk';
 import { stockAt, takeStock } from '../stock/stockLevels';
@@ -160,6 +161,7 @@ function recordSale(db: Database, fields: Fields, requestId: string): RecordedSa
     });
   }
   for (const part of payments) insertRow(db, 'paiements_vente', { VenteID, ...part });
+  settlePendingProforma(db, optionalId(fields, 'ProformaEnCoursID'));
 
   return { VenteID, NumeroFacture, DateVente };
 }

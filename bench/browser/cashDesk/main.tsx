@@ -4,6 +4,7 @@
 import { deleteDB } from 'idb';
 import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { MemoryRouter } from 'react-router';
 import { DB_NAME, configurePlatform, fetchJson, getApiUrl, putCachedEntry, resetPlatform, type OnlineStatus } from '../../../renderer/core';
 import type { CashDeskArticle } from '../../../renderer/pos/checkout/cashDeskArticle';
 import { Checkout } from '../../../renderer/pos/checkout/Checkout';
@@ -92,7 +93,12 @@ async function openScreen(): Promise<{ root: Root; openedIn: number }> {
   install();
   const root = createRoot(container);
   const started = performance.now();
-  root.render(<Checkout currentUser={{ UserID: 1, Prenom: 'Aïcha', Nom: 'Bello' }} />);
+  // The screen reads its address and navigation state, as the application's router gives them.
+  root.render(
+    <MemoryRouter initialEntries={['/sales/checkout']}>
+      <Checkout currentUser={{ UserID: 1, Prenom: 'Aïcha', Nom: 'Bello' }} />
+    </MemoryRouter>,
+  );
   const shown = await whenShown(() => rowNames().length > 0);
   return { root, openedIn: shown - started };
 }

@@ -1,4 +1,4 @@
-import { Banknote, ShoppingCart, User } from 'lucide-react';
+import { Banknote, FileText, ShoppingCart, User } from 'lucide-react';
 import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { clientName } from './clientSearch';
 import { CartLine, formatFcfa, type CartLineActions } from './CartLine';
@@ -40,11 +40,14 @@ export interface CartPanelProps {
   total: number;
   onOpenClients: () => void;
   onOpenPayment: () => void;
+  /** Offers "Charger une proforma" on an empty cart while proformas wait. */
+  pendingProformaCount: number;
+  onOpenProformas: () => void;
   /** Buttons that come beside "Paiement" with later work. */
   footActions?: ReactNode;
 }
 
-export function CartPanel({ desk, sale, subtotal, total, onOpenClients, onOpenPayment, footActions }: CartPanelProps) {
+export function CartPanel({ desk, sale, subtotal, total, onOpenClients, onOpenPayment, pendingProformaCount, onOpenProformas, footActions }: CartPanelProps) {
   const list = useRef<HTMLUListElement>(null);
   useScrollToAddedLine(list, desk.pendingScrollItemKey, desk.scrollDone);
   const { client, items } = sale;
@@ -70,6 +73,13 @@ export function CartPanel({ desk, sale, subtotal, total, onOpenClients, onOpenPa
         <div className="flex flex-1 flex-col items-center justify-center gap-3 p-6 text-center text-slate-500 dark:text-slate-400">
           <ShoppingCart aria-hidden="true" className="h-16 w-16 text-slate-300 dark:text-slate-600" />
           <p>Scanner ou rechercher des produits pour commencer</p>
+          {pendingProformaCount > 0 && (
+            <button type="button" onClick={onOpenProformas}
+              className="inline-flex items-center gap-2 rounded-lg bg-amber-100 px-4 py-2 text-sm font-medium text-amber-800 hover:bg-amber-200 dark:bg-amber-950/50 dark:text-amber-300 dark:hover:bg-amber-900/60">
+              <FileText aria-hidden="true" className="h-4 w-4" />
+              Charger une proforma
+            </button>
+          )}
         </div>
       ) : (
         <ul ref={list} aria-label="Lignes du panier" className="min-h-0 flex-1 space-y-2 overflow-y-auto p-3">

@@ -1,15 +1,23 @@
 // The cash desk screen: the article panel on the left, the cart on the right, one notice under
 // the header, and the dialogs over them.
 import { useCallback, useState } from 'react';
+import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox, useNotice, type NoticeOptions } from '../../frame/notice';
 import type { User } from '../../frame/session/user';
 import type { Client } from '../clientRecords';
 import { PaymentDialog, usePaymentSelection } from '../payment';
 import { ArticlePanel } from './ArticlePanel';
 import { CartPanel } from './CartPanel';
+import { CashDeskHeader } from './CashDeskHeader';
 import { ClientPicker } from './ClientPicker';
 import { cartSubtotal, totalItemQuantity } from './currentSale';
+import { NewClientDialog } from './NewClientDialog';
+import { PendingProformasDialog } from './PendingProformasDialog';
 import { useCashDesk, type SetMessage } from './useCashDesk';
+import { useCashierMode } from './useCashierMode';
+import { useHandOvers } from './useHandOvers';
+import { EMPTY_CLIENT_FORM, useNewClient } from './useNewClient';
+import { usePendingProformas, type PendingProforma } from './usePendingProformas';
 import { useSaleUnderWay } from './useSaleUnderWay';
 import { useScannerFocusKeeper } from './useScannerFocusKeeper';
 
@@ -20,14 +28,16 @@ export function Checkout({ currentUser }: { currentUser?: User }) {
   const { notice, show, clear } = useNotice(CASH_DESK_NOTICE);
   const setMessage = useCallback<SetMessage>((type, text) => (text === '' ? clear() : show(type === 'error' ? 'error' : 'success', text)), [clear, show]);
   const { currentSale, setCurrentSale, readCurrentSale } = useSaleUnderWay();
-  const desk = useCashDesk({ readCurrentSale, setCurrentSale, setMessage });
+  const proformas = usePendingProformas();
+  const desk = useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloadAlso: proformas.fetchPendingProformas });
+  const { cashierMode, toggleCashierMode, handleExitCashierView } = useCashierMode();
+  const isMobile = isNarrowWidth(useWindowWidth());
 
   const [isClientModalOpen, setIsClientModalOpen] = useState(false);
   const [clientSearchTerm, setClientSearchTerm] = useState('');
   const [isPaymentModalOpen, setIsPaymentModalOpen] = useState(false);
-  // The new client and pending proforma dialogs come with later work; until then they are never open.
-  const isNewClientModalOpen = false;
-  const isProformaModalOpen = false;
+  const [isNewClientModalOpen, setIsNewClientModalOpen] = useState(false);
+  const [isProformaModalOpen, setIsProformaModalOpen] = useState(false);
 
   const { scannerRef, onScannerBlur } = useScannerFocusKeeper(
     desk.scannerActive,
@@ -38,6 +48,17 @@ export function Checkout({ currentUser }: { currentUser?: User }) {
   const payment = usePaymentSelection({ currentSale, setCurrentSale, subtotal, setMessage, isPaymentModalOpen });
   const { total } = payment;
 
+  const { loadProforma } = useHandOvers({
+    products: desk.products,
+    clients: desk.clients,
+    ensurePricingForSelection: desk.pricing.ensurePricingForSelection,
+    setCurrentSale,
+    setMessage,
+    clearClientEntries: payment.clearClientEntries,
+    resetPaymentEntries: payment.resetPaymentEntries,
+  });
+  const { newClientForm, setNewClientForm, sendingClient, addNewClient } = useNewClient({ setMessage, fetchClients: desk.fetchClients });
+
   const pickClient = (client: Client) => {
     // Points and voucher belong to the client they were chosen for, even when it is picked again.
     payment.clearClientEntries();
@@ -46,21 +67,51 @@ export function Checkout({ currentUser }: { currentUser?: User }) {
     setClientSearchTerm('');
   };
 
+  const openNewClient = () => {
+    setIsClientModalOpen(false);
+    setNewClientForm(EMPTY_CLIENT_FORM);
+    setIsNewClientModalOpen(true);
+  };
+
+  const saveNewClient = async () => {
+    if (await addNewClient(newClientForm)) setIsNewClientModalOpen(false);
+  };
+
+  const pickProforma = async (proforma: PendingProforma) => {
+    if (await loadProforma(proforma)) setIsProformaModalOpen(false);
+  };
+
+  const openProformas = () => setIsProformaModalOpen(true);
+  const showArticles = !(cashierMode && isMobile);
+
   return (
-    <div className="flex h-full min-h-[560px] flex-col gap-3 p-4">
-      <header className="flex flex-wrap items-center justify-between gap-3">
-        <h1 className="text-xl font-semibold text-slate-800 dark:text-slate-100">Caisse enregistreuse</h1>
-        <p className="text-sm text-slate-600 dark:text-slate-300">{`Caissier: ${currentUser?.Prenom ?? ''} ${currentUser?.Nom ?? ''}`}</p>
-      </header>
+    // The screen takes the height it is given and no more, so the cart's foot stays in view and
+    // its lines scroll, down to the 900 × 600 window.
+    <div className={cashierMode
+      ? 'fixed inset-0 z-40 flex flex-col gap-3 overflow-hidden bg-slate-50 p-4 dark:bg-slate-900'
+      : 'flex h-full flex-col gap-3 overflow-hidden p-4'}>
+      <CashDeskHeader currentUser={currentUser} cashierMode={cashierMode} pendingProformaCount={proformas.pendingProformas.length}
+        onOpenProformas={openProformas} onToggleCashierMode={toggleCashierMode} onExitCashierView={handleExitCashierView} />
       <NoticeBox notice={notice} inline />
       <div className="flex min-h-0 flex-1 gap-3">
-        <ArticlePanel desk={desk} scannerRef={scannerRef} onScannerBlur={onScannerBlur} className="w-1/4 min-w-64" />
+        {showArticles && (
+          <ArticlePanel desk={desk} scannerRef={scannerRef} onScannerBlur={onScannerBlur} className={cashierMode ? 'w-1/3 min-w-64' : 'w-1/4 min-w-64'} />
+        )}
         <CartPanel desk={desk} sale={currentSale} subtotal={subtotal} total={total}
-          onOpenClients={() => setIsClientModalOpen(true)} onOpenPayment={() => setIsPaymentModalOpen(true)} />
+          onOpenClients={() => setIsClientModalOpen(true)} onOpenPayment={() => setIsPaymentModalOpen(true)}
+          pendingProformaCount={proformas.pendingProformas.length} onOpenProformas={openProformas} />
       </div>
       {isClientModalOpen && (
         <ClientPicker clients={desk.clients} searchTerm={clientSearchTerm} onSearch={setClientSearchTerm} onPick={pickClient}
-          onClose={() => setIsClientModalOpen(false)} />
+          onClose={() => setIsClientModalOpen(false)} onNewClient={openNewClient} />
+      )}
+      {isNewClientModalOpen && (
+        <NewClientDialog form={newClientForm} onChange={setNewClientForm} sending={sendingClient}
+          onSave={() => void saveNewClient()} onClose={() => setIsNewClientModalOpen(false)} />
+      )}
+      {isProformaModalOpen && (
+        <PendingProformasDialog pendingProformas={proformas.pendingProformas} onLoad={(proforma) => void pickProforma(proforma)}
+          onClose={() => setIsProformaModalOpen(false)} />
       )}
       {isPaymentModalOpen && (
         <PaymentDialog payment={payment} currentSale={currentSale} totalItemQuantity={totalItemQuantity(currentSale.items)}

@@ -1,3 +1,4 @@
+import { UserPlus } from 'lucide-react';
 import { DialogFrame } from '../../frame/widgets';
 import type { Client } from '../clientRecords';
 import { readDecimal } from '../numbers';
@@ -9,10 +10,12 @@ export interface ClientPickerProps {
   onSearch: (term: string) => void;
   onPick: (client: Client) => void;
   onClose: () => void;
+  /** Closes the picker and opens the new client form. */
+  onNewClient: () => void;
 }
 
 /** The client choice over the cash desk; only its own cross closes it. */
-export function ClientPicker({ clients, searchTerm, onSearch, onPick, onClose }: ClientPickerProps) {
+export function ClientPicker({ clients, searchTerm, onSearch, onPick, onClose, onNewClient }: ClientPickerProps) {
   const shown = filterClients(clients, searchTerm);
   return (
     <DialogFrame title="Sélectionner un client" onClose={onClose} widthClass="max-w-lg">
@@ -43,6 +46,13 @@ export function ClientPicker({ clients, searchTerm, onSearch, onPick, onClose }:
             );
           })}
         </ul>
+      </div>
+      <div className="border-t border-slate-200 px-6 py-3 dark:border-slate-700">
+        <button type="button" onClick={onNewClient}
+          className="inline-flex w-full items-center justify-center gap-2 rounded-lg border border-indigo-200 px-4 py-2 text-sm font-medium text-indigo-700 hover:bg-indigo-50 dark:border-indigo-800 dark:text-indigo-300 dark:hover:bg-slate-800">
+          <UserPlus aria-hidden="true" className="h-4 w-4" />
+          Nouveau client
+        </button>
       </div>
     </DialogFrame>
   );

@@ -16,7 +16,12 @@ export function getImageSrcFromRecord(record: PictureFields | null | undefined):
 
 /** The line's article in the list: same product, and the same variant or, for a product line, none. */
 export function getProductForSaleItem<A extends CashDeskArticle>(articles: readonly A[], line: SaleItem): A | undefined {
-  return articleLookup(articles).get(lineArticleKey(line.ProduitID, line.VarianteID));
+  return findArticleByIds(articles, line.ProduitID, line.VarianteID);
+}
+
+/** The first article with that product and that variant (none for a simple product), ids compared as text. */
+export function findArticleByIds<A extends CashDeskArticle>(articles: readonly A[], productId: unknown, varianteId: unknown): A | undefined {
+  return articleLookup(articles).get(lineArticleKey(productId, varianteId));
 }
 
 const lineArticleKey = (productId: unknown, varianteId: unknown) => `${idText(productId)}|${hasId(varianteId) ? idText(varianteId) : ''}`;

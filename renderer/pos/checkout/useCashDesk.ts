@@ -24,6 +24,8 @@ export interface CashDeskInput {
   readCurrentSale: () => CurrentSale;
   setCurrentSale: Dispatch<SetStateAction<CurrentSale>>;
   setMessage: SetMessage;
+  /** Another list of the screen, read with these when the screen opens and after the queue drains. */
+  reloadAlso?: () => void;
 }
 
 type Timer = unknown;
@@ -36,7 +38,7 @@ export function readArticlesAnswer(answer: unknown): { rows: CashDeskArticle[] }
   return { error: 'Erreur lors du chargement des produits' };
 }
 
-export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage }: CashDeskInput) {
+export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloadAlso }: CashDeskInput) {
   const [products, setProducts] = useState<CashDeskArticle[]>([]);
   const [clients, setClients] = useState<Client[]>([]);
   const [searchTerm, setSearchTerm] = useState('');
@@ -88,7 +90,8 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage }: Cas
   const reloadLists = useCallback(() => {
     void fetchProducts();
     void fetchClients();
-  }, [fetchProducts, fetchClients]);
+    reloadAlso?.();
+  }, [fetchProducts, fetchClients, reloadAlso]);
 
   // The loads in their current versions, for the reload after the queue drains.
   const syncReload = useRef<SyncReloadState | null>(null);

@@ -1,0 +1,142 @@
+// Filling the sale at once from work prepared elsewhere: a pending proforma picked by the cashier,
+// or a reservation handed over through the navigation state.
+import { useCallback, useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import type { Client } from '../clientRecords';
+import type { EnsurePricingForSelection } from '../pricing/pricingGridLoader';
+import type { CashDeskArticle } from './cashDeskArticle';
+import { emptySale, type CurrentSale } from './currentSale';
+import { getErrorMessage } from './errorMessage';
+import {
+  PROFORMA_LOADED,
+  RESERVATION_LOAD_FAILED,
+  gridsToLoad,
+  missingReservedArticles,
+  missingReservedArticlesMessage,
+  proformaCartLines,
+  proformaClient,
+  proformaStockMessage,
+  reservationCartLines,
+  reservationClient,
+  reservationItems,
+  reservationLoadedMessage,
+  reservationTransferKey,
+  unavailableProformaLines,
+  type ReservationTransfer,
+} from './handOverLines';
+import type { SetMessage } from './useCashDesk';
+import type { PendingProforma } from './usePendingProformas';
+
+export interface HandOverInput {
+  products: readonly CashDeskArticle[];
+  clients: readonly Client[];
+  ensurePricingForSelection: EnsurePricingForSelection;
+  setCurrentSale: Dispatch<SetStateAction<CurrentSale>>;
+  setMessage: SetMessage;
+  /** Points and voucher chosen for the previous client. */
+  clearClientEntries: () => void;
+  /** Points, voucher and the split of a mixed payment. */
+  resetPaymentEntries: () => void;
+}
+
+/** Loads each line's grids one after the other, as the lines come. */
+async function loadGrids(articles: readonly CashDeskArticle[], lines: readonly Parameters<typeof gridsToLoad>[1][], ensure: EnsurePricingForSelection) {
+  for (const line of lines) {
+    for (const [productId, varianteId, fallback] of gridsToLoad(articles, line)) await ensure(productId, varianteId, fallback);
+  }
+}
+
+function transferOf(state: unknown): ReservationTransfer | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const transfer = (state as { reservationTransfer?: unknown }).reservationTransfer;
+  return typeof transfer === 'object' && transfer !== null ? (transfer as ReservationTransfer) : undefined;
+}
+
+export function useHandOvers({ products, clients, ensurePricingForSelection, setCurrentSale, setMessage, clearClientEntries, resetPaymentEntries }: HandOverInput) {
+  // The lists as they are now, for work that resumes after loading grids.
+  const latest = useRef({ products, clients });
+  useEffect(() => {
+    latest.current = { products, clients };
+  }, [products, clients]);
+
+  /** Replaces the cart by the proforma's lines; false, with the message shown, when the stock cannot cover them. */
+  const loadProforma = useCallback(
+    async (proforma: PendingProforma): Promise<boolean> => {
+      const lines = Array.isArray(proforma.produits) ? proforma.produits : [];
+      const unavailable = unavailableProformaLines(latest.current.products, lines);
+      if (unavailable.length > 0) {
+        setMessage('error', proformaStockMessage(unavailable));
+        return false;
+      }
+      try {
+        await loadGrids(latest.current.products, lines, ensurePricingForSelection);
+      } catch (error) {
+        console.error('Error loading proforma prices:', error);
+      }
+      const items = proformaCartLines(latest.current.products, lines);
+      const client = proformaClient(latest.current.clients, proforma);
+      clearClientEntries();
+      setCurrentSale((sale) => ({
+        ...sale,
+        items,
+        client,
+        loyaltyPointsUsed: 0,
+        discount: 0,
+        ProformaID: proforma.ProformaID ?? null,
+        ProformaEnCoursID: proforma.ProformaEnCoursID ?? null,
+      }));
+      setMessage('success', PROFORMA_LOADED);
+      return true;
+    },
+    [clearClientEntries, ensurePricingForSelection, setCurrentSale, setMessage],
+  );
+
+  const location = useLocation();
+  const navigate = useNavigate();
+  const consumedReservationTransferRef = useRef<string | null>(null);
+  const attempts = useRef(0);
+  const shown = useRef(true);
+  // Whether the screen is still shown, for a hand-over whose prices arrive after it was left.
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const { pathname, state } = location;
+  // Loads a hand-over the navigation state carries, once per arrival; tried again when the
+  // article list, the client list or the address changes.
+  useEffect(() => {
+    const transfer = transferOf(state);
+    const items = reservationItems(transfer);
+    if (!transfer || items.length === 0 || products.length === 0) return;
+    const key = reservationTransferKey(transfer);
+    if (key === consumedReservationTransferRef.current) return;
+    attempts.current += 1;
+    const attempt = attempts.current;
+    void (async () => {
+      try {
+        const missing = missingReservedArticles(products, items);
+        if (missing.length > 0) {
+          setMessage('error', missingReservedArticlesMessage(missing));
+          return;
+        }
+        await loadGrids(products, items, ensurePricingForSelection);
+        if (attempt !== attempts.current || !shown.current) return;
+        const lines = reservationCartLines(latest.current.products, items);
+        setCurrentSale({ ...emptySale(), items: lines, client: reservationClient(latest.current.clients, transfer) });
+        resetPaymentEntries();
+        setMessage('success', reservationLoadedMessage(transfer.reference ?? ''));
+        consumedReservationTransferRef.current = key;
+        // Neither a later attempt nor a return to this entry loads the hand-over again.
+        navigate(pathname, { replace: true, state: null });
+      } catch (error) {
+        console.error('Error loading reservation transfer:', error);
+        setMessage('error', getErrorMessage(error, RESERVATION_LOAD_FAILED));
+      }
+    })();
+  }, [products, clients, pathname, state, ensurePricingForSelection, navigate, resetPaymentEntries, setCurrentSale, setMessage]);
+
+  return { loadProforma };
+}
