@@ -7,6 +7,7 @@
 import type { Database } from 'better-sqlite3';
 import { findArticle } from '../stock/articles';
 import { addStock } from '../stock/stockLevels';
+import { removeDemoSales } from './demoSales';
 import { DEMO, demoId } from './demoSeed';
 import { insertRow } from './insertRow';
 
@@ -177,6 +178,8 @@ export function removeCashDeskStock(db: Database): void {
   const products = "SELECT ProduitID FROM produits WHERE ReferenceInterne LIKE 'CD-%'";
   const variants = `SELECT VarianteID FROM variantes WHERE ProduitParentID IN (${products})`;
   db.transaction(() => {
+    // The demo sales are lines of this stock.
+    removeDemoSales(db);
     db.prepare(`DELETE FROM grilles_tarifaires WHERE ProduitID IN (${products}) OR VarianteID IN (${variants})`).run();
     db.prepare(`DELETE FROM stocks WHERE ProduitID IN (${products}) OR VarianteID IN (${variants})`).run();
     db.prepare(`DELETE FROM mouvements_stock WHERE ProduitID IN (${products}) OR VarianteID IN (${variants})`).run();

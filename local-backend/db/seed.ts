@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { seedCashDeskStock } from './demoCashDesk';
 import { seedLoyalty } from './demoLoyalty';
+import { seedDemoSales } from './demoSales';
 import { seedCashDeskLocation, seedCatalogue, seedCategories, seedClients, seedLocations, seedStaff, seedStock } from './demoSeed';
 
 export type SeedStep = (db: Database) => void;
@@ -16,6 +17,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedCashDeskStock,
   seedClients,
   seedLoyalty,
+  seedDemoSales,
 ];
 
 /**

@@ -4,11 +4,13 @@ import { caisseRoutes } from './caisse';
 import { categoryRoutes } from './categories';
 import { clientRoutes } from './clients';
 import { emplacementRoutes } from './emplacements';
+import { journalRoutes } from './journal';
 import { loyaltyRoutes } from './loyalty';
 import { movementRoutes } from './movements';
 import { productEditRoutes } from './productEdits';
 import { productRoutes } from './products';
 import { productStockRoutes } from './productStocks';
+import { saleRecordRoutes } from './saleRecords';
 import { saleRoutes } from './sales';
 import type { RouteHandler, RouteTable } from './types';
 import { variantRoutes } from './variants';
@@ -22,6 +24,7 @@ const SIGNED_IN_AREAS: RouteTable[] = [
   emplacementRoutes,
   caisseRoutes,
   saleRoutes,
+  saleRecordRoutes,
   movementRoutes,
   productRoutes,
   productEditRoutes,
@@ -29,6 +32,7 @@ const SIGNED_IN_AREAS: RouteTable[] = [
   variantRoutes,
   voucherRoutes,
   loyaltyRoutes,
+  journalRoutes,
 ];
 
 function combine(tables: RouteTable[]): RouteTable {
