@@ -1,7 +1,7 @@
 // The sales list's rules: the read's parameters, the display forms of amounts and dates, the
 // sort, the figures, the payment details and the page texts. No React, no request.
 import { PAYMENT_METHODS, getPaymentMethodLabel } from '../../pos/documents';
-import type { Amount, Cashier, Sale, SaleLine } from './saleRow';
+import type { Cashier, Sale, SaleLine } from './saleRow';
 
 export const ITEMS_PER_PAGE = 15;
 
@@ -217,7 +217,10 @@ export function emptyStateText(filters: { searchTerm: string; selectedPaymentMet
   return searching ? SALES_MESSAGES.noMatch : SALES_MESSAGES.noSale;
 }
 
-const namePart = (value: unknown) => (isBlank(value) ? '' : String(value));
+/** A name or number as text, empty when missing. */
+export function namePart(value: unknown): string {
+  return isBlank(value) ? '' : String(value);
+}
 
 /** First and last name joined by one blank, empty parts left out. */
 export function cashierLabel(user: Cashier): string {
@@ -234,8 +237,6 @@ export function userName(sale: Sale): string {
   return `${namePart(sale.PrenomUtilisateur)} ${namePart(sale.NomUtilisateur)}`;
 }
 
-export { namePart };
-
 /** The lines of a `sales/get` answer, from the first place that holds a list; none otherwise. */
 export function linesFromSaleAnswer(answer: unknown): SaleLine[] | null {
   const record = (value: unknown) => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
@@ -249,8 +250,4 @@ export function linesFromSaleAnswer(answer: unknown): SaleLine[] | null {
 export function documentVersion(version: unknown): number {
   const number = Number.parseInt(String(version ?? ''), 10);
   return number >= 1 && number <= 3 ? number : 1;
-}
-
-export function amountIsPresent(value: Amount): boolean {
-  return !isBlank(value);
 }
