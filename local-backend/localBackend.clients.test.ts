@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { removeDemoSales } from './db/demoSales';
 import { demoIds } from './db/demoSeed';
 import type { LocalBackend } from './startLocalBackend';
 import { getApi, keepBackendStarted, postApi } from './testHelpers';
@@ -6,6 +7,8 @@ import { getApi, keepBackendStarted, postApi } from './testHelpers';
 let backend: LocalBackend;
 
 keepBackendStarted('each', { signedIn: true }, (started) => {
+  // The purchase figures are those of the sales each case records.
+  removeDemoSales(started.db);
   backend = started;
 });
 

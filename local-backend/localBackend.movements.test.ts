@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { removeDemoSales } from './db/demoSales';
 import { demoIds } from './db/demoSeed';
 import type { LocalBackend } from './startLocalBackend';
 import { getApi, keepBackendStarted, postApi, stockLevel } from './testHelpers';
@@ -7,6 +8,8 @@ let backend: LocalBackend;
 let ids: ReturnType<typeof demoIds>;
 
 keepBackendStarted('each', { signedIn: true }, (started) => {
+  // Each case reads the movements it made alone.
+  removeDemoSales(started.db);
   backend = started;
   ids = demoIds(started.db);
 });

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { removeDemoSales } from './db/demoSales';
 import { demoIds } from './db/demoSeed';
 import { localDate, localDateTime } from './db/localDateTime';
 import type { LocalBackend } from './startLocalBackend';
@@ -9,6 +10,8 @@ let backend: LocalBackend;
 let ids: ReturnType<typeof demoIds>;
 
 keepBackendStarted('each', { signedIn: true }, (started) => {
+  // Each case counts and lists the sales it records.
+  removeDemoSales(started.db);
   backend = started;
   ids = demoIds(started.db);
 });

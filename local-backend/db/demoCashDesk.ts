@@ -7,6 +7,7 @@
 import type { Database } from 'better-sqlite3';
 import { findArticle } from '../stock/articles';
 import { addStock } from '../stock/stockLevels';
+import { removeDemoSales } from './demoSales';
 import { DEMO, demoId } from './demoSeed';
 import { insertRow } from './insertRow';
 
@@ -179,6 +180,8 @@ export function removeCashDeskStock(db: Database): void {
   // The proformas quoting those articles go with them.
   const proformas = `SELECT ProformaID FROM lignes_proforma WHERE ProduitID IN (${products}) OR VarianteID IN (${variants})`;
   db.transaction(() => {
+    // The demo sales are lines of this stock.
+    removeDemoSales(db);
     db.prepare(`DELETE FROM proformas_en_cours WHERE ProformaID IN (${proformas})`).run();
     db.prepare(`DELETE FROM proformas WHERE ProformaID IN (SELECT ProformaID FROM (${proformas}))`).run();
     db.prepare(`DELETE FROM lignes_proforma WHERE ProduitID IN (${products}) OR VarianteID IN (${variants})`).run();

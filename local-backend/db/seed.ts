@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { seedCashDeskStock } from './demoCashDesk';
 import { seedLoyalty } from './demoLoyalty';
 import { seedProformas } from './demoProformas';
+import { seedDemoSales } from './demoSales';
 import { seedCashDeskLocation, seedCatalogue, seedCategories, seedClients, seedLocations, seedStaff, seedStock } from './demoSeed';
 
 export type SeedStep = (db: Database) => void;
@@ -18,6 +19,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedClients,
   seedLoyalty,
   seedProformas,
+  seedDemoSales,
 ];
 
 /**

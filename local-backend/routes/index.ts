@@ -4,12 +4,14 @@ import { caisseRoutes } from './caisse';
 import { categoryRoutes } from './categories';
 import { clientRoutes } from './clients';
 import { emplacementRoutes } from './emplacements';
+import { journalRoutes } from './journal';
 import { loyaltyRoutes } from './loyalty';
 import { movementRoutes } from './movements';
 import { productEditRoutes } from './productEdits';
 import { productRoutes } from './products';
 import { productStockRoutes } from './productStocks';
 import { proformaRoutes } from './proformas';
+import { saleRecordRoutes } from './saleRecords';
 import { saleRoutes } from './sales';
 import type { RouteHandler, RouteTable } from './types';
 import { variantRoutes } from './variants';
@@ -23,6 +25,7 @@ const SIGNED_IN_AREAS: RouteTable[] = [
   emplacementRoutes,
   caisseRoutes,
   saleRoutes,
+  saleRecordRoutes,
   movementRoutes,
   productRoutes,
   productEditRoutes,
@@ -31,6 +34,7 @@ const SIGNED_IN_AREAS: RouteTable[] = [
   voucherRoutes,
   loyaltyRoutes,
   proformaRoutes,
+  journalRoutes,
 ];
 
 function combine(tables: RouteTable[]): RouteTable {

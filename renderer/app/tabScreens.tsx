@@ -21,7 +21,7 @@ export const Samples = placeholderTabScreen('Samples', 'Échantillons');
 export const ProductSearch = placeholderTabScreen('ProductSearch', 'Recherche Produits');
 // Ventes
 export const Proformas = placeholderTabScreen('Proformas', 'Proformas');
-export const Sales = placeholderTabScreen('Sales', 'Ventes');
+export { Sales } from '../sales/list/Sales';
 export const Returns = placeholderTabScreen('Returns', 'Retours');
 export const Exchanges = placeholderTabScreen('Exchanges', 'Échanges');
 // Clients

@@ -110,7 +110,7 @@ describe('an offline day at the cash desk', () => {
 
     const koneId = count(production, "SELECT ClientID FROM clients WHERE Nom = 'Koné'");
     expect(count(production, "SELECT COUNT(*) FROM clients WHERE Nom = 'Koné'")).toBe(1);
-    expect(production.db.prepare('SELECT ClientRequestID, ClientID FROM ventes ORDER BY VenteID').all()).toEqual([
+    expect(production.db.prepare("SELECT ClientRequestID, ClientID FROM ventes WHERE ClientRequestID NOT LIKE 'demo-vente-%' ORDER BY VenteID").all()).toEqual([
       { ClientRequestID: 'day-1', ClientID: koneId },
       { ClientRequestID: 'day-2', ClientID: koneId },
     ]);

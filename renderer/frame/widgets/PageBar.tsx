@@ -17,6 +17,10 @@ export interface PageBarProps {
   currentClassName?: string;
   /** Lets the wide bar wrap instead of running off a narrow window. */
   wrap?: boolean;
+  /** The words of the buttons; "Précédent" and "Suivant" in both bars when absent. */
+  labels?: { previous?: string; next?: string; narrowPrevious?: string; narrowNext?: string };
+  /** Whether each bar shows for a list of one page; both do when absent. */
+  singlePage?: { wide?: boolean; narrow?: boolean };
 }
 
 const pageButton = 'rounded-md border border-slate-300 px-3 py-1 text-sm disabled:cursor-not-allowed disabled:opacity-50 dark:border-slate-600';
@@ -29,11 +33,17 @@ export function allPageNumbers(totalPages: number): number[] {
 export function PageBar(props: PageBarProps) {
   const { currentPage, totalPages, onGoTo, narrow, wrap = false } = props;
   const current = props.currentClassName ?? 'border-violet-600 bg-violet-600 text-white';
+  const { labels = {}, singlePage = {} } = props;
+  if (totalPages <= 1 && (narrow ? singlePage.narrow : singlePage.wide) === false) return null;
   const previous = (
-    <button type="button" className={pageButton} disabled={currentPage <= 1} onClick={() => onGoTo(currentPage - 1)}>Précédent</button>
+    <button type="button" className={pageButton} disabled={currentPage <= 1} onClick={() => onGoTo(currentPage - 1)}>
+      {(narrow ? labels.narrowPrevious : undefined) ?? labels.previous ?? 'Précédent'}
+    </button>
   );
   const next = (
-    <button type="button" className={pageButton} disabled={currentPage >= totalPages} onClick={() => onGoTo(currentPage + 1)}>Suivant</button>
+    <button type="button" className={pageButton} disabled={currentPage >= totalPages} onClick={() => onGoTo(currentPage + 1)}>
+      {(narrow ? labels.narrowNext : undefined) ?? labels.next ?? 'Suivant'}
+    </button>
   );
   if (narrow) {
     return (

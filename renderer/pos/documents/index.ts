@@ -42,6 +42,8 @@ export {
   getSubtotalBeforeDiscount,
   getTotalDiscount,
 } from './saleTotals';
+export { getSaleStatusLabel, getStatusBadgeClass2, statusOptions } from './saleStatus';
+export type { KnownSaleStatus } from './saleStatus';
 export { shortInvoiceNumber } from './shortInvoiceNumber';
 export { STORE_IDENTITY } from './storeIdentity';
 export type { StoreIdentity } from './storeIdentity';
