@@ -87,7 +87,7 @@ describe('a sale made from a pending proforma', () => {
     const body = saleOf([{ ProduitID: handkerchief(), VarianteID: null, Quantite: 3, PrixUnitaire: 1500 }], walkIn);
     expect((await postApi(backend, 'sales/add', body)).body).toMatchObject({ success: true });
     expect((await pending()).map((row) => row.ProformaEnCoursID)).toEqual([awa.ProformaEnCoursID]);
-    expect(backend.db.prepare('SELECT ProformaID, ProformaEnCoursID FROM ventes').get()).toEqual({ ProformaID: walkIn.ProformaID, ProformaEnCoursID: walkIn.ProformaEnCoursID });
+    expect(backend.db.prepare('SELECT ProformaID, ProformaEnCoursID FROM ventes WHERE ClientRequestID = ?').get(body.ClientRequestID)).toEqual({ ProformaID: walkIn.ProformaID, ProformaEnCoursID: walkIn.ProformaEnCoursID });
 
     const cashDesk = demoIds(backend.db).locations.cashDesk;
     const left = stockLevel(backend.db, { ProduitID: handkerchief() }, cashDesk);
@@ -99,10 +99,11 @@ describe('a sale made from a pending proforma', () => {
   it('is recorded even when its pending entry is already gone, as a queued sale sent late may be', async () => {
     const [walkIn] = await pending();
     const line = { ProduitID: handkerchief(), VarianteID: null, Quantite: 1, PrixUnitaire: 1500 };
+    const before = backend.db.prepare('SELECT COUNT(*) FROM ventes').pluck().get() as number;
     await postApi(backend, 'sales/add', saleOf([line], walkIn));
     const late = await postApi(backend, 'sales/add', saleOf([line], walkIn));
     expect(late.body).toMatchObject({ success: true, NumeroFacture: expect.stringMatching(/^FAC-/) });
-    expect(backend.db.prepare('SELECT COUNT(*) FROM ventes').pluck().get()).toBe(2);
+    expect(backend.db.prepare('SELECT COUNT(*) FROM ventes').pluck().get()).toBe(before + 2);
   });
 
   it('leaves the list alone when the sale is refused', async () => {
