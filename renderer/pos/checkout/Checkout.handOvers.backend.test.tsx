@@ -3,7 +3,7 @@
 // the quick form.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CASH_DESK_DEMO } from '../../../local-backend/db/demoCashDesk';
 import { DEMO_PROFORMAS } from '../../../local-backend/db/demoProformas';
@@ -30,13 +30,14 @@ const click = (element: HTMLElement) => act(async () => void fireEvent.click(ele
 const change = (element: HTMLElement, value: string) => act(() => void fireEvent.change(element, { target: { value } }));
 
 /** The address and navigation state the router is at, as the screen leaves them. */
-const seen = { pathname: '', state: undefined as unknown };
+const seen = { pathname: '', state: undefined as unknown, navigate: (() => {}) as NavigateFunction };
 function LocationProbe() {
   const { pathname, state } = useLocation();
+  const navigate = useNavigate();
   // Follows the router's moves.
   useEffect(() => {
-    Object.assign(seen, { pathname, state });
-  }, [pathname, state]);
+    Object.assign(seen, { pathname, state, navigate });
+  }, [pathname, state, navigate]);
   return null;
 }
 
@@ -151,6 +152,24 @@ describe('a reservation handed over', () => {
     await waitFor(() => expect(notice()).toBe('Impossible de charger certains articles réservés à la caisse: Article 999999'));
     expect(within(cart()).getByText('Scanner ou rechercher des produits pour commencer')).toBeTruthy();
     expect(seen.state).toBe(state);
+  });
+
+  // The prices of the hand-over are read slowly; meanwhile the cashier moves on.
+  it.each([
+    { moved: 'opens the cash desk again without a hand-over', to: '/sales/checkout', stillShown: true },
+    { moved: 'leaves the screen', to: '/', stillShown: false },
+  ])('touches neither the sale nor the address once the cashier $moved while its prices are read', async ({ to, stillShown }) => {
+    const pricingAnswers = () => backend.requests!.filter((entry) => entry.route === 'products/pricing').length;
+    const before = pricingAnswers();
+    backend.faults!.set('products/pricing', { kind: 'delay', ms: 100 });
+    await openCashDesk({ reservationTransfer: transfer() });
+    await act(async () => void seen.navigate(to));
+    // The dress, its base product and the handkerchief, read one after the other.
+    await waitFor(() => expect(pricingAnswers()).toBe(before + 3), { timeout: 3000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(seen.pathname).toBe(to);
+    expect(notice()).not.toBe('Réservation RES-0042 chargée à la caisse.');
+    if (stillShown) expect(within(cart()).getByText('Scanner ou rechercher des produits pour commencer')).toBeTruthy();
   });
 
   it('takes the listed client when its id, as text, is in the client list', async () => {

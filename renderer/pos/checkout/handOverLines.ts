@@ -3,10 +3,11 @@
 // article by its ids compared as text; lines naming the same article are merged when they agree
 // on price and discount, and otherwise kept apart under keys of their own.
 import type { Client } from '../clientRecords';
-import { hasId, idText, readDecimal, readQuantity, readWholeNumber, type RecordId } from '../numbers';
+import { hasId, idText, readDecimal, readQuantity, type RecordId } from '../numbers';
 import type { SaleItem } from '../saleItem';
 import type { CashDeskArticle } from './cashDeskArticle';
-import { saleItemKey } from './cartRules';
+import { articleName } from './articleList';
+import { createSaleItem, saleItemKey } from './cartRules';
 import { findArticleByIds } from './pictures';
 import type { PendingProforma, PendingProformaLine } from './usePendingProformas';
 
@@ -52,13 +53,6 @@ interface ArticleIds {
 
 export function findLineArticle<A extends CashDeskArticle>(articles: readonly A[], line: ArticleIds): A | undefined {
   return findArticleByIds(articles, line.ProduitID, hasId(line.VarianteID) ? line.VarianteID : null);
-}
-
-const pictureOf = (article: CashDeskArticle) => article.Image || article.ImageVariante || article.Photo || '';
-
-function baseProductIdOf(article: CashDeskArticle, line: ArticleIds): number | null {
-  const base = readWholeNumber(hasId(article.ProduitParentID) ? article.ProduitParentID : line.ProduitID);
-  return base === null || base === 0 ? null : base;
 }
 
 /** The key of the article a line names, as the cart keys its lines. */
@@ -129,19 +123,16 @@ export function proformaCartLines(articles: readonly CashDeskArticle[], lines: r
       const Quantite = readQuantity(line.Quantite);
       const lineDiscount = readDecimal(line.Remise) ?? 0;
       return {
-        key: articleKeyOf(line),
+        ...createSaleItem(article),
         ProduitID: line.ProduitID,
         VarianteID: hasId(line.VarianteID) ? line.VarianteID : null,
-        BaseProduitID: baseProductIdOf(article, line),
         Designation: proformaLineName(line),
         PrixUnitaire: readDecimal(line.PrixUnitaire) ?? readDecimal(article.PrixVente) ?? 0,
         Quantite,
         Remise: Quantite > 0 ? lineDiscount / Quantite : 0,
-        StockDisponible: readQuantity(article.QuantiteDisponible),
         Type: line.Type ?? null,
         Couleur: line.Couleur ?? null,
         Taille: line.Taille ?? null,
-        Image: pictureOf(article),
         PriceManuallyEdited: true,
       };
     }),
@@ -176,20 +167,11 @@ export function reservationCartLines(articles: readonly CashDeskArticle[], items
     items.map((item) => {
       const article: CashDeskArticle = findLineArticle(articles, item) ?? { ProduitID: item.ProduitID };
       return {
-        key: articleKeyOf(item),
+        ...createSaleItem(article),
         ProduitID: item.ProduitID,
         VarianteID: hasId(item.VarianteID) ? item.VarianteID : null,
-        BaseProduitID: baseProductIdOf(article, item),
-        Designation: item.Designation || article.NomComplet || article.Designation || 'Article',
-        PrixUnitaire: readDecimal(article.PrixVente) ?? 0,
+        Designation: item.Designation || articleName(article) || 'Article',
         Quantite: readQuantity(item.Quantite),
-        Remise: 0,
-        StockDisponible: readQuantity(article.QuantiteDisponible),
-        Type: article.Type ?? null,
-        Couleur: article.Couleur ?? null,
-        Taille: article.Taille ?? null,
-        Image: pictureOf(article),
-        PriceManuallyEdited: false,
       };
     }),
   );

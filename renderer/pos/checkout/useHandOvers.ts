@@ -108,13 +108,15 @@ export function useHandOvers({ products, clients, ensurePricingForSelection, set
   // Loads a hand-over the navigation state carries, once per arrival; tried again when the
   // article list, the client list or the address changes.
   useEffect(() => {
+    // Counted before anything is looked at: a move to this address without a hand-over also
+    // ends an earlier one still waiting for its prices.
+    attempts.current += 1;
+    const attempt = attempts.current;
     const transfer = transferOf(state);
     const items = reservationItems(transfer);
     if (!transfer || items.length === 0 || products.length === 0) return;
     const key = reservationTransferKey(transfer);
     if (key === consumedReservationTransferRef.current) return;
-    attempts.current += 1;
-    const attempt = attempts.current;
     void (async () => {
       try {
         const missing = missingReservedArticles(products, items);
