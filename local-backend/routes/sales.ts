@@ -5,6 +5,8 @@ import { ok, refuse } from '../http/answers';
 import { articleKey, findArticle, type Article } from '../stock/articles';
 import { NO_CASH_DESK_LOCATION, cashDeskLocation } from '../stock/cashDesk';
 import { stockAt, takeStock } from '../stock/stockLevels';
+import { spendSaleBalances } from './saleBalances';
+import { saleDetails } from './saleDetails';
 import { bodyObject, firstText, readAmount, readDay, readId, readQuantity, readText, type Fields } from './fields';
 import type { RouteTable } from './types';
 
@@ -116,6 +118,7 @@ function recordSale(db: Database, fields: Fields, requestId: string): RecordedSa
   }
   const userId = optionalId(fields, 'UserID');
   checkStock(db, lines, locationId);
+  spendSaleBalances(db, fields, clientId);
 
   const DateVente = localDateTime();
   const VenteID = insertRow(db, 'ventes', {
@@ -268,4 +271,6 @@ export const saleRoutes: RouteTable = {
     const sale = db.transaction(() => findByRequestId(db, requestId) ?? recordSale(db, fields, requestId))();
     return saleAnswer(sale);
   },
+
+  'sales/details': ({ db, query }) => saleDetails(db, query),
 };
