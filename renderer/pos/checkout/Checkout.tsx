@@ -8,8 +8,12 @@ import { PaymentDialog, usePaymentSelection } from '../payment';
 import { ArticlePanel } from './ArticlePanel';
 import { CartPanel } from './CartPanel';
 import { ClientPicker } from './ClientPicker';
+import { canFinalise } from './completeSale';
 import { cartSubtotal, totalItemQuantity } from './currentSale';
+import { PrintSaleDialog } from './PrintSaleDialog';
 import { useCashDesk, type SetMessage } from './useCashDesk';
+import { useCompleteSale } from './useCompleteSale';
+import { usePendingProformas } from './usePendingProformas';
 import { useSaleUnderWay } from './useSaleUnderWay';
 import { useScannerFocusKeeper } from './useScannerFocusKeeper';
 
@@ -37,6 +41,12 @@ export function Checkout({ currentUser }: { currentUser?: User }) {
   const subtotal = cartSubtotal(currentSale.items);
   const payment = usePaymentSelection({ currentSale, setCurrentSale, subtotal, setMessage, isPaymentModalOpen });
   const { total } = payment;
+  const { fetchPendingProformas, dropPendingProforma } = usePendingProformas();
+  const completion = useCompleteSale({
+    currentUser, readCurrentSale, setCurrentSale, desk, payment, setMessage,
+    closePaymentDialog: () => setIsPaymentModalOpen(false), fetchPendingProformas, dropPendingProforma,
+  });
+  const finaliseEnabled = canFinalise({ ...currentSale, loading: completion.loading, mixedPaymentTotal: payment.mixedPaymentTotal, total });
 
   const pickClient = (client: Client) => {
     // Points and voucher belong to the client they were chosen for, even when it is picked again.
@@ -56,7 +66,8 @@ export function Checkout({ currentUser }: { currentUser?: User }) {
       <div className="flex min-h-0 flex-1 gap-3">
         <ArticlePanel desk={desk} scannerRef={scannerRef} onScannerBlur={onScannerBlur} className="w-1/4 min-w-64" />
         <CartPanel desk={desk} sale={currentSale} subtotal={subtotal} total={total}
-          onOpenClients={() => setIsClientModalOpen(true)} onOpenPayment={() => setIsPaymentModalOpen(true)} />
+          onOpenClients={() => setIsClientModalOpen(true)} onOpenPayment={() => setIsPaymentModalOpen(true)}
+          loading={completion.loading} finaliseEnabled={finaliseEnabled} onFinalise={() => void completion.completeSale()} />
       </div>
       {isClientModalOpen && (
         <ClientPicker clients={desk.clients} searchTerm={clientSearchTerm} onSearch={setClientSearchTerm} onPick={pickClient}
@@ -65,6 +76,10 @@ export function Checkout({ currentUser }: { currentUser?: User }) {
       {isPaymentModalOpen && (
         <PaymentDialog payment={payment} currentSale={currentSale} totalItemQuantity={totalItemQuantity(currentSale.items)}
           onClose={() => setIsPaymentModalOpen(false)} />
+      )}
+      {completion.printModal.show && (
+        <PrintSaleDialog sale={completion.printModal.sale} loading={completion.printLoading} onPrint={completion.handlePrint}
+          onClose={completion.closePrintModal} />
       )}
     </div>
   );
