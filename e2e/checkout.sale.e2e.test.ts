@@ -18,7 +18,7 @@ describe('completing sales at the cash desk', () => {
   const handkerchiefStock = () =>
     db()
       .prepare(
-        `SELECT s.Quantite FROM stocks s JOIN produits p ON p.ProduitID = s.ProduitID JOIN parametres_caisse c ON c.EmplacementCaisseID = s.EmplacementID
+        `SELECT s.QuantiteDisponible FROM stocks s JOIN produits p ON p.ProduitID = s.ProduitID JOIN parametres_caisse c ON c.EmplacementCaisseID = s.EmplacementID
          WHERE p.Designation = ? AND s.VarianteID IS NULL`,
       )
       .pluck()
@@ -85,6 +85,7 @@ describe('completing sales at the cash desk', () => {
     const before = await desk.stockShown(handkerchief.name);
     expect(before).toBe(handkerchiefStock());
     const recordedBefore = salesCount();
+    const dressCode = codeOf(dressRedM.name);
     await signedIn.backend.close();
 
     await desk.scan(handkerchief.code, { enter: true });
@@ -97,7 +98,7 @@ describe('completing sales at the cash desk', () => {
     await desk.closePrintDialog();
 
     await desk.scan(handkerchief.code, { enter: true });
-    await desk.scan(codeOf(dressRedM.name));
+    await desk.scan(dressCode);
     await desk.line(dressRedM.name).waitFor();
     await desk.pay('Mobile Money');
     await desk.finalise();
