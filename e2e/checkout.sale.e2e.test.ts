@@ -98,6 +98,7 @@ describe('completing sales at the cash desk', () => {
     await desk.closePrintDialog();
 
     await desk.scan(handkerchief.code, { enter: true });
+    await desk.line(handkerchief.name).waitFor();
     await desk.scan(dressCode);
     await desk.line(dressRedM.name).waitFor();
     await desk.pay('Mobile Money');

@@ -150,9 +150,13 @@ export class CheckoutPage {
     return /^Vente #(\S+)/.exec(line ?? '')?.[1] ?? '';
   }
 
+  /** Closes the print dialog, and waits for the scanner to have the keyboard again, as a cashier does before the next scan. */
   async closePrintDialog(): Promise<void> {
     await this.printDialog.getByRole('button', { name: 'Fermer', exact: true }).click();
     await this.printDialog.waitFor({ state: 'detached' });
+    await this.scanner.page().waitForFunction(
+      () => document.activeElement === document.querySelector('input[placeholder="Scanner ou entrer code-barres..."]'),
+    );
   }
 
   /** The stock an article's row shows. */
