@@ -45,7 +45,7 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage }: Cas
   const [scannerActive, setScannerActive] = useState(true);
   const [pendingScrollItemKey, setPendingScrollItemKey] = useState<string | null>(null);
 
-  // Set from the first press of "Finaliser" until the sale's answer: the cart does not change
+  // Set from the first press of "Finaliser" until its completion ends: the cart does not change
   // under a sale being sent, and a second press records nothing.
   const saleInProgress = useRef(false);
   /** Starts a completion; false when one is already under way. */
@@ -169,9 +169,9 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage }: Cas
         loads.push(ensurePricingForSelection(article.ProduitParentID, undefined, base?.PrixVente ?? 0));
       }
       if (loads.length > 0) await Promise.all(loads);
-      // The cart as it is now: another add may have ended while this one waited for its grid.
       // A completion that began while the grid loaded owns the cart now.
       if (refusedDuringSale()) return;
+      // The cart as it is now: another add may have ended while this one waited for its grid.
       const change = addArticleToCart(contextNow(), readCurrentSale().items, article);
       applyChange(change);
       if ('items' in change) setPendingScrollItemKey(saleItemKey(article));
