@@ -25,7 +25,7 @@ describe('the print dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Imprimer Facture (A4)' }));
     fireEvent.click(screen.getByRole('button', { name: 'Imprimer Ticket (80mm)' }));
     expect(onPrint.mock.calls).toEqual([['ticket'], ['invoice'], ['ticket']]);
-    fireEvent.click(screen.getByRole('button', { name: 'Fermer', exact: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
     fireEvent.click(screen.getByRole('button', { name: "Fermer le modal d'impression" }));
     expect(onClose).toHaveBeenCalledTimes(2);
   });
