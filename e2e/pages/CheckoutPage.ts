@@ -167,4 +167,52 @@ export class CheckoutPage {
   get paymentButton(): Locator {
     return this.page.getByRole('button', { name: 'Paiement' });
   }
+
+  /** Opens the payment dialog, chooses a method (and the split of "Multiple"), and validates it. */
+  async pay(method: 'Espèces' | 'Mobile Money' | 'Multiple', split?: { cash: number; mobile: number }): Promise<void> {
+    const dialog = await this.openPayment();
+    await dialog.getByRole('button', { name: method, exact: true }).click();
+    if (split) {
+      await dialog.getByLabel('Montant Espèces').fill(String(split.cash));
+      await dialog.getByLabel('Montant Paiement Mobile').fill(String(split.mobile));
+    }
+    await dialog.getByRole('button', { name: "Valider l'encaissement" }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  get finaliseButton(): Locator {
+    return this.page.getByRole('button', { name: 'Finaliser', exact: true });
+  }
+
+  /** "Finaliser", then the print dialog once it shows the sale. */
+  async finalise(): Promise<Locator> {
+    await this.finaliseButton.click();
+    await this.printDialog.getByRole('button', { name: 'Imprimer Ticket (80mm)' }).waitFor();
+    return this.printDialog;
+  }
+
+  get printDialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'Impression de la vente' });
+  }
+
+  /** The sale's number as the print dialog shows it ("Vente #…"). */
+  async printedNumber(): Promise<string> {
+    const line = await this.printDialog.getByText(/^Vente #/).textContent();
+    return /^Vente #(\S+)/.exec(line ?? '')?.[1] ?? '';
+  }
+
+  /** Closes the print dialog, and waits for the scanner to have the keyboard again, as a cashier does before the next scan. */
+  async closePrintDialog(): Promise<void> {
+    await this.printDialog.getByRole('button', { name: 'Fermer', exact: true }).click();
+    await this.printDialog.waitFor({ state: 'detached' });
+    await this.scanner.page().waitForFunction(
+      () => document.activeElement === document.querySelector('input[placeholder="Scanner ou entrer code-barres..."]'),
+    );
+  }
+
+  /** The stock an article's row shows. */
+  async stockShown(name: string): Promise<number> {
+    const text = await this.article(name).getByText(/^Stock: /).textContent();
+    return Number((text ?? '').replace('Stock: ', ''));
+  }
 }

@@ -6,6 +6,8 @@ import { settlePendingProforma } from '../proformas/pendingProformas';
 import { articleKey, findArticle, type Article } from '../stock/articles';
 import { NO_CASH_DESK_LOCATION, cashDeskLocation } from '../stock/cashDesk';
 import { stockAt, takeStock } from '../stock/stockLevels';
+import { spendSaleBalances } from './saleBalances';
+import { saleDetails } from './saleDetails';
 import { bodyObject, firstText, readAmount, readDay, readId, readQuantity, readText, type Fields } from './fields';
 import type { RouteTable } from './types';
 
@@ -117,6 +119,7 @@ function recordSale(db: Database, fields: Fields, requestId: string): RecordedSa
   }
   const userId = optionalId(fields, 'UserID');
   checkStock(db, lines, locationId);
+  spendSaleBalances(db, fields, clientId);
 
   const DateVente = localDateTime();
   const VenteID = insertRow(db, 'ventes', {
@@ -270,4 +273,6 @@ export const saleRoutes: RouteTable = {
     const sale = db.transaction(() => findByRequestId(db, requestId) ?? recordSale(db, fields, requestId))();
     return saleAnswer(sale);
   },
+
+  'sales/details': ({ db, query }) => saleDetails(db, query),
 };

@@ -5,7 +5,7 @@ import { deleteDB } from 'idb';
 import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MemoryRouter } from 'react-router';
-import { DB_NAME, configurePlatform, fetchJson, getApiUrl, putCachedEntry, resetPlatform, type OnlineStatus } from '../../../renderer/core';
+import { DB_NAME, configurePlatform, enqueueMutation, fetchJson, getApiUrl, initializeOfflineApi, putCachedEntry, resetPlatform, type OnlineStatus } from '../../../renderer/core';
 import type { CashDeskArticle } from '../../../renderer/pos/checkout/cashDeskArticle';
 import { Checkout } from '../../../renderer/pos/checkout/Checkout';
 import { createManualTimers } from '../../../renderer/test/manualTimers';
@@ -223,12 +223,88 @@ async function measure(): Promise<string[]> {
     gridReads.push(performance.now() - started);
   }
 
+  // Twelve units at the cash desk: enough for every sale of the case. At the 20 000 rows of the
+  // request layer's own queueing figure, and at the 100 000 of this page.
+  const completion = [
+    ...(await measureCompletion({ ...answer, data: rows.slice(0, 20_000) }, rows[11])),
+    ...(await measureCompletion(answer, rows[11])),
+  ];
+
   return [
+    ...completion,
     `caisse sur ${ARTICLES.toLocaleString('fr-FR')} articles : scan d'un nouvel article jusqu'à sa ligne affichée ${ms(median(scanTimes))} (${ratio(median(scanTimes), emptyFrame)} d'une frappe vide ${ms(emptyFrame)} ; objectif une image, 16 ms)`,
     `caisse : dont, pour un nouvel article, ses deux grilles lues dans la copie stockée ${ms(median(gridReads))}`,
     `caisse : scan d'un article dont les grilles sont chargées jusqu'à sa quantité affichée ${ms(median(repeatTimes))} (${ratio(median(repeatTimes), emptyFrame)} d'une frappe vide ; objectif 16 ms)`,
     `caisse : une frappe de la recherche par nom jusqu'à la liste redessinée ${ms(keystroke)} (${ratio(keystroke, pass)} d'un passage sur les lignes ${ms(pass)} ; objectif 16 ms)`,
     `caisse : écran utilisable depuis la copie stockée ${ms(opening)} (${ratio(opening, parse)} d'un JSON.parse de la réponse ${ms(parse)})`,
+  ];
+}
+
+const click = (button: HTMLElement | null | undefined) => button!.click();
+const buttonNamed = (name: string) => [...document.querySelectorAll<HTMLButtonElement>('button')].find((button) => button.textContent?.trim() === name);
+const printDialogTitle = () => [...document.querySelectorAll('[role="dialog"] p')].find((line) => line.textContent?.startsWith('Vente #LOCAL-'));
+
+/**
+ * "Finaliser" pressed on a sale queued behind 1 000 waiting writes, until the print dialog shows
+ * its temporary receipt: the queueing, the patches of the stored lists (the 100 000 articles
+ * among them) and the screen's own changes. The queueing alone is timed beside it.
+ */
+async function measureCompletion(answer: { data: CashDeskArticle[] }, article: CashDeskArticle): Promise<string[]> {
+  closeWindow();
+  await deleteDB(DB_NAME);
+  install();
+  await putCachedEntry({ key: getApiUrl('caisse/products'), path: 'caisse/products', data: answer });
+  await putCachedEntry({ key: getApiUrl('clients/list'), path: 'clients/list', data: [] });
+  await putCachedEntry({ key: getApiUrl('vouchers/list'), path: 'vouchers/list', data: [] });
+  await putCachedEntry({ key: getApiUrl('sales/list'), path: 'sales/list', data: { success: true, data: [] } });
+  const grid = (produit_id: unknown, type: string, data: unknown[]) =>
+    putCachedEntry({ key: getApiUrl('products/pricing', { produit_id, type }), path: 'products/pricing', data });
+  await grid(article.VarianteID ?? article.ProduitID, article.VarianteID === null ? 'product' : 'variant', []);
+  if (article.VarianteID !== null) await grid(article.ProduitParentID, 'product', []);
+  await initializeOfflineApi();
+  for (let index = 0; index < 1000; index += 1) {
+    await enqueueMutation({ path: 'clients/edit', options: { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ClientID: index, nom: `Client ${index}` }) } });
+  }
+
+  const root = createRoot(container);
+  root.render(<Checkout currentUser={{ UserID: 1, Prenom: 'Aïcha', Nom: 'Bello' }} />);
+  await whenShown(() => rowNames().length > 0);
+  const scanner = () => container.querySelector<HTMLInputElement>('input[placeholder="Scanner ou entrer code-barres..."]')!;
+  const completions: number[] = [];
+  for (let run = 0; run < 7; run += 1) {
+    typeInto(scanner(), String(article.CodeBarre));
+    await whenShown(() => cartLines().length === 1);
+    click(buttonNamed('Paiement'));
+    await whenShown(() => buttonNamed('Espèces') !== undefined);
+    click(buttonNamed('Espèces'));
+    await nextFrame();
+    click(buttonNamed("Valider l'encaissement"));
+    await whenShown(() => buttonNamed('Finaliser')?.disabled === false && buttonNamed("Valider l'encaissement") === undefined);
+    await nextFrame();
+    const started = performance.now();
+    click(buttonNamed('Finaliser'));
+    completions.push((await whenShown(() => printDialogTitle() !== undefined)) - started);
+    click(buttonNamed('Fermer'));
+    await whenShown(() => printDialogTitle() === undefined);
+    await nextFrame();
+  }
+  root.unmount();
+
+  const sale = (index: number) => JSON.stringify({
+    ClientRequestID: `bench-sale-${index}`, ClientID: null, UserID: 1, MontantTotal: 5000, MontantPaye: 5000, ModePaiement: 'ESPECES', Statut: 'COMPLET',
+    PointsUsed: 0, BonAchatID: null, BonAmountUsed: 0, PaymentBreakdown: [{ ModePaiement: 'ESPECES', Montant: 5000 }],
+    LignesVente: [{ ProduitID: article.ProduitID, VarianteID: article.VarianteID, Quantite: 1, PrixUnitaire: 5000, Remise: 0 }],
+  });
+  const queueings: number[] = [];
+  for (let run = 0; run < 9; run += 1) {
+    const started = performance.now();
+    await fetchJson('sales/add', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: sale(run) }, { preferLocalMutation: true });
+    queueings.push(performance.now() - started);
+  }
+  const size = answer.data.length.toLocaleString('fr-FR');
+  return [
+    `caisse sur ${size} articles : « Finaliser » d'une vente mise en file derrière 1 000 écritures jusqu'au reçu temporaire affiché ${ms(median(completions))} (objectif une image, 16 ms)`,
+    `caisse sur ${size} articles : dont la mise en file seule (enregistrement, copies stockées corrigées en mémoire, résumé) ${ms(median(queueings))}`,
   ];
 }
 

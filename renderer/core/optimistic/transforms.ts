@@ -198,11 +198,29 @@ const productListLineMatches: LineMatcher = (row, line) => {
   return !isPresent(line.VarianteID) && sameId(row.ProduitID, line.ProduitID);
 };
 
+/** Every form (number and text) of the ids the lines name: a row naming none is passed over at once. */
+function namedIds(lines: readonly Row[]): Set<unknown> {
+  const ids = new Set<unknown>();
+  for (const line of lines) {
+    for (const id of [line?.ProduitID, line?.VarianteID]) {
+      if (!isPresent(id) || id === '') continue;
+      ids.add(id);
+      ids.add(String(id));
+      const number = Number(id);
+      if (Number.isFinite(number)) ids.add(number);
+    }
+  }
+  return ids;
+}
+
 /** Takes every matching line's quantity off each row's stock, never below 0. */
 export function adjustStockFromSaleLines(data: unknown, lines: unknown, matches: LineMatcher = cashDeskLineMatches): unknown {
   if (!Array.isArray(lines) || lines.length === 0) return data;
+  // A cash desk's list holds 100 000 rows: most are ruled out without looking at the lines.
+  const ids = namedIds(lines as Row[]);
   return patchList(data, (items) =>
     items.map((item) => {
+      if (!item || !(ids.has(item.ProduitID) || ids.has(item.VarianteID))) return item;
       const matching = (lines as Row[]).filter((line) => line && matches(item, line));
       if (matching.length === 0) return item;
       const sold = matching.reduce((sum, line) => sum + toNumber(line.Quantite, 0), 0);

@@ -55,11 +55,13 @@ describe('the voucher and points of a queued sale', () => {
     open(false);
     expect(await balances()).toEqual([0, 0]);
 
-    // Accepted, the sales leave the lists to the backend's own answer.
+    // Sent, the sales leave the lists to the backend's own answer: it spent the first sale's
+    // voucher amount and points, and refused the second, which asked for more than was left.
     closeWindow();
     open(true);
     await syncPendingMutations();
-    expect((await getMutationQueue()).map((item) => item.status)).toEqual(['synced', 'synced']);
-    expect(await balances()).toEqual([5000, 120]);
+    const statuses = Object.fromEntries((await getMutationQueue()).map((item) => [(item.payload as { ClientRequestID: string }).ClientRequestID, item.status]));
+    expect(statuses).toEqual({ 'bon-1': 'synced', 'bon-2': 'failed' });
+    expect(await balances()).toEqual([2000, 70]);
   });
 });

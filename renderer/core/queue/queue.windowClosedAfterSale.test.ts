@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
-  STORES, closeDatabaseForReload, fetchJson, getApiUrl, idbGet, idbGetAll, idbSet, inFlightRefreshes, syncPendingMutations, type CacheEntry, type QueueItem,
+  STORES, closeDatabaseForReload, fetchJson, getApiUrl, idbGet, idbGetAll, idbSet, inFlightRefreshes, invalidateCache, syncPendingMutations, type CacheEntry,
+  type QueueItem,
 } from '../index';
 import { IDBFactory, closeWindow, openWindow } from '../../test/offlineHarness';
-import { catchUpStoredLists } from './storedListPatches';
+import { settle } from '../../test/manualTimers';
+import { catchUpStoredLists, patchedListsWritten } from './storedListPatches';
 import { post, queueScenario } from '../../test/queueScenario';
 import { signIn } from '../../test/signIn';
 
@@ -93,5 +95,25 @@ describe('a window closed right after a sale was queued', () => {
     await catchUpStoredLists([queued]);
     window.platform.online.goOffline();
     expect(await beltStock()).toBe(before - 2);
+  });
+
+  it('keeps the stale mark a sale gives its lists, made while the patched list was still to be written', async () => {
+    const objectStore = new IDBFactory();
+    openWindow({ objectStore, backends });
+    await signIn();
+    const before = Number(await beltStock());
+    const key = getApiUrl('caisse/products');
+
+    reopenOffline(objectStore);
+    await beltStock();
+    await fetchJson('sales/add', sale('marked-1', 1));
+    // The cash desk marks the list at once, before its rewrite has reached the store.
+    invalidateCache(key);
+    await patchedListsWritten();
+    await settle();
+
+    const stored = await idbGet<CacheEntry>(STORES.cache, key);
+    expect(stored?.stale).toBe(true);
+    expect(rowsOf(stored?.data).find((row) => row.ProduitID === scenario.ids.products.belt && !row.VarianteID)?.QuantiteDisponible).toBe(before - 1);
   });
 });

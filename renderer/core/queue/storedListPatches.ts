@@ -1,5 +1,5 @@
 import { applyOptimisticMutation, getAffectedPaths } from '../optimistic/transforms';
-import { entriesOfRoutes, memoryCache, writeBuiltEntry, type CacheEntry } from '../store/cacheStore';
+import { entriesOfRoutes, memoryCache, rewritesPending, writeBuiltEntry, writeMarkLeftBehind, type CacheEntry } from '../store/cacheStore';
 import { nowMs } from '../store/clone';
 import type { QueueItem } from '../store/queueItem';
 import { byQueueOrder, markListsWritten, readQueueItem } from './queueStore';
@@ -42,6 +42,7 @@ export function patchListsInMemory(item: QueueItem): void {
     if (!patched) continue;
     memoryCache.set(key, patched);
     dirtyKeys.add(key);
+    rewritesPending.add(key);
   }
   unwritten.push(item);
   // Writes that come while a rewrite runs are taken together by the next one.
@@ -63,7 +64,16 @@ export function writePatchedLists(): Promise<void> {
   dirtyKeys = new Set();
   writing = writing
     .then(() => (asked === generation ? catchUpStoredLists(items, keys) : undefined))
-    .catch((error) => console.error('Rewriting the patched lists failed:', error));
+    .catch((error) => console.error('Rewriting the patched lists failed:', error))
+    .then(async () => {
+      for (const key of keys) {
+        // A key patched again meanwhile waits for the next rewrite.
+        if (dirtyKeys.has(key)) continue;
+        rewritesPending.delete(key);
+        await writeMarkLeftBehind(key);
+      }
+    })
+    .catch((error) => console.error('Writing a stale mark after the patched lists failed:', error));
   return writing;
 }
 
@@ -116,6 +126,7 @@ export async function catchUpAfterStart(queue: QueueItem[]): Promise<void> {
 export function forgetPatchedLists(): void {
   generation += 1;
   dirtyKeys = new Set();
+  rewritesPending.clear();
   unwritten = [];
   rewriteAsked = false;
   writing = Promise.resolve();

@@ -1,4 +1,4 @@
-import { idbDelete, idbGet, idbGetAll, idbSet, STORES, withStore } from './database';
+import { idbDelete, idbGet, idbSet, STORES, withStore } from './database';
 import { nowMs, safeStructuredClone } from './clone';
 
 export const DEFAULT_TTL_MS = 30_000;
@@ -42,12 +42,30 @@ async function writeEntry<T>(input: CacheEntryInput<T>, copy: boolean): Promise<
   };
   memoryCache.set(entry.key, entry as CacheEntry);
   await idbSet(STORES.cache, entry);
+  storedStale.set(entry.key, entry.stale);
   rememberStoredKey(entry.path, entry.key);
   return entry;
 }
 
 /** Every entry written, marked or read in this window, in front of the store. */
 export const memoryCache = new Map<string, CacheEntry>();
+
+/**
+ * Keys whose entry in memory is about to be written to the store whole (a queued write's
+ * patched list): a stale mark of one needs no write of its own, the coming one carries it.
+ */
+export const rewritesPending = new Set<string>();
+
+// Whether the store's copy of each entry this window wrote or marked carries the stale mark.
+const storedStale = new Map<string, boolean>();
+
+/** After a pending rewrite: a mark made while it was being written reaches the store too. */
+export async function writeMarkLeftBehind(key: string): Promise<void> {
+  const entry = memoryCache.get(key);
+  if (!entry?.stale || storedStale.get(key) === true) return;
+  await idbSet(STORES.cache, entry);
+  storedStale.set(key, true);
+}
 
 /**
  * The entry under a key, from memory first. The object handed out is the one kept in
@@ -81,6 +99,7 @@ const storedKeysByRoute = new Map<string, Set<string>>();
 /** Forgets what the store was seen to hold (a new window learns it again). */
 export function forgetStoredKeys(): void {
   storedKeysByRoute.clear();
+  storedStale.clear();
 }
 
 function rememberStoredKey(path: string, key: string): void {
@@ -149,20 +168,39 @@ export async function markCacheEntriesStale(keyStartsWith = ''): Promise<void> {
       markedInMemory.set(key, marked);
     }
   }
-  const records = await idbGetAll<CacheEntry>(STORES.cache);
-  await Promise.all(
-    records
-      .filter((record) => record.key.startsWith(keyStartsWith))
-      .map((record) => {
-        const current = memoryCache.get(record.key);
-        const markedHere = markedInMemory.get(record.key);
+  // Only the keys under the prefix are looked up, and a record is read out of the store only
+  // when memory has none: reading every stored answer (lists of 100 000 rows among them) for
+  // each mark cost a sale at the cash desk hundreds of milliseconds.
+  await withStore(STORES.cache, 'readwrite', async (store) => {
+    const keys = (await store.getAllKeys(keysStartingWith(keyStartsWith))) as string[];
+    await Promise.all(
+      keys.map(async (key) => {
         // A newer answer stored meanwhile is fresh: neither it nor the store is marked over it.
-        if (current && current !== markedHere) return undefined;
-        const marked = markedHere ?? { ...record, stale: true };
-        memoryCache.set(record.key, marked);
-        return idbSet(STORES.cache, marked);
+        if (memoryCache.has(key) && memoryCache.get(key) !== markedInMemory.get(key)) return;
+        let marked = markedInMemory.get(key);
+        // Writing a list of 100 000 rows twice in a row would take a frame's time each.
+        if (marked && rewritesPending.has(key)) return;
+        if (!marked) {
+          const record = (await store.get(key)) as CacheEntry | undefined;
+          if (!record || memoryCache.has(key)) return;
+          marked = { ...record, stale: true };
+          memoryCache.set(key, marked);
+          // Already marked in the store: nothing to write.
+          if (record.stale) {
+            storedStale.set(key, true);
+            return;
+          }
+        }
+        await store.put(marked);
+        storedStale.set(key, true);
       }),
-  );
+    );
+  });
+}
+
+/** Every key that starts with the prefix; every key for the empty prefix. */
+function keysStartingWith(prefix: string): IDBKeyRange | undefined {
+  return prefix === '' ? undefined : IDBKeyRange.bound(prefix, `${prefix}\uffff`);
 }
 
 export async function removeCachedEntry(key: string): Promise<void> {

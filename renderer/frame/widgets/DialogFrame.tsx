@@ -10,10 +10,12 @@ export interface DialogFrameProps {
   onClose: () => void;
   /** The width of the dialog, e.g. "max-w-lg". */
   widthClass: string;
+  /** What assistive technology reads for the closing cross; "Fermer" when absent. */
+  closeLabel?: string;
   children: ReactNode;
 }
 
-export function DialogFrame({ title, icon, onClose, widthClass, children }: DialogFrameProps) {
+export function DialogFrame({ title, icon, onClose, widthClass, closeLabel = 'Fermer', children }: DialogFrameProps) {
   const titleId = useId();
   return (
     <div className="fixed inset-0 z-50 flex items-center justify-center bg-slate-900/50 p-4 backdrop-blur-sm">
@@ -24,7 +26,7 @@ export function DialogFrame({ title, icon, onClose, widthClass, children }: Dial
             {icon}
             {title}
           </h2>
-          <button type="button" aria-label="Fermer" onClick={onClose}
+          <button type="button" aria-label={closeLabel} onClick={onClose}
             className="rounded-lg p-1 text-slate-500 hover:bg-slate-100 dark:text-slate-400 dark:hover:bg-slate-800">
             <X aria-hidden="true" className="h-5 w-5" />
           </button>

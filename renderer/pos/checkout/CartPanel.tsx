@@ -1,4 +1,4 @@
-import { Banknote, FileText, ShoppingCart, User } from 'lucide-react';
+import { Banknote, CheckCircle2, FileText, Loader2, ShoppingCart, User } from 'lucide-react';
 import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { clientName } from './clientSearch';
 import { CartLine, formatFcfa, type CartLineActions } from './CartLine';
@@ -43,11 +43,16 @@ export interface CartPanelProps {
   /** Offers "Charger une proforma" on an empty cart while proformas wait. */
   pendingProformaCount: number;
   onOpenProformas: () => void;
+  /** A sale is being recorded: both buttons show a loader. */
+  loading: boolean;
+  /** "Finaliser" may be pressed (see canFinalise). */
+  finaliseEnabled: boolean;
+  onFinalise: () => void;
   /** Buttons that come beside "Paiement" with later work. */
   footActions?: ReactNode;
 }
 
-export function CartPanel({ desk, sale, subtotal, total, onOpenClients, onOpenPayment, pendingProformaCount, onOpenProformas, footActions }: CartPanelProps) {
+export function CartPanel({ desk, sale, subtotal, total, onOpenClients, onOpenPayment, pendingProformaCount, onOpenProformas, loading, finaliseEnabled, onFinalise, footActions }: CartPanelProps) {
   const list = useRef<HTMLUListElement>(null);
   useScrollToAddedLine(list, desk.pendingScrollItemKey, desk.scrollDone);
   const { client, items } = sale;
@@ -97,8 +102,13 @@ export function CartPanel({ desk, sale, subtotal, total, onOpenClients, onOpenPa
         <div className="flex gap-2">
           <button type="button" disabled={items.length === 0} onClick={onOpenPayment}
             className="inline-flex flex-1 items-center justify-center gap-2 rounded-lg bg-indigo-600 px-4 py-3 font-medium text-white hover:bg-indigo-700 disabled:cursor-not-allowed disabled:opacity-50">
-            <Banknote aria-hidden="true" className="h-5 w-5" />
+            {loading ? <Loader2 aria-hidden="true" className="h-5 w-5 animate-spin" /> : <Banknote aria-hidden="true" className="h-5 w-5" />}
             Paiement
+          </button>
+          <button type="button" disabled={!finaliseEnabled} onClick={onFinalise} aria-busy={loading}
+            className="inline-flex flex-1 items-center justify-center gap-2 rounded-lg bg-green-600 px-4 py-3 font-medium text-white hover:bg-green-700 disabled:cursor-not-allowed disabled:opacity-50">
+            {loading ? <Loader2 aria-hidden="true" className="h-5 w-5 animate-spin" /> : <CheckCircle2 aria-hidden="true" className="h-5 w-5" />}
+            Finaliser
           </button>
           {footActions}
         </div>

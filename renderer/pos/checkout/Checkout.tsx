@@ -10,11 +10,14 @@ import { ArticlePanel } from './ArticlePanel';
 import { CartPanel } from './CartPanel';
 import { CashDeskHeader } from './CashDeskHeader';
 import { ClientPicker } from './ClientPicker';
+import { canFinalise } from './completeSale';
 import { cartSubtotal, totalItemQuantity } from './currentSale';
 import { NewClientDialog } from './NewClientDialog';
 import { PendingProformasDialog } from './PendingProformasDialog';
+import { PrintSaleDialog } from './PrintSaleDialog';
 import { useCashDesk, type SetMessage } from './useCashDesk';
 import { useCashierMode } from './useCashierMode';
+import { useCompleteSale } from './useCompleteSale';
 import { useHandOvers } from './useHandOvers';
 import { EMPTY_CLIENT_FORM, useNewClient } from './useNewClient';
 import { usePendingProformas, type PendingProforma } from './usePendingProformas';
@@ -47,6 +50,12 @@ export function Checkout({ currentUser }: { currentUser?: User }) {
   const subtotal = cartSubtotal(currentSale.items);
   const payment = usePaymentSelection({ currentSale, setCurrentSale, subtotal, setMessage, isPaymentModalOpen });
   const { total } = payment;
+  const { fetchPendingProformas, dropPendingProforma } = proformas;
+  const completion = useCompleteSale({
+    currentUser, readCurrentSale, setCurrentSale, desk, payment, setMessage,
+    closePaymentDialog: () => setIsPaymentModalOpen(false), fetchPendingProformas, dropPendingProforma,
+  });
+  const finaliseEnabled = canFinalise({ ...currentSale, loading: completion.loading, mixedPaymentTotal: payment.mixedPaymentTotal, total });
 
   const { loadProforma } = useHandOvers({
     products: desk.products,
@@ -99,7 +108,8 @@ export function Checkout({ currentUser }: { currentUser?: User }) {
         )}
         <CartPanel desk={desk} sale={currentSale} subtotal={subtotal} total={total}
           onOpenClients={() => setIsClientModalOpen(true)} onOpenPayment={() => setIsPaymentModalOpen(true)}
-          pendingProformaCount={proformas.pendingProformas.length} onOpenProformas={openProformas} />
+          pendingProformaCount={proformas.pendingProformas.length} onOpenProformas={openProformas}
+          loading={completion.loading} finaliseEnabled={finaliseEnabled} onFinalise={() => void completion.completeSale()} />
       </div>
       {isClientModalOpen && (
         <ClientPicker clients={desk.clients} searchTerm={clientSearchTerm} onSearch={setClientSearchTerm} onPick={pickClient}
@@ -116,6 +126,10 @@ export function Checkout({ currentUser }: { currentUser?: User }) {
       {isPaymentModalOpen && (
         <PaymentDialog payment={payment} currentSale={currentSale} totalItemQuantity={totalItemQuantity(currentSale.items)}
           onClose={() => setIsPaymentModalOpen(false)} />
+      )}
+      {completion.printModal.show && (
+        <PrintSaleDialog sale={completion.printModal.sale} loading={completion.printLoading} onPrint={completion.handlePrint}
+          onClose={completion.closePrintModal} />
       )}
     </div>
   );

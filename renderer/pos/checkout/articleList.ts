@@ -2,6 +2,7 @@
 // code index. A cash desk may hold 100 000 articles, so both the filter and the index are built
 // once per list and then answer each keystroke or scan without touching every record again.
 import { hasId, readQuantity } from '../numbers';
+import { createIndexCarrier } from '../replacedRows';
 import type { CashDeskArticle } from './cashDeskArticle';
 
 export function isVariantArticle(article: CashDeskArticle): boolean {
@@ -37,9 +38,30 @@ const codeText = (code: unknown): string | null => (code === null || code === un
  * The list's search: names match whatever their case, codes only as typed. The lower-case names
  * are worked out once for the list, so a keystroke costs one pass of `includes`.
  */
+type SearchTexts = { names: string[]; codes: (string | null)[][] };
+const searchTexts = new WeakMap<readonly CashDeskArticle[], SearchTexts>();
+// What the search reads: a list whose replaced rows keep these (a queued sale's stock) keeps its texts.
+const searchCarrier = createIndexCarrier<CashDeskArticle>(['NomComplet', 'Designation', 'CodeBarre', 'ReferenceInterne', 'SKU']);
+
+function searchTextsOf(articles: readonly CashDeskArticle[]): SearchTexts {
+  let texts = searchTexts.get(articles);
+  if (!texts) {
+    const carried = searchCarrier.carry(articles);
+    if (carried) texts = searchTexts.get(carried.previous);
+  }
+  if (!texts) {
+    texts = {
+      names: articles.map((article) => articleName(article).toLowerCase()),
+      codes: articles.map((article) => [codeText(article.CodeBarre), codeText(article.ReferenceInterne), codeText(article.SKU)]),
+    };
+  }
+  searchTexts.set(articles, texts);
+  searchCarrier.built(articles);
+  return texts;
+}
+
 export function createArticleFilter<A extends CashDeskArticle>(articles: readonly A[]): (term: string) => readonly A[] {
-  const names = articles.map((article) => articleName(article).toLowerCase());
-  const codes = articles.map((article) => [codeText(article.CodeBarre), codeText(article.ReferenceInterne), codeText(article.SKU)]);
+  const { names, codes } = searchTextsOf(articles);
   return (term) => {
     if (term === '') return articles;
     const lower = term.toLowerCase();
@@ -63,11 +85,32 @@ export function filterProducts<A extends CashDeskArticle>(articles: readonly A[]
 }
 
 /** Articles by their exact `CodeBarre`; of two articles sharing a code, the first in the list wins. */
+const barcodeIndexes = new WeakMap<readonly CashDeskArticle[], Map<string, CashDeskArticle>>();
+const barcodeCarrier = createIndexCarrier<CashDeskArticle>(['CodeBarre']);
+
 export function buildBarcodeIndex<A extends CashDeskArticle>(articles: readonly A[]): ReadonlyMap<string, A> {
-  const index = new Map<string, A>();
-  for (const article of articles) {
-    const code = codeText(article.CodeBarre);
-    if (code !== null && !index.has(code)) index.set(code, article);
+  const known = barcodeIndexes.get(articles);
+  if (known) return known as Map<string, A>;
+  // A queued sale's list, which only replaced the sold rows, takes over the last index.
+  const carried = barcodeCarrier.carry(articles);
+  const carriedIndex = carried ? barcodeIndexes.get(carried.previous) : undefined;
+  let index: Map<string, CashDeskArticle>;
+  if (carried && carriedIndex) {
+    index = carriedIndex;
+    for (const position of carried.positions) {
+      const old = carried.previous[position];
+      const code = codeText(old.CodeBarre);
+      if (code !== null && index.get(code) === old) index.set(code, articles[position]);
+    }
+    barcodeIndexes.delete(carried.previous);
+  } else {
+    index = new Map();
+    for (const article of articles) {
+      const code = codeText(article.CodeBarre);
+      if (code !== null && !index.has(code)) index.set(code, article);
+    }
   }
-  return index;
+  barcodeIndexes.set(articles, index);
+  barcodeCarrier.built(articles);
+  return index as Map<string, A>;
 }

@@ -2,6 +2,7 @@
 // server, a full address is kept, and without a picture the placeholder stands in.
 import { PLACEHOLDER_SVG, getUploadedAssetUrl } from '../../core';
 import { hasId, idText } from '../numbers';
+import { createIndexCarrier } from '../replacedRows';
 import type { SaleItem } from '../saleItem';
 import type { CashDeskArticle } from './cashDeskArticle';
 
@@ -29,8 +30,23 @@ const lineArticleKey = (productId: unknown, varianteId: unknown) => `${idText(pr
 // Built once per list: every line of the cart looks its article up at each drawing.
 const lookups = new WeakMap<readonly CashDeskArticle[], Map<string, CashDeskArticle>>();
 
+const lookupCarrier = createIndexCarrier<CashDeskArticle>(['ProduitID', 'VarianteID']);
+
 function articleLookup<A extends CashDeskArticle>(articles: readonly A[]): Map<string, A> {
   let lookup = lookups.get(articles);
+  // A queued sale's list, which only replaced the sold rows, takes over the last lookup.
+  const carried = lookup ? null : lookupCarrier.carry(articles);
+  const carriedLookup = carried ? lookups.get(carried.previous) : undefined;
+  if (carried && carriedLookup) {
+    for (const position of carried.positions) {
+      const old = carried.previous[position];
+      const key = lineArticleKey(old.ProduitID, old.VarianteID);
+      if (carriedLookup.get(key) === old) carriedLookup.set(key, articles[position]);
+    }
+    lookups.delete(carried.previous);
+    lookups.set(articles, carriedLookup);
+    lookup = carriedLookup;
+  }
   if (!lookup) {
     lookup = new Map();
     for (const article of articles) {
@@ -39,6 +55,7 @@ function articleLookup<A extends CashDeskArticle>(articles: readonly A[]): Map<s
     }
     lookups.set(articles, lookup);
   }
+  lookupCarrier.built(articles);
   return lookup as Map<string, A>;
 }
 

@@ -11,6 +11,7 @@ import { getProductById } from '../pricing/volumePricing';
 import { buildBarcodeIndex, createArticleFilter, isSellable, isVariantArticle } from './articleList';
 import type { CashDeskArticle } from './cashDeskArticle';
 import { OUT_OF_STOCK, addArticleToCart, changeLineQuantity, removeLine, saleItemKey, setLineRemise, settleLinePrice, type CartChange } from './cartRules';
+import { SALE_MESSAGES, replaceClientEntry } from './completeSale';
 import type { CurrentSale } from './currentSale';
 import { getErrorMessage } from './errorMessage';
 import { applyQueuedSaleStockUpdate } from './queuedSaleStock';
@@ -45,6 +46,25 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
   const [barcodeInput, setBarcodeInput] = useState('');
   const [scannerActive, setScannerActive] = useState(true);
   const [pendingScrollItemKey, setPendingScrollItemKey] = useState<string | null>(null);
+
+  // Set from the first press of "Finaliser" until its completion ends: the cart does not change
+  // under a sale being sent, and a second press records nothing.
+  const saleInProgress = useRef(false);
+  /** Starts a completion; false when one is already under way. */
+  const beginSale = useCallback(() => {
+    if (saleInProgress.current) return false;
+    saleInProgress.current = true;
+    return true;
+  }, []);
+  const endSale = useCallback(() => {
+    saleInProgress.current = false;
+  }, []);
+  /** A change asked for while a sale is being recorded is refused, with a notice. */
+  const refusedDuringSale = useCallback(() => {
+    if (!saleInProgress.current) return false;
+    setMessage('error', SALE_MESSAGES.inProgress);
+    return true;
+  }, [setMessage]);
 
   const pricing = useVolumePricing(products);
   const { ensurePricingForSelection, readProductPricingInfo } = pricing;
@@ -119,6 +139,9 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
     if (queued) setProducts((list) => applyQueuedSaleStockUpdate<CashDeskArticle>(list, lines));
   }, []);
 
+  /** The client's entry as the sale left it (its points spent). */
+  const replaceClient = useCallback((client: Client) => setClients((list) => replaceClientEntry(list, client)), []);
+
   const applyChange = useCallback(
     (change: CartChange) => {
       if ('refused' in change) setMessage('error', change.refused);
@@ -129,6 +152,7 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
 
   const addProductToSale = useCallback(
     async (article: CashDeskArticle) => {
+      if (refusedDuringSale()) return;
       if (!isSellable(article)) {
         setMessage('error', OUT_OF_STOCK);
         return;
@@ -148,21 +172,24 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
         loads.push(ensurePricingForSelection(article.ProduitParentID, undefined, base?.PrixVente ?? 0));
       }
       if (loads.length > 0) await Promise.all(loads);
+      // A completion that began while the grid loaded owns the cart now.
+      if (refusedDuringSale()) return;
       // The cart as it is now: another add may have ended while this one waited for its grid.
       const change = addArticleToCart(contextNow(), readCurrentSale().items, article);
       applyChange(change);
       if ('items' in change) setPendingScrollItemKey(saleItemKey(article));
     },
-    [applyChange, contextNow, ensurePricingForSelection, readCurrentSale, readProductPricingInfo, setMessage],
+    [applyChange, contextNow, ensurePricingForSelection, readCurrentSale, readProductPricingInfo, refusedDuringSale, setMessage],
   );
 
   const handleAddProductByBarcode = useCallback(
     (code: string) => {
+      if (refusedDuringSale()) return;
       const article = lookUpScannedCode(code, barcodeIndex);
       if (article) void addProductToSale(article);
       else setMessage('error', PRODUCT_NOT_FOUND);
     },
-    [addProductToSale, barcodeIndex, setMessage],
+    [addProductToSale, barcodeIndex, refusedDuringSale, setMessage],
   );
 
   // The scanner's end of burst: the content as it is when the pause ends.
@@ -211,28 +238,35 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
   const toggleScannerMode = useCallback(() => setScannerActive((active) => !active), []);
 
   const updateQuantity = useCallback(
-    (key: string, quantity: number) => applyChange(changeLineQuantity(contextNow(), readCurrentSale().items, key, quantity)),
-    [applyChange, contextNow, readCurrentSale],
+    (key: string, quantity: number) => {
+      if (!refusedDuringSale()) applyChange(changeLineQuantity(contextNow(), readCurrentSale().items, key, quantity));
+    },
+    [applyChange, contextNow, readCurrentSale, refusedDuringSale],
   );
 
   const updateItemPrice = useCallback(
     (key: string, price: number) => {
+      if (refusedDuringSale()) return;
       const change = settleLinePrice(contextNow(), readCurrentSale().items, key, price);
       if (!('items' in change)) return;
       setCurrentSale((sale) => ({ ...sale, items: change.items }));
       if (change.belowFloor) setMessage('error', change.belowFloor);
     },
-    [contextNow, readCurrentSale, setCurrentSale, setMessage],
+    [contextNow, readCurrentSale, refusedDuringSale, setCurrentSale, setMessage],
   );
 
   const updateItemRemise = useCallback(
-    (key: string, discount: number) => applyChange(setLineRemise(readCurrentSale().items, key, discount)),
-    [applyChange, readCurrentSale],
+    (key: string, discount: number) => {
+      if (!refusedDuringSale()) applyChange(setLineRemise(readCurrentSale().items, key, discount));
+    },
+    [applyChange, readCurrentSale, refusedDuringSale],
   );
 
   const removeProductFromSale = useCallback(
-    (key: string) => setCurrentSale((sale) => ({ ...sale, items: removeLine(contextNow(), sale.items, key) })),
-    [contextNow, setCurrentSale],
+    (key: string) => {
+      if (!refusedDuringSale()) setCurrentSale((sale) => ({ ...sale, items: removeLine(contextNow(), sale.items, key) }));
+    },
+    [contextNow, refusedDuringSale, setCurrentSale],
   );
 
   const scrollDone = useCallback(() => setPendingScrollItemKey(null), []);
@@ -251,6 +285,9 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
     fetchProducts,
     fetchClients,
     markSaleRecorded,
+    replaceClient,
+    beginSale,
+    endSale,
     addProductToSale,
     handleAddProductByBarcode,
     updateQuantity,

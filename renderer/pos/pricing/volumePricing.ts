@@ -2,6 +2,7 @@
 // base product, so that the colours and sizes of one model count together. Nothing is rounded.
 import { formatCashDeskMoney } from '../cashDeskMoney';
 import { hasId, idText, isPresent, readDecimal, readQuantity, readWholeNumber, type RecordId } from '../numbers';
+import { createIndexCarrier } from '../replacedRows';
 import { productGridKey, variantGridKey, type PricingGridStore, type PricingTier } from './pricingGrid';
 
 /** The fields of an article of the screen's list that prices read. */
@@ -79,9 +80,38 @@ interface ArticleIndex<A extends PricingArticle> {
 // Keyed by the list itself: a list is read as given, never changed in place.
 const articleIndexes = new WeakMap<readonly PricingArticle[], ArticleIndex<PricingArticle>>();
 
+// The fields the index reads: a row replaced with these unchanged keeps its place in it.
+const indexCarrier = createIndexCarrier<PricingArticle>(['ProduitID', 'VarianteID', 'ProduitParentID', 'Type']);
+
+function parentOf(article: PricingArticle): number | null {
+  return readWholeNumber(isPresent(article.ProduitParentID) ? article.ProduitParentID : article.ProduitID);
+}
+
+/** Puts `next` where `old` stood in the index, wherever the index holds it. */
+function replaceIndexed(index: ArticleIndex<PricingArticle>, old: PricingArticle, next: PricingArticle): void {
+  const [byId, id] = hasId(old.VarianteID) ? [index.variants, idText(old.VarianteID)] : [index.products, idText(old.ProduitID)];
+  if (byId.get(id) === old) byId.set(id, next);
+  if (!isVariantArticle(old)) return;
+  const parent = parentOf(old);
+  const siblings = parent === null ? undefined : index.variantsByParent.get(parent);
+  const at = siblings?.indexOf(old) ?? -1;
+  if (siblings && at >= 0) siblings[at] = next;
+}
+
 function indexOf<A extends PricingArticle>(articles: readonly A[]): ArticleIndex<A> {
   const known = articleIndexes.get(articles);
   if (known) return known as ArticleIndex<A>;
+  // A list that only replaced a few rows (a queued sale's stock) takes over the last index.
+  const carried = indexCarrier.carry(articles);
+  const carriedIndex = carried ? articleIndexes.get(carried.previous) : undefined;
+  if (carried && carriedIndex) {
+    for (const position of carried.positions) replaceIndexed(carriedIndex, carried.previous[position], articles[position]);
+    // It describes the new list now: the old one, if it is ever read again, is indexed anew.
+    articleIndexes.delete(carried.previous);
+    articleIndexes.set(articles, carriedIndex);
+    indexCarrier.built(articles);
+    return carriedIndex as ArticleIndex<A>;
+  }
   const index: ArticleIndex<A> = { variants: new Map(), products: new Map(), variantsByParent: new Map() };
   for (const article of articles) {
     if (hasId(article.VarianteID)) {
@@ -92,7 +122,7 @@ function indexOf<A extends PricingArticle>(articles: readonly A[]): ArticleIndex
       if (!index.products.has(id)) index.products.set(id, article);
     }
     if (isVariantArticle(article)) {
-      const parent = readWholeNumber(isPresent(article.ProduitParentID) ? article.ProduitParentID : article.ProduitID);
+      const parent = parentOf(article);
       if (parent === null) continue;
       const siblings = index.variantsByParent.get(parent);
       if (siblings) siblings.push(article);
@@ -100,6 +130,7 @@ function indexOf<A extends PricingArticle>(articles: readonly A[]): ArticleIndex
     }
   }
   articleIndexes.set(articles, index);
+  indexCarrier.built(articles);
   return index;
 }
 
