@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOYALTY, demoVoucherIds } from './db/demoLoyalty';
+import { removeDemoSales } from './db/demoSales';
 import { demoIds } from './db/demoSeed';
 import type { LocalBackend } from './startLocalBackend';
 import { getApi, keepBackendStarted, postApi, stockLevel } from './testHelpers';
@@ -13,6 +14,8 @@ let vouchers: ReturnType<typeof demoVoucherIds>;
 
 keepBackendStarted('each', { signedIn: true }, (started) => {
   backend = started;
+  // The balances are counted against a backend with no sale yet.
+  removeDemoSales(started.db);
   ids = demoIds(started.db);
   vouchers = demoVoucherIds(started.db);
 });
