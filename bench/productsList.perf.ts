@@ -1,6 +1,7 @@
 import { it } from 'vitest';
 import { INITIAL_FILTERS, createListPipeline, type ListFilters } from '../renderer/catalogue/products/list/productsListFilters';
 import type { ListRow } from '../renderer/catalogue/products/list/productsListRules';
+import { median, ms, ratio } from './timing';
 
 // The products list over a 20 000-row catalogue: what one change in the window costs, as a
 // ratio to one plain pass over the rows (each row's name lower-cased and searched once).
@@ -29,20 +30,6 @@ function catalogue(): ListRow[] {
   });
 }
 
-function median(times: number, run: () => void, before: () => void = () => {}): number {
-  const samples: number[] = [];
-  for (let index = 0; index < times; index += 1) {
-    before();
-    const started = performance.now();
-    run();
-    samples.push(performance.now() - started);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
-}
-
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-const ratio = (value: number, baseline: number) => `${(value / baseline).toFixed(2)}×`;
 const SORT = { field: 'PrixVente', direction: 'asc' as const };
 
 it('measures the products list over 20 000 rows', () => {

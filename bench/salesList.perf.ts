@@ -2,6 +2,7 @@ import { it } from 'vitest';
 import { calculateStats, pageOf, sortSales } from '../renderer/sales/list/salesListRules';
 import { createSalesView } from '../renderer/sales/list/salesListView';
 import type { Sale } from '../renderer/sales/list/saleRow';
+import { median, ms, ratio } from './timing';
 
 // The sales list over 20 000 sales: what one change in the window costs, as a ratio to one plain
 // pass over the sales (each invoice number lower-cased once).
@@ -25,21 +26,6 @@ function salesList(): Sale[] {
     TotalItems: 1 + (index % 4),
   }));
 }
-
-function median(times: number, run: () => void, before: () => void = () => {}): number {
-  const samples: number[] = [];
-  for (let index = 0; index < times; index += 1) {
-    before();
-    const started = performance.now();
-    run();
-    samples.push(performance.now() - started);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
-}
-
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-const ratio = (value: number, baseline: number) => `${(value / baseline).toFixed(2)}×`;
 
 it('measures the sales list over 20 000 sales', () => {
   const sales = salesList();

@@ -54,7 +54,8 @@ export function salesListParams(query: SalesQuery): Record<string, string> {
   return params;
 }
 
-const isBlank = (value: unknown) => value === undefined || value === null || value === '';
+/** A field the backend left out or sent empty. */
+export const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
 /** A number, or a decimal text such as "15000.00"; null for anything else. */
 export function readAmount(value: unknown): number | null {

@@ -2,7 +2,7 @@
 // built so that a keystroke redoes only the filter pass (each sale's searched texts read once
 // per loaded list, a longer search text narrowing the last result) and a sort or a page change
 // redoes nothing of it.
-import { calculateStats, type SalesStats } from './salesListRules';
+import { calculateStats, isBlank, type SalesStats } from './salesListRules';
 import type { Sale } from './saleRow';
 
 interface IndexedSale {
@@ -10,8 +10,6 @@ interface IndexedSale {
   /** The lower-cased invoice number and client names, and the total as received. */
   texts: string[];
 }
-
-const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
 function indexSales(sales: readonly Sale[]): IndexedSale[] {
   return sales.map((sale) => {
