@@ -1,6 +1,7 @@
 // The cash desk in the real window, on a laptop's 1366 × 768: a proforma made out through the
 // local backend is loaded at its quoted total, a client is created from the quick form, the
-// cart's foot stays in view however many lines it holds, and cashier mode covers the window.
+// cart's foot stays in view however many lines it holds, cashier mode covers the window, and
+// the proforma is sold at its quoted total, leaving the pending list.
 import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { DEMO, demoId } from '../local-backend/db/demoSeed';
 import { createPendingProforma } from '../local-backend/proformas/pendingProformas';
@@ -10,8 +11,11 @@ import { CheckoutPage } from './pages/CheckoutPage';
 const QUOTE = 'PRO-E2E-000001';
 const TSHIRT = 'T-shirt imprimé - Blanc - M';
 const SCARF = 'Foulard en soie - Rouge - Unique';
+// 700 off the whole first line, as the proforma screen keeps a discount: 2 × 4 000 − 700 + 9 000.
+const QUOTED = 16300;
 
 describe('the cash desk with proformas, on a 1366 × 768 window', () => {
+  let quote: { ProformaID: number; ProformaEnCoursID: number };
   const signedIn = useSignedInApp({
     user: DEMO.staff.caissier,
     beforeLaunch: (backend) => {
@@ -20,8 +24,7 @@ describe('the cash desk with proformas, on a 1366 × 768 window', () => {
         const ProduitID = backend.db.prepare<[number], number>('SELECT ProduitParentID FROM variantes WHERE VarianteID = ?').pluck().get(VarianteID)!;
         return { ProduitID, VarianteID };
       };
-      // 700 off the whole first line, as the proforma screen keeps a discount: 2 × 4 000 − 700 + 9 000.
-      createPendingProforma(backend.db, {
+      quote = createPendingProforma(backend.db, {
         NumeroProforma: QUOTE,
         ClientID: demoId(backend.db, 'client', DEMO.clients.jeanPaul),
         DateEnvoi: '2099-01-02 09:30:00',
@@ -49,7 +52,7 @@ describe('the cash desk with proformas, on a 1366 × 768 window', () => {
     await signedIn.page.getByRole('button', { name: 'Charger une proforma' }).waitFor();
     await desk.proformasButton.click();
     const row = desk.proformaRow(QUOTE);
-    const quoted = 16300;
+    const quoted = QUOTED;
     const sentOn = await signedIn.page.evaluate(() => new Intl.DateTimeFormat(undefined, { dateStyle: 'short' }).format(new Date(2099, 0, 2)));
     expect(await row.innerText()).toBe(`${QUOTE} - Mbarga Jean-Paul\n${sentOn} - Montant: ${await fcfa(quoted)}\n2 produit(s)`);
     await row.click();
@@ -110,6 +113,35 @@ describe('the cash desk with proformas, on a 1366 × 768 window', () => {
     await desk.exitCashierViewButton.click();
     await expect.poll(() => signedIn.appPage.route()).toBe('/');
     await expect.poll(() => signedIn.page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    expect(signedIn.appPage.errors).toEqual([]);
+  });
+
+  it('sells the proforma at its quoted total, and takes it off the pending list', async () => {
+    const db = signedIn.backend.db;
+    await signedIn.appPage.goTo('/sales/checkout');
+    await desk.loaded();
+    await expect.poll(() => desk.proformasButton.textContent()).toBe('Proformas (3)');
+    await desk.loadProforma(QUOTE);
+    await expect.poll(() => desk.foot('Total').textContent()).toBe(await fcfa(QUOTED));
+
+    await desk.pay('Espèces');
+    await desk.finalise();
+    await desk.notice('Vente enregistrée. Sélectionnez un format pour imprimer le reçu.').waitFor();
+    const sale = db
+      .prepare('SELECT VenteID, MontantTotal, MontantPaye, ModePaiement, ProformaID, ProformaEnCoursID, ClientID FROM ventes WHERE NumeroFacture = ?')
+      .get(await desk.printedNumber()) as { VenteID: number };
+    expect(sale).toEqual({
+      VenteID: expect.any(Number), MontantTotal: QUOTED, MontantPaye: QUOTED, ModePaiement: 'ESPECES', ...quote, ClientID: demoId(db, 'client', DEMO.clients.jeanPaul),
+    });
+    // The line's discount went as a discount per unit.
+    expect(db.prepare('SELECT Quantite, PrixUnitaire, Remise FROM lignes_vente WHERE VenteID = ? ORDER BY LigneVenteID').all(sale.VenteID)).toEqual([
+      { Quantite: 2, PrixUnitaire: 4000, Remise: 350 },
+      { Quantite: 1, PrixUnitaire: 9000, Remise: 0 },
+    ]);
+    expect(db.prepare('SELECT COUNT(*) FROM proformas_en_cours WHERE ProformaEnCoursID = ?').pluck().get(quote.ProformaEnCoursID)).toBe(0);
+    // The pending list is read again after the sale.
+    await expect.poll(() => desk.proformasButton.textContent()).toBe('Proformas (2)');
+    await desk.closePrintDialog();
     expect(signedIn.appPage.errors).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
-  STORES, closeDatabaseForReload, fetchJson, getApiUrl, idbGet, idbGetAll, idbSet, inFlightRefreshes, invalidateCache, syncPendingMutations, type CacheEntry,
+  STORES, closeDatabaseForReload, fetchJson, getApiUrl, idbGet, idbGetAll, idbSet, inFlightRefreshes, invalidateCache, memoryCache, syncPendingMutations, type CacheEntry,
   type QueueItem,
 } from '../index';
 import { IDBFactory, closeWindow, openWindow } from '../../test/offlineHarness';
@@ -97,7 +97,12 @@ describe('a window closed right after a sale was queued', () => {
     expect(await beltStock()).toBe(before - 2);
   });
 
-  it('keeps the stale mark a sale gives its lists, made while the patched list was still to be written', async () => {
+  // The cash desk marks the list at once, before its rewrite has reached the store; or a mark
+  // comes while the rewrite is being written, which the rewrite's own copy does not carry.
+  it.each([
+    ['still to be written', false],
+    ['being written', true],
+  ])('keeps the stale mark a sale gives its lists, made while the patched list was %s', async (_case, duringRewrite) => {
     const objectStore = new IDBFactory();
     openWindow({ objectStore, backends });
     await signIn();
@@ -107,8 +112,20 @@ describe('a window closed right after a sale was queued', () => {
     reopenOffline(objectStore);
     await beltStock();
     await fetchJson('sales/add', sale('marked-1', 1));
-    // The cash desk marks the list at once, before its rewrite has reached the store.
-    invalidateCache(key);
+    if (duringRewrite) {
+      const patched = memoryCache.get(key);
+      // Marked just after the rewrite put its copy in memory, before its store write ends.
+      const set = vi.spyOn(memoryCache, 'set').mockImplementation(function (this: typeof memoryCache, setKey, entry) {
+        Map.prototype.set.call(this, setKey, entry);
+        if (setKey === key && entry !== patched && !entry.stale) {
+          set.mockRestore();
+          queueMicrotask(() => invalidateCache(key));
+        }
+        return this;
+      });
+    } else {
+      invalidateCache(key);
+    }
     await patchedListsWritten();
     await settle();
 

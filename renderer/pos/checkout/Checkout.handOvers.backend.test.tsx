@@ -232,3 +232,38 @@ describe('the quick client form', () => {
     expect((within(screen.getByRole('dialog', { name: 'Nouveau client' })).getByLabelText('Nom *') as HTMLInputElement).value).toBe('');
   });
 });
+
+describe('while a sale is being recorded', () => {
+  it('refuses a proforma or a client picked meanwhile, with a notice, and keeps the cart and their dialogs as they were', async () => {
+    await openCashDesk();
+    const proformasButton = () => screen.getByRole('button', { name: /^Proformas \(\d+\)$/ });
+    const proformasDialog = () => screen.getByRole('dialog', { name: 'Proformas en attente' });
+    await waitFor(proformasButton);
+    await click(proformasButton());
+    await click(within(proformasDialog()).getByRole('button', { name: new RegExp(DEMO_PROFORMAS.awa.NumeroProforma) }));
+    await waitFor(() => expect(notice()).toBe('Proforma chargée avec succès'));
+    await click(within(cart()).getByRole('button', { name: 'Paiement' }));
+    const payment = screen.getByRole('dialog', { name: 'Validation du paiement' });
+    await click(within(payment).getByRole('button', { name: 'Espèces' }));
+    await click(within(payment).getByRole('button', { name: "Valider l'encaissement" }));
+    const lines = cartLines();
+    backend.faults!.set('sales/add', { kind: 'delay', ms: 600, times: 1 });
+
+    await click(within(cart()).getByRole('button', { name: 'Finaliser' }));
+    await click(proformasButton());
+    await click(within(proformasDialog()).getByRole('button', { name: new RegExp(DEMO_PROFORMAS.walkIn.NumeroProforma) }));
+    expect(notice()).toBe("Vente en cours d'enregistrement");
+    expect(proformasDialog()).toBeTruthy();
+    await click(within(proformasDialog()).getByRole('button', { name: 'Fermer' }));
+    await click(screen.getByRole('button', { name: 'Client de la vente' }));
+    const picker = screen.getByRole('dialog', { name: 'Sélectionner un client' });
+    await click(within(picker).getByRole('button', { name: new RegExp(DEMO.clients.jeanPaul) }));
+    expect(screen.getByRole('dialog', { name: 'Sélectionner un client' })).toBe(picker);
+    expect(clientBar()).toContain(DEMO.clients.awa);
+    expect(cartLines()).toEqual(lines);
+    await click(within(picker).getByRole('button', { name: 'Fermer' }));
+
+    await waitFor(() => expect(notice()).toBe('Vente enregistrée. Sélectionnez un format pour imprimer le reçu.'), { timeout: 3000 });
+    expect(within(cart()).getByText('Scanner ou rechercher des produits pour commencer')).toBeTruthy();
+  });
+});

@@ -65,10 +65,12 @@ export function Checkout({ currentUser }: { currentUser?: User }) {
     setMessage,
     clearClientEntries: payment.clearClientEntries,
     resetPaymentEntries: payment.resetPaymentEntries,
+    refusedDuringSale: desk.refusedDuringSale,
   });
   const { newClientForm, setNewClientForm, sendingClient, addNewClient } = useNewClient({ setMessage, fetchClients: desk.fetchClients });
 
   const pickClient = (client: Client) => {
+    if (desk.refusedDuringSale()) return;
     // Points and voucher belong to the client they were chosen for, even when it is picked again.
     payment.clearClientEntries();
     setCurrentSale((sale) => ({ ...sale, client, loyaltyPointsUsed: 0, discount: 0 }));

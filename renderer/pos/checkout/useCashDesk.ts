@@ -288,6 +288,7 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
     replaceClient,
     beginSale,
     endSale,
+    refusedDuringSale,
     addProductToSale,
     handleAddProductByBarcode,
     updateQuantity,

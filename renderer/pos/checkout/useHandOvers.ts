@@ -37,6 +37,8 @@ export interface HandOverInput {
   clearClientEntries: () => void;
   /** Points, voucher and the split of a mixed payment. */
   resetPaymentEntries: () => void;
+  /** True, with a notice, while a sale is being recorded: the cart is not replaced under it. */
+  refusedDuringSale: () => boolean;
 }
 
 /** Loads each line's grids one after the other, as the lines come. */
@@ -52,7 +54,9 @@ function transferOf(state: unknown): ReservationTransfer | undefined {
   return typeof transfer === 'object' && transfer !== null ? (transfer as ReservationTransfer) : undefined;
 }
 
-export function useHandOvers({ products, clients, ensurePricingForSelection, setCurrentSale, setMessage, clearClientEntries, resetPaymentEntries }: HandOverInput) {
+export function useHandOvers({
+  products, clients, ensurePricingForSelection, setCurrentSale, setMessage, clearClientEntries, resetPaymentEntries, refusedDuringSale,
+}: HandOverInput) {
   // The lists as they are now, for work that resumes after loading grids.
   const latest = useRef({ products, clients });
   useEffect(() => {
@@ -62,6 +66,7 @@ export function useHandOvers({ products, clients, ensurePricingForSelection, set
   /** Replaces the cart by the proforma's lines; false, with the message shown, when the stock cannot cover them. */
   const loadProforma = useCallback(
     async (proforma: PendingProforma): Promise<boolean> => {
+      if (refusedDuringSale()) return false;
       const lines = Array.isArray(proforma.produits) ? proforma.produits : [];
       const unavailable = unavailableProformaLines(latest.current.products, lines);
       if (unavailable.length > 0) {
@@ -73,6 +78,8 @@ export function useHandOvers({ products, clients, ensurePricingForSelection, set
       } catch (error) {
         console.error('Error loading proforma prices:', error);
       }
+      // A completion that began while the grids loaded owns the cart now.
+      if (refusedDuringSale()) return false;
       const items = proformaCartLines(latest.current.products, lines);
       const client = proformaClient(latest.current.clients, proforma);
       clearClientEntries();
@@ -88,7 +95,7 @@ export function useHandOvers({ products, clients, ensurePricingForSelection, set
       setMessage('success', PROFORMA_LOADED);
       return true;
     },
-    [clearClientEntries, ensurePricingForSelection, setCurrentSale, setMessage],
+    [clearClientEntries, ensurePricingForSelection, refusedDuringSale, setCurrentSale, setMessage],
   );
 
   const location = useLocation();
