@@ -31,7 +31,7 @@ function exchangeBody(overrides: Row = {}): Row {
     NouveauProduitID: sibling.ProduitParentID,
     NouveauVarianteID: sibling.VarianteID,
     NouveauQuantite: 2,
-    NouveauPrixUnitaire: 3200,
+    NouveauPrixUnitaire: 8500,
     EmplacementRetourID: demoIds(backend.db).locations.warehouse,
     Commentaire: 'Taille trop grande',
     ...overrides,
@@ -51,7 +51,7 @@ describe('the demo exchange', () => {
     const base = lines[0].ProduitID;
     expect(lines[1].ProduitID).toBe(base);
     expect(all('SELECT QuantiteMin FROM grilles_tarifaires WHERE ProduitID = ?', base)).not.toEqual([]);
-    expect(all('SELECT PrixUnitaire FROM grilles_tarifaires WHERE VarianteID = ?', variantId(EXCHANGE_DEMO.sibling.name))).toEqual([{ PrixUnitaire: 3200 }]);
+    expect(all('SELECT PrixUnitaire FROM grilles_tarifaires WHERE VarianteID = ?', variantId(EXCHANGE_DEMO.sibling.name))).toEqual([{ PrixUnitaire: 8800 }]);
     expect(stockLevel(backend.db, { VarianteID: variantId(EXCHANGE_DEMO.sibling.name) }, demoIds(backend.db).locations.cashDesk)).toBeGreaterThanOrEqual(2);
 
     expect(await history()).toEqual([
@@ -80,7 +80,7 @@ describe('sales/exchange', () => {
     const lastMovement = one('SELECT MAX(MouvementID) AS id FROM mouvements_stock').id;
     const answer = (await postApi(backend, 'sales/exchange', exchangeBody())).body as Row;
 
-    expect(answer).toMatchObject({ success: true, DifferenceMotant: 2 * 3200 - 4000 });
+    expect(answer).toMatchObject({ success: true, DifferenceMotant: 2 * 8500 - 9500 });
     expect(levels()).toEqual([returnedBefore + 1, givenBefore - 2]);
     expect(all('SELECT TypeMouvement, VarianteID, EmplacementSourceID, EmplacementDestinationID, Quantite, ReferenceDocument FROM mouvements_stock WHERE MouvementID > ?', lastMovement)).toEqual([
       { TypeMouvement: 'ECHANGE', VarianteID: oldArticle.VarianteID, EmplacementSourceID: null, EmplacementDestinationID: locations.warehouse, Quantite: 1, ReferenceDocument: before.sale.NumeroFacture },
@@ -88,24 +88,24 @@ describe('sales/exchange', () => {
     ]);
     const after = demoSale();
     expect(after.lines.find((line) => line.LigneVenteID === old.LigneVenteID)).toMatchObject({
-      VarianteID: newArticle.VarianteID, Quantite: 2, PrixUnitaire: 3200, Designation: EXCHANGE_DEMO.sibling.name, TypeProduit: 'Variante', Couleur: 'Blanc', Taille: 'M',
+      VarianteID: newArticle.VarianteID, Quantite: 2, PrixUnitaire: 8500, Designation: EXCHANGE_DEMO.sibling.name, TypeProduit: 'Variante', Couleur: 'Azur', Taille: 'L',
     });
-    expect(after.sale.MontantTotal).toBe(Number(before.sale.MontantTotal) + 2400);
+    expect(after.sale.MontantTotal).toBe(Number(before.sale.MontantTotal) + 7500);
 
     const [newest] = await history();
     expect(newest).toMatchObject({
-      EchangeID: answer.EchangeID, NumeroFacture: before.sale.NumeroFacture, AncienDesignation: EXCHANGE_DEMO.oneUnit.name, AncienQuantite: 1, AncienPrixUnitaire: 4000,
-      NouveauDesignation: EXCHANGE_DEMO.sibling.name, NouveauQuantite: 2, NouveauPrixUnitaire: 3200, NomEmplacementRetour: DEMO.locations.warehouse,
-      DifferenceMotant: 2400, Commentaire: 'Taille trop grande', PrenomUtilisateur: DEMO.staff.admin.Prenom, NomUtilisateur: DEMO.staff.admin.Nom,
+      EchangeID: answer.EchangeID, NumeroFacture: before.sale.NumeroFacture, AncienDesignation: EXCHANGE_DEMO.oneUnit.name, AncienQuantite: 1, AncienPrixUnitaire: 9500,
+      NouveauDesignation: EXCHANGE_DEMO.sibling.name, NouveauQuantite: 2, NouveauPrixUnitaire: 8500, NomEmplacementRetour: DEMO.locations.warehouse,
+      DifferenceMotant: 7500, Commentaire: 'Taille trop grande', PrenomUtilisateur: DEMO.staff.admin.Prenom, NomUtilisateur: DEMO.staff.admin.Nom,
     });
   });
 
   it('keeps the sale total the sum of its lines when the returned line carried a per-unit discount', async () => {
     const discounted = one('SELECT l.*, v.MontantTotal FROM lignes_vente l JOIN ventes v ON v.VenteID = l.VenteID WHERE l.Remise > 0');
     const answer = (await postApi(backend, 'sales/exchange', exchangeBody({ VenteID: discounted.VenteID, LigneVenteID: discounted.LigneVenteID, NouveauQuantite: 1 }))).body;
-    // 2 × (7 500 − 500) leave, 1 × 3 200 comes; the difference leaves the discount out.
-    expect(answer).toMatchObject({ success: true, DifferenceMotant: 3200 - 2 * 7500 });
-    expect(one('SELECT MontantTotal FROM ventes WHERE VenteID = ?', discounted.VenteID).MontantTotal).toBe(Number(discounted.MontantTotal) - 14000 + 3200);
+    // 2 × (7 500 − 500) leave, 1 × 8 500 comes; the difference leaves the discount out.
+    expect(answer).toMatchObject({ success: true, DifferenceMotant: 8500 - 2 * 7500 });
+    expect(one('SELECT MontantTotal FROM ventes WHERE VenteID = ?', discounted.VenteID).MontantTotal).toBe(Number(discounted.MontantTotal) - 14000 + 8500);
   });
 
   it.each([
@@ -133,7 +133,7 @@ describe('sales/exchange', () => {
       NouveauProduitID: String(productId(EXCHANGE_DEMO.soldAccessory.name)), NouveauVarianteID: null, NouveauQuantite: '1', NouveauPrixUnitaire: 1500.5,
       EmplacementRetourID: String(demoIds(backend.db).locations.cashDesk), Commentaire: null,
     }));
-    expect(answer.body).toMatchObject({ success: true, DifferenceMotant: -2499.5 });
+    expect(answer.body).toMatchObject({ success: true, DifferenceMotant: 1500.5 - 9500 });
     expect((await history())[0]).toMatchObject({ NouveauDesignation: EXCHANGE_DEMO.soldAccessory.name, NouveauPrixUnitaire: 1500.5, Commentaire: null });
   });
 
@@ -155,11 +155,11 @@ describe('sales/exchanges', () => {
       [{ search: 'porte-clés (marron)' }, [EXCHANGE_DEMO.accessory.name]],
       [{ search: DEMO.staff.admin.Nom.toUpperCase() }, [EXCHANGE_DEMO.sibling.name]],
       [{ search: `${DEMO.staff.caissier.Prenom} ${DEMO.staff.caissier.Nom}` }, [EXCHANGE_DEMO.accessory.name]],
-      [{ product: 'gris' }, [EXCHANGE_DEMO.sibling.name]],
+      [{ product: 'bordeaux' }, [EXCHANGE_DEMO.sibling.name]],
       [{ product: DEMO.staff.admin.Nom }, []],
       [{ emplacement: 'entrepôt' }, [EXCHANGE_DEMO.sibling.name]],
       [{ emplacement: 'caisse', product: 'porte' }, [EXCHANGE_DEMO.accessory.name]],
-      [{ emplacement: 'caisse', product: 'gris' }, []],
+      [{ emplacement: 'caisse', product: 'bordeaux' }, []],
     ];
     for (const [params, expected] of cases) expect(names(await history(params)), JSON.stringify(params)).toEqual(expected);
   });

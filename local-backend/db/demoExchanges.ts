@@ -15,11 +15,14 @@ import { localDateTime } from './localDateTime';
 export const EXCHANGE_DEMO = {
   /** Removed by removeDemoSales with the other demo sales. */
   requestId: 'demo-vente-echange',
-  /** Its base product's grid: 5 to 11 units at 3 500, from 12 at 3 000. */
-  twoUnits: { name: 'T-shirt imprimé - Noir - M', Quantite: 2, PrixUnitaire: 4000 },
-  oneUnit: { name: 'T-shirt imprimé - Gris - L', Quantite: 1, PrixUnitaire: 4000 },
-  /** A sibling with a grid of its own, from 3 units at 3 200. */
-  sibling: { name: 'T-shirt imprimé - Blanc - M' },
+  /** Its base product's grid: from 4 units at 8 500. */
+  twoUnits: { name: 'Chemise wax homme - Vert - M', Quantite: 2, PrixUnitaire: 9500 },
+  oneUnit: { name: 'Chemise wax homme - Bordeaux - XL', Quantite: 1, PrixUnitaire: 9500 },
+  /**
+   * A sibling with a grid of its own, from 2 units at 8 800; no simple product of the cash desk
+   * has its VarianteID for ProduitID, so the picker's value names it alone.
+   */
+  sibling: { name: 'Chemise wax homme - Azur - L' },
   /** The accessory as sold, and what it was exchanged for. */
   soldAccessory: { name: 'Porte-clés (Marron)', PrixUnitaire: 1500 },
   accessory: { name: 'Porte-clés (Beige)', PrixUnitaire: 1500 },
