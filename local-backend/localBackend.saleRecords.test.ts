@@ -54,7 +54,8 @@ describe('the demo sales', () => {
 
   it('span recent weeks, two cashiers and every payment method, a mixed payment with its parts, a discount and a partial payment', async () => {
     const { data } = (await getApi(backend, 'sales/list')).body as { data: Row[] };
-    expect(data).toHaveLength(DEMO_SALES.length);
+    // The demo exchange was made on one more sale.
+    expect(data).toHaveLength(DEMO_SALES.length + 1);
     expect(new Set(data.map((sale) => `${sale.PrenomUtilisateur} ${sale.NomUtilisateur}`))).toEqual(
       new Set([`${DEMO.staff.admin.Prenom} ${DEMO.staff.admin.Nom}`, `${DEMO.staff.caissier.Prenom} ${DEMO.staff.caissier.Nom}`]),
     );

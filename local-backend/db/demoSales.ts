@@ -91,7 +91,7 @@ function articleOf(db: Database, line: DemoLine): Article {
 }
 
 /** The article's opening reception at the location grows by what the sale will take. */
-function raiseOpeningStock(db: Database, article: Article, locationId: number, quantity: number, at: string): void {
+export function raiseOpeningStock(db: Database, article: Article, locationId: number, quantity: number, at: string): void {
   const { changes } = db
     .prepare(
       `UPDATE mouvements_stock SET Quantite = Quantite + ?
@@ -179,7 +179,7 @@ export function removeDemoSales(db: Database): void {
     for (const { Quantite, EmplacementID, ProduitID, VarianteID } of lines) {
       if (drop.run(Quantite, EmplacementID, ProduitID, VarianteID).changes === 0) lower.run(Quantite, EmplacementID, ProduitID, VarianteID);
     }
-    db.prepare(`DELETE FROM mouvements_stock WHERE TypeMouvement = 'VENTE' AND ReferenceDocument IN (SELECT NumeroFacture FROM ventes WHERE VenteID IN (${demo}))`).run();
+    db.prepare(`DELETE FROM mouvements_stock WHERE TypeMouvement IN ('VENTE', 'ECHANGE') AND ReferenceDocument IN (SELECT NumeroFacture FROM ventes WHERE VenteID IN (${demo}))`).run();
     db.prepare(`DELETE FROM ventes WHERE VenteID IN (${demo})`).run();
   })();
 }

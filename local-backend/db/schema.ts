@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 // Reference rows every other table relies on; they exist even without the demo data.
 const ROLES: ReadonlyArray<[number, string]> = [
@@ -295,6 +295,33 @@ const TABLES = `
     DateMouvement TEXT NOT NULL
   );
   CREATE INDEX IF NOT EXISTS mouvements_stock_type_date ON mouvements_stock (TypeMouvement, DateMouvement);
+
+  -- One sale line replaced by another article. The texts and the user's names are kept as they
+  -- were, as a sale keeps them; DifferenceMotant (the store's own spelling) is new minus old
+  -- quantity times unit price, discounts left out.
+  CREATE TABLE IF NOT EXISTS echanges (
+    EchangeID INTEGER PRIMARY KEY AUTOINCREMENT,
+    VenteID INTEGER NOT NULL REFERENCES ventes (VenteID) ON DELETE CASCADE,
+    LigneVenteID INTEGER NOT NULL,
+    DateEchange TEXT NOT NULL,
+    AncienProduitID INTEGER,
+    AncienVarianteID INTEGER,
+    AncienDesignation TEXT NOT NULL DEFAULT '',
+    AncienQuantite INTEGER NOT NULL,
+    AncienPrixUnitaire REAL NOT NULL,
+    NouveauProduitID INTEGER,
+    NouveauVarianteID INTEGER,
+    NouveauDesignation TEXT NOT NULL DEFAULT '',
+    NouveauQuantite INTEGER NOT NULL CHECK (NouveauQuantite > 0),
+    NouveauPrixUnitaire REAL NOT NULL,
+    EmplacementRetourID INTEGER NOT NULL REFERENCES emplacements (EmplacementID),
+    DifferenceMotant REAL NOT NULL,
+    Commentaire TEXT,
+    UserID INTEGER,
+    NomUtilisateur TEXT NOT NULL DEFAULT '',
+    PrenomUtilisateur TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX IF NOT EXISTS echanges_date ON echanges (DateEchange);
 `;
 
 export function applySchema(db: Database): void {

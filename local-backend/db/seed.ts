@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { seedCashDeskStock } from './demoCashDesk';
+import { seedDemoExchanges } from './demoExchanges';
 import { seedLoyalty } from './demoLoyalty';
 import { seedProformas } from './demoProformas';
 import { seedDemoSales } from './demoSales';
@@ -20,6 +21,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedLoyalty,
   seedProformas,
   seedDemoSales,
+  seedDemoExchanges,
 ];
 
 /**

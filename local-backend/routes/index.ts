@@ -11,6 +11,7 @@ import { productEditRoutes } from './productEdits';
 import { productRoutes } from './products';
 import { productStockRoutes } from './productStocks';
 import { proformaRoutes } from './proformas';
+import { saleExchangeRoutes } from './saleExchanges';
 import { saleRecordRoutes } from './saleRecords';
 import { saleRoutes } from './sales';
 import type { RouteHandler, RouteTable } from './types';
@@ -26,6 +27,7 @@ const SIGNED_IN_AREAS: RouteTable[] = [
   caisseRoutes,
   saleRoutes,
   saleRecordRoutes,
+  saleExchangeRoutes,
   movementRoutes,
   productRoutes,
   productEditRoutes,

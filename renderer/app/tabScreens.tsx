@@ -23,7 +23,7 @@ export const ProductSearch = placeholderTabScreen('ProductSearch', 'Recherche Pr
 export const Proformas = placeholderTabScreen('Proformas', 'Proformas');
 export { Sales } from '../sales/list/Sales';
 export const Returns = placeholderTabScreen('Returns', 'Retours');
-export const Exchanges = placeholderTabScreen('Exchanges', 'Échanges');
+export { Exchanges } from '../sales/exchanges/Exchanges';
 // Clients
 export const ClientsList = placeholderTabScreen('ClientsList', 'Liste Clients');
 export const Vouchers = placeholderTabScreen('Vouchers', "Bons d'achat");

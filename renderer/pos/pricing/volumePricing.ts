@@ -32,6 +32,8 @@ export interface PricedLine {
 export interface PricingContext<A extends PricingArticle = PricingArticle> {
   articles: readonly A[];
   productPricingInfo: PricingGridStore;
+  /** A screen's own variant lookup, in place of the first article of that `VarianteID`. */
+  findVariant?: (varianteId: RecordId) => A | undefined;
 }
 
 export interface PricingSource {
@@ -136,6 +138,7 @@ function indexOf<A extends PricingArticle>(articles: readonly A[]): ArticleIndex
 
 export function getVariantById<A extends PricingArticle>(context: PricingContext<A>, varianteId: unknown): A | undefined {
   if (!hasId(varianteId)) return undefined;
+  if (context.findVariant) return context.findVariant(varianteId);
   return indexOf(context.articles).variants.get(idText(varianteId));
 }
 
