@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoIds } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
@@ -20,6 +20,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(async () => {
+  // Left before the backend goes, so that the form's reads still under way are dropped.
+  cleanup();
   vi.restoreAllMocks();
   await backend.close();
 });
@@ -101,5 +103,35 @@ describe('the forms', () => {
     await pick('Sélectionner un produit', /Ceinture tressée/);
     await chooseLocation('Emplacement de retour *', ids.locations.cashDesk);
     expect(save.disabled).toBe(false);
+  });
+});
+
+describe('the list view', () => {
+  const transfers = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({
+      MouvementID: index + 1, DateMouvement: `2026-03-${String(count - index).padStart(2, '0')} 10:00:00`, Produit: `Article ${index + 1}`,
+      EmplacementSource: 'Entrepôt', EmplacementDestination: 'Caisse', Quantite: 1, ReferenceDocument: '', UserPrenom: 'Awa', UserNom: 'Diallo',
+    }));
+  const names = () => bodyRows().map((row) => row.querySelector('td:nth-child(3) div')?.textContent);
+
+  it('pages 11 rows by 10, sorts by date from the first click ascending, and a search brings back the answer’s order', async () => {
+    backend.faults!.set('movements/list', { kind: 'status', status: 200, body: { success: true, data: transfers(11) }, times: 1 });
+    await show(Transfers);
+    expect(names()[0]).toBe('Article 1');
+    expect(screen.getByRole('columnheader', { name: /Date/ }).getAttribute('aria-sort')).toBe('descending');
+    fireEvent.click(screen.getByRole('button', { name: '2' }));
+    expect(screen.getByText('Affichage de 11 à 11 sur 11 résultats')).toBeTruthy();
+    expect(within(bodyRows()[0]!).getByText('N/A')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Date' }));
+    expect(screen.getByText('Affichage de 11 à 11 sur 11 résultats')).toBeTruthy();
+    expect(names()).toEqual(['Article 1']);
+    fireEvent.click(screen.getByRole('button', { name: '1' }));
+    expect(names()[0]).toBe('Article 11');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Afficher ou masquer les filtres' }));
+    fireEvent.change(screen.getByPlaceholderText('Recherche générale...'), { target: { value: 'article 1' } });
+    expect(names()).toEqual(['Article 1', 'Article 10', 'Article 11']);
+    expect(screen.getByRole('columnheader', { name: /Date/ }).getAttribute('aria-sort')).toBe('ascending');
   });
 });

@@ -261,3 +261,51 @@ describe('while the backend cannot be reached', () => {
     expect(result.current.movements).toEqual([]);
   });
 });
+
+describe('the form between openings', () => {
+  const fill = (result: { current: ReturnType<typeof useMovements> }) =>
+    act(() => {
+      result.current.actions.handleInputChange('VarianteID', ids.variants.waxBlueM);
+      result.current.actions.handleInputChange('EmplacementSourceID', String(ids.locations.shop));
+      result.current.actions.handleInputChange('EmplacementDestinationID', String(ids.locations.shop));
+      result.current.actions.handleInputChange('Quantite', '3');
+      result.current.actions.handleInputChange('Commentaire', 'Carton abîmé');
+    });
+
+  it.each([
+    ['RECEPTION', { VarianteID: '', Quantite: '3', Commentaire: 'Carton abîmé' }, 'variant'],
+    ['RETOUR', { VarianteID: '', Quantite: '3', Commentaire: 'Carton abîmé', ReferenceDocument: '' }, 'variant'],
+    ['TRANSFERT', { VarianteID: '', Quantite: '1', Commentaire: '', EmplacementSourceID: '' }, 'variant'],
+  ] as const)('%s: a change of kind empties the item only, and "Annuler" then a new opening gives %j', async (type, kept, kind) => {
+    const { result } = await open(type);
+    act(() => result.current.actions.openForm());
+    fill(result);
+    act(() => result.current.actions.handleProductTypeChange('product'));
+    expect(result.current.form).toMatchObject({ VarianteID: '', ProduitID: '', Quantite: '3', Commentaire: 'Carton abîmé' });
+    act(() => result.current.actions.handleProductTypeChange('variant'));
+    act(() => {
+      result.current.actions.cancelForm();
+      result.current.actions.openForm();
+    });
+    expect(result.current.isAdding).toBe(true);
+    expect(result.current.kind).toBe(kind);
+    expect(result.current.form).toMatchObject(kept);
+    if (type === 'RETOUR') expect(result.current.form.ReferenceDocument).toBe('');
+    else expect(result.current.form.ReferenceDocument).toMatch(type === 'RECEPTION' ? /^REC-/ : /^TRF-/);
+  });
+});
+
+describe('reading the form’s lists', () => {
+  it.each([
+    ['RETOUR', { kind: 'error', text: 'Erreur lors du chargement des données: Variantes indisponibles' }],
+    ['RECEPTION', null],
+  ] as const)('%s stops at the failing list and says so only on the returns screen', async (type, notice) => {
+    backend.faults!.set('variants/list', { kind: 'status', status: 503, body: { error: 'Variantes indisponibles' } });
+    const hook = renderHook(() => useMovements(type, admin));
+    await waitFor(() => expect(hook.result.current.products.length).toBeGreaterThan(0));
+    await waitFor(() => expect(console.error).toHaveBeenCalled());
+    expect(hook.result.current.notification).toEqual(notice);
+    expect(hook.result.current.emplacements).toEqual([]);
+    expect(sent.some((request) => request.route === 'emplacements/list')).toBe(false);
+  });
+});

@@ -166,8 +166,9 @@ export function useMovements(type: MovementType, currentUser: User, { random = M
         if (!live) return;
         setEmplacements(readListRowsOrThrow<Row>(locationAnswer));
       } catch (error) {
+        if (!live) return;
         console.error('Error fetching form data:', error);
-        if (live && type === 'RETOUR') showNotification('error', formDataFailed(errorMessageOf(error)));
+        if (type === 'RETOUR') showNotification('error', formDataFailed(errorMessageOf(error)));
       }
     })();
     return () => {
