@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoIds } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
 import { stockLevel } from '../../../local-backend/testHelpers';
-import { configurePlatform, getApiUrl, getCachedEntry, getMutationQueue, getPlatform } from '../../core';
+import { configurePlatform, fetchJson, getApiUrl, getCachedEntry, getMutationQueue, getPlatform, syncPendingMutations } from '../../core';
 import { configureWindowDialogs } from '../../frame/layout/windowDialogs';
 import type { User } from '../../frame/session/user';
 import { IDBFactory, openWindow, startTestBackend, type BackendAddress } from '../../test/offlineHarness';
@@ -307,5 +307,41 @@ describe('reading the form’s lists', () => {
     expect(hook.result.current.notification).toEqual(notice);
     expect(hook.result.current.emplacements).toEqual([]);
     expect(sent.some((request) => request.route === 'emplacements/list')).toBe(false);
+  });
+});
+
+describe('a location created while the backend cannot be reached', () => {
+  it('receives goods under its local id, and the movement reaches the backend under the id it was given', async () => {
+    // The form's lists were read once online, as on any earlier visit.
+    await fetchJson('products/list', {}, { params: { type: 'products' }, useCache: true });
+    await fetchJson('variants/list', {}, { useCache: true });
+    await fetchJson('emplacements/list', {}, { useCache: true });
+    backends.production = undefined;
+    await fetchJson('emplacements/add', {
+      method: 'POST', headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ NomEmplacement: 'Réserve Bonapriso', TypeEmplacement: 'DEPOT', Adresse: '', EstActif: 1 }),
+    });
+    const hook = renderHook(() => useMovements('RECEPTION', admin));
+    await waitFor(() => expect(hook.result.current.emplacements.some((row) => row.NomEmplacement === 'Réserve Bonapriso')).toBe(true));
+    const localId = String(hook.result.current.emplacements.find((row) => row.NomEmplacement === 'Réserve Bonapriso')!.EmplacementID);
+    expect(localId).toMatch(/^local-/);
+    act(() => {
+      hook.result.current.actions.openForm();
+      hook.result.current.actions.handleProductTypeChange('product');
+      hook.result.current.actions.handleInputChange('ProduitID', String(ids.products.bag));
+      hook.result.current.actions.handleInputChange('EmplacementDestinationID', localId);
+      hook.result.current.actions.handleInputChange('Quantite', '5');
+    });
+    await act(async () => hook.result.current.actions.addMovement());
+    // Saved; the list read after it then fails, as no list was stored.
+    await waitFor(() => expect(hook.result.current.isAdding).toBe(false));
+    const queued = await getMutationQueue();
+    expect(queued.map((item) => item.status)).toEqual(['pending', 'pending']);
+
+    backends.production = backend;
+    await syncPendingMutations();
+    const created = backend.db.prepare("SELECT EmplacementID FROM emplacements WHERE NomEmplacement = 'Réserve Bonapriso'").pluck().get() as number;
+    expect(stockLevel(backend.db, { ProduitID: ids.products.bag }, created)).toBe(5);
+    expect((await getMutationQueue()).map((item) => item.status)).toEqual(['synced', 'synced']);
   });
 });
