@@ -135,3 +135,29 @@ describe('the list view', () => {
     expect(screen.getByRole('columnheader', { name: /Date/ }).getAttribute('aria-sort')).toBe('ascending');
   });
 });
+
+describe('a narrow window', () => {
+  it('shows returns as cards with their labelled values, the bin for an administrator, and the short pager', async () => {
+    const width = window.innerWidth;
+    window.innerWidth = 700;
+    try {
+      backend.faults!.set('movements/list', {
+        kind: 'status', status: 200, times: 1,
+        body: [{ MouvementID: 7, DateMouvement: '2026-03-05 14:30:00', VarianteID: 31, Produit: 'Robe wax', Taille: 'M', EmplacementSource: 'Caisse principale',
+          TypeEmplacement: 'MAGASIN', Quantite: 2, ReferenceDocument: '', UserPrenom: 'Awa', UserNom: 'Diallo', SKU: 'VAR-1' }],
+      });
+      await show(Returns);
+      const card = screen.getByRole('listitem');
+      expect(within(card).getByText('Robe wax -  - M', { normalizer: (text) => text })).toBeTruthy();
+      expect(within(card).getByText('05/03/2026 • 14:30:00')).toBeTruthy();
+      expect(within(card).getByText('SKU: VAR-1')).toBeTruthy();
+      expect(within(card).getByText('—')).toBeTruthy();
+      expect(within(card).getByRole('button', { name: 'Supprimer le retour' }).title).toBe('Supprimer le retour');
+      expect(screen.getByText('Page 1 / 1')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Ajouter' })).toBeTruthy();
+      expect(screen.getByText('Variantes(R)').nextSibling?.textContent).toBe('1');
+    } finally {
+      window.innerWidth = width;
+    }
+  });
+});
