@@ -1,10 +1,12 @@
 // Stock movements in the real window: ten T-shirts received into the warehouse, four moved to the
 // cash desk's location, one sold at the cash desk and one returned there; the stock of each
 // location right in the lists and in the backend. Then the same with the backend stopped in the
-// middle: the transfer, a sale and the return queued, then sent in their order once it is back.
+// middle: the transfer, a sale and the return queued, then sent in their order once it is back;
+// last, an administrator takes a transfer back from its list.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../local-backend/db/demoSeed';
 import { useSignedInApp } from './harness/signedInApp';
+import { AppDialogPage } from './pages/AppDialogPage';
 import { CheckoutPage } from './pages/CheckoutPage';
 import { MovementsPage } from './pages/MovementsPage';
 
@@ -126,6 +128,20 @@ describe('receiving, transferring, selling and returning an article', () => {
     await screen.open('Transferts');
     await expect.poll(() => screen.rowWith(`${DEMO.locations.warehouse} → ${DEMO.locations.cashDesk}`, TSHIRT.name).count()).toBe(2);
     expect((await signedIn.queue()).map((item) => item.status)).toEqual(['synced', 'synced', 'synced']);
+    expect(signedIn.appPage.errors).toEqual([]);
+  });
+
+  it('lets the administrator take a transfer back, after the confirmation', async () => {
+    const before = levels();
+    await signedIn.appPage.goTo('/inventory');
+    await screen.open('Transferts');
+    const transfers = screen.rowWith(`${DEMO.locations.warehouse} → ${DEMO.locations.cashDesk}`, TSHIRT.name);
+    const count = await transfers.count();
+    await transfers.first().getByRole('button', { name: 'Supprimer' }).click();
+    expect(await new AppDialogPage(signedIn.page).answer('OK')).toBe('Êtes-vous sûr de vouloir supprimer ce transfert ?');
+    await screen.notice('Transfert supprimé avec succès').waitFor();
+    await expect.poll(() => transfers.count()).toBe(count - 1);
+    expect(levels()).toEqual({ warehouse: before.warehouse + 4, cashDesk: before.cashDesk - 4 });
     expect(signedIn.appPage.errors).toEqual([]);
   });
 });
