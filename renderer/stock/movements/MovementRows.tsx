@@ -107,7 +107,15 @@ export function MovementTable(props: MovementRowsProps & { sortConfig: SortConfi
                 <td className="px-4 py-3"><KindBadge row={row} /></td>
                 <td className="px-4 py-3"><ItemCell type={type} row={row} /></td>
                 <td className="px-4 py-3"><LocationCell type={type} row={row} /></td>
-                <td className="px-4 py-3">{text(row.Quantite)}</td>
+                <td className="px-4 py-3">
+                  {type === 'RETOUR' ? (
+                    <span className="inline-flex rounded-full bg-indigo-100 px-2 py-0.5 text-xs font-medium text-indigo-800 dark:bg-indigo-950/50 dark:text-indigo-300">
+                      {text(row.Quantite)}
+                    </span>
+                  ) : (
+                    text(row.Quantite)
+                  )}
+                </td>
                 <td className="px-4 py-3">{referenceText(type, row)}</td>
                 <td className="px-4 py-3">
                   <span className="inline-flex items-center gap-1">

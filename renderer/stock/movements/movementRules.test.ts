@@ -7,6 +7,7 @@ import {
   buildReceptionBody,
   buildReturnBody,
   buildTransferBody,
+  canSaveForm,
   generateReferenceDocument,
   itemDetails,
   itemName,
@@ -169,6 +170,22 @@ describe('the transfer form checks', () => {
     ['one location twice', { ...ready, EmplacementDestinationID: '1' }, 'variant', 'Les emplacements source et destination doivent être différents'],
   ] as const)('%s', (_case, checked, kind, problem) => {
     expect(transferFormProblem(checked, kind)).toBe(problem);
+  });
+});
+
+describe('when "Enregistrer" is enabled', () => {
+  const receipt = form({ VarianteID: '31', EmplacementDestinationID: '4', Quantite: '1', UserID: '1' });
+  it.each([
+    ['RECEPTION', receipt, true],
+    ['RECEPTION', { ...receipt, Quantite: '' }, false],
+    ['RECEPTION', { ...receipt, UserID: '' }, false],
+    ['RECEPTION', { ...receipt, VarianteID: '' }, false],
+    ['TRANSFERT', { ...receipt, EmplacementSourceID: '1' }, true],
+    ['TRANSFERT', receipt, false],
+    ['RETOUR', { ...receipt, EmplacementSourceID: '1', UserID: '' }, true],
+    ['RETOUR', receipt, false],
+  ] as const)('%s with %j: %s', (type, filled, enabled) => {
+    expect(canSaveForm(type, filled)).toBe(enabled);
   });
 });
 

@@ -166,6 +166,14 @@ export function buildReturnBody(form: MovementForm, kind: ItemKind, parent: unkn
   };
 }
 
+/** Whether "Enregistrer" is enabled: an item, the locations of the type and a quantity; receiving also needs its user. */
+export function canSaveForm(type: MovementType, form: MovementForm): boolean {
+  if (!hasItem(form) || form.Quantite === '') return false;
+  if (type === 'TRANSFERT') return form.EmplacementSourceID !== '' && form.EmplacementDestinationID !== '';
+  if (type === 'RETOUR') return form.EmplacementSourceID !== '';
+  return form.EmplacementDestinationID !== '' && form.UserID !== '';
+}
+
 /** Transfers check their form before anything is sent; the first failed check is named. */
 export function transferFormProblem(form: MovementForm, kind: ItemKind): string | null {
   if (form.Quantite === '' || form.EmplacementSourceID === '' || form.EmplacementDestinationID === '') return REQUIRED_MESSAGE;

@@ -14,6 +14,7 @@ import {
   buildReceptionBody,
   buildReturnBody,
   buildTransferBody,
+  canSaveForm,
   generateReferenceDocument,
   hasItem,
   needsParent,
@@ -111,24 +112,24 @@ export function useMovements(type: MovementType, currentUser: User, { random = M
   // fetchMovements sets it again.
   const readMovements = useCallback(
     async (request: number) => {
-    const isLatest = () => mounted.current && request === latestRead.current;
-    try {
-      const answer = await fetchJson(
-        'movements/list',
-        {},
-        { params: { type, product: filters.productFilter, emplacement: filters.emplacementFilter }, useCache: false },
-      );
-      const rows = readListRowsOrThrow<Row>(answer);
-      if (isLatest()) {
-        setMovements(rows);
-        setCurrentPage(1);
+      const isLatest = () => mounted.current && request === latestRead.current;
+      try {
+        const answer = await fetchJson(
+          'movements/list',
+          {},
+          { params: { type, product: filters.productFilter, emplacement: filters.emplacementFilter }, useCache: false },
+        );
+        const rows = readListRowsOrThrow<Row>(answer);
+        if (isLatest()) {
+          setMovements(rows);
+          setCurrentPage(1);
+        }
+      } catch (error) {
+        if (isLatest()) showNotification('error', loadFailed(errorMessageOf(error)));
+      } finally {
+        if (isLatest()) setLoading(false);
       }
-    } catch (error) {
-      if (isLatest()) showNotification('error', loadFailed(errorMessageOf(error)));
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
-  },
+    },
     [type, filters.productFilter, filters.emplacementFilter, showNotification],
   );
 
@@ -334,11 +335,7 @@ export function useMovements(type: MovementType, currentUser: User, { random = M
     emplacements,
     saving,
     notification,
-    canSave: type === 'TRANSFERT'
-      ? hasItem(form) && form.EmplacementSourceID !== '' && form.EmplacementDestinationID !== '' && form.Quantite !== ''
-      : type === 'RETOUR'
-        ? hasItem(form) && form.EmplacementSourceID !== '' && form.Quantite !== ''
-        : hasItem(form) && form.EmplacementDestinationID !== '' && form.Quantite !== '' && form.UserID !== '',
+    canSave: canSaveForm(type, form),
     isDeleting: (movementId: unknown) => deleting.has(String(movementId)),
     actions: {
       fetchMovements: () => void fetchMovements(),
