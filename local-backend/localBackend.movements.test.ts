@@ -146,7 +146,8 @@ describe('movements/add refuses what cannot be done', () => {
     const before = snapshot();
     const { status, body: answer } = await postApi(backend, 'movements/add', body(ids));
     expect(status).toBe(200);
-    expect(answer).toEqual({ success: false, error: expect.stringMatching(error) });
+    // The transfer screen shows `message`, the others `error`: both carry the same text.
+    expect(answer).toEqual({ success: false, error: expect.stringMatching(error), message: (answer as { error: string }).error });
     expect(snapshot()).toEqual(before);
   });
 });

@@ -6,6 +6,7 @@ import { clientRoutes } from './clients';
 import { emplacementRoutes } from './emplacements';
 import { journalRoutes } from './journal';
 import { loyaltyRoutes } from './loyalty';
+import { movementRecordRoutes } from './movementRecords';
 import { movementRoutes } from './movements';
 import { productEditRoutes } from './productEdits';
 import { productRoutes } from './products';
@@ -29,6 +30,7 @@ const SIGNED_IN_AREAS: RouteTable[] = [
   saleRecordRoutes,
   saleExchangeRoutes,
   movementRoutes,
+  movementRecordRoutes,
   productRoutes,
   productEditRoutes,
   productStockRoutes,

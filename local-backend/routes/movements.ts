@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { insertRow } from '../db/insertRow';
 import { localDateTime } from '../db/localDateTime';
-import { refuse } from '../http/answers';
+import { HttpAnswer, refuse } from '../http/answers';
 import { findArticle, type Article } from '../stock/articles';
 import { addStock, stockAt, takeStock } from '../stock/stockLevels';
 import { bodyObject, readId, readQuantity, readText, type Fields } from './fields';
@@ -65,40 +65,56 @@ function pathOf(db: Database, type: ManualType, fields: Fields): Path {
   }
 }
 
-export const movementRoutes: RouteTable = {
-  'movements/add': ({ db, body }) => {
-    const fields = bodyObject(body);
-    const type = readText(fields.TypeMouvement) as ManualType;
-    if (!MANUAL_TYPES.includes(type)) {
-      throw refuse(`Type de mouvement inconnu : « ${readText(fields.TypeMouvement)} » (RECEPTION, TRANSFERT ou RETOUR attendu).`);
-    }
-    const quantity = readQuantity(fields.Quantite);
-    if (quantity === undefined) throw refuse('La quantité doit être un nombre entier supérieur à 0.');
-    const article = readArticle(db, fields);
-    const userId = readId(fields.UserID);
-    if (userId === undefined) throw refuse('Identifiant invalide : UserID.');
-    const date = readMovementDate(fields.DateMouvement);
-    const { takeFrom, putInto, sourceId } = pathOf(db, type, fields);
+// The receiving and return screens read a refusal's `error`, the transfer screen its `message`.
+function withMessage(refusal: unknown): unknown {
+  if (refusal instanceof HttpAnswer && typeof refusal.body === 'object' && refusal.body !== null && 'error' in refusal.body) {
+    return new HttpAnswer(refusal.status, { ...refusal.body, message: refusal.body.error });
+  }
+  return refusal;
+}
 
-    const id = db.transaction(() => {
-      if (takeFrom && !takeStock(db, article, takeFrom.EmplacementID, quantity)) {
-        const available = stockAt(db, article, takeFrom.EmplacementID);
-        throw refuse(`Stock insuffisant à « ${takeFrom.NomEmplacement} » : ${available} disponible(s), ${quantity} demandé(s).`);
-      }
-      addStock(db, article, putInto.EmplacementID, quantity);
-      return insertRow(db, 'mouvements_stock', {
-        TypeMouvement: type,
-        ProduitID: article.ProduitID,
-        VarianteID: article.VarianteID,
-        EmplacementSourceID: sourceId,
-        EmplacementDestinationID: putInto.EmplacementID,
-        Quantite: quantity,
-        ReferenceDocument: readText(fields.ReferenceDocument),
-        Commentaire: readText(fields.Commentaire),
-        UserID: userId,
-        DateMouvement: date,
-      });
-    })();
-    return { success: true, id, message: 'Mouvement enregistré avec succès' };
+function addMovement(db: Database, body: unknown) {
+  const fields = bodyObject(body);
+  const type = readText(fields.TypeMouvement) as ManualType;
+  if (!MANUAL_TYPES.includes(type)) {
+    throw refuse(`Type de mouvement inconnu : « ${readText(fields.TypeMouvement)} » (RECEPTION, TRANSFERT ou RETOUR attendu).`);
+  }
+  const quantity = readQuantity(fields.Quantite);
+  if (quantity === undefined) throw refuse('La quantité doit être un nombre entier supérieur à 0.');
+  const article = readArticle(db, fields);
+  const userId = readId(fields.UserID);
+  if (userId === undefined) throw refuse('Identifiant invalide : UserID.');
+  const date = readMovementDate(fields.DateMouvement);
+  const { takeFrom, putInto, sourceId } = pathOf(db, type, fields);
+
+  const id = db.transaction(() => {
+    if (takeFrom && !takeStock(db, article, takeFrom.EmplacementID, quantity)) {
+      const available = stockAt(db, article, takeFrom.EmplacementID);
+      throw refuse(`Stock insuffisant à « ${takeFrom.NomEmplacement} » : ${available} disponible(s), ${quantity} demandé(s).`);
+    }
+    addStock(db, article, putInto.EmplacementID, quantity);
+    return insertRow(db, 'mouvements_stock', {
+      TypeMouvement: type,
+      ProduitID: article.ProduitID,
+      VarianteID: article.VarianteID,
+      EmplacementSourceID: sourceId,
+      EmplacementDestinationID: putInto.EmplacementID,
+      Quantite: quantity,
+      ReferenceDocument: readText(fields.ReferenceDocument),
+      Commentaire: readText(fields.Commentaire),
+      UserID: userId,
+      DateMouvement: date,
+    });
+  })();
+  return { success: true, id, message: 'Mouvement enregistré avec succès' };
+}
+
+export const movementRoutes: RouteTable = {
+  'movements/add': (ctx) => {
+    try {
+      return addMovement(ctx.db, ctx.body);
+    } catch (refusal) {
+      throw withMessage(refusal);
+    }
   },
 };

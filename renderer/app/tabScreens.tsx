@@ -12,8 +12,8 @@ function placeholderTabScreen(name: string, title: string) {
 // Inventory
 export { Products } from '../catalogue/products/list/Products';
 export { Emplacements } from '../stock/locations/Emplacements';
-export const Receiving = placeholderTabScreen('Receiving', 'Réception');
-export const Transfers = placeholderTabScreen('Transfers', 'Transferts');
+export { Receiving } from '../stock/movements/Receiving';
+export { Transfers } from '../stock/movements/Transfers';
 export { Categories } from '../catalogue/categories/Categories';
 export { BarcodeGenerator } from '../catalogue/labels/BarcodeGenerator';
 // Rayons
@@ -22,7 +22,7 @@ export const ProductSearch = placeholderTabScreen('ProductSearch', 'Recherche Pr
 // Ventes
 export const Proformas = placeholderTabScreen('Proformas', 'Proformas');
 export { Sales } from '../sales/list/Sales';
-export const Returns = placeholderTabScreen('Returns', 'Retours');
+export { Returns } from '../stock/movements/Returns';
 export { Exchanges } from '../sales/exchanges/Exchanges';
 // Clients
 export const ClientsList = placeholderTabScreen('ClientsList', 'Liste Clients');
