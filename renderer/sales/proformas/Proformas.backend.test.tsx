@@ -96,6 +96,26 @@ describe('the list', () => {
   });
 });
 
+describe('on a narrow window', () => {
+  it('shows cards with the compact page bar, the details and the status editor under the card', async () => {
+    vi.spyOn(globalThis.window, 'innerWidth', 'get').mockReturnValue(600);
+    window = openWindow({ objectStore: new IDBFactory(), backends: { production: backend }, signedIn: true });
+    render(<Proformas currentUser={{ UserID: 1, NomRole: 'Admin' }} />);
+    await screen.findByText('Page 1 / 2', {}, { timeout: 5000 });
+    expect(screen.getAllByTestId('proforma-card')).toHaveLength(10);
+    expect(screen.queryByTestId('proforma-row')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Préc.' })).toHaveProperty('disabled', true);
+    const card = screen.getAllByTestId('proforma-card').find((item) => item.textContent!.includes('PRO-2024-000106'))!;
+    expect(within(card).getByText('Aucun client')).toBeTruthy();
+    fireEvent.click(within(card).getByRole('button', { name: 'Détails' }));
+    expect(within(card).getByLabelText<HTMLSelectElement>('Nouveau statut').value).toBe('validee');
+    expect(within(card).getByText('Montant total')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Suiv.' }));
+    expect(screen.getByText('Page 2 / 2')).toBeTruthy();
+    expect(screen.getAllByTestId('proforma-card')).toHaveLength(2);
+  });
+});
+
 describe('the status editor', () => {
   it('shows "-- Modifier --" for an invoiced proforma and refuses to save no change', async () => {
     await showProformas();

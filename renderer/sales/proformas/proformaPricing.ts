@@ -66,13 +66,13 @@ function firstPrice(...prices: unknown[]): number {
   return 0;
 }
 
-export function getVariantById(context: ProformaPricingContext, varianteId: unknown): ProformaVariant | undefined {
+export function getVariantById(context: Pick<ProformaPricingContext, 'variants'>, varianteId: unknown): ProformaVariant | undefined {
   if (!hasId(varianteId)) return undefined;
   const id = idText(varianteId);
   return context.variants.find((variant) => idText(variant.varianteId) === id);
 }
 
-function getProductById(context: ProformaPricingContext, productId: unknown): ProformaProduct | undefined {
+function getProductById(context: Pick<ProformaPricingContext, 'products'>, productId: unknown): ProformaProduct | undefined {
   const id = idText(productId);
   return context.products.find((product) => idText(product.ProduitID) === id);
 }
@@ -287,4 +287,22 @@ export function addEnteredLine(context: ProformaPricingContext, lines: readonly 
 /** The lines without the one at `index`, repriced: a removal can raise the floor of its siblings. */
 export function removeLine(context: ProformaPricingContext, lines: readonly ProformaLine[], index: number): ProformaLine[] {
   return applyVolumePricingToLines(context, lines.filter((_, position) => position !== index));
+}
+
+/** Loads one grid, as the engine's loader does: completes once stored or failed, never raises. */
+export type EnsureGrid = (productId: unknown, varianteId?: unknown, fallbackPrice?: unknown) => Promise<void>;
+
+/**
+ * The grids of a picked item: a product's own; a variant's own, then its base product's, one
+ * after the other, so the line is priced only once both have ended.
+ */
+export async function loadGridsForSelection(ensure: EnsureGrid, context: Pick<ProformaPricingContext, 'products' | 'variants'>, productId: unknown, varianteId: unknown): Promise<void> {
+  if (!hasId(varianteId)) {
+    await ensure(productId, '', getProductById(context, productId)?.PrixVente);
+    return;
+  }
+  const variant = getVariantById(context, varianteId);
+  await ensure(productId, varianteId, variant?.PrixVente);
+  const base = baseIdOf(variant?.ProduitParentID);
+  if (base !== null) await ensure(base, '', getProductById(context, base)?.PrixVente ?? 0);
 }
