@@ -7,9 +7,9 @@ export class ProformasPage extends ScreenPage {
     super(page);
   }
 
-  /** The wide page bar's range text, "Affichage de 1 à 10 sur 12 résultats". */
+  /** The wide page bar's range text, "Affichage de 1 à 10 sur 12 résultats", its numbers emphasised. */
   get range(): Locator {
-    return this.page.getByText(/^Affichage de \d+ à \d+ sur \d+ résultats$/);
+    return this.page.locator('p').filter({ hasText: /^Affichage de \d+ à \d+ sur \d+ résultats$/ });
   }
 
   /** Waits until a read has ended with proformas shown. */

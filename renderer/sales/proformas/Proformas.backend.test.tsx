@@ -34,9 +34,11 @@ const statusOf = (number: string) => backend.db.prepare('SELECT Statut FROM prof
 async function showProformas(NomRole = 'Admin') {
   window = openWindow({ objectStore: new IDBFactory(), backends: { production: backend }, signedIn: true });
   render(<Proformas currentUser={{ UserID: 1, NomRole }} />);
-  await screen.findByText(`Affichage de 1 à 10 sur ${count()} résultats`, {}, { timeout: 5000 });
+  await screen.findByText(summary(`Affichage de 1 à 10 sur ${count()} résultats`), {}, { timeout: 5000 });
 }
 
+/** The wide page bar's summary, whose numbers stand in elements of their own. */
+const summary = (text: string) => (_: string, element: Element | null) => element?.tagName === 'P' && element.textContent === text;
 const rows = () => screen.queryAllByTestId('proforma-row');
 const numberOf = (row: HTMLElement) => within(row).getAllByRole('cell')[0].firstChild!.textContent;
 const numbers = () => rows().map(numberOf);
@@ -58,7 +60,7 @@ describe('the list', () => {
     fireEvent.click(amount);
     expect(numberOf(rows()[0])).toBe('PRO-2024-000109');
     fireEvent.click(screen.getByRole('button', { name: 'Suivant' }));
-    expect(screen.getByText('Affichage de 11 à 12 sur 12 résultats')).toBeTruthy();
+    expect(screen.getByText(summary('Affichage de 11 à 12 sur 12 résultats'))).toBeTruthy();
     search('zzz');
     expect(screen.getByText('Aucune proforma trouvée')).toBeTruthy();
     expect(screen.getByText('Essayez de modifier vos critères de recherche.')).toBeTruthy();

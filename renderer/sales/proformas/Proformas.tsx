@@ -108,7 +108,7 @@ function ListArea({ state, narrow }: { state: ProformasState; narrow: boolean })
           totalPages={totalPages}
           onGoTo={actions.goToPage}
           pages={getVisiblePageNumbers(currentPage, totalPages)}
-          summary={`Affichage de ${range.first} à ${range.last} sur ${range.total} résultats`}
+          summary={<>Affichage de <strong>{range.first}</strong> à <strong>{range.last}</strong> sur <strong>{range.total}</strong> résultats</>}
           narrow={narrow}
           narrowText={`Page ${currentPage} / ${totalPages}`}
           labels={{ narrowPrevious: 'Préc.', narrowNext: 'Suiv.' }}
