@@ -106,6 +106,7 @@ export function useProformas(currentUser: User) {
 
   const mounted = useRef(true);
   const listRequest = useRef(0);
+  const running = useRef(new Set<BusyKey | 'add'>());
   // Each opening of the form; a number asked for by an earlier opening is dropped.
   const opening = useRef(0);
   const isAddingRef = useRef(false);
@@ -206,11 +207,14 @@ export function useProformas(currentUser: User) {
     });
   /** Runs a write once at a time per control: a second press while it runs sends nothing. */
   const runOnce = async (key: BusyKey, write: () => Promise<void>) => {
-    if (busy.has(key)) return;
+    // Read and set at once: two presses in one tick see the same rendered state.
+    if (running.current.has(key)) return;
+    running.current.add(key);
     markBusy(key, true);
     try {
       await write();
     } finally {
+      running.current.delete(key);
       if (mounted.current) markBusy(key, false);
     }
   };
@@ -325,7 +329,7 @@ export function useProformas(currentUser: User) {
   const pricingContext: ProformaPricingContext = { ...catalogue, productPricingInfo };
 
   const addProforma = async () => {
-    if (creating) return;
+    if (running.current.has('add')) return;
     const draft = newProforma;
     if (draft.UserID === '' || draft.LignesProforma.length === 0) {
       showNotification('error', MESSAGES.missingFields);
@@ -336,6 +340,7 @@ export function useProformas(currentUser: User) {
       showNotification('error', MESSAGES.priceErrors(check.errors));
       return;
     }
+    running.current.add('add');
     setCreating(true);
     try {
       const NumeroProforma = draft.NumeroProforma || (await requestProformaNumber());
@@ -362,6 +367,7 @@ export function useProformas(currentUser: User) {
       console.error('Error adding proforma:', error);
       if (mounted.current) showNotification('error', MESSAGES.addFailed(errorMessageOf(error)));
     } finally {
+      running.current.delete('add');
       if (mounted.current) setCreating(false);
     }
   };
