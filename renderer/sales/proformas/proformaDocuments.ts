@@ -56,7 +56,7 @@ const store = {
 
 const STANDARD_STYLE = `
 body { margin: 0; background: #fff; color: #000; font-family: 'Times New Roman', Times, serif; font-size: 11pt; }
-.page { max-width: 210mm; margin: 40px auto; }
+.page { max-width: 210mm; margin: 0 auto; padding: 40px; box-sizing: border-box; }
 .header { display: table; width: 100%; border-bottom: 2px solid #000; padding-bottom: 12px; margin-bottom: 20px; }
 .header > div { display: table-cell; vertical-align: top; }
 .store-name { font-size: 22pt; font-weight: bold; text-transform: uppercase; letter-spacing: 2px; }
@@ -71,15 +71,15 @@ body { margin: 0; background: #fff; color: #000; font-family: 'Times New Roman',
 .box p { margin: 3px 0; }
 table.lines { width: 100%; border-collapse: collapse; border: 1px solid #000; margin-bottom: 16px; }
 table.lines th, table.lines td { border: 1px solid #000; padding: 6px; }
-table.lines th { background: #eee; text-transform: uppercase; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
-.center { text-align: center; }
-.right { text-align: right; }
+table.lines th { background: #eee; text-align: left; text-transform: uppercase; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+table.lines .center { text-align: center; }
+table.lines .right, table.totals .right { text-align: right; }
 table.totals { width: 45%; margin-left: auto; border-collapse: collapse; border: 1px solid #000; }
 table.totals td { padding: 8px; background: #eee; font-weight: bold; font-size: 12pt; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 .note { margin-top: 16px; font-style: italic; font-size: 10pt; }
 .signature { margin-top: 48px; text-align: right; break-inside: avoid; page-break-inside: avoid; }
 .signature .rule { display: inline-block; width: 200px; border-top: 1px solid #000; padding-top: 4px; }
-@media print { .page { margin: 0; max-width: none; } }
+@media print { .page { padding: 0; max-width: none; } }
 `;
 
 function standardForm(proforma: Proforma): string {
