@@ -17,10 +17,13 @@ import {
 } from './proformaListRules';
 import type { ProformasState } from './useProformas';
 
-const iconButton =
-  'inline-flex h-8 w-8 items-center justify-center rounded-md text-slate-600 hover:bg-slate-100 disabled:cursor-not-allowed disabled:opacity-50 dark:text-slate-300 dark:hover:bg-slate-800';
+const iconShape = 'inline-flex h-8 w-8 items-center justify-center rounded-md disabled:cursor-not-allowed disabled:opacity-50';
+const iconButton = `${iconShape} text-slate-600 hover:bg-slate-100 dark:text-slate-300 dark:hover:bg-slate-800`;
+const iconDanger = `${iconShape} text-red-600 hover:bg-red-50 dark:text-red-400 dark:hover:bg-red-950/40`;
 const smallButton =
   'inline-flex items-center gap-1 rounded-md border border-slate-300 px-3 py-1.5 text-sm font-medium text-slate-700 hover:bg-slate-100 disabled:cursor-not-allowed disabled:opacity-50 dark:border-slate-600 dark:text-slate-200 dark:hover:bg-slate-800';
+const dangerButton =
+  'inline-flex items-center gap-1 rounded-md border border-red-300 px-3 py-1.5 text-sm font-medium text-red-700 hover:bg-red-50 disabled:cursor-not-allowed disabled:opacity-50 dark:border-red-800 dark:text-red-300 dark:hover:bg-red-950/40';
 const field = 'rounded-md border border-slate-300 bg-white px-2 py-1 text-sm dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100';
 
 const clientDetails = (proforma: Proforma) =>
@@ -52,7 +55,7 @@ function RowActions({ proforma, state }: { proforma: Proforma; state: ProformasS
         <Share2 aria-hidden="true" className="h-4 w-4" />
       </button>
       {isAdmin && (
-        <button type="button" title="Supprimer" aria-label="Supprimer" className={`${iconButton} text-red-600 dark:text-red-400`} disabled={isBusy('delete', id)}
+        <button type="button" title="Supprimer" aria-label="Supprimer" className={iconDanger} disabled={isBusy('delete', id)}
           onClick={() => void actions.deleteProforma(id)}>
           <Trash2 aria-hidden="true" className="h-4 w-4" />
         </button>
@@ -114,7 +117,7 @@ function TableDetails({ proforma, state }: { proforma: Proforma; state: Proforma
               <button type="button" className={smallButton} onClick={() => actions.handlePrintProforma(proforma)}>Imprimer</button>
               <button type="button" className={smallButton} disabled={isBusy('send', proforma.ProformaID)} onClick={() => void actions.sendToCaisse(proforma)}>Envoyer à la caisse</button>
               {isAdmin ? (
-                <button type="button" className={`${smallButton} text-red-600`} disabled={isBusy('delete', proforma.ProformaID)} onClick={() => void actions.deleteProforma(proforma.ProformaID)}>Supprimer</button>
+                <button type="button" className={dangerButton} disabled={isBusy('delete', proforma.ProformaID)} onClick={() => void actions.deleteProforma(proforma.ProformaID)}>Supprimer</button>
               ) : (
                 <span className="self-center text-slate-400">—</span>
               )}
