@@ -76,8 +76,10 @@ describe('proformas/pending_by_time', () => {
 
   it('refuses a proforma line naming a base product without its variant', () => {
     const base = demoId(backend.db, 'product', CASH_DESK_DEMO.dress.name);
+    const count = () => backend.db.prepare('SELECT COUNT(*) FROM proformas').pluck().get();
+    const before = count();
     expect(() => createProforma(backend.db, { lines: [{ ProduitID: base, Quantite: 1, PrixUnitaire: 12500 }] })).toThrow();
-    expect(backend.db.prepare('SELECT COUNT(*) FROM proformas').pluck().get()).toBe(2);
+    expect(count()).toBe(before);
   });
 });
 

@@ -93,11 +93,13 @@ export function createPendingProforma(db: Database, input: ProformaInput & { Dat
 }
 
 /**
- * Takes the pending entry a recorded sale names off the list. An entry already gone (settled by
- * an earlier sale, or never there) leaves the sale as it is: a queued sale must still be recorded.
+ * Takes the pending entry a recorded sale names off the list and marks its proforma invoiced. An
+ * entry already gone (settled by an earlier sale, or never there) leaves the sale as it is: a
+ * queued sale must still be recorded.
  */
 export function settlePendingProforma(db: Database, proformaEnCoursId: number | null): void {
   if (proformaEnCoursId === null) return;
+  db.prepare("UPDATE proformas SET Statut = 'facturee' WHERE ProformaID = (SELECT ProformaID FROM proformas_en_cours WHERE ProformaEnCoursID = ?)").run(proformaEnCoursId);
   db.prepare('DELETE FROM proformas_en_cours WHERE ProformaEnCoursID = ?').run(proformaEnCoursId);
 }
 

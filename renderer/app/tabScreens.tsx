@@ -20,7 +20,7 @@ export { BarcodeGenerator } from '../catalogue/labels/BarcodeGenerator';
 export const Samples = placeholderTabScreen('Samples', 'Échantillons');
 export const ProductSearch = placeholderTabScreen('ProductSearch', 'Recherche Produits');
 // Ventes
-export const Proformas = placeholderTabScreen('Proformas', 'Proformas');
+export { Proformas } from '../sales/proformas/Proformas';
 export { Sales } from '../sales/list/Sales';
 export { Returns } from '../stock/movements/Returns';
 export { Exchanges } from '../sales/exchanges/Exchanges';

@@ -1,5 +1,6 @@
 // The page bar under a paged list: a summary and every page's button, or a short pager on
 // narrow windows. Each list says which page entries to show and in which words.
+import type { ReactNode } from 'react';
 import type { VisiblePageEntry } from './pageNumbers';
 
 export interface PageBarProps {
@@ -8,8 +9,8 @@ export interface PageBarProps {
   onGoTo: (page: number) => void;
   /** The page entries of the wide bar, gaps included: every page, or the page-number window. */
   pages: readonly VisiblePageEntry[];
-  /** The line beside the wide bar, e.g. "Affichage de 1 à 10 sur 25 résultats". */
-  summary: string;
+  /** The line beside the wide bar, e.g. "Affichage de 1 à 10 sur 25 résultats", its numbers possibly emphasised. */
+  summary: ReactNode;
   narrow: boolean;
   /** Between the two buttons of the narrow bar. */
   narrowText: string;

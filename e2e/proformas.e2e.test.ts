@@ -1,0 +1,97 @@
+// The proformas tab in the real window, over the demo proformas: the administrator searches,
+// sorts by amount, changes a status, prints the premium form without anything leaving loopback
+// and sends a proforma that the cash desk then lists once; with the backend stopped, a status
+// change and a sending are queued and delivered once when it is back.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useSignedInApp } from './harness/signedInApp';
+import { CheckoutPage } from './pages/CheckoutPage';
+import { ProformasPage } from './pages/ProformasPage';
+
+const QUEUED = 'Modification enregistrée localement. Synchronisation en attente.';
+
+describe('the proformas as the administrator', () => {
+  const requested: string[] = [];
+  const signedIn = useSignedInApp({
+    beforeOpen: (app) => {
+      app.context.on('request', (request) => requested.push(request.url()));
+      return app.page.setViewportSize({ width: 1400, height: 900 });
+    },
+  });
+  let proformas: ProformasPage;
+  const db = () => signedIn.backend.db;
+  const statusOf = (number: string) => db().prepare('SELECT Statut FROM proformas WHERE NumeroProforma = ?').pluck().get(number);
+  const pendingOf = (number: string) =>
+    db().prepare('SELECT COUNT(*) FROM proformas_en_cours e JOIN proformas p ON p.ProformaID = e.ProformaID WHERE p.NumeroProforma = ?').pluck().get(number);
+  const outsideLoopback = () => requested.filter((address) => !/^(data|file|about|blob):/.test(address) && !/^https?:\/\/(127\.\d+\.\d+\.\d+|localhost)[:/]/.test(address));
+
+  beforeAll(async () => {
+    proformas = new ProformasPage(signedIn.page);
+    await signedIn.appPage.goTo('/sales?tab=proforma');
+    await proformas.loaded();
+  });
+
+  it('searches the proformas and sorts them by amount', async () => {
+    expect(await proformas.range.textContent()).toBe('Affichage de 1 à 10 sur 12 résultats');
+    await proformas.search('fatou ndiaye');
+    expect(await proformas.numbers()).toEqual(['PRO-2024-000111', 'PRO-2024-000108', 'PRO-2024-000104']);
+    await proformas.search('');
+    await proformas.sortBy('Montant');
+    const ascending = db().prepare('SELECT NumeroProforma FROM proformas ORDER BY MontantTotal, DateCreation DESC, ProformaID DESC LIMIT 10').pluck().all();
+    expect(await proformas.numbers()).toEqual(ascending);
+  });
+
+  it('changes a status: the badge at once, the backend has it', async () => {
+    // Sorted by amount, it is on the second page: the search brings it up.
+    await proformas.search('PRO-2024-000104');
+    await proformas.changeStatus('PRO-2024-000104', 'Validée');
+    await proformas.notice('Statut mis à jour').waitFor();
+    await proformas.proformaRow('PRO-2024-000104').getByText('Validée').waitFor();
+    expect(statusOf('PRO-2024-000104')).toBe('validee');
+  });
+
+  it('prints the premium form into a window of the application, nothing leaving loopback', async () => {
+    await proformas.search('PRO-2024-000109');
+    requested.length = 0;
+    const [printed] = await Promise.all([signedIn.app.context.waitForEvent('page'), proformas.print('PRO-2024-000109', 'Premium')]);
+    await printed.waitForFunction(() => document.title !== '');
+    expect(await printed.title()).toBe('PROFORMA TAVRELLE SARL');
+    const text = await printed.locator('body').innerText();
+    expect(text).toContain('N° PRO-2024-000109');
+    expect(text).toContain('TOTAL À PAYER:');
+    expect(outsideLoopback()).toEqual([]);
+    await printed.close();
+    expect(signedIn.appPage.errors).toEqual([]);
+  });
+
+  it('sends a proforma to the cash desk', async () => {
+    await proformas.search('');
+    await proformas.sendToCashDesk('PRO-2024-000108');
+    await proformas.notice('Proforma envoyée à la caisse avec succès.').waitFor();
+    expect(pendingOf('PRO-2024-000108')).toBe(1);
+  });
+
+  it('with the backend stopped, queues a status change and a sending, delivered once when it is back', async () => {
+    await signedIn.backend.close();
+    await proformas.changeStatus('PRO-2024-000110', 'Mise en attente');
+    await proformas.notice(QUEUED).waitFor();
+    await proformas.proformaRow('PRO-2024-000110').getByText('Mise en attente').waitFor();
+    await proformas.sendToCashDesk('PRO-2024-000111');
+    await proformas.notice(QUEUED).waitFor();
+    await expect.poll(async () => (await signedIn.queue()).map((item) => item.status), { timeout: 10_000 }).toEqual(['pending', 'pending']);
+
+    await signedIn.startBackend();
+    await signedIn.frame.waitingWritesButton(2).click();
+    await expect.poll(() => statusOf('PRO-2024-000110'), { timeout: 20_000 }).toBe('miseenattente');
+    await expect.poll(() => pendingOf('PRO-2024-000111'), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => signedIn.frame.syncBadge.textContent(), { timeout: 10_000 }).toBe('Synchronisé');
+  });
+
+  it('the cash desk lists each proforma sent once', async () => {
+    const desk = new CheckoutPage(signedIn.page);
+    await signedIn.appPage.goTo('/sales/checkout');
+    await desk.loaded();
+    await desk.proformasButton.click();
+    for (const number of ['PRO-2024-000108', 'PRO-2024-000111']) expect(await desk.proformaRow(number).count()).toBe(1);
+    expect(signedIn.appPage.errors).toEqual([]);
+  });
+});

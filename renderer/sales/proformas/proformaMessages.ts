@@ -1,0 +1,20 @@
+// The proformas screen's notices, word for word.
+export const PROFORMA_MESSAGES = {
+  loadFailed: (message: string) => `Erreur lors du chargement: ${message}`,
+  numberFailed: (message: string) => `Erreur de génération du numéro: ${message}`,
+  noNumber: 'Impossible de générer un numéro de proforma',
+  missingFields: 'Veuillez remplir tous les champs obligatoires et ajouter au moins une ligne de produit',
+  priceErrors: (errors: readonly string[]) => `Erreurs de prix:\n${errors.join('\n')}`,
+  added: 'Proforma ajoutée avec succès',
+  addFailed: (message: string) => `Erreur lors de l'ajout: ${message}`,
+  unknownError: 'Erreur inconnue',
+  statusUpdated: 'Statut mis à jour',
+  statusRefused: 'Erreur lors de la mise à jour du statut',
+  statusNetwork: 'Erreur réseau lors de la mise à jour du statut',
+  sent: 'Proforma envoyée à la caisse avec succès.',
+  sendRefused: "Erreur lors de l'envoi à la caisse.",
+  sendFailed: "Erreur réseau ou serveur lors de l'envoi à la caisse.",
+  deleteConfirm: 'Êtes-vous sûr de vouloir supprimer cette proforma ?',
+  deleted: 'Proforma supprimée avec succès',
+  deleteFailed: (message: string) => `Erreur lors de la suppression: ${message}`,
+} as const;
