@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { seedCashDeskStock } from './demoCashDesk';
 import { seedLoyalty } from './demoLoyalty';
 import { seedProformas } from './demoProformas';
+import { seedReservations } from './demoReservations';
 import { seedDemoSales } from './demoSales';
 import { seedCashDeskLocation, seedCatalogue, seedCategories, seedClients, seedLocations, seedStaff, seedStock } from './demoSeed';
 
@@ -20,6 +21,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedLoyalty,
   seedProformas,
   seedDemoSales,
+  seedReservations,
 ];
 
 /**

@@ -11,6 +11,7 @@ import { productEditRoutes } from './productEdits';
 import { productRoutes } from './products';
 import { productStockRoutes } from './productStocks';
 import { proformaRoutes } from './proformas';
+import { reservationRoutes } from './reservations';
 import { saleRecordRoutes } from './saleRecords';
 import { saleRoutes } from './sales';
 import type { RouteHandler, RouteTable } from './types';
@@ -35,6 +36,7 @@ const SIGNED_IN_AREAS: RouteTable[] = [
   loyaltyRoutes,
   proformaRoutes,
   journalRoutes,
+  reservationRoutes,
 ];
 
 function combine(tables: RouteTable[]): RouteTable {
