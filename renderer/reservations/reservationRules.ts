@@ -1,7 +1,7 @@
 // The reservations screen's rules: statuses, counters, the create form's checks and body, the
 // processing checks, the row actions and the hand-over to the cash desk. No React, no requests.
 import type { CashDeskArticle } from '../pos/cashDeskArticle';
-import type { ReservationTransfer } from '../pos/reservationTransfer';
+import type { ReservationTransfer, ReservationTransferItem } from '../pos/reservationTransfer';
 
 export type RecordId = number | string;
 
@@ -364,7 +364,7 @@ export function processBody(line: ReservationLine, action: ReservationAction, qu
 
 // ——— hand-over ———
 
-export function buildReservationTransfer(reservation: Reservation, lines: readonly ReservationLine[]): ReservationTransfer {
+export function buildReservationTransfer(reservation: Reservation, lines: readonly ReservationLine[]): ReservationTransfer & { items: ReservationTransferItem[] } {
   const client = reservation.ClientID;
   const number = toNumber(client);
   return {
