@@ -1,10 +1,14 @@
 import { X } from 'lucide-react';
-import { getUploadedAssetUrl } from '../core';
 import type { User } from '../frame/session/user';
 import { DialogFrame, ImageOptionSelect } from '../frame/widgets';
 import type { CashDeskArticle } from '../pos/cashDeskArticle';
 import {
-  articleLabel,
+  articleDescription,
+  articleImage,
+  articleOptionLabel,
+  articleSearchText,
+  clientDescription,
+  clientLabel,
   getArticleKey,
   synthesis,
   type ClientRow,
@@ -31,21 +35,6 @@ interface Props {
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
-const articleOptionLabel = (article: CashDeskArticle) => `${articleLabel(article)} (${text(article.SKU)})`;
-const articleDescription = (article: CashDeskArticle) => `Stock: ${text(article.QuantiteDisponible)} - ${text(article.Type)}`;
-const articleSearchText = (article: CashDeskArticle) =>
-  [article.NomComplet, article.Designation, article.SKU, article.ReferenceInterne, article.CodeBarre, article.Couleur, article.Taille]
-    .map(text)
-    .filter((part) => part !== '')
-    .join(' ');
-const articleImage = (article: CashDeskArticle) => {
-  const path = article.ImageVariante || article.Image;
-  return path ? getUploadedAssetUrl(path) : '';
-};
-
-const clientLabel = (client: ClientRow) => `${text(client.Prenom)} ${text(client.Nom)}`.trim() || 'Client';
-const clientDescription = (client: ClientRow) => text(client.Telephone) || text(client.Email) || 'Aucun contact';
 
 /** "Nouvelle réservation": articles of the cash desk composed into one reservation for a client. */
 export function ReservationCreateDialog(props: Props) {

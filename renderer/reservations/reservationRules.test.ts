@@ -2,6 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { CashDeskArticle } from '../pos/cashDeskArticle';
 import {
   RESERVATION_MESSAGES as M,
+  articleDescription,
+  articleImage,
+  articleOptionLabel,
+  articleSearchText,
+  clientDescription,
+  clientLabel,
   buildAddBody,
   buildReservationTransfer,
   changeFormField,
@@ -215,5 +221,28 @@ describe('readCatalogRows', () => {
     expect(() => readCatalogRows('<html>', 'clients/list')).toThrow();
     expect(() => readCatalogRows({ data: 'x' }, 'clients/list')).toThrow();
     expect(() => readCatalogRows({ success: false, error: 'Refusé' }, 'clients/list')).toThrow('Refusé');
+  });
+});
+
+describe('the pickers', () => {
+  it('read an article by name and SKU, stock and kind, every code, and its picture', () => {
+    const variant: CashDeskArticle = {
+      ProduitID: 1, VarianteID: 9, NomComplet: 'Robe - Rouge - M', Designation: 'Robe', SKU: 'VAR-1', ReferenceInterne: 'REF-1', CodeBarre: '6180', Couleur: 'Rouge', Taille: 'M',
+      QuantiteDisponible: 4, Type: 'Variante', Image: 'uploads/robe.png', ImageVariante: 'uploads/robe-rouge.png',
+    };
+    expect(articleOptionLabel(variant)).toBe('Robe - Rouge - M (VAR-1)');
+    expect(articleDescription(variant)).toBe('Stock: 4 - Variante');
+    expect(articleSearchText(variant)).toBe('Robe - Rouge - M Robe VAR-1 REF-1 6180 Rouge M');
+    expect(articleImage(variant)).toMatch(/uploads\/robe-rouge\.png$/);
+    const bare: CashDeskArticle = { ProduitID: 2, Designation: 'Sac' };
+    expect([articleOptionLabel(bare), articleImage(bare)]).toEqual(['Sac ()', '']);
+  });
+
+  it.each([
+    [{ Prenom: ' Awa', Nom: 'Diallo ', Telephone: '690', Email: 'awa@example.cm' }, 'Awa Diallo', '690'],
+    [{ Nom: 'Mbarga', Email: 'jp@example.cm' }, 'Mbarga', 'jp@example.cm'],
+    [{}, 'Client', 'Aucun contact'],
+  ])('read the client %j as %j, %j', (client, label, description) => {
+    expect([clientLabel(client), clientDescription(client)]).toEqual([label, description]);
   });
 });

@@ -1,5 +1,6 @@
 // The reservations screen's rules: statuses, counters, the create form's checks and body, the
 // processing checks, the row actions and the hand-over to the cash desk. No React, no requests.
+import { getUploadedAssetUrl } from '../core';
 import type { CashDeskArticle } from '../pos/cashDeskArticle';
 import type { ReservationTransfer, ReservationTransferItem } from '../pos/reservationTransfer';
 
@@ -245,6 +246,27 @@ export function changeFormField(form: ReservationForm, name: keyof ReservationFo
 }
 
 export const articleLabel = (article: CashDeskArticle | null | undefined) => article?.NomComplet || article?.Designation || '';
+
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+// How the article picker reads a cash-desk article.
+export const articleOptionLabel = (article: CashDeskArticle) => `${articleLabel(article)} (${shown(article.SKU)})`;
+export const articleDescription = (article: CashDeskArticle) => `Stock: ${shown(article.QuantiteDisponible)} - ${shown(article.Type)}`;
+export const articleSearchText = (article: CashDeskArticle) =>
+  [article.NomComplet, article.Designation, article.SKU, article.ReferenceInterne, article.CodeBarre, article.Couleur, article.Taille]
+    .map(shown)
+    .filter((part) => part !== '')
+    .join(' ');
+/** The uploaded picture of the variant, else of the product; none shows the picker's package icon. */
+export const articleImage = (article: CashDeskArticle) => {
+  const path = article.ImageVariante || article.Image;
+  return path ? getUploadedAssetUrl(path) : '';
+};
+
+// How the client picker reads a client: no search text of its own, so an e-mail is found only
+// when it is the client's description.
+export const clientLabel = (client: ClientRow) => `${shown(client.Prenom)} ${shown(client.Nom)}`.trim() || 'Client';
+export const clientDescription = (client: ClientRow) => shown(client.Telephone) || shown(client.Email) || 'Aucun contact';
 
 /** The line to append, or the message of the first check that fails. */
 export function newFormLine(input: {
