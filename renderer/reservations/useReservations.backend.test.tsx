@@ -286,6 +286,16 @@ describe('transferReservationToCheckout', () => {
     await waitFor(() => expect(now(view).reservations[0].Statut).toBe('PARTIAL'));
   });
 
+  it('queues every honouring without network and still opens the cash desk with the lines', async () => {
+    const view = await openScreen();
+    const active = byReference(view, DEMO_RESERVATIONS.active.reference);
+    window_.platform.online.goOffline();
+    await act(() => now(view).transferReservationToCheckout(active));
+    expect(locations.at(-1)).toMatchObject({ pathname: '/sales/checkout', state: { reservationTransfer: { reference: active.ReferenceReservation, items: [{ Quantite: 1 }] } } });
+    expect((await core.getMutationQueue()).map((item) => item.status)).toEqual(['pending']);
+    expect(processed).toEqual([]);
+  });
+
   it('sends nothing when the cash desk does not sell one of the lines, and names it', async () => {
     hiddenArticles.add(`p${demoId(backend.db, 'product', DEMO_RESERVATIONS.mixed.product)}`);
     const view = await openScreen();
