@@ -22,11 +22,11 @@ function seeded(withSales: boolean) {
   return db;
 }
 
-/** Each level against the movements into and out of its location. */
+/** Each level against the movements into and out of its location; reserved stock is still there. */
 function unexplainedLevels(db: Sqlite.Database): Row[] {
   return db
     .prepare(
-      `SELECT s.ProduitID, s.VarianteID, s.EmplacementID, s.QuantiteDisponible,
+      `SELECT s.ProduitID, s.VarianteID, s.EmplacementID, s.QuantiteDisponible + s.QuantiteReservee AS QuantiteEnStock,
          (SELECT COALESCE(SUM(m.Quantite), 0) FROM mouvements_stock m WHERE m.EmplacementDestinationID = s.EmplacementID
             AND m.ProduitID IS COALESCE(s.ProduitID, m.ProduitID) AND m.VarianteID IS s.VarianteID)
          - (SELECT COALESCE(SUM(m.Quantite), 0) FROM mouvements_stock m WHERE m.EmplacementSourceID = s.EmplacementID
@@ -34,7 +34,7 @@ function unexplainedLevels(db: Sqlite.Database): Row[] {
        FROM stocks s`,
     )
     .all()
-    .filter((row) => (row as Row).explained !== (row as Row).QuantiteDisponible) as Row[];
+    .filter((row) => (row as Row).explained !== (row as Row).QuantiteEnStock) as Row[];
 }
 
 async function saleOf(VenteID: unknown) {

@@ -186,6 +186,8 @@ export function removeCashDeskStock(db: Database): void {
     db.prepare(`DELETE FROM proformas WHERE ProformaID IN (SELECT ProformaID FROM (${proformas}))`).run();
     db.prepare(`DELETE FROM lignes_proforma WHERE ProduitID IN (${products}) OR VarianteID IN (${variants})`).run();
     db.prepare(`DELETE FROM grilles_tarifaires WHERE ProduitID IN (${products}) OR VarianteID IN (${variants})`).run();
+    // The demo reservations hold some of this stock.
+    db.prepare(`DELETE FROM reservations WHERE ProduitID IN (${products}) OR VarianteID IN (${variants})`).run();
     db.prepare(`DELETE FROM stocks WHERE ProduitID IN (${products}) OR VarianteID IN (${variants})`).run();
     db.prepare(`DELETE FROM mouvements_stock WHERE ProduitID IN (${products}) OR VarianteID IN (${variants})`).run();
     db.prepare(`DELETE FROM variantes WHERE ProduitParentID IN (${products})`).run();

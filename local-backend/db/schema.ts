@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 8;
+export const SCHEMA_VERSION = 9;
 
 // Reference rows every other table relies on; they exist even without the demo data.
 const ROLES: ReadonlyArray<[number, string]> = [
@@ -322,6 +322,35 @@ const TABLES = `
     PrenomUtilisateur TEXT NOT NULL DEFAULT ''
   );
   CREATE INDEX IF NOT EXISTS echanges_date ON echanges (DateEchange);
+
+  -- One row per reserved article; the lines of one reservation share GroupeID, the id of its
+  -- first line, and ReferenceGroupe. QuantiteRestante is still held as reserved stock unless the
+  -- line is EXPIRED, which keeps the figure it had when it expired.
+  CREATE TABLE IF NOT EXISTS reservations (
+    ReservationID INTEGER PRIMARY KEY AUTOINCREMENT,
+    GroupeID INTEGER NOT NULL,
+    ReferenceGroupe TEXT NOT NULL,
+    ReferenceReservation TEXT NOT NULL UNIQUE,
+    ProduitID INTEGER REFERENCES produits (ProduitID),
+    VarianteID INTEGER REFERENCES variantes (VarianteID),
+    EmplacementID INTEGER NOT NULL REFERENCES emplacements (EmplacementID),
+    ClientID INTEGER REFERENCES clients (ClientID) ON DELETE SET NULL,
+    NomClient TEXT NOT NULL DEFAULT '',
+    TelephoneClient TEXT NOT NULL DEFAULT '',
+    QuantiteReservee INTEGER NOT NULL CHECK (QuantiteReservee > 0),
+    QuantiteTraitee INTEGER NOT NULL DEFAULT 0,
+    QuantiteLiberee INTEGER NOT NULL DEFAULT 0,
+    QuantiteRestante INTEGER NOT NULL CHECK (QuantiteRestante >= 0),
+    Statut TEXT NOT NULL DEFAULT 'ACTIVE',
+    DateReservation TEXT NOT NULL,
+    DateExpiration TEXT,
+    DateCloture TEXT,
+    Commentaire TEXT NOT NULL DEFAULT '',
+    SourceReservation TEXT NOT NULL DEFAULT 'MANUEL',
+    UserID INTEGER,
+    CHECK ((ProduitID IS NULL) <> (VarianteID IS NULL))
+  );
+  CREATE INDEX IF NOT EXISTS reservations_groupe ON reservations (GroupeID);
 `;
 
 export function applySchema(db: Database): void {

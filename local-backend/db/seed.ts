@@ -4,6 +4,7 @@ import { seedDemoExchanges } from './demoExchanges';
 import { seedLoyalty } from './demoLoyalty';
 import { seedProformaList } from './demoProformaList';
 import { seedProformas } from './demoProformas';
+import { seedReservations } from './demoReservations';
 import { seedDemoSales } from './demoSales';
 import { seedCashDeskLocation, seedCatalogue, seedCategories, seedClients, seedLocations, seedStaff, seedStock } from './demoSeed';
 
@@ -24,6 +25,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedProformaList,
   seedDemoSales,
   seedDemoExchanges,
+  seedReservations,
 ];
 
 /**

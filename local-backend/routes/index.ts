@@ -13,6 +13,7 @@ import { productRoutes } from './products';
 import { productStockRoutes } from './productStocks';
 import { proformaRoutes } from './proformas';
 import { saleExchangeRoutes } from './saleExchanges';
+import { reservationRoutes } from './reservations';
 import { saleRecordRoutes } from './saleRecords';
 import { saleRoutes } from './sales';
 import type { RouteHandler, RouteTable } from './types';
@@ -39,6 +40,7 @@ const SIGNED_IN_AREAS: RouteTable[] = [
   loyaltyRoutes,
   proformaRoutes,
   journalRoutes,
+  reservationRoutes,
 ];
 
 function combine(tables: RouteTable[]): RouteTable {

@@ -19,7 +19,7 @@ export { AddVariantes } from '../catalogue/variants/add/AddVariantes';
 export { EditProduct } from '../catalogue/products/edit/EditProduct';
 export { EditVariantes } from '../catalogue/variants/edit/EditVariantes';
 export const Profile = placeholderScreen('Profile', 'Mon profil');
-export const Reservations = placeholderScreen('Reservations', 'Réservations');
+export { Reservations } from '../reservations/Reservations';
 export { Checkout } from '../pos/checkout/Checkout';
 export const Search = placeholderScreen('Search', 'Recherche globale');
 export const Users = placeholderScreen('Users', 'Utilisateurs');

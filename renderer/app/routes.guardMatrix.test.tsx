@@ -31,7 +31,7 @@ const MATRIX: ReadonlyArray<[address: string, heading: string | FirstTab, rights
   ['/inventory/variants/edit/local-4c1d', 'Modifier la variante', 'x . . . . .'],
   ['/rayon', firstTab('Échantillons'), 'x x x x x x'],
   ['/profil', 'Mon profil', 'x x x x x x'],
-  ['/reservations', 'Réservations', 'x x x x x x'],
+  ['/reservations', 'Réservations de stock', 'x x x x x x'],
   ['/sales/checkout', 'Caisse enregistreuse', 'x . . x . .'],
   ['/sales', firstTab('Proformas', { caissier: 'Ventes' }), 'x x x x x .'],
   ['/clients', firstTab('Liste Clients', { responsable: 'Fidélité' }), 'x . x x x x'],

@@ -2,7 +2,7 @@
 // the new rows (the stock lowered), never with the rows the sale replaced.
 import { describe, expect, it } from 'vitest';
 import { buildBarcodeIndex, createArticleFilter } from './checkout/articleList';
-import type { CashDeskArticle } from './checkout/cashDeskArticle';
+import type { CashDeskArticle } from './cashDeskArticle';
 import { getProductForSaleItem } from './checkout/pictures';
 import { applyQueuedSaleStockUpdate } from './checkout/queuedSaleStock';
 import { getProductById, getVariantById } from './pricing/volumePricing';

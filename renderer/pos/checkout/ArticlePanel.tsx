@@ -6,7 +6,7 @@ import { memo, useCallback, useRef, type RefObject } from 'react';
 import { formatCashDeskMoney } from '../cashDeskMoney';
 import { articleCode, articleName, isSellable, stockToneOf, type StockTone } from './articleList';
 import { ArticlePicture } from './ArticlePicture';
-import type { CashDeskArticle } from './cashDeskArticle';
+import type { CashDeskArticle } from '../cashDeskArticle';
 import { getImageSrcFromRecord } from './pictures';
 import type { CashDesk } from './useCashDesk';
 

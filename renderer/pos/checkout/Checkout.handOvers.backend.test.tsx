@@ -12,7 +12,7 @@ import { createPendingProforma } from '../../../local-backend/proformas/pendingP
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
 import { IDBFactory, openWindow, startTestBackend } from '../../test/offlineHarness';
 import { Checkout } from './Checkout';
-import type { ReservationTransfer } from './handOverLines';
+import type { ReservationTransfer } from '../reservationTransfer';
 
 let backend: LocalBackend;
 

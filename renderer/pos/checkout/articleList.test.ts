@@ -1,7 +1,7 @@
 // Finding articles on a small cash desk: by name or code in the list, and by the scanner's code.
 import { describe, expect, it } from 'vitest';
 import { articleCode, buildBarcodeIndex, filterProducts, isSellable, stockToneOf } from './articleList';
-import type { CashDeskArticle } from './cashDeskArticle';
+import type { CashDeskArticle } from '../cashDeskArticle';
 import { readScannerChange } from './scannerInput';
 
 const dress: CashDeskArticle = { ProduitID: 4, VarianteID: 1, NomComplet: 'Robe WAX - Rouge - M', CodeBarre: '2000000000059', SKU: 'VAR-ROB-ROU-M', ReferenceInterne: 'ROB-WAX-01' };

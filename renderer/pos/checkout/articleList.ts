@@ -3,7 +3,7 @@
 // once per list and then answer each keystroke or scan without touching every record again.
 import { hasId, readQuantity } from '../numbers';
 import { createIndexCarrier } from '../replacedRows';
-import type { CashDeskArticle } from './cashDeskArticle';
+import type { CashDeskArticle } from '../cashDeskArticle';
 
 export function isVariantArticle(article: CashDeskArticle): boolean {
   return hasId(article.VarianteID) || article.Type === 'Variante';

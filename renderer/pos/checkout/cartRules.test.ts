@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PricingContext } from '../pricing/volumePricing';
 import type { SaleItem } from '../saleItem';
-import type { CashDeskArticle } from './cashDeskArticle';
+import type { CashDeskArticle } from '../cashDeskArticle';
 import {
   OUT_OF_STOCK,
   addArticleToCart,

@@ -12,7 +12,7 @@ import {
 } from '../pricing/volumePricing';
 import type { SaleItem } from '../saleItem';
 import { articleName } from './articleList';
-import type { CashDeskArticle } from './cashDeskArticle';
+import type { CashDeskArticle } from '../cashDeskArticle';
 
 export const OUT_OF_STOCK = 'Stock insuffisant pour ce produit';
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PLACEHOLDER_SVG, RequestError } from '../../core';
 import { installFakePlatform } from '../../test/fakePlatform';
 import type { Client } from '../clientRecords';
-import type { CashDeskArticle } from './cashDeskArticle';
+import type { CashDeskArticle } from '../cashDeskArticle';
 import { createSaleItem } from './cartRules';
 import { filterClients } from './clientSearch';
 import { getErrorMessage } from './errorMessage';

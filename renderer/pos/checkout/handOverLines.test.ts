@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Client } from '../clientRecords';
 import type { SaleItem } from '../saleItem';
-import type { CashDeskArticle } from './cashDeskArticle';
+import type { CashDeskArticle } from '../cashDeskArticle';
 import { cartSubtotal } from './currentSale';
 import {
   gridsToLoad,
   mergeSameArticleLines,
-  missingReservedArticles,
   proformaCartLines,
   proformaClient,
   reservationCartLines,
   reservationClient,
   reservationTransferKey,
   unavailableProformaLines,
-  type ReservationTransferItem,
 } from './handOverLines';
+import { missingReservedArticles, type ReservationTransferItem } from '../reservationTransfer';
 import type { PendingProformaLine } from './usePendingProformas';
 
 // A model (10) with two variants, one of them short of stock, and a simple product. The ids come

@@ -5,10 +5,11 @@
 import type { Client } from '../clientRecords';
 import { hasId, idText, readDecimal, readQuantity, type RecordId } from '../numbers';
 import type { SaleItem } from '../saleItem';
-import type { CashDeskArticle } from './cashDeskArticle';
+import { findArticleByIds, findLineArticle, type ArticleIds } from '../articleLookup';
+import type { CashDeskArticle } from '../cashDeskArticle';
+import type { ReservationTransfer, ReservationTransferItem } from '../reservationTransfer';
 import { articleName } from './articleList';
 import { createSaleItem, saleItemKey } from './cartRules';
-import { findArticleByIds } from './pictures';
 import type { PendingProforma, PendingProformaLine } from './usePendingProformas';
 
 export const PROFORMA_LOADED = 'Proforma chargée avec succès';
@@ -18,41 +19,8 @@ export function proformaStockMessage(names: readonly string[]): string {
   return `Certains produits ne sont pas disponibles en stock: ${names.join(', ')}`;
 }
 
-export function missingReservedArticlesMessage(labels: readonly string[]): string {
-  return `Impossible de charger certains articles réservés à la caisse: ${labels.join(', ')}`;
-}
-
 export function reservationLoadedMessage(reference: string): string {
   return `Réservation ${reference} chargée à la caisse.`;
-}
-
-/** One line handed over by the reservations screen. */
-export interface ReservationTransferItem {
-  ReservationID: RecordId;
-  ProduitID: RecordId;
-  VarianteID?: RecordId | null;
-  Quantite?: number | string | null;
-  Designation?: string | null;
-  ItemType?: string | null;
-}
-
-/** The navigation state `reservationTransfer` with which the reservations screen opens the cash desk. */
-export interface ReservationTransfer {
-  reference?: string | null;
-  clientId?: RecordId | null;
-  clientDisplay?: string | null;
-  clientTelephone?: string | null;
-  items?: ReservationTransferItem[] | unknown;
-}
-
-/** What a line names: its product, and its variant or none. */
-interface ArticleIds {
-  ProduitID: unknown;
-  VarianteID?: unknown;
-}
-
-export function findLineArticle<A extends CashDeskArticle>(articles: readonly A[], line: ArticleIds): A | undefined {
-  return findArticleByIds(articles, line.ProduitID, hasId(line.VarianteID) ? line.VarianteID : null);
 }
 
 /** The key of the article a line names, as the cart keys its lines. */
@@ -154,11 +122,6 @@ export function reservationItems(transfer: ReservationTransfer | null | undefine
 export function reservationTransferKey(transfer: ReservationTransfer): string {
   const lines = reservationItems(transfer).map((item) => `${String(item.ReservationID)}-${String(item.Quantite)}`);
   return `${transfer.reference || 'reservation'}:${lines.join('|')}`;
-}
-
-/** The labels of the handed-over lines the cash desk does not sell. */
-export function missingReservedArticles(articles: readonly CashDeskArticle[], items: readonly ReservationTransferItem[]): string[] {
-  return items.filter((item) => !findLineArticle(articles, item)).map((item) => item.Designation || `Article ${String(item.ProduitID)}`);
 }
 
 /** One cart line per handed-over line at the article's selling price, left to the volume prices; then merged. */

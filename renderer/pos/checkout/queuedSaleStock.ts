@@ -1,6 +1,6 @@
 import { adjustStockFromSaleLines } from '../../core';
 import { readListRows } from '../../frame/lists';
-import type { CashDeskArticle } from './cashDeskArticle';
+import type { CashDeskArticle } from '../cashDeskArticle';
 
 /**
  * The list with what a queued sale sold taken off, never below 0: the rule the request layer

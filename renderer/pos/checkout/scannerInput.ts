@@ -1,7 +1,7 @@
 // The scanner field. A wedge scanner types a code one character at a time and may or may not end
 // with Enter, so a long code is taken as soon as it equals an article's code, and anything else
 // waits for Enter or for the end of the burst.
-import type { CashDeskArticle } from './cashDeskArticle';
+import type { CashDeskArticle } from '../cashDeskArticle';
 
 /** From this length a content equal to an article's code is taken at once. */
 export const SCANNER_EXACT_LENGTH = 12;

@@ -9,7 +9,7 @@ import { fetchJson, getSyncState } from '../../core';
 import { settle } from '../../test/manualTimers';
 import { IDBFactory, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
 import { articleName } from './articleList';
-import type { CashDeskArticle } from './cashDeskArticle';
+import type { CashDeskArticle } from '../cashDeskArticle';
 import { SCANNER_BURST_END_MS } from './scannerInput';
 import { useCashDesk } from './useCashDesk';
 import { useSaleUnderWay } from './useSaleUnderWay';

@@ -9,7 +9,7 @@ import { selectionGridKey } from '../pricing/pricingGrid';
 import { useVolumePricing } from '../pricing/useVolumePricing';
 import { getProductById } from '../pricing/volumePricing';
 import { buildBarcodeIndex, createArticleFilter, isSellable, isVariantArticle } from './articleList';
-import type { CashDeskArticle } from './cashDeskArticle';
+import type { CashDeskArticle } from '../cashDeskArticle';
 import { OUT_OF_STOCK, addArticleToCart, changeLineQuantity, removeLine, saleItemKey, setLineRemise, settleLinePrice, type CartChange } from './cartRules';
 import { SALE_MESSAGES, replaceClientEntry } from './completeSale';
 import type { CurrentSale } from './currentSale';

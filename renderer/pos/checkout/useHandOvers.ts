@@ -4,15 +4,14 @@ import { useCallback, useEffect, useRef, type Dispatch, type SetStateAction } fr
 import { useLocation, useNavigate } from 'react-router';
 import type { Client } from '../clientRecords';
 import type { EnsurePricingForSelection } from '../pricing/pricingGridLoader';
-import type { CashDeskArticle } from './cashDeskArticle';
+import type { CashDeskArticle } from '../cashDeskArticle';
+import { missingReservedArticles, missingReservedArticlesMessage, type ReservationTransfer } from '../reservationTransfer';
 import { emptySale, type CurrentSale } from './currentSale';
 import { getErrorMessage } from './errorMessage';
 import {
   PROFORMA_LOADED,
   RESERVATION_LOAD_FAILED,
   gridsToLoad,
-  missingReservedArticles,
-  missingReservedArticlesMessage,
   proformaCartLines,
   proformaClient,
   proformaStockMessage,
@@ -22,7 +21,6 @@ import {
   reservationLoadedMessage,
   reservationTransferKey,
   unavailableProformaLines,
-  type ReservationTransfer,
 } from './handOverLines';
 import type { SetMessage } from './useCashDesk';
 import type { PendingProforma } from './usePendingProformas';

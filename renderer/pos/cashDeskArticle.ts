@@ -1,5 +1,5 @@
-import type { RecordId } from '../numbers';
-import type { PricingArticle } from '../pricing/volumePricing';
+import type { RecordId } from './numbers';
+import type { PricingArticle } from './pricing/volumePricing';
 
 /** One product or variant of `caisse/products`, with its stock at the cash desk's location. */
 export interface CashDeskArticle extends PricingArticle {
