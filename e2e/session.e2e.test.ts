@@ -23,7 +23,7 @@ const CASHIER_PAGES: ReadonlyArray<[route: string, heading: string | null]> = [
   ['/inventory/variants/edit/1', null],
   ['/rayon', 'Échantillons'],
   ['/profil', 'Mon profil'],
-  ['/reservations', 'Réservations'],
+  ['/reservations', 'Réservations de stock'],
   ['/sales/checkout', 'Caisse enregistreuse'],
   ['/sales', 'Ventes'],
   ['/clients', 'Liste Clients'],
@@ -101,10 +101,10 @@ describe('a cashier’s session', () => {
 
   it('resumes signed in from the stored profile after a reload with the backend stopped, on the same route', async () => {
     await appPage.goTo('/reservations');
-    await expect.poll(() => frame.pageHeading.textContent()).toBe('Réservations');
+    await expect.poll(() => frame.pageHeading.textContent()).toBe('Réservations de stock');
     await backend.close();
     await app.page.reload();
-    await expect.poll(() => frame.pageHeading.textContent()).toBe('Réservations');
+    await expect.poll(() => frame.pageHeading.textContent()).toBe('Réservations de stock');
     expect(await appPage.route()).toBe('/reservations');
     expect(await frame.bar.textContent()).toContain(`${caissier.Prenom} ${caissier.Nom}`);
     expect(await loginPage.heading.count()).toBe(0);
