@@ -1,6 +1,7 @@
 // The rules of the exchange of a sale line: the volume-price floor over the screen's own copy of
 // the cash desk's articles and grids, the form's inputs and checks, the request, the history's
 // pages and figures. No React and no request here.
+import { formatCashDeskMoney } from '../../pos/cashDeskMoney';
 import { hasId, idText, isPresent, readDecimal, readQuantity, readWholeNumber, sameId, type RecordId } from '../../pos/numbers';
 import { variantGridKey, type PricingGridStore } from '../../pos/pricing/pricingGrid';
 import {
@@ -265,14 +266,8 @@ export const DIFFERENCE_VERDICTS: Record<DifferenceTone, string> = {
   even: 'Pas de différence',
 };
 
-const xof = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'XOF', minimumFractionDigits: 0, maximumFractionDigits: 0 });
-
-/** Whole francs; "0 FCFA" for a missing amount or one that is no number; an empty text is 0. */
-export function exchangeMoney(value: unknown): string {
-  if (value === '') return xof.format(0);
-  const amount = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(amount) ? xof.format(amount) : '0 FCFA';
-}
+/** The cash desk's money, except that an empty text is 0 rather than a missing amount. */
+export const exchangeMoney = (value: unknown): string => formatCashDeskMoney(value === '' ? 0 : value);
 
 /** A difference as shown: "+" before an amount owed, the minus sign of a credit, no sign for 0. */
 export function signedMoney(value: unknown): { text: string; tone: DifferenceTone } {

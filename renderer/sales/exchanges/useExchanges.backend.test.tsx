@@ -254,6 +254,22 @@ describe('the history', () => {
     expect(state(hook).exchanges).toHaveLength(1);
     expect(state(hook).stats.total).toBe(1);
   });
+
+  it('re-reads the history after an exchange with a filter typed while the exchange was on its way', async () => {
+    const hook = await openExchanges();
+    await chooseSibling(hook);
+    backend.faults!.set('caisse/products', { kind: 'delay', ms: 300, times: 1 });
+    let sending!: Promise<void>;
+    act(() => {
+      sending = state(hook).actions.submitExchange();
+    });
+    await waitFor(() => expect(state(hook).exchangeModal.show).toBe(false));
+    act(() => state(hook).actions.setFilter('product', 'zzz'));
+    await act(() => sending);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(reads('sales/exchanges').at(-1)).toBe('sales/exchanges?product=zzz');
+    expect(state(hook).exchanges).toEqual([]);
+  });
 });
 
 describe('the read-only role', () => {

@@ -120,6 +120,9 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
   // Only the answer of the latest sale search or load, and of the latest history read, is applied.
   const saleRequest = useRef(0);
   const historyRequest = useRef(0);
+  // The filters as last typed: the history re-read after an exchange may start after a keystroke
+  // made while the exchange was being sent.
+  const filtersRef = useRef(NO_FILTERS);
   const floorRun = useRef(0);
 
   // Answers that arrive after the tab was left are dropped.
@@ -338,7 +341,7 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
       } catch (error) {
         console.error('Error re-reading the cash-desk articles:', error);
       }
-      await requestHistory(filters).then(showHistory, historyFailed);
+      await requestHistory(filtersRef.current).then(showHistory, historyFailed);
     } catch (error) {
       if (mounted.current) showNotification('error', MESSAGES.failed(errorMessageOf(error)));
     } finally {
@@ -347,7 +350,8 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
   };
 
   const setFilter = (name: keyof HistoryFilters, text: string) => {
-    const next = { ...filters, [name]: text };
+    const next = { ...filtersRef.current, [name]: text };
+    filtersRef.current = next;
     setFilters(next);
     setCurrentPage(1);
     void requestHistory(next).then(showHistory, historyFailed);
