@@ -91,6 +91,27 @@ describe('reading the list', () => {
     expect(result.current.movements.map((row) => row.Produit)).toEqual(latest);
   });
 
+  it('reads the list again after a deletion with the filter typed while it was under way', async () => {
+    await fetchJson('movements/add', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ProduitID: ids.products.belt, VarianteID: null, EmplacementDestinationID: ids.locations.shop, Quantite: 1, UserID: 1, TypeMouvement: 'RECEPTION' }),
+    });
+    const { result } = await open('RECEPTION');
+    let releaseDelete!: () => void;
+    hold = (route) => (route === 'movements/delete' ? new Promise((resolve) => (releaseDelete = resolve)) : undefined);
+    act(() => result.current.actions.deleteMovement(result.current.movements[0]!.MouvementID));
+    await waitFor(() => expect(releaseDelete).toBeDefined());
+    act(() => result.current.actions.setFilter({ productFilter: 'ceinture' }));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    await act(async () => releaseDelete());
+    await waitFor(() => expect(result.current.notification?.text).toBe('Réception supprimée avec succès'));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(lists().at(-1)).toEqual({ r: 'movements/list', type: 'RECEPTION', product: 'ceinture' });
+    expect(result.current.movements.length).toBeGreaterThan(0);
+    expect(result.current.movements.every((row) => /ceinture/i.test(String(row.Produit)))).toBe(true);
+  });
+
   it('says why a read failed and keeps the rows shown', async () => {
     const { result } = await open('TRANSFERT');
     const before = result.current.movements;

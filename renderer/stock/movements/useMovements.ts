@@ -133,10 +133,16 @@ export function useMovements(type: MovementType, currentUser: User, { random = M
     [type, filters.productFilter, filters.emplacementFilter, showNotification],
   );
 
+  // A write that ends after a filter changed reads the list with the filters now typed.
+  const currentRead = useRef(readMovements);
+  useEffect(() => {
+    currentRead.current = readMovements;
+  }, [readMovements]);
+
   const fetchMovements = useCallback(() => {
     setLoading(true);
-    return readMovements(++latestRead.current);
-  }, [readMovements]);
+    return currentRead.current(++latestRead.current);
+  }, []);
 
   // Reads the list when the screen is shown and at each change of a filter text sent to the backend.
   useEffect(() => {
