@@ -281,8 +281,8 @@ describe('transferReservationToCheckout', () => {
     expect(lineStatuses(Number(reservation.ReservationID)).map((line) => line.Statut)).toEqual(['FULFILLED', 'ACTIVE', 'ACTIVE']);
     expect(locations.slice(pagesBefore).every((entry) => entry.pathname === '/reservations')).toBe(true);
     expect(now(view).saving).toBe(false);
-    // The first line went through: the lists are read again.
-    expect(staleMarks()).toEqual(marksOf('reservations/list', 'products/stocks_by_product'));
+    // The first line went through: its quantity is back in the cash desk's stock, and the lists are read again.
+    expect(staleMarks()).toEqual(marksOf('reservations/list', 'caisse/products', 'products/stocks_by_product'));
     await waitFor(() => expect(now(view).reservations[0].Statut).toBe('PARTIAL'));
   });
 

@@ -41,6 +41,8 @@ import {
 
 const CATALOG_TTL_MS = 60_000;
 const STOCK_LISTS = ['reservations/list', 'products/stocks_by_product'] as const;
+// An honoured line gives its quantity back to the cash desk's stock.
+const HANDED_OVER_LISTS = ['reservations/list', 'caisse/products', 'products/stocks_by_product'] as const;
 
 export interface ReservationFilters {
   search: string;
@@ -315,7 +317,7 @@ export function useReservations() {
         const error = await sendProcessing(body, M.transferRefused);
         if (error !== null) {
           if (honoured > 0) {
-            markStale(STOCK_LISTS);
+            markStale(HANDED_OVER_LISTS);
             if (mounted.current) void fetchReservations();
           }
           if (mounted.current) showNotification('error', M.transferFailed(error));
@@ -323,7 +325,7 @@ export function useReservations() {
         }
         honoured += 1;
       }
-      markStale(['reservations/list', 'caisse/products', 'products/stocks_by_product']);
+      markStale(HANDED_OVER_LISTS);
       if (mounted.current) navigate('/sales/checkout', { state: { reservationTransfer: transfer } });
     });
   };
