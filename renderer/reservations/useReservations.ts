@@ -250,7 +250,8 @@ export function useReservations() {
         markStale(STOCK_LISTS);
         if (!mounted.current) return;
         showNotification('success', outcome.queued ? outcome.message || M.processQueued : M.processed);
-        setProcessState(initialProcessState);
+        // The dialog may have been closed and opened on another line meanwhile: that one stays.
+        setProcessState((state) => (state.reservation === line ? initialProcessState : state));
         void fetchReservations();
       } catch (error) {
         console.error('Error processing reservation:', error);
@@ -269,6 +270,7 @@ export function useReservations() {
       showNotification('error', M.notSynchronised);
       return;
     }
+    const shown = detailsState.reservation;
     await exclusive(async () => {
       let failed = false;
       // Sent all at once; the first refusal is told at once, and `saving` holds until the last answer.
@@ -287,7 +289,8 @@ export function useReservations() {
       if (!mounted.current) return;
       if (!failed) {
         showNotification('success', M.batchDone);
-        setDetailsState(initialDetailsState);
+        // Details opened on another reservation meanwhile stay open.
+        setDetailsState((state) => (state.reservation === shown ? initialDetailsState : state));
       }
       void fetchReservations();
     });
