@@ -2,6 +2,7 @@ import { X } from 'lucide-react';
 import type { User } from '../frame/session/user';
 import { DialogFrame, ImageOptionSelect } from '../frame/widgets';
 import type { CashDeskArticle } from '../pos/cashDeskArticle';
+import { fieldClass, labelClass, primaryButton, secondaryButton } from '../frame/formStyles';
 import {
   articleDescription,
   articleImage,
@@ -15,7 +16,7 @@ import {
   type ReservationForm,
   type ReservationFormLine,
 } from './reservationRules';
-import { fieldClass, labelClass, panelClass, primaryButton, secondaryButton } from './reservationStyles';
+import { panelClass } from './reservationStyles';
 
 interface Props {
   currentUser?: User;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { DialogFrame } from '../frame/widgets';
+import { secondaryButton } from '../frame/formStyles';
 import {
   RESERVATION_ACTIONS,
   formatDateTime,
@@ -9,7 +10,7 @@ import {
   type ReservationAction,
   type ReservationLine,
 } from './reservationRules';
-import { actionButtonClass, panelClass, secondaryButton } from './reservationStyles';
+import { actionButtonClass, panelClass } from './reservationStyles';
 import { StatusBadge } from './StatusBadge';
 
 interface Props {

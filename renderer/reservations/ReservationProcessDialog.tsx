@@ -1,6 +1,6 @@
 import { DialogFrame } from '../frame/widgets';
+import { fieldClass, labelClass, primaryButton, secondaryButton } from '../frame/formStyles';
 import { RESERVATION_ACTIONS, type ProcessState, type ReservationAction } from './reservationRules';
-import { fieldClass, labelClass, primaryButton, secondaryButton } from './reservationStyles';
 
 interface Props {
   state: ProcessState;

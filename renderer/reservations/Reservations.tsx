@@ -2,6 +2,7 @@ import { LoaderCircle, Plus, RefreshCw, Search } from 'lucide-react';
 import { NoticeBox } from '../frame/notice';
 import type { PageProps } from '../frame/routes/pageRoute';
 import { mayOpen } from '../frame/routes/rolePermissions';
+import { fieldClass, primaryButton, secondaryButton } from '../frame/formStyles';
 import { ReservationCreateDialog } from './ReservationCreateDialog';
 import { ReservationDetailsDialog } from './ReservationDetailsDialog';
 import { ReservationProcessDialog } from './ReservationProcessDialog';
@@ -15,7 +16,7 @@ import {
   toNumber,
   type Reservation,
 } from './reservationRules';
-import { actionButtonClass, fieldClass, primaryButton, secondaryButton } from './reservationStyles';
+import { actionButtonClass } from './reservationStyles';
 import { StatusBadge } from './StatusBadge';
 import { useReservations } from './useReservations';
 

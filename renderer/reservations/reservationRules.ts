@@ -2,9 +2,10 @@
 // processing checks, the row actions and the hand-over to the cash desk. No React, no requests.
 import { getUploadedAssetUrl } from '../core';
 import type { CashDeskArticle } from '../pos/cashDeskArticle';
+import type { RecordId } from '../pos/numbers';
 import type { ReservationTransfer, ReservationTransferItem } from '../pos/reservationTransfer';
 
-export type RecordId = number | string;
+export type { RecordId };
 
 export interface ReservationLine {
   ReservationID: RecordId;

@@ -1,12 +1,5 @@
-// The classes the reservations screen repeats, in the house look of the back office.
-export const fieldClass =
-  'w-full rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm text-slate-900 disabled:opacity-60 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100';
-export const labelClass = 'flex flex-col gap-1 text-sm font-medium text-slate-700 dark:text-slate-200';
-export const secondaryButton =
-  'inline-flex items-center justify-center gap-2 rounded-lg border border-slate-300 px-3 py-2 text-sm text-slate-700 hover:bg-slate-50 disabled:cursor-not-allowed disabled:opacity-50 dark:border-slate-600 dark:text-slate-200 dark:hover:bg-slate-800';
-export const primaryButton =
-  'inline-flex items-center justify-center gap-2 rounded-lg bg-indigo-600 px-4 py-2 text-sm font-medium text-white hover:bg-indigo-700 disabled:cursor-not-allowed disabled:opacity-50';
-export const smallButton =
+// The classes of the reservations screen's own buttons and panels; fields and page buttons are the frame's.
+const smallButton =
   'inline-flex items-center justify-center gap-1 rounded-md border px-2 py-1 text-xs font-medium disabled:cursor-not-allowed disabled:opacity-50';
 export const actionButtonClass = {
   detail: `${smallButton} border-slate-300 text-slate-700 hover:bg-slate-50 dark:border-slate-600 dark:text-slate-200 dark:hover:bg-slate-800`,

@@ -241,6 +241,40 @@ describe('processReservationBatch', () => {
   });
 });
 
+describe('a success that answers once its dialog was left', () => {
+  it('leaves the processing dialog opened meanwhile on another line', async () => {
+    const view = await openScreen();
+    const [active, mixed] = [DEMO_RESERVATIONS.active, DEMO_RESERVATIONS.mixed].map((demo) => byReference(view, demo.reference));
+    processRule = () => ({ delayMs: 200 });
+    act(() => now(view).openProcessDialog(active.Items![0], 'RELEASE'));
+    let saving: Promise<void> | undefined;
+    act(() => {
+      saving = now(view).processReservation();
+    });
+    act(() => now(view).closeProcessDialog());
+    act(() => now(view).openProcessDialog(mixed.Items![1], 'FULFILL'));
+    await act(() => saving!);
+    expect(notice(view)).toEqual({ kind: 'success', text: M.processed });
+    expect(now(view).processState).toMatchObject({ open: true, reservation: mixed.Items![1], action: 'FULFILL' });
+  });
+
+  it('leaves the details opened meanwhile on another reservation', async () => {
+    const view = await openScreen();
+    const [active, mixed] = [DEMO_RESERVATIONS.active, DEMO_RESERVATIONS.mixed].map((demo) => byReference(view, demo.reference));
+    processRule = () => ({ delayMs: 200 });
+    act(() => now(view).openDetailsDialog(mixed));
+    let batch: Promise<void> | undefined;
+    act(() => {
+      batch = now(view).processReservationBatch('RELEASE', mixed.Items);
+    });
+    act(() => now(view).closeDetailsDialog());
+    act(() => now(view).openDetailsDialog(active));
+    await act(() => batch!);
+    expect(notice(view)).toEqual({ kind: 'success', text: M.batchDone });
+    expect(now(view).detailsState).toEqual({ open: true, reservation: active });
+  });
+});
+
 describe('transferReservationToCheckout', () => {
   it('honours every line one at a time, marks three lists stale and opens the cash desk with the hand-over', async () => {
     const view = await openScreen();
@@ -281,8 +315,8 @@ describe('transferReservationToCheckout', () => {
     expect(lineStatuses(Number(reservation.ReservationID)).map((line) => line.Statut)).toEqual(['FULFILLED', 'ACTIVE', 'ACTIVE']);
     expect(locations.slice(pagesBefore).every((entry) => entry.pathname === '/reservations')).toBe(true);
     expect(now(view).saving).toBe(false);
-    // The first line went through: the lists are read again.
-    expect(staleMarks()).toEqual(marksOf('reservations/list', 'products/stocks_by_product'));
+    // The first line went through: its quantity is back in the cash desk's stock, and the lists are read again.
+    expect(staleMarks()).toEqual(marksOf('reservations/list', 'caisse/products', 'products/stocks_by_product'));
     await waitFor(() => expect(now(view).reservations[0].Statut).toBe('PARTIAL'));
   });
 

@@ -41,6 +41,8 @@ import {
 
 const CATALOG_TTL_MS = 60_000;
 const STOCK_LISTS = ['reservations/list', 'products/stocks_by_product'] as const;
+// An honoured line gives its quantity back to the cash desk's stock.
+const HANDED_OVER_LISTS = ['reservations/list', 'caisse/products', 'products/stocks_by_product'] as const;
 
 export interface ReservationFilters {
   search: string;
@@ -248,7 +250,8 @@ export function useReservations() {
         markStale(STOCK_LISTS);
         if (!mounted.current) return;
         showNotification('success', outcome.queued ? outcome.message || M.processQueued : M.processed);
-        setProcessState(initialProcessState);
+        // The dialog may have been closed and opened on another line meanwhile: that one stays.
+        setProcessState((state) => (state.reservation === line ? initialProcessState : state));
         void fetchReservations();
       } catch (error) {
         console.error('Error processing reservation:', error);
@@ -267,6 +270,7 @@ export function useReservations() {
       showNotification('error', M.notSynchronised);
       return;
     }
+    const shown = detailsState.reservation;
     await exclusive(async () => {
       let failed = false;
       // Sent all at once; the first refusal is told at once, and `saving` holds until the last answer.
@@ -285,7 +289,8 @@ export function useReservations() {
       if (!mounted.current) return;
       if (!failed) {
         showNotification('success', M.batchDone);
-        setDetailsState(initialDetailsState);
+        // Details opened on another reservation meanwhile stay open.
+        setDetailsState((state) => (state.reservation === shown ? initialDetailsState : state));
       }
       void fetchReservations();
     });
@@ -315,7 +320,7 @@ export function useReservations() {
         const error = await sendProcessing(body, M.transferRefused);
         if (error !== null) {
           if (honoured > 0) {
-            markStale(STOCK_LISTS);
+            markStale(HANDED_OVER_LISTS);
             if (mounted.current) void fetchReservations();
           }
           if (mounted.current) showNotification('error', M.transferFailed(error));
@@ -323,7 +328,7 @@ export function useReservations() {
         }
         honoured += 1;
       }
-      markStale(['reservations/list', 'caisse/products', 'products/stocks_by_product']);
+      markStale(HANDED_OVER_LISTS);
       if (mounted.current) navigate('/sales/checkout', { state: { reservationTransfer: transfer } });
     });
   };

@@ -2,7 +2,7 @@ import { ArrowRightLeft, Check, Info, Lightbulb, LoaderCircle, MapPin, Settings,
 import type { ReactNode } from 'react';
 import { NoticeBox } from '../../frame/notice';
 import type { User } from '../../frame/session/user';
-import { fieldClass, labelClass, primaryButton, secondaryButton } from '../shared/stockStyles';
+import { fieldClass, labelClass, primaryButton, secondaryButton } from '../../frame/formStyles';
 import { useCaisseLocation, type CaisseLocationState } from './useCaisseLocation';
 
 const panelClass = 'rounded-xl border border-slate-200 bg-white p-5 shadow-sm dark:border-slate-700 dark:bg-slate-900';

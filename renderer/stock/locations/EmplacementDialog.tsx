@@ -1,7 +1,7 @@
 import { LoaderCircle } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { ModalForm } from '../../frame/widgets';
-import { fieldClass, labelClass, primaryButton, secondaryButton } from '../shared/stockStyles';
+import { fieldClass, labelClass, primaryButton, secondaryButton } from '../../frame/formStyles';
 import { canSaveName } from './emplacementsRules';
 import { isActiveLocation, isKnownLocationType, locationTypes, type StorageLocation } from './storageLocation';
 import type { LocationField } from './useEmplacements';

@@ -3,7 +3,7 @@ import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth
 import { NoticeBox } from '../../frame/notice';
 import type { TabScreenProps } from '../../frame/tabs/tabRules';
 import { PageBar, allPageNumbers } from '../../frame/widgets';
-import { fieldBase, fieldClass, primaryButton, secondaryButton } from '../shared/stockStyles';
+import { fieldBase, fieldClass, primaryButton, secondaryButton } from '../../frame/formStyles';
 import { EmplacementDialog } from './EmplacementDialog';
 import { EmplacementCards, EmplacementTable, type RowActions } from './EmplacementRows';
 import { LOCATION_MESSAGES, pageSummary, shortPageText, type StatusFilter } from './emplacementsRules';

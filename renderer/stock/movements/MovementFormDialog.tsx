@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { getUploadedAssetUrl } from '../../core';
 import type { User } from '../../frame/session/user';
 import { ImageOptionSelect, ModalForm } from '../../frame/widgets';
-import { fieldClass, labelClass, primaryButton, secondaryButton } from '../shared/stockStyles';
+import { fieldClass, labelClass, primaryButton, secondaryButton } from '../../frame/formStyles';
 import {
   hasItem,
   locationLabel,

@@ -3,7 +3,7 @@ import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth
 import { NoticeBox } from '../../frame/notice';
 import type { TabScreenProps } from '../../frame/tabs/tabRules';
 import { PageBar, getVisiblePageNumbers } from '../../frame/widgets';
-import { fieldClass, primaryButton, secondaryButton } from '../shared/stockStyles';
+import { fieldClass, primaryButton, secondaryButton } from '../../frame/formStyles';
 import { pageSummary, shortPageText } from '../locations/emplacementsRules';
 import { MovementFormDialog } from './MovementFormDialog';
 import { MovementCards, MovementTable } from './MovementRows';

@@ -1,4 +1,4 @@
-// The classes the stock screens repeat.
+// The classes the back office's forms and toolbars repeat.
 /** A field without a width, for toolbars whose selects keep the width of their text. */
 export const fieldBase =
   'rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm text-slate-900 disabled:opacity-60 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100';
