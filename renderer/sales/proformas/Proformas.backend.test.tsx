@@ -88,6 +88,12 @@ describe('the list', () => {
     expect(within(details()).getByRole('button', { name: 'Envoyer à la caisse' })).toBeTruthy();
   });
 
+  it('offers no "Nouvelle proforma" while it has no form to open, so no number is taken for nothing', async () => {
+    await showProformas();
+    expect(screen.queryByRole('button', { name: 'Nouvelle proforma' })).toBeNull();
+    expect(writes('proformas/number')).toHaveLength(0);
+  });
+
   it('takes a list answer carrying an error for a failed load: the notice, and the empty list', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     backend.faults!.set('proformas/list', { kind: 'refuse', error: 'Base indisponible' });
