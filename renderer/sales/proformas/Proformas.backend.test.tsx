@@ -146,15 +146,16 @@ describe('the status editor', () => {
     expect(writes('proformas/list')).toHaveLength(1);
   });
 
-  it('shows the refusal of the backend', async () => {
+  it('shows the refusal of the backend, and logs it as a failed change', async () => {
     await showProformas();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     backend.faults!.set('proformas/update_status', { kind: 'refuse', error: 'Proforma verrouillée' });
     openDetails('PRO-2024-000104');
     fireEvent.change(within(details()).getByLabelText('Nouveau statut'), { target: { value: 'validee' } });
     await act(async () => fireEvent.click(within(details()).getByRole('button', { name: 'Enregistrer' })));
     await screen.findByText('Proforma verrouillée');
     expect(statusOf('PRO-2024-000104')).toBe('miseenattente');
+    expect(logged).toHaveBeenCalledWith('Error updating proforma status:', expect.objectContaining({ message: 'Proforma verrouillée' }));
   });
 
   it('queued while offline: the queued message, and both lists patched', async () => {

@@ -226,10 +226,7 @@ export function useProformas(currentUser: User) {
       try {
         const answer = await fetchJson('proformas/update_status', { ...JSON_POST, body: JSON.stringify({ ProformaID: proformaId, Statut }) });
         const outcome = readWriteAnswer(answer);
-        if (!outcome.saved) {
-          if (mounted.current) showNotification('error', outcome.reason ?? MESSAGES.statusRefused);
-          return;
-        }
+        if (!outcome.saved) throw new Error(outcome.reason ?? MESSAGES.statusRefused);
         if (!mounted.current) return;
         showNotification('success', outcome.message || MESSAGES.statusUpdated);
         invalidateCache(getApiUrl('proformas/list'));
