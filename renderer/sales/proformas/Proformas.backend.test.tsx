@@ -1,7 +1,7 @@
 // The proformas screen against the local backend and its twelve demo proformas: search, sort and
 // pages, the status editor, sending and deletion straight, refused and queued, the badges, and
 // the print-format dialog.
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PROFORMAS } from '../../../local-backend/db/demoProformas';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
@@ -156,6 +156,21 @@ describe('the status editor', () => {
     await screen.findByText('Proforma verrouillée');
     expect(statusOf('PRO-2024-000104')).toBe('miseenattente');
     expect(logged).toHaveBeenCalledWith('Error updating proforma status:', expect.objectContaining({ message: 'Proforma verrouillée' }));
+  });
+
+  it('a change answered after the screen was left still reaches the list shown next time', async () => {
+    await showProformas();
+    backend.faults!.set('proformas/update_status', { kind: 'delay', ms: 300, times: 1 });
+    openDetails('PRO-2024-000104');
+    fireEvent.change(within(details()).getByLabelText('Nouveau statut'), { target: { value: 'annulee' } });
+    fireEvent.click(within(details()).getByRole('button', { name: 'Enregistrer' }));
+    cleanup();
+    await waitFor(() => expect(statusOf('PRO-2024-000104')).toBe('annulee'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    // Shown again in the same window, over the answers it keeps.
+    render(<Proformas currentUser={{ UserID: 1, NomRole: 'Admin' }} />);
+    await screen.findByText(summary('Affichage de 1 à 10 sur 12 résultats'), {}, { timeout: 5000 });
+    expect(within(rowOf('PRO-2024-000104')).getByText('Annulée')).toBeTruthy();
   });
 
   it('queued while offline: the queued message, and both lists patched', async () => {
