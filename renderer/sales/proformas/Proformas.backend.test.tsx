@@ -1,7 +1,7 @@
 // The proformas screen against the local backend and its twelve demo proformas: search, sort and
 // pages, the status editor, sending and deletion straight, refused and queued, the badges, and
 // the print-format dialog.
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PROFORMAS } from '../../../local-backend/db/demoProformas';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
@@ -88,6 +88,12 @@ describe('the list', () => {
     expect(within(details()).getByRole('button', { name: 'Envoyer à la caisse' })).toBeTruthy();
   });
 
+  it('offers no "Nouvelle proforma" while it has no form to open, so no number is taken for nothing', async () => {
+    await showProformas();
+    expect(screen.queryByRole('button', { name: 'Nouvelle proforma' })).toBeNull();
+    expect(writes('proformas/number')).toHaveLength(0);
+  });
+
   it('takes a list answer carrying an error for a failed load: the notice, and the empty list', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     backend.faults!.set('proformas/list', { kind: 'refuse', error: 'Base indisponible' });
@@ -140,15 +146,31 @@ describe('the status editor', () => {
     expect(writes('proformas/list')).toHaveLength(1);
   });
 
-  it('shows the refusal of the backend', async () => {
+  it('shows the refusal of the backend, and logs it as a failed change', async () => {
     await showProformas();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     backend.faults!.set('proformas/update_status', { kind: 'refuse', error: 'Proforma verrouillée' });
     openDetails('PRO-2024-000104');
     fireEvent.change(within(details()).getByLabelText('Nouveau statut'), { target: { value: 'validee' } });
     await act(async () => fireEvent.click(within(details()).getByRole('button', { name: 'Enregistrer' })));
     await screen.findByText('Proforma verrouillée');
     expect(statusOf('PRO-2024-000104')).toBe('miseenattente');
+    expect(logged).toHaveBeenCalledWith('Error updating proforma status:', expect.objectContaining({ message: 'Proforma verrouillée' }));
+  });
+
+  it('a change answered after the screen was left still reaches the list shown next time', async () => {
+    await showProformas();
+    backend.faults!.set('proformas/update_status', { kind: 'delay', ms: 300, times: 1 });
+    openDetails('PRO-2024-000104');
+    fireEvent.change(within(details()).getByLabelText('Nouveau statut'), { target: { value: 'annulee' } });
+    fireEvent.click(within(details()).getByRole('button', { name: 'Enregistrer' }));
+    cleanup();
+    await waitFor(() => expect(statusOf('PRO-2024-000104')).toBe('annulee'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    // Shown again in the same window, over the answers it keeps.
+    render(<Proformas currentUser={{ UserID: 1, NomRole: 'Admin' }} />);
+    await screen.findByText(summary('Affichage de 1 à 10 sur 12 résultats'), {}, { timeout: 5000 });
+    expect(within(rowOf('PRO-2024-000104')).getByText('Annulée')).toBeTruthy();
   });
 
   it('queued while offline: the queued message, and both lists patched', async () => {

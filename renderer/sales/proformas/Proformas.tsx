@@ -1,7 +1,7 @@
 // The "proforma" tab of /sales: the numbered quotes, searched, filtered, sorted and paged, with
 // their details and status, their two printed forms, their sending to the cash desk and, for the
 // administrator, their deletion.
-import { FileText, Filter, Plus, Printer, RefreshCw, Search } from 'lucide-react';
+import { FileText, Filter, Printer, RefreshCw, Search } from 'lucide-react';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox } from '../../frame/notice';
 import type { TabScreenProps } from '../../frame/tabs';
@@ -38,9 +38,7 @@ function Toolbar({ state, narrow }: { state: ProformasState; narrow: boolean }) 
         <button type="button" aria-label="Actualiser" title="Actualiser" onClick={actions.fetchProformas} className={secondaryButton}>
           <RefreshCw aria-hidden="true" className="h-4 w-4" />{!narrow && 'Actualiser'}
         </button>
-        <button type="button" aria-label="Nouvelle proforma" title="Nouvelle proforma" onClick={actions.openAdding} className={primaryButton}>
-          <Plus aria-hidden="true" className="h-4 w-4" />{!narrow && 'Nouvelle proforma'}
-        </button>
+        {/* No "Nouvelle proforma" until its form exists: a press would take a number and show nothing. */}
       </div>
     </div>
   );

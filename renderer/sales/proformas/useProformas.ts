@@ -58,6 +58,9 @@ const emptyProforma = (user: User): NewProforma => ({
 
 const JSON_POST = { method: 'POST', headers: { 'Content-Type': 'application/json' } } as const;
 
+// Also when the answer comes after the screen was left: the next showing must not get the old list.
+const markListStale = () => invalidateCache(getApiUrl('proformas/list'));
+
 /** A write control in use: "status:12", "send:12", "delete:12". */
 type BusyKey = `${'status' | 'send' | 'delete'}:${string}`;
 
@@ -226,13 +229,10 @@ export function useProformas(currentUser: User) {
       try {
         const answer = await fetchJson('proformas/update_status', { ...JSON_POST, body: JSON.stringify({ ProformaID: proformaId, Statut }) });
         const outcome = readWriteAnswer(answer);
-        if (!outcome.saved) {
-          if (mounted.current) showNotification('error', outcome.reason ?? MESSAGES.statusRefused);
-          return;
-        }
+        if (!outcome.saved) throw new Error(outcome.reason ?? MESSAGES.statusRefused);
+        markListStale();
         if (!mounted.current) return;
         showNotification('success', outcome.message || MESSAGES.statusUpdated);
-        invalidateCache(getApiUrl('proformas/list'));
         setProformas((rows) => withStatus(rows, proformaId, Statut));
         setCurrentPage(1);
       } catch (error) {
@@ -256,13 +256,13 @@ export function useProformas(currentUser: User) {
       try {
         const answer = await fetchJson('proformas/send_to_caisse', { ...JSON_POST, body: JSON.stringify({ ProformaID: proforma.ProformaID }) });
         const outcome = readWriteAnswer(answer);
+        if (outcome.saved) markListStale();
         if (!mounted.current) return;
         if (!outcome.saved) {
           showNotification('error', outcome.reason ?? MESSAGES.sendRefused);
           return;
         }
         showNotification('success', outcome.message || MESSAGES.sent);
-        invalidateCache(getApiUrl('proformas/list'));
         void fetchProformas();
       } catch (error) {
         console.error('Error sending proforma to caisse:', error);
@@ -278,9 +278,9 @@ export function useProformas(currentUser: User) {
       try {
         const outcome = readWriteAnswer(await fetchJson('proformas/delete', { ...JSON_POST, body: JSON.stringify({ ProformaID: proformaId }) }));
         if (!outcome.saved) throw new Error(outcome.reason ?? MESSAGES.unknownError);
+        markListStale();
         if (!mounted.current) return;
         showNotification('success', MESSAGES.deleted);
-        invalidateCache(getApiUrl('proformas/list'));
         void fetchProformas();
       } catch (error) {
         console.error('Error deleting proforma:', error);
@@ -357,9 +357,9 @@ export function useProformas(currentUser: User) {
       };
       const outcome = readWriteAnswer(await fetchJson('proformas/add', { ...JSON_POST, body: JSON.stringify(body) }));
       if (!outcome.saved) throw new Error(outcome.reason ?? MESSAGES.unknownError);
+      markListStale();
       if (!mounted.current) return;
       showNotification('success', MESSAGES.added);
-      invalidateCache(getApiUrl('proformas/list'));
       closeAdding();
       setNewProforma(emptyProforma(currentUser));
       void fetchProformas();
