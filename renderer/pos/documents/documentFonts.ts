@@ -1,10 +1,12 @@
-// The typefaces of the receipts and invoices, embedded in the application: the print window
+// The typefaces of the receipts, invoices and proformas, embedded in the application: the print window
 // starts at about:blank and must have them with no network at all. The bundler's inline query
 // embeds each file as a data:font/woff2;base64 address.
 import ibmPlexSans400 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-latin-400-normal.woff2?inline';
 import ibmPlexSans500 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-latin-500-normal.woff2?inline';
 import ibmPlexSans600 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-latin-600-normal.woff2?inline';
 import ibmPlexSans700 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-latin-700-normal.woff2?inline';
+import ibmPlexSerif400 from '@fontsource/ibm-plex-serif/files/ibm-plex-serif-latin-400-normal.woff2?inline';
+import ibmPlexSerif700 from '@fontsource/ibm-plex-serif/files/ibm-plex-serif-latin-700-normal.woff2?inline';
 import inter400 from '@fontsource/inter/files/inter-latin-400-normal.woff2?inline';
 import inter500 from '@fontsource/inter/files/inter-latin-500-normal.woff2?inline';
 import inter600 from '@fontsource/inter/files/inter-latin-600-normal.woff2?inline';
@@ -16,6 +18,7 @@ const FACES = {
   'JetBrains Mono': { 400: jetBrainsMono400, 700: jetBrainsMono700 },
   Inter: { 400: inter400, 500: inter500, 600: inter600, 700: inter700 },
   'IBM Plex Sans': { 400: ibmPlexSans400, 500: ibmPlexSans500, 600: ibmPlexSans600, 700: ibmPlexSans700 },
+  'IBM Plex Serif': { 400: ibmPlexSerif400, 700: ibmPlexSerif700 },
 } as const;
 
 export type DocumentFontFamily = keyof typeof FACES;

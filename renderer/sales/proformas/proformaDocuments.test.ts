@@ -82,8 +82,9 @@ describe('the two forms', () => {
     expect(parse(premium).title).toBe('PROFORMA TAVRELLE SARL');
     expect(textOf(standard)).toContain('NET À PAYER');
     expect(textOf(premium)).toContain('TOTAL À PAYER:');
-    expect(standard).toContain("font-family: 'Times New Roman', Times, serif");
-    // The premium face ships with the application: nothing is fetched from a font service.
+    // Both forms' last face ships with the application: nothing is fetched from a font service.
+    expect(standard).toContain("font-family: 'Times New Roman', Times, 'IBM Plex Serif';");
+    expect(standard).toMatch(/@font-face\{font-family:'IBM Plex Serif';font-style:normal;font-weight:700;[^}]*src:url\(data:font\/woff2;base64,/);
     expect(premium).toMatch(/@font-face\{font-family:'Inter';font-style:normal;font-weight:700;[^}]*src:url\(data:font\/woff2;base64,/);
     expect(premium).not.toMatch(/https?:\/\//);
     expect(standard).not.toMatch(/https?:\/\//);

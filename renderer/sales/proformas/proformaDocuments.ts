@@ -55,7 +55,7 @@ const store = {
 };
 
 const STANDARD_STYLE = `
-body { margin: 0; background: #fff; color: #000; font-family: 'Times New Roman', Times, serif; font-size: 11pt; }
+body { margin: 0; background: #fff; color: #000; font-family: 'Times New Roman', Times, 'IBM Plex Serif'; font-size: 11pt; }
 .page { max-width: 210mm; margin: 0 auto; padding: 40px; box-sizing: border-box; }
 .header { display: table; width: 100%; border-bottom: 2px solid #000; padding-bottom: 12px; margin-bottom: 20px; }
 .header > div { display: table-cell; vertical-align: top; }
@@ -88,7 +88,7 @@ function standardForm(proforma: Proforma): string {
     .map((line) => `<tr><td>${line.designation}</td><td class="center">${line.quantity}</td><td class="right">${line.unitPrice}</td><td class="right">${line.discount}</td><td class="right">${line.total}</td></tr>`)
     .join('');
   return `<!DOCTYPE html>
-<html lang="fr"><head><meta charset="utf-8"><title>PROFORMA CLASSIQUE - ${store.name}</title><style>${STANDARD_STYLE}</style></head>
+<html lang="fr"><head><meta charset="utf-8"><title>PROFORMA CLASSIQUE - ${store.name}</title><style>${documentFontFaces([{ family: 'IBM Plex Serif', weights: [400, 700] }])}${STANDARD_STYLE}</style></head>
 <body><div class="page">
 <div class="header">
 <div><div class="store-name">${store.name}</div><div class="store-details">${store.trade}<br>${store.address}<br>Tél: <b>${store.phone}</b></div></div>
