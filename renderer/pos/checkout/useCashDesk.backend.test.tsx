@@ -88,6 +88,17 @@ describe('the cash desk’s lists', () => {
     await waitFor(() => expect(messages).toEqual([['error', text]]));
     expect(view.result.current.products).toEqual([]);
   });
+
+  it('drops the answers of reads still under way when the screen is left', async () => {
+    backend.faults!.set('caisse/products', { kind: 'refuse', error: 'Base de données indisponible', times: 1 });
+    window_ = openWindow({ objectStore: new IDBFactory(), backends: { production: backend }, signedIn: true });
+    const view = renderHook(() => useCashDesk({ ...useSaleUnderWay(), setMessage: (type, message) => messages.push([type, message]) }));
+    view.unmount();
+    await waitFor(() => expect(window_.requests.filter((request) => /r=(caisse%2Fproducts|clients%2Flist)/.test(request.url))).toHaveLength(2));
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(messages).toEqual([]);
+  });
 });
 
 describe('adding articles', () => {

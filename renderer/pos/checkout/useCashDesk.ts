@@ -81,15 +81,26 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
   const filteredProducts = useMemo(() => filterBy(searchTerm), [filterBy, searchTerm]);
   const barcodeIndex = useMemo(() => buildBarcodeIndex(products), [products]);
 
+  // A read answered once the screen is left (the reload after a sale is not waited for) is dropped.
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
   const fetchProducts = useCallback(async () => {
     let answer: unknown;
     try {
       answer = await fetchJson<unknown>('caisse/products');
     } catch (error) {
+      if (!shown.current) return;
       console.error('Error fetching products:', error);
       setMessage('error', getErrorMessage(error, 'Erreur de connexion au serveur'));
       return;
     }
+    if (!shown.current) return;
     const read = readArticlesAnswer(answer);
     if ('rows' in read) setProducts(read.rows);
     else setMessage('error', read.error);
@@ -100,11 +111,12 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
     try {
       rows = readListRowsOrThrow<Client>(await fetchJson<unknown>('clients/list', {}, { useCache: true, ttl: 60_000 }));
     } catch (error) {
+      if (!shown.current) return;
       console.error('Error fetching clients:', error);
       setMessage('error', getErrorMessage(error, 'Erreur lors du chargement des clients'));
       return;
     }
-    setClients(rows);
+    if (shown.current) setClients(rows);
   }, [setMessage]);
 
   const reloadLists = useCallback(() => {
