@@ -71,7 +71,12 @@ export function splitProductRows(answer: unknown): { products: ProformaProduct[]
     products: rows.filter((row) => row.Type === 'Produit') as ProformaProduct[],
     variants: rows
       .filter((row) => row.Type === 'Variante')
-      .map((row) => ({ ...row, varianteId: row.ProduitID as ProformaId, ProduitParentID: (row.ProduitParentID ?? null) as ProformaId | null })),
+      .map((row) => ({
+        ...row,
+        // The backend sends the variant's own id in VarianteID (ProduitID is its model's); older rows only in ProduitID.
+        varianteId: (row.VarianteID !== null && row.VarianteID !== undefined && row.VarianteID !== '' ? row.VarianteID : row.ProduitID) as ProformaId,
+        ProduitParentID: (row.ProduitParentID ?? null) as ProformaId | null,
+      })),
   };
 }
 
