@@ -95,3 +95,51 @@ describe('the proformas as the administrator', () => {
     expect(signedIn.appPage.errors).toEqual([]);
   });
 });
+
+describe('composing a new proforma', () => {
+  const signedIn = useSignedInApp({ beforeOpen: (app) => app.page.setViewportSize({ width: 1400, height: 900 }) });
+  const db = () => signedIn.backend.db;
+  let proformas: ProformasPage;
+
+  beforeAll(async () => {
+    proformas = new ProformasPage(signedIn.page);
+    await signedIn.appPage.goTo('/sales?tab=proforma');
+    await proformas.loaded();
+  });
+
+  it('composes two variants of one model, a hand price their sibling takes and a product with a discount; the list and the cash desk show its total', async () => {
+    const number = await proformas.openCreation();
+    await proformas.pick('variante', 'kaba pagne awa - rouge - m', 'Kaba pagne Awa - Rouge - M');
+    await proformas.enter('Quantité', '2');
+    await proformas.addLine();
+    await proformas.pick('variante', 'kaba pagne awa - azur - l', 'Kaba pagne Awa - Azur - L');
+    // 2 + 1 of the model: its 3 to 5 tier.
+    expect(await proformas.pricingInfo.textContent()).toMatch(/Qté cumulée \(toutes variantes\): 3 • Prix appliqué: 11\u202f500\u00a0F\u202fCFA/);
+    await proformas.enter('Prix unitaire *', '12000');
+    await proformas.addLine();
+    await proformas.pick('produit', 'mouchoir', 'Mouchoir brodé');
+    await proformas.enter('Quantité', '2');
+    await proformas.enter('Remise', '100');
+    await proformas.addLine();
+    // 3 × 12 000 + 2 × 1 500 − 100.
+    await expect.poll(() => proformas.grandTotal.textContent()).toBe('38\u202f900\u00a0F\u202fCFA');
+    await proformas.create();
+    await proformas.notice('Proforma ajoutée avec succès').waitFor();
+    const saved = db().prepare('SELECT MontantTotal, ClientID FROM proformas WHERE NumeroProforma = ?').get(number);
+    expect(saved).toEqual({ MontantTotal: 38900, ClientID: null });
+    const prices = db().prepare("SELECT l.PrixUnitaire FROM lignes_proforma l JOIN proformas p ON p.ProformaID = l.ProformaID WHERE p.NumeroProforma = ? AND l.Type = 'variante'").pluck().all(number);
+    expect(prices).toEqual([12000, 12000]);
+    await proformas.search(number);
+    await proformas.proformaRow(number).waitFor();
+    await proformas.sendToCashDesk(number);
+    await proformas.notice('Proforma envoyée à la caisse avec succès.').waitFor();
+
+    const desk = new CheckoutPage(signedIn.page);
+    await signedIn.appPage.goTo('/sales/checkout');
+    await desk.loaded();
+    await desk.loadProforma(number);
+    // The cash desk writes its amounts with its own spaces.
+    await expect.poll(async () => (await desk.foot('Total').textContent())?.replace(/\s/g, '')).toBe('38900FCFA');
+    expect(signedIn.appPage.errors).toEqual([]);
+  });
+});
