@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CASH_DESK_DEMO } from '../../../local-backend/db/demoCashDesk';
 import { demoId } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
+import { syncPendingMutations } from '../../core';
 import { IDBFactory, closeWindow, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
 import { useProformaComposition } from './useProformaComposition';
 import { useProformas } from './useProformas';
@@ -116,7 +117,7 @@ describe('the quick client', () => {
     expect(hook.result.current.screen.creation.newProforma.ClientID).toBe('');
   });
 
-  it('offline: the queued client is put first and the proforma names its local id', async () => {
+  it('offline: the queued client is put first and named by its local id, then the backend\'s proforma names its real id', async () => {
     const hook = await showScreen();
     window.platform.online.goOffline();
     backend.faults!.set('clients/add', { kind: 'drop' });
@@ -126,5 +127,17 @@ describe('the quick client', () => {
     expect(clientId).toMatch(/^local-[0-9a-f-]{36}$/);
     expect(notice(hook)).toBe('Client enregistré localement. Synchronisation automatique dès le retour du réseau.');
     expect(String(hook.result.current.composition.clients[0].ClientID)).toBe(clientId);
+
+    // Back online: the client is sent first, and the proforma names its real id.
+    window.platform.online.goOnline();
+    backend.faults!.clear('clients/add');
+    await act(() => hook.result.current.screen.actions.regenerateNumber());
+    await act(() => hook.result.current.composition.actions.selectItemForNewLine(variant(hook, CASH_DESK_DEMO.tshirtWhiteM.name)));
+    act(() => hook.result.current.composition.actions.addNewLine());
+    await act(() => hook.result.current.screen.actions.addProforma());
+    await act(() => syncPendingMutations());
+    const realId = backend.db.prepare("SELECT ClientID FROM clients WHERE Nom = 'Traoré'").pluck().get();
+    expect(realId).toBeTypeOf('number');
+    expect(backend.db.prepare('SELECT ClientID FROM proformas ORDER BY ProformaID DESC LIMIT 1').pluck().get()).toBe(realId);
   });
 });
