@@ -142,4 +142,34 @@ describe('composing a new proforma', () => {
     await expect.poll(async () => (await desk.foot('Total').textContent())?.replace(/\s/g, '')).toBe('38900FCFA');
     expect(signedIn.appPage.errors).toEqual([]);
   });
+
+  it('with the backend stopped, creates a quick client; back, a new number and the proforma, which the backend ties to the real client', async () => {
+    await signedIn.appPage.goTo('/sales?tab=proforma');
+    await proformas.loaded();
+    await signedIn.backend.close();
+    await signedIn.page.getByRole('button', { name: 'Nouvelle proforma' }).click();
+    await proformas.creation.waitFor();
+    await proformas.creation.getByRole('button', { name: 'Nouveau client' }).click();
+    await proformas.creation.getByLabel('Nom *', { exact: true }).fill('Sangaré');
+    await proformas.creation.getByLabel('Prénom *', { exact: true }).fill('Mariam');
+    await proformas.creation.getByLabel('Téléphone *', { exact: true }).fill('+225 01 02 03 04');
+    await proformas.creation.getByRole('button', { name: 'Créer le client' }).click();
+    await proformas.notice('Client enregistré localement. Synchronisation automatique dès le retour du réseau.').waitFor();
+    await proformas.pick('produit', 'mouchoir', 'Mouchoir brodé');
+    await proformas.addLine();
+
+    // Offline the number field holds nothing, or the last number read: a new one is asked once back.
+    await signedIn.startBackend();
+    const number = proformas.creation.getByLabel('Numéro proforma *');
+    const before = await number.inputValue();
+    await proformas.creation.getByRole('button', { name: 'Regénérer le numéro' }).click();
+    await expect.poll(() => number.inputValue(), { timeout: 10_000 }).toMatch(/^PRO-/);
+    await expect.poll(() => number.inputValue(), { timeout: 10_000 }).not.toBe(before);
+    const numero = await number.inputValue();
+    await proformas.create();
+    const clientOf = () => db().prepare("SELECT ClientID FROM clients WHERE Nom = 'Sangaré'").pluck().get();
+    await expect.poll(clientOf, { timeout: 20_000 }).toBeTypeOf('number');
+    await expect.poll(() => db().prepare('SELECT ClientID FROM proformas WHERE NumeroProforma = ?').pluck().get(numero), { timeout: 20_000 }).toBe(clientOf());
+    expect(signedIn.appPage.errors).toEqual([]);
+  });
 });
