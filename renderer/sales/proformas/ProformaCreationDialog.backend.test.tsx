@@ -91,6 +91,40 @@ describe('the creation dialog', () => {
     expect(numbers()).toHaveLength(1);
   });
 
+  it('keeps "Créer la proforma" disabled while the number failed, and "Ajouter" for an article with no stock left', async () => {
+    backend.faults!.set('proformas/number', { kind: 'refuse', error: 'Compteur indisponible' });
+    render(<Proformas currentUser={{ UserID: 1, NomRole: 'Admin' }} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Nouvelle proforma' }));
+    await screen.findByText(/^Erreur de génération du numéro: /, {}, { timeout: 5000 });
+    await pick('produit', 'mouchoir', CASH_DESK_DEMO.handkerchief.name);
+    fireEvent.click(inDialog().getByRole('button', { name: 'Ajouter' }));
+    expect((inDialog().getByRole('button', { name: 'Créer la proforma' }) as HTMLButtonElement).disabled).toBe(true);
+    backend.faults!.clear('proformas/number');
+    fireEvent.click(inDialog().getByRole('button', { name: 'Regénérer le numéro' }));
+    await waitFor(() => expect((inDialog().getByRole('button', { name: 'Créer la proforma' }) as HTMLButtonElement).disabled).toBe(false));
+    await pick('produit', CASH_DESK_DEMO.soldOut.name, CASH_DESK_DEMO.soldOut.name);
+    expect(inDialog().getByTestId('entry-stock').textContent).toBe('Stock: 0 • Disponible: 0');
+    expect((inDialog().getByRole('button', { name: 'Ajouter' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('starts afresh after a saved proforma but the entry row, and asks a new number at the next opening', async () => {
+    await openDialog();
+    fireEvent.change(inDialog().getByPlaceholderText('Rechercher par nom ou téléphone...'), { target: { value: 'Awa' } });
+    fireEvent.click(inDialog().getByRole('button', { name: 'Nouveau client' }));
+    type('Nom *', 'Brouillon');
+    await pick('produit', 'mouchoir', CASH_DESK_DEMO.handkerchief.name);
+    fireEvent.click(inDialog().getByRole('button', { name: 'Ajouter' }));
+    await pick('produit', 'mouchoir', CASH_DESK_DEMO.handkerchief.name);
+    fireEvent.click(inDialog().getByRole('button', { name: 'Créer la proforma' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5000 });
+    fireEvent.click(screen.getByRole('button', { name: 'Nouvelle proforma' }));
+    await waitFor(() => expect(numbers()).toHaveLength(2));
+    expect((inDialog().getByPlaceholderText('Rechercher par nom ou téléphone...') as HTMLInputElement).value).toBe('');
+    expect(inDialog().queryByLabelText('Nom *')).toBeNull();
+    expect(inDialog().getByText('Aucune ligne de produit ajoutée')).toBeTruthy();
+    expect(inDialog().getByRole('button', { name: 'Produit *' }).textContent).toContain(CASH_DESK_DEMO.handkerchief.name);
+  });
+
   it('closes the client list on a press outside its block, not on one inside the quick client form', async () => {
     await openDialog();
     fireEvent.click(inDialog().getByRole('button', { name: 'Nouveau client' }));
