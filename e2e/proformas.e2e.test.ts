@@ -95,3 +95,81 @@ describe('the proformas as the administrator', () => {
     expect(signedIn.appPage.errors).toEqual([]);
   });
 });
+
+describe('composing a new proforma', () => {
+  const signedIn = useSignedInApp({ beforeOpen: (app) => app.page.setViewportSize({ width: 1400, height: 900 }) });
+  const db = () => signedIn.backend.db;
+  let proformas: ProformasPage;
+
+  beforeAll(async () => {
+    proformas = new ProformasPage(signedIn.page);
+    await signedIn.appPage.goTo('/sales?tab=proforma');
+    await proformas.loaded();
+  });
+
+  it('composes two variants of one model, a hand price their sibling takes and a product with a discount; the list and the cash desk show its total', async () => {
+    const number = await proformas.openCreation();
+    await proformas.pick('variante', 'kaba pagne awa - rouge - m', 'Kaba pagne Awa - Rouge - M');
+    await proformas.enter('Quantité', '2');
+    await proformas.addLine();
+    await proformas.pick('variante', 'kaba pagne awa - azur - l', 'Kaba pagne Awa - Azur - L');
+    // 2 + 1 of the model: its 3 to 5 tier.
+    expect(await proformas.pricingInfo.textContent()).toMatch(/Qté cumulée \(toutes variantes\): 3 • Prix appliqué: 11\u202f500\u00a0F\u202fCFA/);
+    await proformas.enter('Prix unitaire *', '12000');
+    await proformas.addLine();
+    await proformas.pick('produit', 'mouchoir', 'Mouchoir brodé');
+    await proformas.enter('Quantité', '2');
+    await proformas.enter('Remise', '100');
+    await proformas.addLine();
+    // 3 × 12 000 + 2 × 1 500 − 100.
+    await expect.poll(() => proformas.grandTotal.textContent()).toBe('38\u202f900\u00a0F\u202fCFA');
+    await proformas.create();
+    await proformas.notice('Proforma ajoutée avec succès').waitFor();
+    const saved = db().prepare('SELECT MontantTotal, ClientID FROM proformas WHERE NumeroProforma = ?').get(number);
+    expect(saved).toEqual({ MontantTotal: 38900, ClientID: null });
+    const prices = db().prepare("SELECT l.PrixUnitaire FROM lignes_proforma l JOIN proformas p ON p.ProformaID = l.ProformaID WHERE p.NumeroProforma = ? AND l.Type = 'variante'").pluck().all(number);
+    expect(prices).toEqual([12000, 12000]);
+    await proformas.search(number);
+    await proformas.proformaRow(number).waitFor();
+    await proformas.sendToCashDesk(number);
+    await proformas.notice('Proforma envoyée à la caisse avec succès.').waitFor();
+
+    const desk = new CheckoutPage(signedIn.page);
+    await signedIn.appPage.goTo('/sales/checkout');
+    await desk.loaded();
+    await desk.loadProforma(number);
+    // The cash desk writes its amounts with its own spaces.
+    await expect.poll(async () => (await desk.foot('Total').textContent())?.replace(/\s/g, '')).toBe('38900FCFA');
+    expect(signedIn.appPage.errors).toEqual([]);
+  });
+
+  it('with the backend stopped, creates a quick client; back, a new number and the proforma, which the backend ties to the real client', async () => {
+    await signedIn.appPage.goTo('/sales?tab=proforma');
+    await proformas.loaded();
+    await signedIn.backend.close();
+    await signedIn.page.getByRole('button', { name: 'Nouvelle proforma' }).click();
+    await proformas.creation.waitFor();
+    await proformas.creation.getByRole('button', { name: 'Nouveau client' }).click();
+    await proformas.creation.getByLabel('Nom *', { exact: true }).fill('Sangaré');
+    await proformas.creation.getByLabel('Prénom *', { exact: true }).fill('Mariam');
+    await proformas.creation.getByLabel('Téléphone *', { exact: true }).fill('+225 01 02 03 04');
+    await proformas.creation.getByRole('button', { name: 'Créer le client' }).click();
+    await proformas.notice('Client enregistré localement. Synchronisation automatique dès le retour du réseau.').waitFor();
+    await proformas.pick('produit', 'mouchoir', 'Mouchoir brodé');
+    await proformas.addLine();
+
+    // Offline the number field holds nothing, or the last number read: a new one is asked once back.
+    await signedIn.startBackend();
+    const number = proformas.creation.getByLabel('Numéro proforma *');
+    const before = await number.inputValue();
+    await proformas.creation.getByRole('button', { name: 'Regénérer le numéro' }).click();
+    await expect.poll(() => number.inputValue(), { timeout: 10_000 }).toMatch(/^PRO-/);
+    await expect.poll(() => number.inputValue(), { timeout: 10_000 }).not.toBe(before);
+    const numero = await number.inputValue();
+    await proformas.create();
+    const clientOf = () => db().prepare("SELECT ClientID FROM clients WHERE Nom = 'Sangaré'").pluck().get();
+    await expect.poll(clientOf, { timeout: 20_000 }).toBeTypeOf('number');
+    await expect.poll(() => db().prepare('SELECT ClientID FROM proformas WHERE NumeroProforma = ?').pluck().get(numero), { timeout: 20_000 }).toBe(clientOf());
+    expect(signedIn.appPage.errors).toEqual([]);
+  });
+});

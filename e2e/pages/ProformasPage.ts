@@ -58,4 +58,49 @@ export class ProformasPage extends ScreenPage {
     await this.dialog.getByRole('button', { name: 'Imprimer' }).click();
     await this.dialog.waitFor({ state: 'detached' });
   }
+
+  /** The creation dialog, "Créer une nouvelle proforma". */
+  get creation(): Locator {
+    return this.page.getByRole('dialog', { name: 'Créer une nouvelle proforma' });
+  }
+
+  /** Opens the creation dialog and waits for its number. */
+  async openCreation(): Promise<string> {
+    await this.page.getByRole('button', { name: 'Nouvelle proforma' }).click();
+    const number = this.creation.getByLabel('Numéro proforma *');
+    await number.and(this.page.locator('[value^="PRO-"]')).waitFor();
+    return number.inputValue();
+  }
+
+  /** Picks an article of that type by a search and its exact label; returns once the entry row has it. */
+  async pick(type: 'variante' | 'produit', query: string, label: string): Promise<void> {
+    await this.creation.getByLabel('Type *').selectOption(type);
+    await this.creation.getByRole('button', { name: type === 'produit' ? 'Produit *' : 'Variante *' }).click();
+    await this.creation.getByRole('searchbox', { name: 'Rechercher un article' }).fill(query);
+    await this.creation.getByRole('listbox', { name: 'Articles' }).getByText(label, { exact: true }).click();
+    await this.creation.getByRole('listbox', { name: 'Articles' }).waitFor({ state: 'detached' });
+  }
+
+  /** Fills the entry row's "Quantité", "Prix unitaire *" or "Remise". */
+  async enter(label: 'Quantité' | 'Prix unitaire *' | 'Remise', value: string): Promise<void> {
+    await this.creation.getByLabel(label, { exact: true }).fill(value);
+  }
+
+  async addLine(): Promise<void> {
+    await this.creation.getByRole('button', { name: 'Ajouter' }).click();
+  }
+
+  get pricingInfo(): Locator {
+    return this.creation.getByTestId('pricing-info');
+  }
+
+  get grandTotal(): Locator {
+    return this.creation.getByTestId('grand-total');
+  }
+
+  /** "Créer la proforma", then the dialog gone. */
+  async create(): Promise<void> {
+    await this.creation.getByRole('button', { name: 'Créer la proforma' }).click();
+    await this.creation.waitFor({ state: 'detached' });
+  }
 }

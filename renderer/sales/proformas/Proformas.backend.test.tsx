@@ -88,10 +88,12 @@ describe('the list', () => {
     expect(within(details()).getByRole('button', { name: 'Envoyer à la caisse' })).toBeTruthy();
   });
 
-  it('offers no "Nouvelle proforma" while it has no form to open, so no number is taken for nothing', async () => {
+  it('takes no number until "Nouvelle proforma" opens the form', async () => {
     await showProformas();
-    expect(screen.queryByRole('button', { name: 'Nouvelle proforma' })).toBeNull();
     expect(writes('proformas/number')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Nouvelle proforma' }));
+    expect(await screen.findByRole('dialog', { name: 'Créer une nouvelle proforma' })).toBeTruthy();
+    await waitFor(() => expect(writes('proformas/number')).toHaveLength(1));
   });
 
   it('takes a list answer carrying an error for a failed load: the notice, and the empty list', async () => {

@@ -1,7 +1,7 @@
 // The "proforma" tab of /sales: the numbered quotes, searched, filtered, sorted and paged, with
 // their details and status, their two printed forms, their sending to the cash desk and, for the
 // administrator, their deletion.
-import { FileText, Filter, Printer, RefreshCw, Search } from 'lucide-react';
+import { FileText, Filter, Plus, Printer, RefreshCw, Search } from 'lucide-react';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox } from '../../frame/notice';
 import type { TabScreenProps } from '../../frame/tabs';
@@ -9,7 +9,9 @@ import { DialogFrame, PageBar, getVisiblePageNumbers } from '../../frame/widgets
 import type { PrintFormat } from './proformaDocuments';
 import { PROFORMA_STATUSES } from './proformaFormats';
 import { pageSummary } from './proformaListRules';
+import { ProformaCreationDialog } from './ProformaCreationDialog';
 import { ProformaCards, ProformasTable } from './ProformaRows';
+import { useProformaComposition } from './useProformaComposition';
 import { useProformas, type ProformasState } from './useProformas';
 
 const field =
@@ -38,7 +40,9 @@ function Toolbar({ state, narrow }: { state: ProformasState; narrow: boolean }) 
         <button type="button" aria-label="Actualiser" title="Actualiser" onClick={actions.fetchProformas} className={secondaryButton}>
           <RefreshCw aria-hidden="true" className="h-4 w-4" />{!narrow && 'Actualiser'}
         </button>
-        {/* No "Nouvelle proforma" until its form exists: a press would take a number and show nothing. */}
+        <button type="button" onClick={actions.openAdding} className={primaryButton}>
+          <Plus aria-hidden="true" className="h-4 w-4" />Nouvelle proforma
+        </button>
       </div>
     </div>
   );
@@ -118,6 +122,7 @@ function ListArea({ state, narrow }: { state: ProformasState; narrow: boolean })
 
 export function Proformas({ currentUser }: TabScreenProps) {
   const state = useProformas(currentUser);
+  const composition = useProformaComposition(state);
   const narrow = isNarrowWidth(useWindowWidth());
   return (
     <section className="space-y-4" aria-labelledby="proformas-title">
@@ -125,6 +130,7 @@ export function Proformas({ currentUser }: TabScreenProps) {
       <h1 id="proformas-title" className="sr-only">Proformas</h1>
       <NoticeBox notice={state.notification} />
       <PrintFormatDialog state={state} />
+      <ProformaCreationDialog state={state} composition={composition} userName={`${currentUser.Prenom ?? ''} ${currentUser.Nom ?? ''}`} />
       <Toolbar state={state} narrow={narrow} />
       <ListArea state={state} narrow={narrow} />
     </section>

@@ -72,7 +72,7 @@ export function getVariantById(context: Pick<ProformaPricingContext, 'variants'>
   return context.variants.find((variant) => idText(variant.varianteId) === id);
 }
 
-function getProductById(context: Pick<ProformaPricingContext, 'products'>, productId: unknown): ProformaProduct | undefined {
+export function getProductById(context: Pick<ProformaPricingContext, 'products'>, productId: unknown): ProformaProduct | undefined {
   const id = idText(productId);
   return context.products.find((product) => idText(product.ProduitID) === id);
 }
@@ -246,7 +246,7 @@ const sameItem = (a: Pick<ProformaLine, 'Type' | 'ProduitID' | 'varianteId'>, b:
  * The proforma's lines once the entered line is added: refused below its floor; manual only when
  * typed more than a hair above it; a variant line takes its siblings' manual price, and a manual
  * variant price goes to every variant of its base product. A line of the same item takes the new
- * quantity on top of its own. All lines are repriced afterwards.
+ * quantity and discount on top of its own (both are for the whole line). All lines are repriced afterwards.
  */
 export function addEnteredLine(context: ProformaPricingContext, lines: readonly ProformaLine[], entry: EnteredLine, priceManuallyEdited: boolean): AddedLine {
   const floor = recommendedPriceForEntry(context, lines, entry);
@@ -278,7 +278,9 @@ export function addEnteredLine(context: ProformaPricingContext, lines: readonly 
     at < 0
       ? [...lines, added]
       : lines.map((line, index) =>
-          index === at ? { ...line, Quantite: line.Quantite + added.Quantite, PrixUnitaire: price, PriceManuallyEdited: line.PriceManuallyEdited || manual } : line,
+          index === at
+            ? { ...line, Quantite: line.Quantite + added.Quantite, PrixUnitaire: price, Remise: line.Remise + added.Remise, PriceManuallyEdited: line.PriceManuallyEdited || manual }
+            : line,
         );
   if (entry.Type === 'variante' && manual && base !== null) next = applyManualVariantPriceToBase(context, next, base, price);
   return { lines: applyVolumePricingToLines(context, next) };

@@ -47,6 +47,13 @@ describe('numbering', () => {
     expect(backend.requests!.filter((entry) => entry.route === 'proformas/number')).toHaveLength(1);
   });
 
+  it('asks once for two presses of the regenerate button, and is free again once answered', async () => {
+    const hook = await showScreen();
+    await act(() => Promise.all([hook.result.current.actions.regenerateNumber(), hook.result.current.actions.regenerateNumber()]));
+    expect(backend.requests!.filter((entry) => entry.route === 'proformas/number')).toHaveLength(1);
+    expect(hook.result.current.creation).toMatchObject({ numbering: false, newProforma: { NumeroProforma: expect.stringMatching(/^PRO-/) } });
+  });
+
   it('drops a number that arrives after the form closed', async () => {
     const hook = await showScreen();
     backend.faults!.set('proformas/number', { kind: 'delay', ms: 300, times: 1 });

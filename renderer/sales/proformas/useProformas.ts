@@ -71,7 +71,12 @@ export function splitProductRows(answer: unknown): { products: ProformaProduct[]
     products: rows.filter((row) => row.Type === 'Produit') as ProformaProduct[],
     variants: rows
       .filter((row) => row.Type === 'Variante')
-      .map((row) => ({ ...row, varianteId: row.ProduitID as ProformaId, ProduitParentID: (row.ProduitParentID ?? null) as ProformaId | null })),
+      .map((row) => ({
+        ...row,
+        // The backend sends the variant's own id in VarianteID (ProduitID is its model's); older rows only in ProduitID.
+        varianteId: (row.VarianteID !== null && row.VarianteID !== undefined && row.VarianteID !== '' ? row.VarianteID : row.ProduitID) as ProformaId,
+        ProduitParentID: (row.ProduitParentID ?? null) as ProformaId | null,
+      })),
   };
 }
 
@@ -101,6 +106,7 @@ export function useProformas(currentUser: User) {
   const [busy, setBusy] = useState<ReadonlySet<BusyKey>>(() => new Set());
   const [isAdding, setIsAdding] = useState(false);
   const [creating, setCreating] = useState(false);
+  const [numbering, setNumbering] = useState(false);
   const [newProforma, setNewProforma] = useState<NewProforma>(() => emptyProforma(currentUser));
   const [clients, setClients] = useState<ProformaClient[]>([]);
   const [catalogue, setCatalogue] = useState<{ products: ProformaProduct[]; variants: ProformaVariant[] }>({ products: [], variants: [] });
@@ -109,7 +115,7 @@ export function useProformas(currentUser: User) {
 
   const mounted = useRef(true);
   const listRequest = useRef(0);
-  const running = useRef(new Set<BusyKey | 'add'>());
+  const running = useRef(new Set<BusyKey | 'add' | 'number'>());
   // Each opening of the form; a number asked for by an earlier opening is dropped.
   const opening = useRef(0);
   const isAddingRef = useRef(false);
@@ -313,32 +319,39 @@ export function useProformas(currentUser: User) {
     setIsAdding(false);
     isAddingRef.current = false;
   };
-  const regenerateNumber = () =>
-    requestProformaNumber().then(
-      (number) => {
-        if (mounted.current) setNewProforma((draft) => ({ ...draft, NumeroProforma: number }));
-      },
-      (error: unknown) => {
-        if (mounted.current) showNotification('error', MESSAGES.numberFailed(errorMessageOf(error)));
-      },
-    );
+  // One number request at a time from the button: a second press would only race the first.
+  const regenerateNumber = async () => {
+    if (running.current.has('number')) return;
+    running.current.add('number');
+    setNumbering(true);
+    try {
+      const number = await requestProformaNumber();
+      if (mounted.current) setNewProforma((draft) => ({ ...draft, NumeroProforma: number }));
+    } catch (error) {
+      if (mounted.current) showNotification('error', MESSAGES.numberFailed(errorMessageOf(error)));
+    } finally {
+      running.current.delete('number');
+      if (mounted.current) setNumbering(false);
+    }
+  };
   const handleNewProformaInputChange = (field: 'Statut' | 'Commentaire' | 'ClientID', value: string) =>
     setNewProforma((draft) => ({ ...draft, [field]: value }));
   const setNewLines = (LignesProforma: ProformaLine[]) => setNewProforma((draft) => ({ ...draft, LignesProforma }));
 
   const pricingContext: ProformaPricingContext = { ...catalogue, productPricingInfo };
 
-  const addProforma = async () => {
-    if (running.current.has('add')) return;
+  /** True once the proforma is saved or queued. */
+  const addProforma = async (): Promise<boolean> => {
+    if (running.current.has('add')) return false;
     const draft = newProforma;
     if (draft.UserID === '' || draft.LignesProforma.length === 0) {
       showNotification('error', MESSAGES.missingFields);
-      return;
+      return false;
     }
     const check = validateLinesPrices(pricingContext, draft.LignesProforma);
     if (!check.ok) {
       showNotification('error', MESSAGES.priceErrors(check.errors));
-      return;
+      return false;
     }
     running.current.add('add');
     setCreating(true);
@@ -358,14 +371,16 @@ export function useProformas(currentUser: User) {
       const outcome = readWriteAnswer(await fetchJson('proformas/add', { ...JSON_POST, body: JSON.stringify(body) }));
       if (!outcome.saved) throw new Error(outcome.reason ?? MESSAGES.unknownError);
       markListStale();
-      if (!mounted.current) return;
+      if (!mounted.current) return true;
       showNotification('success', MESSAGES.added);
       closeAdding();
       setNewProforma(emptyProforma(currentUser));
       void fetchProformas();
+      return true;
     } catch (error) {
       console.error('Error adding proforma:', error);
       if (mounted.current) showNotification('error', MESSAGES.addFailed(errorMessageOf(error)));
+      return false;
     } finally {
       running.current.delete('add');
       if (mounted.current) setCreating(false);
@@ -389,7 +404,7 @@ export function useProformas(currentUser: User) {
     printFormat,
     notification: notice,
     isBusy: (action: 'status' | 'send' | 'delete', proformaId: ProformaId) => busy.has(`${action}:${String(proformaId)}`),
-    creation: { isAdding, creating, newProforma, clients, ...catalogue, productPricingInfo, pricingContext },
+    creation: { isAdding, creating, numbering, newProforma, clients, ...catalogue, productPricingInfo, pricingContext },
     actions: {
       fetchProformas: () => void fetchProformas(),
       setSearchTerm,
