@@ -5,6 +5,7 @@ import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth
 import { NoticeBox, useNotice, type NoticeOptions } from '../../frame/notice';
 import type { User } from '../../frame/session/user';
 import type { Client } from '../clientRecords';
+import { EMPTY_CLIENT_FORM } from '../quickClient';
 import { PaymentDialog, usePaymentSelection } from '../payment';
 import { ArticlePanel } from './ArticlePanel';
 import { CartPanel } from './CartPanel';
@@ -19,7 +20,7 @@ import { useCashDesk, type SetMessage } from './useCashDesk';
 import { useCashierMode } from './useCashierMode';
 import { useCompleteSale } from './useCompleteSale';
 import { useHandOvers } from './useHandOvers';
-import { EMPTY_CLIENT_FORM, useNewClient } from './useNewClient';
+import { useNewClient } from './useNewClient';
 import { usePendingProformas, type PendingProforma } from './usePendingProformas';
 import { useSaleUnderWay } from './useSaleUnderWay';
 import { useScannerFocusKeeper } from './useScannerFocusKeeper';

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { DialogFrame } from '../../frame/widgets';
-import { canSaveClient, type NewClientForm } from './useNewClient';
+import { canSaveClient, type NewClientForm } from '../quickClient';
 
 export interface NewClientDialogProps {
   form: NewClientForm;

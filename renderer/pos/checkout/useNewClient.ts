@@ -2,26 +2,12 @@
 import { useCallback, useState } from 'react';
 import { fetchJson, getApiUrl, invalidateCache } from '../../core';
 import { isRecord } from '../../frame/lists';
+import { clientAddBody, EMPTY_CLIENT_FORM, type NewClientForm } from '../quickClient';
 import { getErrorMessage } from './errorMessage';
 import type { SetMessage } from './useCashDesk';
 
-export interface NewClientForm {
-  nom: string;
-  prenom: string;
-  telephone: string;
-  email: string;
-  adresse: string;
-}
-
-export const EMPTY_CLIENT_FORM: NewClientForm = { nom: '', prenom: '', telephone: '', email: '', adresse: '' };
-
 export const CLIENT_ADDED = 'Client ajouté avec succès';
 export const CLIENT_QUEUED = 'Client enregistré localement. Synchronisation en attente.';
-
-/** A single blank counts as filled: the form asks for something typed, not for a trimmed name. */
-export function canSaveClient(form: NewClientForm): boolean {
-  return form.nom !== '' && form.prenom !== '' && form.telephone !== '';
-}
 
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
@@ -34,11 +20,10 @@ export function useNewClient({ setMessage, fetchClients }: { setMessage: SetMess
     async (clientData: NewClientForm): Promise<boolean> => {
       setSendingClient(true);
       try {
-        const { nom, prenom, telephone, email, adresse } = clientData;
         const answer = await fetchJson<unknown>('clients/add', {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ nom, prenom, telephone, email, adresse }),
+          body: clientAddBody(clientData),
         });
         if (isRecord(answer) && answer.success) {
           invalidateCache(getApiUrl('clients/list'));

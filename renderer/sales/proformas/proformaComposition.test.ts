@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { canSaveClient, clientAddBody, EMPTY_CLIENT_FORM } from '../../pos/quickClient';
 import {
   addNewLine,
   buildPickerIndex,
-  canCreateClient,
   clampQuantity,
-  clientBody,
   createdClient,
-  EMPTY_CLIENT_FORM,
   getItemStock,
   getPickerItems,
   getRemainingStockForSelection,
@@ -151,9 +149,9 @@ describe('clients', () => {
 
   it('counts blanks as filled and sends the fields as typed, in order', () => {
     const form = { ...EMPTY_CLIENT_FORM, nom: ' ', prenom: ' ', telephone: '01' };
-    expect(canCreateClient(form)).toBe(true);
-    expect(canCreateClient({ ...form, telephone: '' })).toBe(false);
-    expect(clientBody(form)).toBe('{"nom":" ","prenom":" ","telephone":"01","email":"","adresse":""}');
+    expect(canSaveClient(form)).toBe(true);
+    expect(canSaveClient({ ...form, telephone: '' })).toBe(false);
+    expect(clientAddBody(form)).toBe('{"nom":" ","prenom":" ","telephone":"01","email":"","adresse":""}');
   });
 
   it('selects the client read again, else one made from the form and put first', () => {

@@ -2,6 +2,7 @@
 // refusals at "Ajouter", the client search and the quick client's body. No state here: the screen
 // keeps it and calls these.
 import { hasId, idText, isPresent, readDecimal, readQuantity, readWholeNumber } from '../../pos/numbers';
+import type { NewClientForm } from '../../pos/quickClient';
 import {
   addEnteredLine,
   getProductById,
@@ -174,23 +175,6 @@ export function matchClients<T extends ClientRow>(clients: readonly T[], query: 
   }
   return found;
 }
-
-export interface NewClientForm {
-  nom: string;
-  prenom: string;
-  telephone: string;
-  email: string;
-  adresse: string;
-}
-
-export const EMPTY_CLIENT_FORM: NewClientForm = { nom: '', prenom: '', telephone: '', email: '', adresse: '' };
-
-/** Blanks count as filled: the names are sent as typed. */
-export const canCreateClient = (form: NewClientForm): boolean => form.nom !== '' && form.prenom !== '' && form.telephone !== '';
-
-/** The `clients/add` body, in this field order. */
-export const clientBody = (form: NewClientForm): string =>
-  JSON.stringify({ nom: form.nom, prenom: form.prenom, telephone: form.telephone, email: form.email, adresse: form.adresse });
 
 /**
  * The client the proforma takes once created: the row read again, else one made from the form.

@@ -4,22 +4,19 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { fetchJson, getApiUrl, invalidateCache } from '../../core';
 import { errorMessageOf, readWriteAnswer } from '../../frame/lists';
 import { hasId, isPresent } from '../../pos/numbers';
+import { canSaveClient, clientAddBody, EMPTY_CLIENT_FORM, type NewClientForm } from '../../pos/quickClient';
 import {
   addNewLine as addLine,
   buildPickerIndex,
-  canCreateClient,
   clampQuantity,
-  clientBody,
   COMPOSITION_MESSAGES as MESSAGES,
   createdClient,
-  EMPTY_CLIENT_FORM,
   getLineItem,
   getPickerItems,
   getRemainingStockForSelection,
   matchClients,
   pickIds,
   type LineType,
-  type NewClientForm,
   type PickerItem,
 } from './proformaComposition';
 import { loadGridsForSelection, recommendedPriceForEntry, removeLine as removeAt, type EnteredLine } from './proformaPricing';
@@ -145,7 +142,7 @@ export function useProformaComposition(screen: Pick<ProformasState, 'creation' |
 
   const addNewClientFromProforma = async () => {
     const form = newClientForm;
-    if (!canCreateClient(form)) {
+    if (!canSaveClient(form)) {
       actions.showNotification('error', MESSAGES.clientRequired);
       return;
     }
@@ -153,7 +150,7 @@ export function useProformaComposition(screen: Pick<ProformasState, 'creation' |
     clientRunning.current = true;
     setCreatingClient(true);
     try {
-      const answer: unknown = await fetchJson('clients/add', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: clientBody(form) });
+      const answer: unknown = await fetchJson('clients/add', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: clientAddBody(form) });
       const outcome = readWriteAnswer(answer);
       if (!outcome.saved) throw new Error(outcome.reason ?? 'Erreur inconnue');
       invalidateCache(getApiUrl('clients/list'));
