@@ -115,6 +115,19 @@ describe('PaymentDialog', () => {
     expect(screen.getByRole('status', { name: 'Vente' }).textContent).toBe('BON_ACHAT 0');
   });
 
+  it('opens the points entry only once the rules are read: points typed before would be worth nothing', async () => {
+    openWindow({ objectStore: new IDBFactory(), backends: { production: backend }, signedIn: true });
+    backend.faults!.set('loyalty/rules', { kind: 'delay', ms: 400, times: 1 });
+    render(<Desk initial={{ ...emptySale(), client: awa, items: [line('a', 5000, 2)] }} />);
+    await click(screen.getByRole('button', { name: 'Paiement' }));
+    const points = within(dialog()).getByLabelText('Points à déduire pour cet achat :') as HTMLInputElement;
+    expect([points.disabled, points.title]).toEqual([true, 'Chargement des règles de fidélité…']);
+    await waitFor(() => expect(points.disabled).toBe(false));
+    await change(points, '150');
+    expect(points.value).toBe('150');
+    expect(within(dialog()).getByText('Réductions appliquées').nextSibling?.textContent).toBe(`-${fcfa(1500)}`);
+  });
+
   it('splits a mixed payment, and "Annuler" keeps every choice', async () => {
     openWindow({ objectStore: new IDBFactory(), backends: { production: backend }, signedIn: true });
     render(<Desk initial={{ ...emptySale(), items: [line('a', 5000, 2)] }} />);

@@ -105,6 +105,7 @@ export function PaymentDialog({ payment, currentSale, totalItemQuantity, onClose
                 <label htmlFor={pointsId} className={label}>Points à déduire pour cet achat :</label>
                 <div className="flex items-center gap-2">
                   <input id={pointsId} type="number" min={0} max={Number(balance) || 0} className={field}
+                    disabled={!payment.loyaltyRulesRead} title={payment.loyaltyRulesRead ? undefined : 'Chargement des règles de fidélité…'}
                     value={payment.pointsToUse} onChange={(event) => payment.handlePointsChange(event.target.value)} />
                   <span className="text-sm text-slate-600 dark:text-slate-300">pts</span>
                 </div>

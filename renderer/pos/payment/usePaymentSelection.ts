@@ -44,6 +44,8 @@ export interface PaymentSelection {
   bonAmountUsed: number;
   availableBons: Voucher[];
   loyaltyRules: LoyaltyRule[];
+  /** False until the first read of the rules has ended: points typed before would be worth nothing and lost. */
+  loyaltyRulesRead: boolean;
   /** The sale client's vouchers the list offers. */
   offeredVouchers: Voucher[];
   voucherEligible: boolean;
@@ -77,6 +79,7 @@ export function usePaymentSelection({ currentSale, setCurrentSale, subtotal, set
   const [bonAmountUsed, setBonAmountUsed] = useState(0);
   const [availableBons, setAvailableBons] = useState<Voucher[]>([]);
   const [loyaltyRules, setLoyaltyRules] = useState<LoyaltyRule[]>([]);
+  const [loyaltyRulesRead, setLoyaltyRulesRead] = useState(false);
   const { client } = currentSale;
 
   // The voucher chosen for a client does not outlive the client.
@@ -116,7 +119,9 @@ export function usePaymentSelection({ currentSale, setCurrentSale, subtotal, set
     const ifLatest = <T,>(set: (list: T) => void) => (list: T) => {
       if (opening === latestOpening.current) set(list);
     };
-    void loadPaymentHelpers({ setAvailableBons: ifLatest(setAvailableBons), setLoyaltyRules: ifLatest(setLoyaltyRules) });
+    void loadPaymentHelpers({ setAvailableBons: ifLatest(setAvailableBons), setLoyaltyRules: ifLatest(setLoyaltyRules) }).then(() =>
+      setLoyaltyRulesRead(true),
+    );
   }, [isPaymentModalOpen]);
 
   const offered = offeredVouchers(availableBons, client, getPlatform().clock.now());
@@ -187,6 +192,7 @@ export function usePaymentSelection({ currentSale, setCurrentSale, subtotal, set
     bonAmountUsed,
     availableBons,
     loyaltyRules,
+    loyaltyRulesRead,
     offeredVouchers: offered,
     ...flags,
     handlePayment,
