@@ -1,5 +1,6 @@
 // What the labels screen needs from the window, behind one small adapter that tests replace.
 import { toPng } from 'html-to-image';
+import { downloadDataUrl } from '../../frame/export';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
 import { openPrintPopup, type PrintableWindow } from '../../frame/printing';
 
@@ -22,12 +23,7 @@ export function createWindowLabelPlatform(): LabelPlatform {
     alert: (message) => void getWindowDialogs().alert(message),
     // The library is typed for HTML elements; it clones and draws SVG drawings the same way.
     pictureOf: (element) => toPng(element as HTMLElement, { backgroundColor: '#ffffff' }),
-    download(fileName, dataUrl) {
-      const link = document.createElement('a');
-      link.download = fileName;
-      link.href = dataUrl;
-      link.click();
-    },
+    download: downloadDataUrl,
     newDrawing: () => document.createElementNS('http://www.w3.org/2000/svg', 'svg'),
   };
 }

@@ -23,7 +23,7 @@ function Screen() {
 const cashDeskTimes: NoticeOptions = { durationOf: (kind) => (kind === 'error' ? 7000 : 4000), keepRepeated: true };
 
 /** A screen with its own times per kind, which keeps a repeated notice's timer and can empty its notice. */
-function TimedScreen({ options = cashDeskTimes }: { options?: NoticeOptions }) {
+function TimedScreen({ options = cashDeskTimes }: { options?: NoticeOptions | number }) {
   const { notice, show, clear } = useNotice(options);
   return (
     <>
@@ -120,6 +120,17 @@ describe('useNotice with times of its own', () => {
     expect(timers.pending()).toEqual([]);
     show('erreur');
     expect(shown()).toBe('Second');
+  });
+
+  it('hides every kind after one given time', async () => {
+    render(<TimedScreen options={4000} />);
+    for (const kind of ['erreur', 'succès'] as const) {
+      show(kind);
+      await act(() => timers.advance(3999));
+      expect(shown()).not.toBeNull();
+      await act(() => timers.advance(1));
+      expect(shown()).toBeNull();
+    }
   });
 
   it('without the option, shows the same notice again with its full time, as before', async () => {

@@ -17,8 +17,10 @@ export interface NoticeOptions {
   keepRepeated?: boolean;
 }
 
-/** One notice at a time, hidden after its time; a newer one replaces it with its full time. */
-export function useNotice({ durationOf, keepRepeated = false }: NoticeOptions = {}) {
+/** One notice at a time, hidden after its time (`ms` for every kind, or per kind); a newer one replaces it with its full time. */
+export function useNotice(options: NoticeOptions | number = {}) {
+  const { durationOf, keepRepeated = false } = typeof options === 'number' ? { durationOf: undefined, keepRepeated: false } : options;
+  const fixedMs = typeof options === 'number' ? options : undefined;
   const [notice, setNotice] = useState<Notice | null>(null);
   const timer = useRef<Handle>(null);
   const shown = useRef<Notice | null>(null);
@@ -50,9 +52,9 @@ export function useNotice({ durationOf, keepRepeated = false }: NoticeOptions = 
         timer.current = null;
         shown.current = null;
         setNotice(null);
-      }, durationRef.current?.(kind) ?? NOTICE_MS);
+      }, fixedMs ?? durationRef.current?.(kind) ?? NOTICE_MS);
     },
-    [keepRepeated, stopTimer],
+    [keepRepeated, stopTimer, fixedMs],
   );
 
   // Stops the hide timer when the screen is left.

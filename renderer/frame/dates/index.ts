@@ -1,0 +1,1 @@
+export { localDayStamp, utcDayStamp } from './dayStamps';

@@ -1,0 +1,46 @@
+import { act, renderHook } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { configurePlatform } from '../../core';
+import { installFakePlatform } from '../../test/fakePlatform';
+import { createManualTimers } from '../../test/manualTimers';
+import { useDebouncedCallback, useDebouncedValue } from './useDebounced';
+
+let timers: ReturnType<typeof createManualTimers>;
+
+beforeEach(() => {
+  installFakePlatform();
+  timers = createManualTimers();
+  configurePlatform({ timers: timers.timers, clock: timers.clock });
+});
+
+describe('useDebouncedCallback', () => {
+  it('makes one call with the last arguments of three quick changes, and none after the screen is left', async () => {
+    const search = vi.fn();
+    const { result, unmount } = renderHook(() => useDebouncedCallback(search, 300));
+    for (const [text, pause] of [['r', 100], ['ro', 100], ['rob', 299]] as const) {
+      result.current(text);
+      await act(() => timers.advance(pause));
+    }
+    expect(search).not.toHaveBeenCalled();
+    await act(() => timers.advance(1));
+    expect(search.mock.calls).toEqual([['rob']]);
+
+    result.current('robe');
+    unmount();
+    expect(timers.pending()).toEqual([]);
+  });
+});
+
+describe('useDebouncedValue', () => {
+  it('gives the first value at once and a new one only after the pause', async () => {
+    const { result, rerender } = renderHook(({ value }) => useDebouncedValue(value, 300), { initialProps: { value: '' } });
+    expect(result.current).toBe('');
+    rerender({ value: 'a' });
+    await act(() => timers.advance(200));
+    rerender({ value: 'ab' });
+    await act(() => timers.advance(200));
+    expect(result.current).toBe('');
+    await act(() => timers.advance(100));
+    expect(result.current).toBe('ab');
+  });
+});
