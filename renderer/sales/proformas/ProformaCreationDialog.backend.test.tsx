@@ -1,7 +1,8 @@
 // The creation dialog over the local backend's demo: composed through its pickers and saved, the
 // backend's lines and total checked, and the body it received; "Annuler" keeping everything; the
 // client picker's chosen client, its cross, and a press outside its block closing its list, one
-// inside the quick client form not; an article listed without any stock left unlimited.
+// inside the quick client form not; an article listed without any stock left unlimited; the
+// lines as cards on a narrow window.
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CASH_DESK_DEMO } from '../../../local-backend/db/demoCashDesk';
@@ -231,6 +232,33 @@ describe('the creation dialog', () => {
     const row = within(inDialog().getByRole('table', { name: 'Lignes de la proforma' })).getByText(DEMO.moreProducts.chinos).closest('tr')!;
     // Quantité, then Stock.
     expect([...row.querySelectorAll('td')].slice(2, 4).map((cell) => cell.textContent)).toEqual(['500', '-']);
+  });
+
+  it('on a narrow window shows the lines as cards, a discount only where there is one, and reprices what a removal leaves', async () => {
+    vi.spyOn(globalThis.window, 'innerWidth', 'get').mockReturnValue(600);
+    await openDialog();
+    await pick('variante', 'kaba pagne awa - rouge - m', CASH_DESK_DEMO.dressRedM.name);
+    type('Quantité', '2');
+    fireEvent.click(inDialog().getByRole('button', { name: 'Ajouter' }));
+    await pick('variante', 'kaba pagne awa - azur - l', CASH_DESK_DEMO.dressAzureL.name);
+    fireEvent.click(inDialog().getByRole('button', { name: 'Ajouter' }));
+    await pick('produit', 'mouchoir', CASH_DESK_DEMO.handkerchief.name);
+    type('Remise', '100');
+    fireEvent.click(inDialog().getByRole('button', { name: 'Ajouter' }));
+    expect(inDialog().queryByRole('table')).toBeNull();
+    const card = (name: string) => inDialog().getByText(name).closest('.rounded-lg') as HTMLElement;
+    const pairs = (name: string) => Object.fromEntries([...card(name).querySelectorAll('dt')].map((term) => [term.textContent, term.nextElementSibling?.textContent]));
+    expect(pairs(CASH_DESK_DEMO.handkerchief.name)).toMatchObject({ Quantité: '1', Remise: '- 100\u00a0F\u202fCFA', Total: '1\u202f400\u00a0F\u202fCFA' });
+    expect(pairs(CASH_DESK_DEMO.dressRedM.name)).toEqual({
+      Quantité: '2', Stock: expect.stringMatching(/^\d+$/), 'Prix unitaire': '11\u202f500\u00a0F\u202fCFA', Total: '23\u202f000\u00a0F\u202fCFA',
+    });
+    // 3 × 11 500 + 1 500 − 100.
+    expect(inDialog().getByText('Total', { selector: 'span' }).nextElementSibling?.textContent).toBe('35\u202f900\u00a0F\u202fCFA');
+
+    // The red M alone is 2 of the model, under its tier of 3.
+    fireEvent.click(within(card(CASH_DESK_DEMO.dressAzureL.name)).getByRole('button', { name: 'Supprimer' }));
+    expect(inDialog().queryByText(CASH_DESK_DEMO.dressAzureL.name)).toBeNull();
+    expect(pairs(CASH_DESK_DEMO.dressRedM.name)).toMatchObject({ 'Prix unitaire': '12\u202f500\u00a0F\u202fCFA', Total: '25\u202f000\u00a0F\u202fCFA' });
   });
 
   it('closes the client list on a press outside its block, not on one inside the quick client form', async () => {
