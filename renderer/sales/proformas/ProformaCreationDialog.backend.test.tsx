@@ -242,18 +242,23 @@ describe('the creation dialog', () => {
     fireEvent.click(inDialog().getByRole('button', { name: 'Ajouter' }));
     await pick('variante', 'kaba pagne awa - azur - l', CASH_DESK_DEMO.dressAzureL.name);
     fireEvent.click(inDialog().getByRole('button', { name: 'Ajouter' }));
+    // All 12 handkerchiefs of the stock.
     await pick('produit', 'mouchoir', CASH_DESK_DEMO.handkerchief.name);
+    type('Quantité', '12');
     type('Remise', '100');
     fireEvent.click(inDialog().getByRole('button', { name: 'Ajouter' }));
     expect(inDialog().queryByRole('table')).toBeNull();
     const card = (name: string) => inDialog().getByText(name).closest('.rounded-lg') as HTMLElement;
     const pairs = (name: string) => Object.fromEntries([...card(name).querySelectorAll('dt')].map((term) => [term.textContent, term.nextElementSibling?.textContent]));
-    expect(pairs(CASH_DESK_DEMO.handkerchief.name)).toMatchObject({ Quantité: '1', Remise: '- 100\u00a0F\u202fCFA', Total: '1\u202f400\u00a0F\u202fCFA' });
+    // The stock as listed, not what the lines leave of it.
+    expect(pairs(CASH_DESK_DEMO.handkerchief.name)).toEqual({
+      Quantité: '12', Stock: '12', 'Prix unitaire': '1\u202f500\u00a0F\u202fCFA', Remise: '- 100\u00a0F\u202fCFA', Total: '17\u202f900\u00a0F\u202fCFA',
+    });
     expect(pairs(CASH_DESK_DEMO.dressRedM.name)).toEqual({
       Quantité: '2', Stock: expect.stringMatching(/^\d+$/), 'Prix unitaire': '11\u202f500\u00a0F\u202fCFA', Total: '23\u202f000\u00a0F\u202fCFA',
     });
-    // 3 × 11 500 + 1 500 − 100.
-    expect(inDialog().getByText('Total', { selector: 'span' }).nextElementSibling?.textContent).toBe('35\u202f900\u00a0F\u202fCFA');
+    // 3 × 11 500 + 12 × 1 500 − 100.
+    expect(inDialog().getByText('Total', { selector: 'span' }).nextElementSibling?.textContent).toBe('52\u202f400\u00a0F\u202fCFA');
 
     // The red M alone is 2 of the model, under its tier of 3.
     fireEvent.click(within(card(CASH_DESK_DEMO.dressAzureL.name)).getByRole('button', { name: 'Supprimer' }));
