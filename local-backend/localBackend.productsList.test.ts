@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CASH_DESK_DEMO } from './db/demoCashDesk';
 import { DEMO, demoId, demoIds } from './db/demoSeed';
 import { insertRow } from './db/insertRow';
 import type { LocalBackend } from './startLocalBackend';
@@ -35,6 +36,17 @@ describe('products/list', () => {
     expect(rows.find((row) => row.ProduitID === ids.products.waxDress && row.Type === 'Produit')).toMatchObject({
       EstProduitBase: 1, NombreVariantes: 3, StockTotal: 0, Emplacements: null,
     });
+  });
+
+  it('lists a simple product never stocked without any stock field, and a sold-out one at 0', async () => {
+    const rows = await listed();
+    const named = (name: string) => rows.find((row) => row.Type === 'Produit' && row.Designation === name)!;
+    expect(named(DEMO.moreProducts.chinos)).not.toHaveProperty('StockTotal');
+    expect(named(DEMO.moreProducts.chinos)).toMatchObject({ EstProduitBase: 0, Emplacements: null });
+    expect(named(CASH_DESK_DEMO.soldOut.name)).toMatchObject({ StockTotal: 0 });
+    // Received then sold out everywhere: a record at 0 is a stock of 0.
+    backend.db.prepare('UPDATE stocks SET QuantiteDisponible = 0 WHERE ProduitID = ?').run(ids.products.bag);
+    expect((await listed()).find((row) => row.ProduitID === ids.products.bag && row.Type === 'Produit')).toMatchObject({ StockTotal: 0 });
   });
 
   it.each([

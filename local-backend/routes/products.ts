@@ -15,7 +15,7 @@ const LIST_COLUMNS = {
       p.EstActif, p.EstProduitBase, p.Image, '' AS ImageVariante, '' AS Couleur, '' AS Taille,
       (SELECT COUNT(*) FROM variantes v WHERE v.ProduitParentID = p.ProduitID) AS NombreVariantes,
       (SELECT COUNT(*) FROM variantes v WHERE v.ProduitParentID = p.ProduitID) AS NombreVariations,
-      COALESCE((SELECT SUM(s.QuantiteDisponible) FROM stocks s WHERE s.ProduitID = p.ProduitID), 0) AS StockTotal,
+      CASE WHEN p.EstProduitBase = 1 THEN 0 ELSE (SELECT SUM(s.QuantiteDisponible) FROM stocks s WHERE s.ProduitID = p.ProduitID) END AS StockTotal,
       (SELECT GROUP_CONCAT(e.NomEmplacement, ', ') FROM stocks s JOIN emplacements e ON e.EmplacementID = s.EmplacementID
         WHERE s.ProduitID = p.ProduitID AND s.QuantiteDisponible > 0) AS Emplacements,
       p.DateCreation
@@ -31,6 +31,18 @@ const LIST_COLUMNS = {
     FROM variantes v JOIN produits p ON p.ProduitID = v.ProduitParentID LEFT JOIN categories c ON c.CategorieID = p.CategorieID`,
 };
 
+/**
+ * A simple product never stocked at any location has no stock record to total: it is listed
+ * without a stock at all, unlike a sold-out one (a record at 0). A base product keeps 0: its
+ * stock is its variants'.
+ */
+function withoutUnknownStock(row: Record<string, unknown>): Record<string, unknown> {
+  if (row.StockTotal !== null) return row;
+  const listed = { ...row };
+  delete listed.StockTotal;
+  return listed;
+}
+
 export const productRoutes: RouteTable = {
   /**
    * One bare list, products and variants mixed, newest first; `type` "products" or "variants"
@@ -43,7 +55,8 @@ export const productRoutes: RouteTable = {
     const parts: string[] = [];
     if (type !== 'variants') parts.push(onlyParents ? `${LIST_COLUMNS.products} WHERE p.EstProduitBase = 1` : LIST_COLUMNS.products);
     if (type !== 'products' && !onlyParents) parts.push(LIST_COLUMNS.variants);
-    return db.prepare(`SELECT * FROM (${parts.join(' UNION ALL ')}) ORDER BY DateCreation DESC, ProduitID DESC, VarianteID`).all();
+    const rows = db.prepare(`SELECT * FROM (${parts.join(' UNION ALL ')}) ORDER BY DateCreation DESC, ProduitID DESC, VarianteID`).all() as Record<string, unknown>[];
+    return rows.map(withoutUnknownStock);
   },
 
   /** A simple product with its grid, or a base product with its variants, in one multipart body. */

@@ -99,6 +99,12 @@ describe('addNewLine', () => {
     ['a negative discount', entry({ Remise: -1 }), [], 'La remise doit être comprise entre 0 et le montant de la ligne.'],
     ['a discount above the line', entry({ Quantite: 2, Remise: 20001 }), [], 'La remise doit être comprise entre 0 et le montant de la ligne.'],
     ['an unreadable discount', entry({ Remise: 'x' }), [], 'La remise doit être comprise entre 0 et le montant de la ligne.'],
+    ['a price below the floor', entry({ PrixUnitaire: 9000 }), [], 'Le prix doit être au moins 10\u202f000\u00a0F\u202fCFA pour cet article et cette quantité'],
+    // One refusal at a time, in this order.
+    ['no stock left before an empty quantity', entry({ Quantite: '' }), [line(101, 5)], 'Stock insuffisant (0 disponible) pour cet article'],
+    ['more than the stock before a discount above the line', entry({ Quantite: 4, Remise: 99999 }), [line(101, 3)], 'Quantité demandée (4) supérieure au stock disponible (2).'],
+    ['a quantity of 0 before a discount above the line', entry({ Quantite: 0, Remise: 5 }), [], 'La quantité doit être un nombre entier supérieur ou égal à 1'],
+    ['a discount above the line before a price below the floor', entry({ PrixUnitaire: 1, Remise: 2 }), [], 'La remise doit être comprise entre 0 et le montant de la ligne.'],
   ])('refuses %s', (_, entered, lines, error) => {
     expect(addNewLine(context, lines, entered, false)).toEqual({ error });
   });
@@ -109,10 +115,15 @@ describe('addNewLine', () => {
     });
   });
 
-  it('merges the same variant in place, quantities and discounts added, the manual flag kept', () => {
-    const first = [{ ...line(101, 2, 500), PriceManuallyEdited: true, PrixUnitaire: 11000 }, line(103, 1)];
-    const added = addNewLine(context, first, entry({ Quantite: 3, PrixUnitaire: 11000, Remise: 1000 }), false);
-    expect(added).toMatchObject({ lines: [{ varianteId: 101, Quantite: 5, Remise: 1500, PrixUnitaire: 11000, PriceManuallyEdited: true }, { varianteId: 103 }] });
+  it.each([
+    ['the first line', { PriceManuallyEdited: true, PrixUnitaire: 11000 }, 11000, false, 11000],
+    ['the new one, whose price the merged line and its sibling take', {}, 12000, true, 12000],
+  ])('merges the same variant in place, quantities and discounts added, a hand price of %s kept', (_, first, typed, manual, price) => {
+    const lines = [{ ...line(101, 2, 500), ...first }, line(103, 1)];
+    const added = addNewLine(context, lines, entry({ Quantite: 3, PrixUnitaire: typed, Remise: 1000 }), manual);
+    expect(added).toMatchObject({
+      lines: [{ varianteId: 101, Quantite: 5, Remise: 1500, PrixUnitaire: price, PriceManuallyEdited: true }, { varianteId: 103, Quantite: 1, PrixUnitaire: price }],
+    });
   });
 
   it('adds another variant as a second line and a product line with no variant id', () => {

@@ -46,7 +46,7 @@ const edit = (hook: Screen, field: 'Type' | 'Quantite' | 'PrixUnitaire' | 'Remis
 const notice = (hook: Screen) => hook.result.current.screen.notification?.text;
 
 describe('the line being entered', () => {
-  it('takes the recommended price once the grids are in, follows the quantity or keeps a typed price above it, and loses its pick with the type', async () => {
+  it('takes the recommended price once the grids are in, follows the quantity, keeps a typed price above it or raises one below it, and loses its pick with the type', async () => {
     const hook = await showScreen();
     const white = variant(hook, CASH_DESK_DEMO.tshirtWhiteM.name);
     await act(() => hook.result.current.composition.actions.selectItemForNewLine(white));
@@ -57,9 +57,12 @@ describe('the line being entered', () => {
     edit(hook, 'PrixUnitaire', '3900');
     edit(hook, 'Quantite', '4');
     expect(entry(hook)).toMatchObject({ Quantite: '4', PrixUnitaire: '3900' });
+    // Back to 1 the floor is 4 000: the typed price is raised to it.
+    edit(hook, 'Quantite', '1');
+    expect(entry(hook)).toMatchObject({ Quantite: '1', PrixUnitaire: 4000 });
     edit(hook, 'Remise', '100');
     edit(hook, 'Type', 'produit');
-    expect(entry(hook)).toMatchObject({ Type: 'produit', ProduitID: '', varianteId: '', PrixUnitaire: 0, Quantite: '4', Remise: '100' });
+    expect(entry(hook)).toMatchObject({ Type: 'produit', ProduitID: '', varianteId: '', PrixUnitaire: 0, Quantite: '1', Remise: '100' });
   });
 
   it('ends on the latest of two picks whose grids load out of order', async () => {
