@@ -39,6 +39,25 @@ export function roleFlags(userRole: string): RoleFlags {
 
 type LocalDay = { year: number; month: number; day: number };
 
+/** The number written by the digits from `start` to `end`; -1 when one is not a digit. */
+function digits(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let index = start; index < end; index += 1) {
+    const digit = text.charCodeAt(index) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function isCalendarDay(year: number, month: number, day: number): boolean {
+  if (year < 0 || month < 1 || month > 12 || day < 1) return false;
+  const leap = month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return day <= DAYS_IN_MONTH[month - 1] + (leap ? 1 : 0);
+}
+
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
 
 /**
@@ -48,11 +67,17 @@ const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?
  */
 export function readLocalDay(text: string | null | undefined): LocalDay | null {
   if (!text) return null;
+  // The backend's own form, "YYYY-MM-DD HH:MM:SS", read digit by digit.
+  if (text.length === 19 && text.charCodeAt(10) === 32 && text.charCodeAt(4) === 45 && text.charCodeAt(7) === 45) {
+    const year = digits(text, 0, 4);
+    const month = digits(text, 5, 7);
+    const day = digits(text, 8, 10);
+    return isCalendarDay(year, month, day) && digits(text, 11, 13) >= 0 ? { year, month, day } : null;
+  }
   const parts = DATE_TEXT.exec(text.trim());
   if (parts && parts[4] === undefined) {
     const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
-    if (month < 1 || month > 12 || day < 1 || day > new Date(year, month, 0).getDate()) return null;
-    return { year, month, day };
+    return isCalendarDay(year, month, day) ? { year, month, day } : null;
   }
   const time = Date.parse(text);
   if (Number.isNaN(time)) return null;
