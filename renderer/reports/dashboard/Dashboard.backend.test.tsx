@@ -104,6 +104,22 @@ describe("the administrator's dashboard over the demo data", () => {
     expect(screen.getByText(/Ventes du jour/).nextSibling?.textContent).toMatch(new RegExp(`^[\\d${NNBSP}]+ FCFA$`));
   });
 
+  it('shows the five latest sales as cards in a window narrower than 768 px', async () => {
+    const width = globalThis.window.innerWidth;
+    globalThis.window.innerWidth = 700;
+    try {
+      showDashboard('Admin');
+      const latest = await screen.findByRole('region', { name: 'Dernières Transactions' });
+      expect(within(latest).queryByRole('table')).toBeNull();
+      const cards = within(latest).getAllByRole('listitem');
+      expect(cards.map((card) => card.textContent?.slice(0, 15))).toEqual(
+        (backend.db.prepare('SELECT NumeroFacture FROM ventes ORDER BY DateVente DESC, VenteID DESC LIMIT 5').pluck().all() as string[]).map((invoice) => invoice.slice(0, 15)),
+      );
+    } finally {
+      globalThis.window.innerWidth = width;
+    }
+  });
+
   it('"Voir tout" opens the list of sales', async () => {
     showDashboard('Admin');
     fireEvent.click(await screen.findByRole('link', { name: 'Voir tout' }));
