@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { removeActivityMovements } from './db/demoActivity';
 import { removeDemoSales } from './db/demoSales';
 import { demoIds } from './db/demoSeed';
 import type { LocalBackend } from './startLocalBackend';
@@ -9,6 +10,7 @@ let ids: ReturnType<typeof demoIds>;
 
 keepBackendStarted('each', { signedIn: true }, (started) => {
   removeDemoSales(started.db);
+  removeActivityMovements(started.db);
   backend = started;
   ids = demoIds(started.db);
 });

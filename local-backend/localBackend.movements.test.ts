@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { removeActivityMovements } from './db/demoActivity';
 import { removeDemoSales } from './db/demoSales';
 import { demoIds } from './db/demoSeed';
 import type { LocalBackend } from './startLocalBackend';
@@ -10,6 +11,7 @@ let ids: ReturnType<typeof demoIds>;
 keepBackendStarted('each', { signedIn: true }, (started) => {
   // Each case reads the movements it made alone.
   removeDemoSales(started.db);
+  removeActivityMovements(started.db);
   backend = started;
   ids = demoIds(started.db);
 });

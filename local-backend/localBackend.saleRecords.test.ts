@@ -1,9 +1,10 @@
 import Sqlite from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { activitySales, removeActivityMovements, seedDemoActivity } from './db/demoActivity';
 import { DEMO_SALES, removeDemoSales, seedDemoSales } from './db/demoSales';
 import { DEMO, demoIds } from './db/demoSeed';
 import { applySchema } from './db/schema';
-import { SEED_STEPS, seedDatabase } from './db/seed';
+import { SEED_STEPS, seedDatabase, type SeedStep } from './db/seed';
 import type { LocalBackend } from './startLocalBackend';
 import { getApi, keepBackendStarted, postApi, signIn, stockLevel } from './testHelpers';
 
@@ -15,21 +16,24 @@ keepBackendStarted('each', { signedIn: true }, (started) => {
 type Row = Record<string, unknown>;
 const all = (sql: string, ...values: unknown[]) => backend.db.prepare(sql).all(...values) as Row[];
 
-function seeded(withSales: boolean) {
+function seeded(withSales: boolean, without?: SeedStep) {
   const db = new Sqlite(':memory:');
   applySchema(db);
-  seedDatabase(db, SEED_STEPS.filter((step) => withSales || step !== seedDemoSales));
+  seedDatabase(db, SEED_STEPS.filter((step) => (withSales || step !== seedDemoSales) && step !== without));
   return db;
 }
 
-/** Each level against the movements into and out of its location; reserved stock is still there. */
+/**
+ * Each level against the movements into and out of its location; reserved stock is still there,
+ * and a return names its one location as its source though nothing leaves it.
+ */
 function unexplainedLevels(db: Sqlite.Database): Row[] {
   return db
     .prepare(
       `SELECT s.ProduitID, s.VarianteID, s.EmplacementID, s.QuantiteDisponible + s.QuantiteReservee AS QuantiteEnStock,
          (SELECT COALESCE(SUM(m.Quantite), 0) FROM mouvements_stock m WHERE m.EmplacementDestinationID = s.EmplacementID
             AND m.ProduitID IS COALESCE(s.ProduitID, m.ProduitID) AND m.VarianteID IS s.VarianteID)
-         - (SELECT COALESCE(SUM(m.Quantite), 0) FROM mouvements_stock m WHERE m.EmplacementSourceID = s.EmplacementID
+         - (SELECT COALESCE(SUM(m.Quantite), 0) FROM mouvements_stock m WHERE m.EmplacementSourceID = s.EmplacementID AND m.TypeMouvement <> 'RETOUR'
             AND m.ProduitID IS COALESCE(s.ProduitID, m.ProduitID) AND m.VarianteID IS s.VarianteID) AS explained
        FROM stocks s`,
     )
@@ -52,10 +56,24 @@ describe('the demo sales', () => {
     expect(unexplainedLevels(withSales)).toEqual([]);
   });
 
+  it('with the transfer and the return of the demo activity, leave the levels as the demo set them, before and after they are taken out', () => {
+    const [withActivity, withoutActivity] = [seeded(true), seeded(true, seedDemoActivity)];
+    const levels = (db: Sqlite.Database) => db.prepare('SELECT * FROM stocks WHERE EmplacementID <> ? ORDER BY StockID').all(demoIds(db).locations.workshop);
+    expect(levels(withActivity)).toEqual(levels(withoutActivity));
+    expect(unexplainedLevels(withActivity)).toEqual([]);
+    removeDemoSales(withActivity);
+    expect(unexplainedLevels(withActivity)).toEqual([]);
+    removeActivityMovements(withActivity);
+    expect(unexplainedLevels(withActivity)).toEqual([]);
+    expect(withActivity.prepare('SELECT * FROM stocks ORDER BY StockID').all()).toEqual(levels(withoutActivity));
+    expect(withActivity.prepare("SELECT COUNT(*) FROM mouvements_stock WHERE TypeMouvement IN ('TRANSFERT', 'RETOUR')").pluck().get()).toBe(0);
+  });
+
   it('span recent weeks, two cashiers and every payment method, a mixed payment with its parts, a discount and a partial payment', async () => {
     const { data } = (await getApi(backend, 'sales/list')).body as { data: Row[] };
     // The demo exchange was made on one more sale.
-    expect(data).toHaveLength(DEMO_SALES.length + 1);
+    const demoSales = [...DEMO_SALES, ...activitySales(new Date())];
+    expect(data).toHaveLength(demoSales.length + 1);
     expect(new Set(data.map((sale) => `${sale.PrenomUtilisateur} ${sale.NomUtilisateur}`))).toEqual(
       new Set([`${DEMO.staff.admin.Prenom} ${DEMO.staff.admin.Nom}`, `${DEMO.staff.caissier.Prenom} ${DEMO.staff.caissier.Nom}`]),
     );
@@ -67,7 +85,8 @@ describe('the demo sales', () => {
     expect(data.find((sale) => sale.Statut === 'partiel')).toMatchObject({ MontantTotal: 15000, MontantPaye: 10000 });
     expect(data.flatMap((sale) => sale.lignes as Row[]).find((line) => Number(line.Remise) > 0)).toMatchObject({ Quantite: 2, PrixUnitaire: 7500, Remise: 500 });
     expect(data.find((sale) => (sale.lignes as Row[]).some((line) => line.Remise === 500))).toMatchObject({ MontantTotal: 14000 });
-    expect((await getApi(backend, 'sales/list', { period: 'today' })).body).toMatchObject({ data: [{}, {}] });
+    const today = (await getApi(backend, 'sales/list', { period: 'today' })).body as { data: Row[] };
+    expect(today.data).toHaveLength(demoSales.filter((sale) => sale.daysAgo === 0).length);
   });
 });
 

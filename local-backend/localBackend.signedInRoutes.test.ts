@@ -35,6 +35,7 @@ const BUSINESS_CALLS: Call[] = [
   { method: 'GET', route: 'vouchers/list' },
   { method: 'GET', route: 'loyalty/rules' },
   { method: 'GET', route: 'proformas/pending_by_time' },
+  { method: 'GET', route: 'inventory/stock_report' },
   { method: 'POST', route: 'clients/add', body: () => ({ nom: 'Ndiaye', prenom: 'Awa', telephone: '', email: '', adresse: '' }) },
   { method: 'POST', route: 'categories/add', body: () => ({ NomCategorie: 'Pagnes', Description: '' }) },
   { method: 'POST', route: 'emplacements/add', body: () => ({ NomEmplacement: 'Réserve', TypeEmplacement: 'DEPOT', Adresse: '', EstActif: 1 }) },

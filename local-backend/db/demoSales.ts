@@ -10,10 +10,10 @@ import { DEMO, demoId } from './demoSeed';
 import { insertRow } from './insertRow';
 import { localDateTime } from './localDateTime';
 
-type DemoLine = { article: string; variant?: true; Quantite: number; PrixUnitaire: number; Remise?: number };
+export type DemoLine = { article: string; variant?: true; Quantite: number; PrixUnitaire: number; Remise?: number };
 type DemoPart = [ModePaiement: string, Montant: number];
 
-interface DemoSale {
+export interface DemoSale {
   /** Days before the seeding; 0 for the same day. */
   daysAgo: number;
   /** Time of day; on the same day, minutes before the seeding instead. */
@@ -84,7 +84,7 @@ function saleDate(sale: DemoSale, now: Date): string {
   return localDateTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() - sale.daysAgo, hours, minutes, 0));
 }
 
-function articleOf(db: Database, line: DemoLine): Article {
+export function articleOf(db: Database, line: DemoLine): Article {
   const lookup = line.variant ? findArticle(db, null, demoId(db, 'variant', line.article)) : findArticle(db, demoId(db, 'product', line.article), null);
   if (!('found' in lookup)) throw new Error(`A demo sale names no article: ${line.article}`);
   return lookup.found;
@@ -111,10 +111,20 @@ export function raiseOpeningStock(db: Database, article: Article, locationId: nu
 const lineTotal = (line: DemoLine) => line.Quantite * (line.PrixUnitaire - (line.Remise ?? 0));
 
 export function seedDemoSales(db: Database, now: Date = new Date()): void {
+  recordDemoSales(db, DEMO_SALES, 'demo-vente-', now);
+}
+
+/**
+ * Records the sales as sales/add records them, from the cash desk's stock, under the request ids
+ * `requestIdPrefix` 1, 2…; removeDemoSales takes back those whose prefix starts "demo-vente-".
+ * Returns the invoice numbers, in the order of `list`.
+ */
+export function recordDemoSales(db: Database, list: readonly DemoSale[], requestIdPrefix: string, now: Date): string[] {
   const cashDesk = demoId(db, 'location', DEMO.locations.cashDesk);
   const oldest = localDateTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 60, 9, 0, 0));
+  const invoices = new Map<DemoSale, string>();
   // Oldest first, so that the invoice numbers follow the dates.
-  const sales = [...DEMO_SALES].sort((a, b) => saleDate(a, now).localeCompare(saleDate(b, now)));
+  const sales = [...list].sort((a, b) => saleDate(a, now).localeCompare(saleDate(b, now)));
   sales.forEach((sale, index) => {
     const DateVente = saleDate(sale, now);
     const staff = DEMO.staff[sale.by];
@@ -123,7 +133,7 @@ export function seedDemoSales(db: Database, now: Date = new Date()): void {
     const MontantTotal = sale.lines.reduce((sum, line) => sum + lineTotal(line), 0);
     const MontantPaye = sale.MontantPaye ?? MontantTotal;
     const VenteID = insertRow(db, 'ventes', {
-      ClientRequestID: `demo-vente-${index + 1}`,
+      ClientRequestID: `${requestIdPrefix}${index + 1}`,
       DateVente,
       ClientID: sale.client ? demoId(db, 'client', DEMO.clients[sale.client]) : null,
       NomClient,
@@ -140,6 +150,7 @@ export function seedDemoSales(db: Database, now: Date = new Date()): void {
     });
     const NumeroFacture = `FAC-${DateVente.slice(0, 4)}-${String(VenteID).padStart(6, '0')}`;
     db.prepare('UPDATE ventes SET NumeroFacture = ? WHERE VenteID = ?').run(NumeroFacture, VenteID);
+    invoices.set(sale, NumeroFacture);
     for (const line of sale.lines) {
       const article = articleOf(db, line);
       raiseOpeningStock(db, article, cashDesk, line.Quantite, oldest);
@@ -156,6 +167,7 @@ export function seedDemoSales(db: Database, now: Date = new Date()): void {
     }
     for (const [ModePaiement, Montant] of sale.parts ?? [[sale.ModePaiement, MontantPaye]]) insertRow(db, 'paiements_vente', { VenteID, ModePaiement, Montant });
   });
+  return list.map((sale) => invoices.get(sale)!);
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { seedDemoActivity } from './demoActivity';
 import { seedCashDeskStock } from './demoCashDesk';
 import { seedDemoExchanges } from './demoExchanges';
 import { seedLoyalty } from './demoLoyalty';
@@ -26,6 +27,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedDemoSales,
   seedDemoExchanges,
   seedReservations,
+  seedDemoActivity,
 ];
 
 /**

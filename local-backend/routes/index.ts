@@ -16,6 +16,7 @@ import { saleExchangeRoutes } from './saleExchanges';
 import { reservationRoutes } from './reservations';
 import { saleRecordRoutes } from './saleRecords';
 import { saleRoutes } from './sales';
+import { stockReportRoutes } from './stockReport';
 import type { RouteHandler, RouteTable } from './types';
 import { variantRoutes } from './variants';
 import { voucherRoutes } from './vouchers';
@@ -41,6 +42,7 @@ const SIGNED_IN_AREAS: RouteTable[] = [
   proformaRoutes,
   journalRoutes,
   reservationRoutes,
+  stockReportRoutes,
 ];
 
 function combine(tables: RouteTable[]): RouteTable {

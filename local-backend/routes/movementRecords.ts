@@ -7,7 +7,7 @@ import type { RouteTable } from './types';
 
 // The names and codes the movement screens show beside each movement: a variant's own codes
 // come before its parent's, so a variant row names the variant sold.
-const LIST_COLUMNS = `
+export const MOVEMENT_COLUMNS = `
   m.MouvementID, m.TypeMouvement, m.DateMouvement, m.ProduitID, m.VarianteID,
   m.EmplacementSourceID, m.EmplacementDestinationID, m.Quantite, m.ReferenceDocument, m.Commentaire, m.UserID,
   p.Designation AS Produit, p.Designation AS NomProduit, p.Designation AS Designation,
@@ -18,7 +18,7 @@ const LIST_COLUMNS = `
   COALESCE(es.TypeEmplacement, ed.TypeEmplacement) AS TypeEmplacement,
   u.Prenom AS UserPrenom, u.Nom AS UserNom`;
 
-const LIST_FROM = `
+export const MOVEMENT_FROM = `
   FROM mouvements_stock m
   LEFT JOIN produits p ON p.ProduitID = m.ProduitID
   LEFT JOIN variantes v ON v.VarianteID = m.VarianteID
@@ -93,7 +93,7 @@ export const movementRecordRoutes: RouteTable = {
       params.location = location;
     }
     const filter = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
-    return ok(db.prepare(`SELECT ${LIST_COLUMNS} ${LIST_FROM} ${filter} ORDER BY m.DateMouvement DESC, m.MouvementID DESC`).all(params));
+    return ok(db.prepare(`SELECT ${MOVEMENT_COLUMNS} ${MOVEMENT_FROM} ${filter} ORDER BY m.DateMouvement DESC, m.MouvementID DESC`).all(params));
   },
 
   'movements/delete': ({ db, body }) => {

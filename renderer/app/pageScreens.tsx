@@ -14,7 +14,7 @@ function placeholderScreen<P extends object = PageProps>(name: string, title: st
   return Screen;
 }
 
-export const Dashboard = placeholderScreen<{ userRole: string }>('Dashboard', 'Tableau de bord');
+export { Dashboard } from '../reports/dashboard/Dashboard';
 export { AddVariantes } from '../catalogue/variants/add/AddVariantes';
 export { EditProduct } from '../catalogue/products/edit/EditProduct';
 export { EditVariantes } from '../catalogue/variants/edit/EditVariantes';

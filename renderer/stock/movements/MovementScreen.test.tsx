@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { removeActivityMovements } from '../../../local-backend/db/demoActivity';
 import { demoIds } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
 import { stockLevel } from '../../../local-backend/testHelpers';
@@ -15,6 +16,8 @@ let ids: ReturnType<typeof demoIds>;
 
 beforeEach(async () => {
   backend = await startTestBackend();
+  // The lists start with the movements these tests make alone.
+  removeActivityMovements(backend.db);
   ids = demoIds(backend.db);
   openWindow({ objectStore: new IDBFactory(), backends: { production: backend }, signedIn: true });
   vi.spyOn(console, 'error').mockImplementation(() => {});

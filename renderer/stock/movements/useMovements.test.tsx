@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { removeActivityMovements } from '../../../local-backend/db/demoActivity';
 import { demoIds } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
 import { stockLevel } from '../../../local-backend/testHelpers';
@@ -23,6 +24,8 @@ const admin: User = { UserID: 1, Prenom: 'Awa', Nom: 'Diallo', NomRole: 'Admin' 
 
 beforeEach(async () => {
   backend = await startTestBackend();
+  // The lists start with the movements these tests make alone.
+  removeActivityMovements(backend.db);
   ids = demoIds(backend.db);
   hold = undefined;
   confirmAnswer = true;

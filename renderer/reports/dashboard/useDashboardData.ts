@@ -1,0 +1,92 @@
+// The dashboard's reads: the stock report and the sales list, together, each only for the roles
+// that see it; the figures are worked out once per answer, not at each drawing.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { fetchJson } from '../../core';
+import { errorMessageOf, isRecord } from '../../frame/lists';
+import { fetchStockData, type StockLevel, type StockMovement } from '../inventory/stockReportData';
+import { calculateMetrics, generateMonthlySalesData, getStatsCards, latestSales, roleFlags, stockChartValues, type DashboardSale } from './dashboardRules';
+
+const SALES_TTL_MS = 30_000;
+
+export async function fetchSalesData(): Promise<DashboardSale[]> {
+  const answer = await fetchJson('sales/list', {}, { useCache: true, ttl: SALES_TTL_MS });
+  if (!isRecord(answer) || answer.success !== true) {
+    throw new Error(isRecord(answer) && typeof answer.error === 'string' && answer.error !== '' ? answer.error : 'Erreur inconnue');
+  }
+  return Array.isArray(answer.data) ? (answer.data as DashboardSale[]) : [];
+}
+
+export function useDashboardData(userRole: string) {
+  const flags = roleFlags(userRole);
+  const { canViewInventory, canViewSales } = flags;
+  const [stock, setStock] = useState<StockLevel[]>([]);
+  const [movements, setMovements] = useState<StockMovement[]>([]);
+  const [sales, setSales] = useState<DashboardSale[]>([]);
+  const [error, setError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
+  // Only the latest refresh applies its answers, so a retry is never overtaken by an older read.
+  const refreshes = useRef(0);
+
+  const rafraichirDonnees = useCallback(async () => {
+    const refresh = ++refreshes.current;
+    const isLatest = () => mounted.current && refresh === refreshes.current;
+    const fail = (prefix: string) => (failure: unknown) => {
+      console.error(prefix, failure);
+      if (isLatest()) setError(errorMessageOf(failure));
+    };
+    const stockRead = canViewInventory
+      ? fetchStockData().then((report) => {
+          if (!isLatest()) return;
+          setStock(report.stock);
+          setMovements(report.movements);
+        }, fail('Erreur lors de la récupération des données de stock:'))
+      : Promise.resolve();
+    const salesRead = canViewSales
+      ? fetchSalesData().then((rows) => {
+          if (isLatest()) setSales(rows);
+        }, fail('Erreur lors de la récupération des données de vente:'))
+      : Promise.resolve();
+    await Promise.all([stockRead, salesRead]);
+    if (isLatest()) setLoading(false);
+  }, [canViewInventory, canViewSales]);
+
+  // Another role clears the error at once, as its reads start again (the effect below).
+  const [roleShown, setRoleShown] = useState(userRole);
+  if (roleShown !== userRole) {
+    setRoleShown(userRole);
+    setError(null);
+  }
+
+  /** "Réessayer": the error goes at once and the lists held are drawn until the reads end. */
+  const retry = () => {
+    setError(null);
+    void rafraichirDonnees();
+  };
+
+  // Reads when the screen is shown and again for another role.
+  useEffect(() => {
+    void rafraichirDonnees();
+  }, [rafraichirDonnees, userRole]);
+
+  // Answers that arrive after the screen was left are dropped.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const figures = useMemo(() => {
+    const donnees = calculateMetrics(sales, stock, movements);
+    return {
+      donnees,
+      monthly: generateMonthlySalesData(sales),
+      stockChart: stockChartValues(donnees.inventaire),
+      cards: getStatsCards(donnees),
+      latest: latestSales(sales),
+    };
+  }, [sales, stock, movements]);
+
+  return { flags, loading, error, figures, retry };
+}
