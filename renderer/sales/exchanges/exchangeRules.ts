@@ -2,6 +2,7 @@
 // the cash desk's articles and grids, the form's inputs and checks, the request, the history's
 // pages and figures. No React and no request here.
 import { formatCashDeskMoney } from '../../pos/cashDeskMoney';
+import { pageBounds, pageCountOf, pageSliceOf } from '../../frame/widgets/paging';
 import { hasId, idText, isPresent, readDecimal, readQuantity, readWholeNumber, sameId, type RecordId } from '../../pos/numbers';
 import { variantGridKey, type PricingGridStore } from '../../pos/pricing/pricingGrid';
 import {
@@ -343,14 +344,15 @@ export function historyParams(filters: HistoryFilters): Record<string, string> {
   return Object.fromEntries(Object.entries(filters).filter(([, text]) => text !== ''));
 }
 
-export const historyPageCount = (rows: number) => Math.ceil(rows / HISTORY_PAGE_SIZE);
+export const historyPageCount = (rows: number) => pageCountOf(rows, HISTORY_PAGE_SIZE);
 
 export function historyPage<T>(rows: readonly T[], page: number): T[] {
-  return rows.slice((page - 1) * HISTORY_PAGE_SIZE, page * HISTORY_PAGE_SIZE);
+  return pageSliceOf(rows, page, HISTORY_PAGE_SIZE);
 }
 
 export function historyRange(rows: number, page: number): string {
-  return `Affichage de ${(page - 1) * HISTORY_PAGE_SIZE + 1} à ${Math.min(page * HISTORY_PAGE_SIZE, rows)} sur ${rows}`;
+  const { first, last } = pageBounds(rows, page, HISTORY_PAGE_SIZE);
+  return `Affichage de ${first} à ${last} sur ${rows}`;
 }
 
 /** The exchanges dated on the local calendar day of `now`. */
