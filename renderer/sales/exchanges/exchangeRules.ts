@@ -1,6 +1,7 @@
 // The rules of the exchange of a sale line: the volume-price floor over the screen's own copy of
 // the cash desk's articles and grids, the form's inputs and checks, the request, the history's
 // pages and figures. No React and no request here.
+import { articleName as cashDeskArticleName } from '../../pos/checkout/articleList';
 import { formatCashDeskMoney } from '../../pos/cashDeskMoney';
 import { pageBounds, pageCountOf, pageSliceOf } from '../../frame/widgets/paging';
 import { hasId, idText, isPresent, readDecimal, readQuantity, readWholeNumber, sameId, type RecordId } from '../../pos/numbers';
@@ -219,7 +220,7 @@ export function findArticleByBarcode(articles: readonly CashDeskArticle[], code:
 /** The picker's value for a row. */
 export const optionValueOf = (row: CashDeskArticle): string => (hasId(row.VarianteID) ? idText(row.VarianteID) : idText(row.ProduitID));
 
-export const articleName = (row: { NomComplet?: string | null; Designation?: string | null } | undefined) => (row ? row.NomComplet || row.Designation || '' : '');
+export const articleName = (row: Parameters<typeof cashDeskArticleName>[0] | undefined) => (row ? cashDeskArticleName(row) : '');
 
 /** The form's choice as the form holds it. */
 export function choiceOf(row: CashDeskArticle): Pick<ExchangeForm, 'NouveauProduitID' | 'NouveauVarianteID'> {
