@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { fetchJson, getApiUrl, invalidateCache, nowMs } from '../core';
-import { errorMessageOf, readWriteAnswer } from '../frame/lists';
+import { errorMessageOf, readWriteAnswer, useLatestRequest } from '../frame/lists';
 import { useNotice } from '../frame/notice';
 import type { CashDeskArticle } from '../pos/cashDeskArticle';
 import { missingReservedArticles, missingReservedArticlesMessage } from '../pos/reservationTransfer';
@@ -72,7 +72,6 @@ async function sendProcessing(body: unknown, fallback: string): Promise<string |
 export function useReservations() {
   const navigate = useNavigate();
   const [reservations, setReservations] = useState<Reservation[]>([]);
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [filters, setFilters] = useState<ReservationFilters>(INITIAL_FILTERS);
   const [caisseProducts, setCaisseProducts] = useState<CashDeskArticle[]>([]);
@@ -85,39 +84,33 @@ export function useReservations() {
   const [detailsState, setDetailsState] = useState<DetailsState>(initialDetailsState);
   const [showCreateForm, setShowCreateForm] = useState(false);
   const { notice: notification, show: showNotification } = useNotice();
-  const latestRead = useRef(0);
+  // Only the latest list read applies; loading is already on when the screen is shown.
+  const { loading, run: runListRead } = useLatestRequest(true);
   const mounted = useRef(true);
   // Answers before React draws again, so a double click starts one write only.
   const writing = useRef(false);
 
+  /** Reads the list for these filters; an older read still under way no longer counts. */
   const read = useCallback(
-    async (request: number, shown: ReservationFilters) => {
-      const isLatest = () => mounted.current && request === latestRead.current;
+    (shown: ReservationFilters) => {
       const params = Object.fromEntries(
         Object.entries({ search: shown.search, status: shown.status, item_type: shown.itemType }).filter(([, value]) => value !== ''),
       );
-      try {
-        const answer = await fetchJson<{ data?: unknown }>('reservations/list', {}, { params });
-        const rows = Array.isArray(answer?.data) ? (answer.data as Reservation[]) : [];
-        if (isLatest()) setReservations(rows);
-      } catch (error) {
-        console.error('Error fetching reservations:', error);
-        if (isLatest()) showNotification('error', M.loadFailed(errorMessageOf(error)));
-      } finally {
-        if (isLatest()) setLoading(false);
-      }
+      return runListRead(
+        async () => {
+          const answer = await fetchJson<{ data?: unknown }>('reservations/list', {}, { params });
+          return Array.isArray(answer?.data) ? (answer.data as Reservation[]) : [];
+        },
+        setReservations,
+        (error) => {
+          console.error('Error fetching reservations:', error);
+          showNotification('error', M.loadFailed(errorMessageOf(error)));
+        },
+      );
     },
-    [showNotification],
+    [runListRead, showNotification],
   );
-
-  /** Reads the list for these filters; an older read still under way no longer counts. */
-  const readWith = useCallback(
-    (shown: ReservationFilters) => {
-      setLoading(true);
-      void read(++latestRead.current, shown);
-    },
-    [read],
-  );
+  const readWith = useCallback((shown: ReservationFilters) => void read(shown), [read]);
   const filtersRef = useRef(filters);
   const fetchReservations = useCallback(() => readWith(filtersRef.current), [readWith]);
 
@@ -125,7 +118,7 @@ export function useReservations() {
   // answers that come once it is left are dropped.
   useEffect(() => {
     mounted.current = true;
-    void read(++latestRead.current, filtersRef.current);
+    void read(filtersRef.current);
     void (async () => {
       try {
         const [products, clientList] = await Promise.all([
@@ -146,7 +139,6 @@ export function useReservations() {
     })();
     return () => {
       mounted.current = false;
-      latestRead.current += 1;
     };
   }, [read, showNotification]);
 

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchJson, getApiUrl, invalidateCache } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
+import { useLatestRequest } from '../../frame/lists';
 import { errorMessageOf, listLoadError, readListRows, useNotice } from '../shared';
 import {
   CATEGORY_MESSAGES,
@@ -22,7 +23,6 @@ export type CategoryField = keyof AddCategoryForm;
 
 export function useCategories() {
   const [categories, setCategories] = useState<Category[]>([]);
-  const [loading, setLoading] = useState(true);
   const [search, setSearch] = useState('');
   const [addOpen, setAddOpen] = useState(false);
   const [addForm, setAddForm] = useState<AddCategoryForm>(EMPTY_ADD_FORM);
@@ -30,47 +30,39 @@ export function useCategories() {
   const [editFields, setEditFields] = useState<Category | null>(null);
   const [saving, setSaving] = useState(false);
   const { notice, show } = useNotice();
-  const latestLoad = useRef(0);
+  // A later read's answer wins over an earlier one; the loading flag starts set.
+  const { loading, run } = useLatestRequest(true);
   const mounted = useRef(true);
 
-  // Reads the list for the request numbered `request`; a later request's answer wins over it.
   const read = useCallback(
-    async (request: number) => {
-      const isLatest = () => request === latestLoad.current;
-      try {
-        const answer = await fetchJson('categories/list', {}, { useCache: true });
-        if (!isLatest()) return;
-        const error = listLoadError(answer);
-        if (error !== undefined) {
+    () =>
+      run(
+        () => fetchJson('categories/list', {}, { useCache: true }),
+        (answer) => {
+          const error = listLoadError(answer);
+          if (error !== undefined) {
+            console.error('categories/list:', error);
+            show('error', CATEGORY_MESSAGES.loadFailed(error));
+            return;
+          }
+          setCategories(readListRows<Category>(answer));
+        },
+        (error) => {
           console.error('categories/list:', error);
-          show('error', CATEGORY_MESSAGES.loadFailed(error));
-          return;
-        }
-        setCategories(readListRows<Category>(answer));
-      } catch (error) {
-        if (!isLatest()) return;
-        console.error('categories/list:', error);
-        show('error', CATEGORY_MESSAGES.loadFailed(errorMessageOf(error)));
-      } finally {
-        if (isLatest()) setLoading(false);
-      }
-    },
-    [show],
+          show('error', CATEGORY_MESSAGES.loadFailed(errorMessageOf(error)));
+        },
+      ),
+    [run, show],
   );
 
-  const load = () => {
-    setLoading(true);
-    void read(++latestLoad.current);
-  };
+  const load = () => void read();
 
-  // Loads the list when the screen is shown (the loading flag starts set); answers that come
-  // after it is left are dropped.
+  // Loads the list when the screen is shown; writes that end after it is left change nothing.
   useEffect(() => {
     mounted.current = true;
-    void read(++latestLoad.current);
+    void read();
     return () => {
       mounted.current = false;
-      latestLoad.current += 1;
     };
   }, [read]);
 

@@ -2,6 +2,7 @@
 // drawings, the print and the downloads. The rules live in ./labelRules.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { fetchJson, getPlatform } from '../../core';
+import { useLatestRequest } from '../../frame/lists';
 import { printDocument } from '../../frame/printing';
 import { readListRowsOrThrow } from '../shared';
 import { buildLabelPrintDocument, drawPrintableLabels } from './labelPrintDocument';
@@ -33,7 +34,6 @@ async function readProductRows(): Promise<LabelProductRow[]> {
 export function useBarcodeLabels(platform: LabelPlatform = createWindowLabelPlatform()) {
   const [labelPlatform] = useState(platform);
   const [rows, setRows] = useState<LabelProductRow[]>([]);
-  const [loading, setLoading] = useState(true);
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<LabelProductRow | null>(null);
   const [value, setValue] = useState('');
@@ -44,34 +44,20 @@ export function useBarcodeLabels(platform: LabelPlatform = createWindowLabelPlat
   const previewRef = useRef<SVGSVGElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
   const nextCopyId = useRef(1);
-  const latestRead = useRef(0);
-  const mounted = useRef(true);
+  // Only the latest read's end clears the loading flag, which is on when the screen opens.
+  const { loading, run: runRead } = useLatestRequest(true);
   const redrawTimers = useRef(new Set<unknown>());
 
-  // The loading flag is set by whoever starts the read; only the latest read's end clears it,
-  // and a failed read keeps the rows already listed.
+  // A failed read keeps the rows already listed.
   const startRead = useCallback(() => {
-    const read = ++latestRead.current;
-    const isLatest = () => mounted.current && read === latestRead.current;
-    void readProductRows()
-      .then(
-        (kept) => {
-          if (isLatest()) setRows(kept);
-        },
-        (error: unknown) => console.error('products/list:', error),
-      )
-      .finally(() => {
-        if (isLatest()) setLoading(false);
-      });
-  }, []);
+    void runRead(readProductRows, setRows, (error: unknown) => console.error('products/list:', error));
+  }, [runRead]);
 
   // Reads the rows once when the screen opens; stops everything the screen started when it is left.
   useEffect(() => {
-    mounted.current = true;
     const pendingRedraws = redrawTimers.current;
     startRead();
     return () => {
-      mounted.current = false;
       for (const handle of pendingRedraws) getPlatform().timers.clearTimeout(handle);
       pendingRedraws.clear();
     };
@@ -149,10 +135,7 @@ export function useBarcodeLabels(platform: LabelPlatform = createWindowLabelPlat
   };
 
   const actions = {
-    refresh: () => {
-      setLoading(true);
-      startRead();
-    },
+    refresh: startRead,
     setSearch,
     chooseProduct,
     typeValue: (typed: string) => {

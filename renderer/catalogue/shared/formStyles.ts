@@ -1,5 +1,5 @@
 // The classes the add-product form repeats; a field with a message is framed in red.
-export const labelClass = 'flex flex-col gap-1 text-sm font-medium text-slate-700 dark:text-slate-200';
+export { labelClass } from '../../frame/formStyles';
 
 export function fieldClass(hasError = false): string {
   const border = hasError ? 'border-red-500' : 'border-slate-300 dark:border-slate-600';

@@ -53,4 +53,31 @@ describe('useLatestRequest', () => {
     await run;
     expect(apply).not.toHaveBeenCalled();
   });
+
+  it('lets a read in two steps skip its second step once a newer read started', async () => {
+    const { result } = renderHook(() => useLatestRequest());
+    const firstStep = pending<string>();
+    const stillLatest: boolean[] = [];
+    const secondSteps: string[] = [];
+    let older!: Promise<void>;
+    act(() => {
+      older = result.current.run(async (ticket) => {
+        const found = await firstStep.promise;
+        stillLatest.push(ticket.isLatest());
+        if (!ticket.isLatest()) return 'abandonné';
+        secondSteps.push(found);
+        return found;
+      }, vi.fn());
+    });
+    await act(() =>
+      result.current.run(async (ticket) => {
+        stillLatest.push(ticket.isLatest());
+        return 'récent';
+      }, vi.fn()),
+    );
+    await act(async () => firstStep.answer('ancien'));
+    await act(() => older);
+    expect(stillLatest).toEqual([true, false]);
+    expect(secondSteps).toEqual([]);
+  });
 });

@@ -32,9 +32,10 @@ export interface LatestRequest {
   loading: boolean;
   /**
    * Runs `load`; its answer goes to `apply` and its failure to `fail` only while it is the latest
-   * request. A failure without `fail` is left to the caller's promise.
+   * request. A failure without `fail` is left to the caller's promise. `load` gets the request's
+   * ticket, so a read in several steps can stop once a newer one started.
    */
-  run<T>(load: () => Promise<T>, apply: (value: T) => void, fail?: (error: unknown) => void): Promise<void>;
+  run<T>(load: (ticket: RequestTicket) => Promise<T>, apply: (value: T) => void, fail?: (error: unknown) => void): Promise<void>;
   /** A ticket for a request the caller drives itself, without the loading flag. */
   next(): RequestTicket;
 }
@@ -49,11 +50,11 @@ export function useLatestRequest(initiallyLoading = false): LatestRequest {
     return () => current.close();
   }, []);
 
-  const run = useCallback(async <T,>(load: () => Promise<T>, apply: (value: T) => void, fail?: (error: unknown) => void) => {
+  const run = useCallback(async <T,>(load: (ticket: RequestTicket) => Promise<T>, apply: (value: T) => void, fail?: (error: unknown) => void) => {
     const ticket = guard.current!.next();
     setLoading(true);
     try {
-      const value = await load();
+      const value = await load(ticket);
       if (ticket.isLatest()) apply(value);
     } catch (error) {
       if (!ticket.isLatest()) return;

@@ -1,1 +1,1 @@
-export { useDebouncedCallback, useDebouncedValue } from './useDebounced';
+export { useDebouncedCallback, useDebouncedValue, type DebouncedCallback } from './useDebounced';

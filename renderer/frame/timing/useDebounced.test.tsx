@@ -29,6 +29,21 @@ describe('useDebouncedCallback', () => {
     unmount();
     expect(timers.pending()).toEqual([]);
   });
+
+  it('drops the waiting call on cancel, and stays the same function across renders', async () => {
+    const lookUp = vi.fn();
+    const { result, rerender } = renderHook(() => useDebouncedCallback(lookUp, 100));
+    const first = result.current;
+    first('123');
+    rerender();
+    expect(result.current).toBe(first);
+    result.current.cancel();
+    await act(() => timers.advance(200));
+    expect(lookUp).not.toHaveBeenCalled();
+    result.current('456');
+    await act(() => timers.advance(100));
+    expect(lookUp.mock.calls).toEqual([['456']]);
+  });
 });
 
 describe('useDebouncedValue', () => {

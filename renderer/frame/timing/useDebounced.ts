@@ -1,5 +1,5 @@
 // Waiting for a pause in typing before searching, on the platform's timers so that tests drive them.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { getPlatform } from '../../core';
 
 /** The value once it has stayed unchanged for `ms`; the first value at once. */
@@ -13,32 +13,43 @@ export function useDebouncedValue<T>(value: T, ms: number): T {
   return settled;
 }
 
+/** A debounced call, with a way to drop the call still waiting (a key that submits at once). */
+export type DebouncedCallback<A extends unknown[]> = ((...args: A) => void) & { cancel(): void };
+
 /**
  * A stable function that calls the latest `callback` with the last arguments once calls have
- * paused for `ms`. A pending call is dropped when the screen is left.
+ * paused for `ms`. A pending call is dropped by `cancel()` and when the screen is left.
  */
-export function useDebouncedCallback<A extends unknown[]>(callback: (...args: A) => void, ms: number): (...args: A) => void {
-  const latest = useRef(callback);
-  const handle = useRef<unknown>(null);
-  useEffect(() => {
-    latest.current = callback;
-  }, [callback]);
-  useEffect(
-    () => () => {
-      if (handle.current !== null) getPlatform().timers.clearTimeout(handle.current);
-      handle.current = null;
+export function useDebouncedCallback<A extends unknown[]>(callback: (...args: A) => void, ms: number): DebouncedCallback<A> {
+  const [debouncer] = useState(() => createDebouncer(callback, ms));
+  // The next call runs the callback and the wait of the latest render.
+  useEffect(() => debouncer.follow(callback, ms), [debouncer, callback, ms]);
+  // Drops the pending call when the screen is left.
+  useEffect(() => debouncer.debounced.cancel, [debouncer]);
+  return debouncer.debounced;
+}
+
+function createDebouncer<A extends unknown[]>(callback: (...args: A) => void, ms: number) {
+  let current = callback;
+  let wait = ms;
+  let handle: unknown = null;
+  const cancel = () => {
+    if (handle !== null) getPlatform().timers.clearTimeout(handle);
+    handle = null;
+  };
+  const debounced = (...args: A) => {
+    cancel();
+    handle = getPlatform().timers.setTimeout(() => {
+      handle = null;
+      current(...args);
+    }, wait);
+  };
+  debounced.cancel = cancel;
+  return {
+    debounced: debounced as DebouncedCallback<A>,
+    follow(next: (...args: A) => void, nextMs: number) {
+      current = next;
+      wait = nextMs;
     },
-    [],
-  );
-  return useCallback(
-    (...args: A) => {
-      const { timers } = getPlatform();
-      if (handle.current !== null) timers.clearTimeout(handle.current);
-      handle.current = timers.setTimeout(() => {
-        handle.current = null;
-        latest.current(...args);
-      }, ms);
-    },
-    [ms],
-  );
+  };
 }

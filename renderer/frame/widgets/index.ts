@@ -3,6 +3,7 @@ export { ImageOptionSelect } from './ImageOptionSelect';
 export type { ImageOptionSelectProps } from './ImageOptionSelect';
 export type { ImageOption, ImageOptionValue, OptionText } from './imageOptionSelectRules';
 export { getVisiblePageNumbers } from './pageNumbers';
+export { pageBounds, pageCountOf, pageSliceOf } from './paging';
 export type { VisiblePageEntry } from './pageNumbers';
 export { PageBar, allPageNumbers } from './PageBar';
 export type { PageBarProps } from './PageBar';

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CASH_DESK_DEMO } from '../../../local-backend/db/demoCashDesk';
 import { DEMO, demoId } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
-import { fetchJson, getSyncState } from '../../core';
+import { fetchJson, getApiUrl, getSyncState, invalidateCache } from '../../core';
 import { settle } from '../../test/manualTimers';
 import { IDBFactory, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
 import { articleName } from './articleList';
@@ -98,6 +98,29 @@ describe('the cash desk’s lists', () => {
     await settle();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(messages).toEqual([]);
+  });
+
+  it('keeps the newest of two overlapping reads of the articles when the older one answers last', async () => {
+    const view = await openCashDesk();
+    const plain = view.result.current.desk.products.find((candidate) => candidate.Type !== 'Variante')!;
+    const productReads = () => window_.requests.filter((request) => /r=caisse%2Fproducts/.test(request.url)).length;
+    const setPrice = backend.db.prepare<[number, unknown]>('UPDATE produits SET PrixVente = ? WHERE ProduitID = ?');
+    backend.faults!.set('caisse/products', { kind: 'delay', ms: 200, times: 1 });
+    // Marked stale, as after a sale: both reads ask the backend before the stored copy.
+    invalidateCache(getApiUrl('caisse/products'));
+    const before = productReads();
+    let older!: Promise<void>;
+    act(() => {
+      older = view.result.current.desk.fetchProducts();
+    });
+    await waitFor(() => expect(productReads()).toBe(before + 1));
+    setPrice.run(4321, plain.ProduitID);
+    await act(() => view.result.current.desk.fetchProducts());
+    // The backend answers the older read last, after the price changed once more.
+    setPrice.run(1234, plain.ProduitID);
+    await act(() => older);
+    const shown = view.result.current.desk.products.find((candidate) => candidate.ProduitID === plain.ProduitID && candidate.Type !== 'Variante')!;
+    expect(Number(shown.PrixVente)).toBe(4321);
   });
 });
 

@@ -1,8 +1,9 @@
 // The cash desk's lists, scanner and cart: loading, the scanner field's timing, and the cart's
 // changes, each applied to the sale as it is when the change happens.
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { fetchJson, getPlatform, getSyncState, subscribeSyncState } from '../../core';
-import { isRecord, listLoadError, readListRows, readListRowsOrThrow } from '../../frame/lists';
+import { fetchJson, getSyncState, subscribeSyncState } from '../../core';
+import { isRecord, listLoadError, readListRows, readListRowsOrThrow, useLatestRequest } from '../../frame/lists';
+import { useDebouncedCallback } from '../../frame/timing';
 import type { Client } from '../clientRecords';
 import { hasId } from '../numbers';
 import { selectionGridKey } from '../pricing/pricingGrid';
@@ -28,8 +29,6 @@ export interface CashDeskInput {
   /** Another list of the screen, read with these when the screen opens and after the queue drains. */
   reloadAlso?: () => void;
 }
-
-type Timer = unknown;
 
 /** The rows of a `caisse/products` answer, or the text shown when it is a refusal. */
 export function readArticlesAnswer(answer: unknown): { rows: CashDeskArticle[] } | { error: string } {
@@ -81,43 +80,40 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
   const filteredProducts = useMemo(() => filterBy(searchTerm), [filterBy, searchTerm]);
   const barcodeIndex = useMemo(() => buildBarcodeIndex(products), [products]);
 
-  // A read answered once the screen is left (the reload after a sale is not waited for) is dropped.
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // Of overlapping reads of a list (the reload after a sale is not waited for), only the latest
+  // applies; one answered once the screen is left is dropped.
+  const { run: runProductsRead } = useLatestRequest();
+  const { run: runClientsRead } = useLatestRequest();
 
-  const fetchProducts = useCallback(async () => {
-    let answer: unknown;
-    try {
-      answer = await fetchJson<unknown>('caisse/products');
-    } catch (error) {
-      if (!shown.current) return;
-      console.error('Error fetching products:', error);
-      setMessage('error', getErrorMessage(error, 'Erreur de connexion au serveur'));
-      return;
-    }
-    if (!shown.current) return;
-    const read = readArticlesAnswer(answer);
-    if ('rows' in read) setProducts(read.rows);
-    else setMessage('error', read.error);
-  }, [setMessage]);
+  const fetchProducts = useCallback(
+    () =>
+      runProductsRead(
+        () => fetchJson<unknown>('caisse/products'),
+        (answer) => {
+          const read = readArticlesAnswer(answer);
+          if ('rows' in read) setProducts(read.rows);
+          else setMessage('error', read.error);
+        },
+        (error) => {
+          console.error('Error fetching products:', error);
+          setMessage('error', getErrorMessage(error, 'Erreur de connexion au serveur'));
+        },
+      ),
+    [runProductsRead, setMessage],
+  );
 
-  const fetchClients = useCallback(async () => {
-    let rows: Client[];
-    try {
-      rows = readListRowsOrThrow<Client>(await fetchJson<unknown>('clients/list', {}, { useCache: true, ttl: 60_000 }));
-    } catch (error) {
-      if (!shown.current) return;
-      console.error('Error fetching clients:', error);
-      setMessage('error', getErrorMessage(error, 'Erreur lors du chargement des clients'));
-      return;
-    }
-    if (shown.current) setClients(rows);
-  }, [setMessage]);
+  const fetchClients = useCallback(
+    () =>
+      runClientsRead(
+        async () => readListRowsOrThrow<Client>(await fetchJson<unknown>('clients/list', {}, { useCache: true, ttl: 60_000 })),
+        setClients,
+        (error) => {
+          console.error('Error fetching clients:', error);
+          setMessage('error', getErrorMessage(error, 'Erreur lors du chargement des clients'));
+        },
+      ),
+    [runClientsRead, setMessage],
+  );
 
   const reloadLists = useCallback(() => {
     void fetchProducts();
@@ -204,19 +200,11 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
     [addProductToSale, barcodeIndex, refusedDuringSale, setMessage],
   );
 
-  // The scanner's end of burst: the content as it is when the pause ends.
-  const burstTimer = useRef<Timer | null>(null);
   const barcodeRef = useRef('');
   const lookUpRef = useRef(handleAddProductByBarcode);
   useEffect(() => {
     lookUpRef.current = handleAddProductByBarcode;
   }, [handleAddProductByBarcode]);
-  const stopBurstTimer = useCallback(() => {
-    if (burstTimer.current !== null) getPlatform().timers.clearTimeout(burstTimer.current);
-    burstTimer.current = null;
-  }, []);
-  // Leaves no timer behind when the screen is left.
-  useEffect(() => stopBurstTimer, [stopBurstTimer]);
 
   const writeBarcode = useCallback((content: string) => {
     barcodeRef.current = content;
@@ -224,17 +212,22 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
   }, []);
 
   /** Looks the field's content up now and empties the field; an empty field looks nothing up. */
-  const submitBarcode = useCallback(() => {
-    stopBurstTimer();
+  const lookUpNow = useCallback(() => {
     const content = barcodeRef.current;
     if (content === '') return;
     writeBarcode('');
     lookUpRef.current(content);
-  }, [stopBurstTimer, writeBarcode]);
+  }, [writeBarcode]);
+  // The scanner's end of burst: the content as it is when the pause ends.
+  const endOfBurst = useDebouncedCallback(lookUpNow, SCANNER_BURST_END_MS);
+  const submitBarcode = useCallback(() => {
+    endOfBurst.cancel();
+    lookUpNow();
+  }, [endOfBurst, lookUpNow]);
 
   const handleBarcodeChange = useCallback(
     (content: string) => {
-      stopBurstTimer();
+      endOfBurst.cancel();
       const change = readScannerChange(content, barcodeIndex);
       if (change.kind === 'add') {
         writeBarcode('');
@@ -242,9 +235,9 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
         return;
       }
       writeBarcode(content);
-      if (change.kind === 'wait') burstTimer.current = getPlatform().timers.setTimeout(submitBarcode, SCANNER_BURST_END_MS);
+      if (change.kind === 'wait') endOfBurst();
     },
-    [addProductToSale, barcodeIndex, stopBurstTimer, submitBarcode, writeBarcode],
+    [addProductToSale, barcodeIndex, endOfBurst, writeBarcode],
   );
 
   const toggleScannerMode = useCallback(() => setScannerActive((active) => !active), []);

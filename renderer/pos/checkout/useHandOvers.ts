@@ -2,6 +2,7 @@
 // or a reservation handed over through the navigation state.
 import { useCallback, useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { useLatestRequest } from '../../frame/lists';
 import type { Client } from '../clientRecords';
 import type { EnsurePricingForSelection } from '../pricing/pricingGridLoader';
 import type { CashDeskArticle } from '../cashDeskArticle';
@@ -99,15 +100,8 @@ export function useHandOvers({
   const location = useLocation();
   const navigate = useNavigate();
   const consumedReservationTransferRef = useRef<string | null>(null);
-  const attempts = useRef(0);
-  const shown = useRef(true);
-  // Whether the screen is still shown, for a hand-over whose prices arrive after it was left.
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // Only the latest attempt loads its hand-over, and none once the screen was left while its prices loaded.
+  const { next: nextAttempt } = useLatestRequest();
 
   const { pathname, state } = location;
   // Loads a hand-over the navigation state carries, once per arrival; tried again when the
@@ -115,8 +109,7 @@ export function useHandOvers({
   useEffect(() => {
     // Counted before anything is looked at: a move to this address without a hand-over also
     // ends an earlier one still waiting for its prices.
-    attempts.current += 1;
-    const attempt = attempts.current;
+    const attempt = nextAttempt();
     const transfer = transferOf(state);
     const items = reservationItems(transfer);
     if (!transfer || items.length === 0 || products.length === 0) return;
@@ -130,7 +123,7 @@ export function useHandOvers({
           return;
         }
         await loadGrids(products, items, ensurePricingForSelection);
-        if (attempt !== attempts.current || !shown.current) return;
+        if (!attempt.isLatest()) return;
         const lines = reservationCartLines(latest.current.products, items);
         setCurrentSale({ ...emptySale(), items: lines, client: reservationClient(latest.current.clients, transfer) });
         resetPaymentEntries();
@@ -143,7 +136,7 @@ export function useHandOvers({
         setMessage('error', getErrorMessage(error, RESERVATION_LOAD_FAILED));
       }
     })();
-  }, [products, clients, pathname, state, ensurePricingForSelection, navigate, resetPaymentEntries, setCurrentSale, setMessage]);
+  }, [products, clients, pathname, state, ensurePricingForSelection, navigate, resetPaymentEntries, setCurrentSale, setMessage, nextAttempt]);
 
   return { loadProforma };
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { getPlatform } from '../../core';
+import { useDebouncedCallback } from '../../frame/timing';
 import { focusHolderOf, shouldKeepScannerFocus } from './scannerFocus';
 
 /** How often the keeper looks whether the scanner field lost the keyboard. */
@@ -35,20 +36,9 @@ export function useScannerFocusKeeper(scannerActive: boolean, dialogOpen: boolea
   }, [keep, scannerActive, dialogOpen]);
 
   // Once the event that took the focus has run, the keeper looks where the focus went.
-  const pendingCheck = useRef<unknown>(null);
-  useEffect(
-    () => () => {
-      if (pendingCheck.current !== null) getPlatform().timers.clearTimeout(pendingCheck.current);
-    },
-    [],
-  );
-  const onScannerBlur = useCallback(() => {
-    const { timers } = getPlatform();
-    if (pendingCheck.current !== null) timers.clearTimeout(pendingCheck.current);
-    pendingCheck.current = timers.setTimeout(() => {
-      pendingCheck.current = null;
-      if (keep()) scanner.current?.focus();
-    }, 0);
+  const refocus = useCallback(() => {
+    if (keep()) scanner.current?.focus();
   }, [keep]);
+  const onScannerBlur = useDebouncedCallback(refocus, 0);
   return { scannerRef: scanner, onScannerBlur };
 }

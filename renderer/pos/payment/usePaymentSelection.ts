@@ -1,7 +1,8 @@
 // The payment state of the cash desk: the dialog's entries, the reduction they give the sale,
 // the amount paid that follows the amount due, and the check of the chosen way to settle.
-import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { getPlatform } from '../../core';
+import { useLatestRequest } from '../../frame/lists';
 import type { LoyaltyRule, Voucher } from '../clientRecords';
 import { amountDue, type CurrentSale } from '../checkout/currentSale';
 import type { PaymentMethod } from '../documents/paymentMethods';
@@ -112,17 +113,17 @@ export function usePaymentSelection({ currentSale, setCurrentSale, subtotal, set
 
   // Reads the vouchers and rules afresh each time the dialog opens. A read of an earlier opening
   // may end later (a slow backend, then the stored copy): only the latest opening's lists count.
-  const latestOpening = useRef(0);
+  const { next: nextOpening } = useLatestRequest();
   useEffect(() => {
     if (!isPaymentModalOpen) return;
-    const opening = ++latestOpening.current;
+    const opening = nextOpening();
     const ifLatest = <T,>(set: (list: T) => void) => (list: T) => {
-      if (opening === latestOpening.current) set(list);
+      if (opening.isLatest()) set(list);
     };
     void loadPaymentHelpers({ setAvailableBons: ifLatest(setAvailableBons), setLoyaltyRules: ifLatest(setLoyaltyRules) }).then(() =>
       setLoyaltyRulesRead(true),
     );
-  }, [isPaymentModalOpen]);
+  }, [isPaymentModalOpen, nextOpening]);
 
   const offered = offeredVouchers(availableBons, client, getPlatform().clock.now());
   const flags = paymentFlags({ client, selectedBonId, bonAmountUsed, loyaltyPointsUsed: currentSale.loyaltyPointsUsed, total });

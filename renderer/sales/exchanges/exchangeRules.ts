@@ -1,7 +1,9 @@
 // The rules of the exchange of a sale line: the volume-price floor over the screen's own copy of
 // the cash desk's articles and grids, the form's inputs and checks, the request, the history's
 // pages and figures. No React and no request here.
+import { articleName as cashDeskArticleName } from '../../pos/checkout/articleList';
 import { formatCashDeskMoney } from '../../pos/cashDeskMoney';
+import { pageBounds, pageCountOf, pageSliceOf } from '../../frame/widgets/paging';
 import { hasId, idText, isPresent, readDecimal, readQuantity, readWholeNumber, sameId, type RecordId } from '../../pos/numbers';
 import { variantGridKey, type PricingGridStore } from '../../pos/pricing/pricingGrid';
 import {
@@ -218,7 +220,7 @@ export function findArticleByBarcode(articles: readonly CashDeskArticle[], code:
 /** The picker's value for a row. */
 export const optionValueOf = (row: CashDeskArticle): string => (hasId(row.VarianteID) ? idText(row.VarianteID) : idText(row.ProduitID));
 
-export const articleName = (row: { NomComplet?: string | null; Designation?: string | null } | undefined) => (row ? row.NomComplet || row.Designation || '' : '');
+export const articleName = (row: Parameters<typeof cashDeskArticleName>[0] | undefined) => (row ? cashDeskArticleName(row) : '');
 
 /** The form's choice as the form holds it. */
 export function choiceOf(row: CashDeskArticle): Pick<ExchangeForm, 'NouveauProduitID' | 'NouveauVarianteID'> {
@@ -343,14 +345,15 @@ export function historyParams(filters: HistoryFilters): Record<string, string> {
   return Object.fromEntries(Object.entries(filters).filter(([, text]) => text !== ''));
 }
 
-export const historyPageCount = (rows: number) => Math.ceil(rows / HISTORY_PAGE_SIZE);
+export const historyPageCount = (rows: number) => pageCountOf(rows, HISTORY_PAGE_SIZE);
 
 export function historyPage<T>(rows: readonly T[], page: number): T[] {
-  return rows.slice((page - 1) * HISTORY_PAGE_SIZE, page * HISTORY_PAGE_SIZE);
+  return pageSliceOf(rows, page, HISTORY_PAGE_SIZE);
 }
 
 export function historyRange(rows: number, page: number): string {
-  return `Affichage de ${(page - 1) * HISTORY_PAGE_SIZE + 1} à ${Math.min(page * HISTORY_PAGE_SIZE, rows)} sur ${rows}`;
+  const { first, last } = pageBounds(rows, page, HISTORY_PAGE_SIZE);
+  return `Affichage de ${first} à ${last} sur ${rows}`;
 }
 
 /** The exchanges dated on the local calendar day of `now`. */

@@ -2,7 +2,7 @@
 // exchange form with its floor kept current, the sending of the exchange, and the history.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchJson, getApiUrl, invalidateCache, nowMs } from '../../core';
-import { errorMessageOf, isRecord, readListRows, readWriteAnswer } from '../../frame/lists';
+import { errorMessageOf, isRecord, readListRows, readWriteAnswer, useLatestRequest } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import { readQuantity } from '../../pos/numbers';
@@ -89,7 +89,6 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
   const [sale, setSale] = useState<ExchangeSale | null>(null);
   const [saleLines, setSaleLines] = useState<ExchangeSaleLine[]>([]);
   const [invoiceSearch, setInvoiceSearch] = useState('');
-  const [loading, setLoading] = useState(Boolean(saleParam));
   const [submitting, setSubmitting] = useState(false);
   const [filters, setFilters] = useState<HistoryFilters>(NO_FILTERS);
   const [showHistoryFilters, setShowHistoryFilters] = useState(false);
@@ -117,13 +116,15 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
     return { held, ensure };
   });
   const ensurePricingForSelection = pricing.ensure;
-  // Only the answer of the latest sale search or load, and of the latest history read, is applied.
-  const saleRequest = useRef(0);
-  const historyRequest = useRef(0);
+  // Only the answer of the latest sale search or load, and of the latest history read, is applied;
+  // the loading mark is on from the start when the address names a sale.
+  const saleReads = useLatestRequest(Boolean(saleParam));
+  const { loading, run: runSaleRead } = saleReads;
+  const { run: runHistoryRead } = useLatestRequest();
   // The filters as last typed: the history re-read after an exchange may start after a keystroke
   // made while the exchange was being sent.
   const filtersRef = useRef(NO_FILTERS);
-  const floorRun = useRef(0);
+  const { next: nextFloorRun } = useLatestRequest();
 
   // Answers that arrive after the tab was left are dropped.
   useEffect(() => {
@@ -149,59 +150,41 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
     [showNotification],
   );
 
-  /** Reads a sale; null when a later search or load was started meanwhile. */
-  const requestSale = useCallback(async (venteId: unknown, request: number, invoice?: unknown): Promise<SaleOutcome | null> => {
-    const outcome = await readSaleOutcome(venteId, invoice);
-    return mounted.current && request === saleRequest.current ? outcome : null;
-  }, []);
-
-  const loadSaleById = async (venteId: unknown) => {
-    const request = ++saleRequest.current;
-    setLoading(true);
-    const outcome = await requestSale(venteId, request);
-    if (!outcome) return;
-    applySale(outcome);
-    setLoading(false);
-  };
+  const loadSaleById = (venteId: unknown) => runSaleRead(() => readSaleOutcome(venteId), (outcome) => applySale(outcome));
 
   const searchSale = async () => {
     const text = invoiceSearch.trim();
     if (text === '') return;
-    const request = ++saleRequest.current;
-    const isLatest = () => mounted.current && request === saleRequest.current;
-    setLoading(true);
-    let outcome: SaleOutcome | null = null;
-    try {
-      if (/^\d+$/.test(text)) outcome = await requestSale(text, request);
-      else {
+    await runSaleRead(
+      async (ticket): Promise<SaleOutcome | null> => {
+        if (/^\d+$/.test(text)) return readSaleOutcome(text);
         const answer = await fetchJson('sales/list');
-        if (!isLatest()) return;
+        if (!ticket.isLatest()) return null;
         const found = readListRows<{ VenteID: unknown; NumeroFacture?: unknown }>(answer).find(
           (row) => String(row.NumeroFacture ?? '').toLowerCase() === text.toLowerCase(),
         );
-        outcome = found ? await requestSale(found.VenteID, request, found.NumeroFacture) : { kind: 'missing', message: MESSAGES.noSaleFound };
-      }
-      if (outcome) applySale(outcome);
-    } catch (error) {
-      if (isLatest()) showNotification('error', MESSAGES.searchFailed(errorMessageOf(error)));
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
+        return found ? readSaleOutcome(found.VenteID, found.NumeroFacture) : { kind: 'missing', message: MESSAGES.noSaleFound };
+      },
+      (outcome) => {
+        if (outcome) applySale(outcome);
+      },
+      (error) => showNotification('error', MESSAGES.searchFailed(errorMessageOf(error))),
+    );
   };
 
-  /** The history for the filters; null when a later read was started meanwhile. */
-  const requestHistory = useCallback(async (query: HistoryFilters): Promise<ExchangeRecord[] | null> => {
-    const request = ++historyRequest.current;
-    const answer = await fetchJson('sales/exchanges', {}, { params: historyParams(query) });
-    if (!mounted.current || request !== historyRequest.current) return null;
-    return isRecord(answer) && Array.isArray(answer.data) ? (answer.data as ExchangeRecord[]) : [];
-  }, []);
-
-  /** A failed read keeps the history shown. */
-  const showHistory = (rows: ExchangeRecord[] | null) => {
-    if (rows) setExchanges(rows);
-  };
-  const historyFailed = (error: unknown) => console.error('Error fetching exchanges:', error);
+  /** Reads the history for the filters; a failed read keeps the history shown. */
+  const readHistory = useCallback(
+    (query: HistoryFilters) =>
+      runHistoryRead(
+        async () => {
+          const answer = await fetchJson('sales/exchanges', {}, { params: historyParams(query) });
+          return isRecord(answer) && Array.isArray(answer.data) ? (answer.data as ExchangeRecord[]) : [];
+        },
+        setExchanges,
+        (error) => console.error('Error fetching exchanges:', error),
+      ),
+    [runHistoryRead],
+  );
 
   // The locations, the cash-desk articles and the history, read when the tab is shown.
   useEffect(() => {
@@ -212,22 +195,15 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
         setCaisseProducts(articlesOf(articles));
       })
       .catch((error: unknown) => console.error('Error fetching exchange data:', error));
-    requestHistory(NO_FILTERS).then((rows) => {
-      if (rows) setExchanges(rows);
-    }, historyFailed);
-  }, [requestHistory]);
+    void readHistory(NO_FILTERS);
+  }, [readHistory]);
 
   // The sale the address names, at display and whenever the address changes; the loading mark
   // is on from the start when the address names one.
   useEffect(() => {
     if (!saleParam) return;
-    const request = ++saleRequest.current;
-    void requestSale(saleParam, request).then((outcome) => {
-      if (!outcome) return;
-      applySale(outcome);
-      setLoading(false);
-    });
-  }, [saleParam, requestSale, applySale]);
+    void runSaleRead(() => readSaleOutcome(saleParam), (outcome) => applySale(outcome));
+  }, [saleParam, runSaleRead, applySale]);
 
   const line = exchangeModal.show ? exchangeModal.line : null;
   const { NouveauProduitID: productId, NouveauVarianteID: varianteId, NouveauQuantite: quantity } = exchangeForm;
@@ -247,7 +223,7 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
   // then applies the floor unless the choice, the quantity or the line changed meanwhile.
   useEffect(() => {
     if (!line || (productId === '' && varianteId === '')) return;
-    const run = ++floorRun.current;
+    const run = nextFloorRun();
     const inputs: FloorInputs = { line, saleLines, articles: caisseProducts, productId, varianteId, quantity, choice };
     void (async () => {
       const row = chosenArticle(caisseProducts, { NouveauProduitID: productId, NouveauVarianteID: varianteId });
@@ -255,7 +231,7 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
         const loads = gridLoadsFor(exchangePricingContext(caisseProducts, pricing.held.store), row, row.PrixVente || exchangeFormRef.current.NouveauPrixUnitaire || 0);
         await Promise.all(loads.map(([product, variant, fallback]) => ensurePricingForSelection(product, variant, fallback)));
       }
-      if (!mounted.current || run !== floorRun.current) return;
+      if (!run.isLatest()) return;
       const { floor } = floorOfChoice(exchangePricingContext(caisseProducts, pricing.held.store), saleLines, line, { NouveauProduitID: productId, NouveauVarianteID: varianteId, NouveauQuantite: quantity });
       setExchangeForm((form) => {
         const price = priceAgainstFloor(form, floor);
@@ -264,7 +240,7 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
       });
       setFloorFor(inputs);
     })();
-  }, [line, saleLines, caisseProducts, productId, varianteId, quantity, choice, ensurePricingForSelection, pricing]);
+  }, [line, saleLines, caisseProducts, productId, varianteId, quantity, choice, ensurePricingForSelection, pricing, nextFloorRun]);
 
   const openExchangeModal = (saleLine: ExchangeSaleLine) => {
     if (!canCreateExchange) {
@@ -333,15 +309,17 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
       // Marked first, so that the re-reads below reach the backend rather than the stored copies.
       invalidateCache(getApiUrl('caisse/products'));
       invalidateCache(getApiUrl('sales/list'));
-      const reread = await requestSale(sale.VenteID, ++saleRequest.current);
-      if (reread) applySale(reread, true);
+      // Its own ticket rather than a read with the loading mark: the sale stays shown meanwhile.
+      const rereadTicket = saleReads.next();
+      const reread = await readSaleOutcome(sale.VenteID);
+      if (rereadTicket.isLatest()) applySale(reread, true);
       try {
         const articles = await fetchJson('caisse/products');
         if (mounted.current) setCaisseProducts(articlesOf(articles));
       } catch (error) {
         console.error('Error re-reading the cash-desk articles:', error);
       }
-      await requestHistory(filtersRef.current).then(showHistory, historyFailed);
+      await readHistory(filtersRef.current);
     } catch (error) {
       if (mounted.current) showNotification('error', MESSAGES.failed(errorMessageOf(error)));
     } finally {
@@ -354,7 +332,7 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
     filtersRef.current = next;
     setFilters(next);
     setCurrentPage(1);
-    void requestHistory(next).then(showHistory, historyFailed);
+    void readHistory(next);
   };
 
   const totalPages = historyPageCount(exchanges.length);

@@ -1,6 +1,7 @@
 // The sales list's rules: the read's parameters, the display forms of amounts and dates, the
 // sort, the figures, the payment details and the page texts. No React, no request.
 import { PAYMENT_METHODS, getPaymentMethodLabel } from '../../pos/documents';
+import { pageBounds, pageCountOf, pageSliceOf } from '../../frame/widgets/paging';
 import type { Cashier, Sale, SaleLine } from './saleRow';
 
 export const ITEMS_PER_PAGE = 15;
@@ -200,16 +201,17 @@ export function calculateStats(rows: readonly Sale[]): SalesStats {
 }
 
 export function pageCount(count: number): number {
-  return Math.ceil(count / ITEMS_PER_PAGE);
+  return pageCountOf(count, ITEMS_PER_PAGE);
 }
 
 export function pageOf<T>(rows: readonly T[], page: number): T[] {
-  return rows.slice((page - 1) * ITEMS_PER_PAGE, page * ITEMS_PER_PAGE);
+  return pageSliceOf(rows, page, ITEMS_PER_PAGE);
 }
 
 /** "Affichage de 16 à 30 sur 42 résultats". */
 export function pageRangeText(count: number, page: number): string {
-  return `Affichage de ${(page - 1) * ITEMS_PER_PAGE + 1} à ${Math.min(page * ITEMS_PER_PAGE, count)} sur ${count} résultats`;
+  const { first, last } = pageBounds(count, page, ITEMS_PER_PAGE);
+  return `Affichage de ${first} à ${last} sur ${count} résultats`;
 }
 
 /** The empty list's sentence: the cashier filter alone does not count as a search. */

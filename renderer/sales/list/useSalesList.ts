@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { fetchJson, getApiUrl, invalidateCache } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRows, readListRowsOrThrow, readWriteAnswer } from '../../frame/lists';
+import { errorMessageOf, readListRows, readListRowsOrThrow, readWriteAnswer, useLatestRequest } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import { printSale, type PrintFormat } from './printSale';
@@ -21,7 +21,6 @@ export function useSalesList(currentUser: User) {
   const { canViewAllSales } = flags;
   const [sales, setSales] = useState<Sale[]>([]);
   const [users, setUsers] = useState<Cashier[]>([]);
-  const [loading, setLoading] = useState(true);
   const [searchTerm, setSearchTermState] = useState('');
   const [selectedPaymentMethod, setPaymentState] = useState('');
   const [selectedPeriod, setSelectedPeriod] = useState<SalesPeriod>('all');
@@ -38,38 +37,31 @@ export function useSalesList(currentUser: User) {
   const { notice, show: showNotification } = useNotice();
 
   const mounted = useRef(true);
-  // Only the answer or failure of the latest read is applied.
-  const salesRequest = useRef(0);
+  // Only the answer or failure of the latest read is applied; loading is already on when the tab opens.
+  const { loading, run: runSalesRead } = useLatestRequest(true);
 
   // The parameters of the last read asked for, which a refresh and the reload after a deletion use again.
   const paramsRef = useRef<Record<string, string>>({});
 
-  // The loading mark is set by the caller: it is already on when the tab opens.
   const readSales = useCallback(
-    async (query: Record<string, string>) => {
-      const request = ++salesRequest.current;
-      const isLatest = () => mounted.current && request === salesRequest.current;
-      try {
-        const answer = await fetchJson('sales/list', {}, { params: query, useCache: true, ttl: SALES_TTL_MS });
-        const rows = readListRowsOrThrow<Sale>(answer);
-        if (!isLatest()) return;
-        setSales(rows);
-        setCurrentPage(1);
-      } catch (error) {
-        if (!isLatest()) return;
-        console.error('Error fetching sales:', error);
-        showNotification('error', MESSAGES.loadFailed(errorMessageOf(error)));
-      } finally {
-        if (isLatest()) setLoading(false);
-      }
-    },
-    [showNotification],
+    (query: Record<string, string>) =>
+      runSalesRead(
+        async () => readListRowsOrThrow<Sale>(await fetchJson('sales/list', {}, { params: query, useCache: true, ttl: SALES_TTL_MS })),
+        (rows) => {
+          setSales(rows);
+          setCurrentPage(1);
+        },
+        (error) => {
+          console.error('Error fetching sales:', error);
+          showNotification('error', MESSAGES.loadFailed(errorMessageOf(error)));
+        },
+      ),
+    [runSalesRead, showNotification],
   );
 
   const fetchSales = useCallback(
     (query: Record<string, string> = paramsRef.current) => {
       paramsRef.current = query;
-      setLoading(true);
       return readSales(query);
     },
     [readSales],

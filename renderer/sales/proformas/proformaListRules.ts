@@ -1,5 +1,6 @@
 // The proforma list's search, status filter, one-off sort, pages, status editor and badges.
 import { PROFORMA_STATUSES } from './proformaFormats';
+import { pageBounds, pageCountOf, pageSliceOf } from '../../frame/widgets/paging';
 
 export type ProformaId = number | string;
 
@@ -98,15 +99,15 @@ export function sortProformas(proformas: readonly Proforma[], { key, direction }
 }
 
 export function pageCount(total: number): number {
-  return Math.ceil(total / ITEMS_PER_PAGE);
+  return pageCountOf(total, ITEMS_PER_PAGE);
 }
 
 export function pageOf<T>(rows: readonly T[], page: number): T[] {
-  return rows.slice((page - 1) * ITEMS_PER_PAGE, page * ITEMS_PER_PAGE);
+  return pageSliceOf(rows, page, ITEMS_PER_PAGE);
 }
 
 export function pageSummary(page: number, total: number): { first: number; last: number; total: number } {
-  return { first: (page - 1) * ITEMS_PER_PAGE + 1, last: Math.min(page * ITEMS_PER_PAGE, total), total };
+  return { ...pageBounds(total, page, ITEMS_PER_PAGE), total };
 }
 
 const KNOWN_STATUS_IDS: readonly string[] = PROFORMA_STATUSES.map((status) => status.id);

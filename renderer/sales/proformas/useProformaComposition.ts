@@ -2,7 +2,7 @@
 // state. Only the latest pick fills the entry row; a client is created once per press.
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { fetchJson, getApiUrl, invalidateCache } from '../../core';
-import { errorMessageOf, readWriteAnswer } from '../../frame/lists';
+import { errorMessageOf, readWriteAnswer, useLatestRequest } from '../../frame/lists';
 import { hasId, isPresent } from '../../pos/numbers';
 import { canSaveClient, clientAddBody, EMPTY_CLIENT_FORM, type NewClientForm } from '../../pos/quickClient';
 import {
@@ -38,7 +38,7 @@ export function useProformaComposition(screen: Pick<ProformasState, 'creation' |
   const [newClientForm, setNewClientForm] = useState<NewClientForm>(EMPTY_CLIENT_FORM);
   const [creatingClient, setCreatingClient] = useState(false);
   const [addedClients, setAddedClients] = useState<ProformaClient[]>([]);
-  const latestPick = useRef(0);
+  const { next: nextPick } = useLatestRequest();
   const clientRunning = useRef(false);
   // The entry row as last set, for a pick whose grids end after other changes.
   const entryRef = useRef(newLine);
@@ -68,12 +68,12 @@ export function useProformaComposition(screen: Pick<ProformasState, 'creation' |
 
   const selectItemForNewLine = async (item: PickerItem | null | undefined) => {
     if (!item) return;
-    const pick = ++latestPick.current;
+    const pick = nextPick();
     setPriceManuallyEdited(false);
     const type = entryRef.current.Type;
     const ids = pickIds(type, item, entryRef.current.ProduitID);
     await loadGridsForSelection(actions.ensurePricingForSelection, creation, ids.ProduitID, ids.varianteId);
-    if (pick !== latestPick.current) return;
+    if (!pick.isLatest()) return;
     const current = entryRef.current;
     const picked = { ...current, ...pickIds(current.Type, item, current.ProduitID) };
     const lines = linesRef.current;
@@ -88,7 +88,7 @@ export function useProformaComposition(screen: Pick<ProformasState, 'creation' |
   const handleNewLineInputChange = (field: EntryField, value: string) => {
     const current = entryRef.current;
     if (field === 'Type') {
-      latestPick.current += 1;
+      nextPick();
       setPriceManuallyEdited(false);
       updateEntry({ ...current, Type: value as LineType, ProduitID: '', varianteId: '', PrixUnitaire: 0 });
       return;

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { fetchJson, getApiUrl, invalidateCache } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRows, readListRowsOrThrow, readWriteAnswer } from '../../frame/lists';
+import { errorMessageOf, readListRows, readListRowsOrThrow, readWriteAnswer, useLatestRequest } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import type { PricingGridStore } from '../../pos/pricing/pricingGrid';
@@ -92,7 +92,6 @@ export async function requestProformaNumber(): Promise<string> {
 export function useProformas(currentUser: User) {
   const isAdmin = currentUser.NomRole === 'Admin';
   const [proformas, setProformas] = useState<Proforma[]>([]);
-  const [loading, setLoading] = useState(true);
   const [searchTerm, setSearchTermState] = useState('');
   const [selectedStatus, setSelectedStatusState] = useState('');
   const [sortConfig, setSortConfig] = useState<SortConfig>(INITIAL_SORT);
@@ -114,10 +113,11 @@ export function useProformas(currentUser: User) {
   const { notice, show: showNotification } = useNotice();
 
   const mounted = useRef(true);
-  const listRequest = useRef(0);
+  // Only the latest list read applies; loading is already on when the screen is shown.
+  const { loading, run: runListRead } = useLatestRequest(true);
   const running = useRef(new Set<BusyKey | 'add' | 'number'>());
   // Each opening of the form; a number asked for by an earlier opening is dropped.
-  const opening = useRef(0);
+  const { next: nextOpening } = useLatestRequest();
   const isAddingRef = useRef(false);
   // The grids live outside React too, so a pick can price from a grid right after its load ends.
   const [grids] = useState(() => {
@@ -140,29 +140,21 @@ export function useProformas(currentUser: User) {
     };
   }, []);
 
-  // The loading mark is set by the caller: it is already on when the screen is shown.
-  const readProformas = useCallback(async () => {
-    const request = ++listRequest.current;
-    const isLatest = () => mounted.current && request === listRequest.current;
-    try {
-      const answer = await fetchJson('proformas/list', {}, { useCache: true, ttl: LIST_TTL_MS });
-      const rows = readListRowsOrThrow<Proforma>(answer);
-      if (!isLatest()) return;
-      setProformas(rows);
-      setCurrentPage(1);
-    } catch (error) {
-      if (!isLatest()) return;
-      console.error('Error fetching proformas:', error);
-      showNotification('error', MESSAGES.loadFailed(errorMessageOf(error)));
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
-  }, [showNotification]);
-
-  const fetchProformas = useCallback(() => {
-    setLoading(true);
-    return readProformas();
-  }, [readProformas]);
+  const readProformas = useCallback(
+    () =>
+      runListRead(
+        async () => readListRowsOrThrow<Proforma>(await fetchJson('proformas/list', {}, { useCache: true, ttl: LIST_TTL_MS })),
+        (rows) => {
+          setProformas(rows);
+          setCurrentPage(1);
+        },
+        (error) => {
+          console.error('Error fetching proformas:', error);
+          showNotification('error', MESSAGES.loadFailed(errorMessageOf(error)));
+        },
+      ),
+    [runListRead, showNotification],
+  );
 
   const fetchClients = useCallback(async (): Promise<ProformaClient[]> => {
     try {
@@ -269,7 +261,7 @@ export function useProformas(currentUser: User) {
           return;
         }
         showNotification('success', outcome.message || MESSAGES.sent);
-        void fetchProformas();
+        void readProformas();
       } catch (error) {
         console.error('Error sending proforma to caisse:', error);
         if (mounted.current) showNotification('error', MESSAGES.sendFailed);
@@ -287,7 +279,7 @@ export function useProformas(currentUser: User) {
         markListStale();
         if (!mounted.current) return;
         showNotification('success', MESSAGES.deleted);
-        void fetchProformas();
+        void readProformas();
       } catch (error) {
         console.error('Error deleting proforma:', error);
         if (mounted.current) showNotification('error', MESSAGES.deleteFailed(errorMessageOf(error)));
@@ -304,14 +296,14 @@ export function useProformas(currentUser: User) {
   const openAdding = () => {
     setIsAdding(true);
     isAddingRef.current = true;
-    const current = ++opening.current;
+    const current = nextOpening();
     if (newProforma.NumeroProforma !== '') return;
     requestProformaNumber().then(
       (number) => {
-        if (mounted.current && isAddingRef.current && current === opening.current) setNewProforma((draft) => ({ ...draft, NumeroProforma: number }));
+        if (isAddingRef.current && current.isLatest()) setNewProforma((draft) => ({ ...draft, NumeroProforma: number }));
       },
       (error: unknown) => {
-        if (mounted.current && isAddingRef.current && current === opening.current) showNotification('error', MESSAGES.numberFailed(errorMessageOf(error)));
+        if (isAddingRef.current && current.isLatest()) showNotification('error', MESSAGES.numberFailed(errorMessageOf(error)));
       },
     );
   };
@@ -375,7 +367,7 @@ export function useProformas(currentUser: User) {
       showNotification('success', MESSAGES.added);
       closeAdding();
       setNewProforma(emptyProforma(currentUser));
-      void fetchProformas();
+      void readProformas();
       return true;
     } catch (error) {
       console.error('Error adding proforma:', error);
@@ -406,7 +398,7 @@ export function useProformas(currentUser: User) {
     isBusy: (action: 'status' | 'send' | 'delete', proformaId: ProformaId) => busy.has(`${action}:${String(proformaId)}`),
     creation: { isAdding, creating, numbering, newProforma, clients, ...catalogue, productPricingInfo, pricingContext },
     actions: {
-      fetchProformas: () => void fetchProformas(),
+      fetchProformas: () => void readProformas(),
       setSearchTerm,
       setSelectedStatus,
       requestSort,

@@ -1,6 +1,7 @@
 // The stock locations screen's rules: what the list shows (search, filters, sort, pages), what
 // each write sends and how its answer reads.
 import { readWriteAnswer as readSharedWriteAnswer, withoutLocalMarks } from '../../frame/lists';
+import { pageBounds, pageCountOf, pageSliceOf } from '../../frame/widgets/paging';
 import { isActiveLocation, isInactiveLocation, type StorageLocation } from './storageLocation';
 
 export const ITEMS_PER_PAGE = 10;
@@ -109,17 +110,16 @@ export function locationsViewReducer(view: LocationsView, action: LocationsViewA
 }
 
 export function pageCount(total: number): number {
-  return Math.ceil(total / ITEMS_PER_PAGE);
+  return pageCountOf(total, ITEMS_PER_PAGE);
 }
 
 export function pageRows<T>(rows: readonly T[], page: number): T[] {
-  return rows.slice((page - 1) * ITEMS_PER_PAGE, page * ITEMS_PER_PAGE);
+  return pageSliceOf(rows, page, ITEMS_PER_PAGE);
 }
 
 /** "Affichage de 21 à 25 sur 25 résultats". */
 export function pageSummary(total: number, page: number): string {
-  const first = (page - 1) * ITEMS_PER_PAGE + 1;
-  const last = Math.min(page * ITEMS_PER_PAGE, total);
+  const { first, last } = pageBounds(total, page, ITEMS_PER_PAGE);
   return `Affichage de ${first} à ${last} sur ${total} résultats`;
 }
 

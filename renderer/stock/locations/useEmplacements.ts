@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { fetchJson, getApiUrl, invalidateCache } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf } from '../../frame/lists';
+import { errorMessageOf, useLatestRequest } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import {
   EMPTY_NEW_LOCATION,
@@ -43,7 +43,6 @@ const busyKey = (kind: WriteKind, location?: StorageLocation) => (location ? `${
 
 export function useEmplacements() {
   const [view, dispatch] = useReducer(locationsViewReducer, INITIAL_VIEW);
-  const [loading, setLoading] = useState(true);
   const [isAdding, setIsAdding] = useState(false);
   const [newEmplacement, setNewEmplacement] = useState<NewLocationForm>(EMPTY_NEW_LOCATION);
   const [editingEmplacement, setEditingEmplacement] = useState<StorageLocation['EmplacementID'] | null>(null);
@@ -52,39 +51,31 @@ export function useEmplacements() {
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const running = useRef(new Set<string>());
   const { notice: notification, show: showNotification } = useNotice();
-  const latestLoad = useRef(0);
+  // Only the latest read's answer counts; the loading flag starts set.
+  const { loading, run } = useLatestRequest(true);
   const mounted = useRef(true);
 
   const read = useCallback(
-    async (request: number) => {
-      const isLatest = () => mounted.current && request === latestLoad.current;
-      try {
-        const answer = await fetchJson('emplacements/list', {}, { useCache: true, ttl: LIST_TTL_MS });
-        const rows = readLocationRows(answer);
-        if (isLatest()) dispatch({ type: 'loaded', rows });
-      } catch (error) {
-        console.error('Error fetching emplacements:', error);
-        if (isLatest()) showNotification('error', LOCATION_MESSAGES.loadFailed(errorMessageOf(error)));
-      } finally {
-        if (isLatest()) setLoading(false);
-      }
-    },
-    [showNotification],
+    () =>
+      run(
+        async () => readLocationRows(await fetchJson('emplacements/list', {}, { useCache: true, ttl: LIST_TTL_MS })),
+        (rows) => dispatch({ type: 'loaded', rows }),
+        (error) => {
+          console.error('Error fetching emplacements:', error);
+          showNotification('error', LOCATION_MESSAGES.loadFailed(errorMessageOf(error)));
+        },
+      ),
+    [run, showNotification],
   );
 
-  const fetchEmplacements = useCallback(() => {
-    setLoading(true);
-    void read(++latestLoad.current);
-  }, [read]);
+  const fetchEmplacements = useCallback(() => void read(), [read]);
 
-  // Loads the list when the screen is shown (the loading flag starts set); answers that come
-  // after it is left are dropped.
+  // Loads the list when the screen is shown; writes that end after it is left change nothing.
   useEffect(() => {
     mounted.current = true;
-    void read(++latestLoad.current);
+    void read();
     return () => {
       mounted.current = false;
-      latestLoad.current += 1;
     };
   }, [read]);
 

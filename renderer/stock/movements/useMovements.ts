@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { fetchJson, getApiUrl, getPlatform, invalidateCache } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, isRecord, readListRows, readListRowsOrThrow, readWriteAnswer } from '../../frame/lists';
+import { errorMessageOf, isRecord, readListRows, readListRowsOrThrow, readWriteAnswer, useLatestRequest } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session/user';
 import { pageCount, pageRows } from '../locations/emplacementsRules';
@@ -86,7 +86,6 @@ export function useMovements(type: MovementType, currentUser: User, { random = M
   const [movements, setMovements] = useState<Row[]>([]);
   // The rows shown: derived again from the answer's order by each new answer or search text.
   const [sorted, setSorted] = useState<{ from: Row[]; rows: Row[] } | null>(null);
-  const [loading, setLoading] = useState(true);
   const [filters, setFilters] = useState<MovementFilters>({ searchTerm: '', productFilter: '', emplacementFilter: '' });
   const [showFilters, setShowFilters] = useState(false);
   const [sortConfig, setSortConfig] = useState<SortConfig>(INITIAL_SORT);
@@ -102,35 +101,27 @@ export function useMovements(type: MovementType, currentUser: User, { random = M
   const savingRef = useRef(false);
   const deletingRef = useRef(new Set<string>());
   const { notice: notification, show: showNotification } = useNotice();
-  const latestRead = useRef(0);
+  // Only the latest read's answer counts, and only its end clears the loading flag (set at first).
+  const { loading, run: runRead } = useLatestRequest(true);
   const mounted = useRef(true);
 
   const searched = useMemo(() => searchMovements(type, movements, filters.searchTerm), [type, movements, filters.searchTerm]);
   const filteredMovements = sorted && sorted.from === searched ? sorted.rows : searched;
 
-  // The loading flag is set by whoever starts the read: it starts set, and a filter change or
-  // fetchMovements sets it again.
   const readMovements = useCallback(
-    async (request: number) => {
-      const isLatest = () => mounted.current && request === latestRead.current;
-      try {
-        const answer = await fetchJson(
-          'movements/list',
-          {},
-          { params: { type, product: filters.productFilter, emplacement: filters.emplacementFilter }, useCache: false },
-        );
-        const rows = readListRowsOrThrow<Row>(answer);
-        if (isLatest()) {
+    () =>
+      runRead(
+        async () => {
+          const params = { type, product: filters.productFilter, emplacement: filters.emplacementFilter };
+          return readListRowsOrThrow<Row>(await fetchJson('movements/list', {}, { params, useCache: false }));
+        },
+        (rows) => {
           setMovements(rows);
           setCurrentPage(1);
-        }
-      } catch (error) {
-        if (isLatest()) showNotification('error', loadFailed(errorMessageOf(error)));
-      } finally {
-        if (isLatest()) setLoading(false);
-      }
-    },
-    [type, filters.productFilter, filters.emplacementFilter, showNotification],
+        },
+        (error) => showNotification('error', loadFailed(errorMessageOf(error))),
+      ),
+    [runRead, type, filters.productFilter, filters.emplacementFilter, showNotification],
   );
 
   // A write that ends after a filter changed reads the list with the filters now typed.
@@ -139,22 +130,18 @@ export function useMovements(type: MovementType, currentUser: User, { random = M
     currentRead.current = readMovements;
   }, [readMovements]);
 
-  const fetchMovements = useCallback(() => {
-    setLoading(true);
-    return currentRead.current(++latestRead.current);
-  }, []);
+  const fetchMovements = useCallback(() => currentRead.current(), []);
 
   // Reads the list when the screen is shown and at each change of a filter text sent to the backend.
   useEffect(() => {
-    void readMovements(++latestRead.current);
+    void readMovements();
   }, [readMovements]);
 
-  // Marks the screen as left, so that late answers change nothing.
+  // Marks the screen as left, so that writes that end later change nothing.
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      latestRead.current += 1;
     };
   }, []);
 
@@ -186,7 +173,6 @@ export function useMovements(type: MovementType, currentUser: User, { random = M
   const setFilter = (change: Partial<MovementFilters>) => {
     setFilters((current) => ({ ...current, ...change }));
     if (change.searchTerm !== undefined) setCurrentPage(1);
-    if (change.productFilter !== undefined || change.emplacementFilter !== undefined) setLoading(true);
   };
 
   const requestSort = (key: string) => {

@@ -2,6 +2,7 @@
 // large catalogue redoes only what changed: each row's searchable text, locations and creation
 // moment are read once per rows array, and a longer search text narrows the last result.
 import { isFlagSet, isVariantRow, type ListRow } from './productsListRules';
+import { pageBounds, pageCountOf, pageSliceOf } from '../../../frame/widgets/paging';
 
 export type StatusFilter = '' | 'actif' | 'inactif';
 export type TypeFilter = 'all' | 'products' | 'variants';
@@ -224,16 +225,15 @@ export function nextDirection(last: { field: string; direction: SortDirection } 
 }
 
 export function pageCount(rowCount: number): number {
-  return Math.ceil(rowCount / PAGE_SIZE);
+  return pageCountOf(rowCount, PAGE_SIZE);
 }
 
 export function pageSlice<T>(rows: readonly T[], page: number): T[] {
-  return rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+  return pageSliceOf(rows, page, PAGE_SIZE);
 }
 
 export function pageSummary(rowCount: number, page: number): string {
-  const first = (page - 1) * PAGE_SIZE + 1;
-  const last = Math.min(page * PAGE_SIZE, rowCount);
+  const { first, last } = pageBounds(rowCount, page, PAGE_SIZE);
   return `Affichage de ${first} à ${last} sur ${rowCount} résultats`;
 }
 

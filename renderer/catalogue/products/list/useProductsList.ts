@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { fetchJson, getApiUrl, getPlatform, invalidateCache } from '../../../core';
 import { getWindowDialogs } from '../../../frame/layout/windowDialogs';
+import { useLatestRequest } from '../../../frame/lists';
 import type { PricingTier, StockLevel } from '../../model';
 import { errorMessageOf, listLoadError, readListRows, useNotice, type CategoryRow } from '../../shared';
 import { createListPipeline, pageCount, type ListFilters } from './productsListFilters';
@@ -51,7 +52,6 @@ export interface StockDetails {
 
 export function useProductsList() {
   const [products, setProducts] = useState<ListRow[]>([]);
-  const [loading, setLoading] = useState(true);
   // Why the rows could not be read, shown in place of an empty list.
   const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const [categories, setCategories] = useState<CategoryRow[]>([]);
@@ -61,9 +61,9 @@ export function useProductsList() {
   const [details, setDetails] = useState<StockDetails | null>(null);
   const { notice, show: showNotification } = useNotice();
   const mounted = useRef(true);
-  // Only the answer of the latest request of each kind is applied.
-  const rowsRequest = useRef(0);
-  const detailsRequest = useRef(0);
+  // Only the answer of the latest request of each kind is applied; loading is on when the tab opens.
+  const { loading, run: runRowsRead } = useLatestRequest(true);
+  const { run: runDetailsRead, next: dropDetailsRead } = useLatestRequest();
   // The filters in force when a read that follows a deletion starts.
   const filtersRef = useRef(view.filters);
   useEffect(() => {
@@ -71,38 +71,29 @@ export function useProductsList() {
   }, [view.filters]);
 
   const applyRows = useCallback(
-    (request: number, outcome: Read<ListRow>) => {
-      if (!mounted.current) return;
-      if (!outcome.ok) console.error('Error fetching products:', outcome.error);
-      if (request !== rowsRequest.current) return;
+    (outcome: Read<ListRow>) => {
       if (outcome.ok) {
         setProducts(outcome.rows);
         setLoadFailure(null);
         dispatch({ type: 'rows' });
       } else {
+        console.error('Error fetching products:', outcome.error);
         const message = MESSAGES.loadFailed(errorMessageOf(outcome.error));
         setLoadFailure(message);
         showNotification('error', message);
       }
-      setLoading(false);
     },
     [showNotification],
   );
 
-  // The loading mark is set by the caller: it is already on when the tab opens.
   const readRows = useCallback(
-    (type: string, onlyParents: boolean) => {
-      const request = ++rowsRequest.current;
-      return requestRows(type, onlyParents).then((outcome) => applyRows(request, outcome));
-    },
-    [applyRows],
+    (type: string, onlyParents: boolean) =>
+      runRowsRead(() => requestRows(type, onlyParents), applyRows),
+    [runRowsRead, applyRows],
   );
 
   const fetchProducts = useCallback(
-    (type: string = filtersRef.current.selectedType, onlyParents: boolean = filtersRef.current.showOnlyParents) => {
-      setLoading(true);
-      return readRows(type, onlyParents);
-    },
+    (type: string = filtersRef.current.selectedType, onlyParents: boolean = filtersRef.current.showOnlyParents) => readRows(type, onlyParents),
     [readRows],
   );
 
@@ -139,23 +130,25 @@ export function useProductsList() {
   };
 
   const fetchStockDetailsAndGrille = async (row: ListRow) => {
-    const request = ++detailsRequest.current;
-    const isLatest = () => mounted.current && request === detailsRequest.current;
     setDetailProduct(row);
     const { id, type } = rowTarget(row);
     const params = { produit_id: String(id ?? ''), type };
-    try {
-      const stocks = rowsOf<StockLevel>(await fetchJson('products/stocks_by_product', {}, { params, useCache: true, ttl: DETAILS_TTL_MS }));
-      const tiers = readListRows<PricingTier>(await fetchJson('products/pricing', {}, { params, useCache: true, ttl: DETAILS_TTL_MS }));
-      if (isLatest()) setDetails({ row, stocks, tiers });
-    } catch (error) {
-      console.error('Error fetching stock details:', error);
-      if (isLatest()) showNotification('error', MESSAGES.stockLoadFailed(errorMessageOf(error)));
-    }
+    await runDetailsRead(
+      async () => {
+        const stocks = rowsOf<StockLevel>(await fetchJson('products/stocks_by_product', {}, { params, useCache: true, ttl: DETAILS_TTL_MS }));
+        const tiers = readListRows<PricingTier>(await fetchJson('products/pricing', {}, { params, useCache: true, ttl: DETAILS_TTL_MS }));
+        return { row, stocks, tiers };
+      },
+      setDetails,
+      (error) => {
+        console.error('Error fetching stock details:', error);
+        showNotification('error', MESSAGES.stockLoadFailed(errorMessageOf(error)));
+      },
+    );
   };
 
   const closeDetails = () => {
-    detailsRequest.current += 1;
+    dropDetailsRead();
     setDetails(null);
     setDetailProduct(null);
   };
