@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { seedCashDeskStock } from './demoCashDesk';
+import { seedClientFile } from './demoClientFile';
 import { seedDemoExchanges } from './demoExchanges';
 import { seedLoyalty } from './demoLoyalty';
 import { seedProformaList } from './demoProformaList';
@@ -26,6 +27,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedDemoSales,
   seedDemoExchanges,
   seedReservations,
+  seedClientFile,
 ];
 
 /**
