@@ -25,7 +25,7 @@ export { Sales } from '../sales/list/Sales';
 export { Returns } from '../stock/movements/Returns';
 export { Exchanges } from '../sales/exchanges/Exchanges';
 // Clients
-export const ClientsList = placeholderTabScreen('ClientsList', 'Liste Clients');
+export { ClientsList } from '../clients/list/ClientsList';
 export const Vouchers = placeholderTabScreen('Vouchers', "Bons d'achat");
 export const JoinAnniversaries = placeholderTabScreen('JoinAnniversaries', 'Anniversaires');
 export const Loyalty = placeholderTabScreen('Loyalty', 'Fidélité');
