@@ -26,11 +26,24 @@ export function textOf(value: unknown): string {
 
 const SEARCHED: ReadonlyArray<keyof Client> = ['Nom', 'Prenom', 'Email', 'Telephone'];
 
+// The searched fields of each record, lower-cased once: the search runs at every keystroke over
+// the same records. A loaded record is never changed in place (a reload brings new ones).
+const lowerCased = new WeakMap<Client, readonly string[]>();
+
+function searchedTexts(client: Client): readonly string[] {
+  let texts = lowerCased.get(client);
+  if (texts === undefined) {
+    texts = SEARCHED.map((field) => textOf(client[field]).toLowerCase());
+    lowerCased.set(client, texts);
+  }
+  return texts;
+}
+
 /** Clients whose names, e-mail or phone hold the term, case ignored (accents are not), untrimmed. */
 export function searchClients<T extends Client>(clients: readonly T[], searchTerm: string): T[] {
   if (searchTerm === '') return [...clients];
   const term = searchTerm.toLowerCase();
-  return clients.filter((client) => SEARCHED.some((field) => textOf(client[field]).toLowerCase().includes(term)));
+  return clients.filter((client) => searchedTexts(client).some((text) => text.includes(term)));
 }
 
 export type SortKey = 'Nom' | 'Prenom' | 'DateInscription';
@@ -46,13 +59,10 @@ export function nextSortConfig(current: SortConfig, key: SortKey): SortConfig {
 /** A stable sort by UTF-16 code units ("Z" before "a"); an absent value is the empty text. */
 export function sortClients<T extends Client>(clients: readonly T[], { key, direction }: SortConfig): T[] {
   const sign = direction === 'asc' ? 1 : -1;
-  return [...clients].sort((a, b) => {
-    const left = textOf(a[key]);
-    const right = textOf(b[key]);
-    if (left < right) return -sign;
-    if (left > right) return sign;
-    return 0;
-  });
+  // Each value read once, not at every comparison.
+  const keyed = clients.map((client) => ({ client, value: textOf(client[key]) }));
+  keyed.sort((a, b) => (a.value < b.value ? -sign : a.value > b.value ? sign : 0));
+  return keyed.map((entry) => entry.client);
 }
 
 export const pageCount = (total: number) => Math.ceil(total / CLIENTS_PER_PAGE);
