@@ -248,8 +248,14 @@ describe('editing and deleting', () => {
     expect(notice()).toBeUndefined();
 
     answer = true;
+    backend!.faults!.set('clients/delete', { kind: 'delay', ms: 150, times: 1 });
+    await click(button('Supprimer', rowOf('Ndiaye')));
+    // Held while it runs: a second click sends nothing more.
+    await waitFor(() => expect(button('Supprimer', rowOf('Ndiaye')).hasAttribute('disabled')).toBe(true));
     await click(button('Supprimer', rowOf('Ndiaye')));
     await waitFor(() => expect(notice()).toBe('Client supprimé avec succès'));
+    expect(confirmed).toHaveLength(2);
+    expect(routeCalls('clients/delete')).toHaveLength(1);
     await waitFor(() => expect(screen.getByText('Aucun client trouvé')).toBeTruthy());
 
     search('Diallo');
