@@ -76,10 +76,11 @@ describe('the client file as the administrator', () => {
   });
 
   it('lists on the anniversaries tab a client who joined on this day three years ago', async () => {
-    const now = new Date();
+    const today = localDate(new Date());
     const { fatou } = demoIds(db()).clients;
+    // Today's month and day, three years back, as the day is written whatever the year.
     db().prepare('UPDATE clients SET date_anniversaire_inscription = ? WHERE ClientID = ?')
-      .run(localDate(new Date(now.getFullYear() - 3, now.getMonth(), now.getDate())), fatou);
+      .run(`${Number(today.slice(0, 4)) - 3}${today.slice(4)}`, fatou);
     await clients.tabButton('Anniversaires').click();
     const row = clients.anniversaryRow('Fatou Ndiaye');
     await row.waitFor();

@@ -13,17 +13,20 @@ type DemoClient = {
   CategorieClient: string;
   PointsFidelite: number;
   DateInscription: string;
-  /** Years before the seeding day: the anniversary then falls on the day the demo was made. */
+  /**
+   * Years before the seeding day, for registration and anniversary, which then falls on the day
+   * the demo was made. Leap years apart, so that a demo made on 29 February keeps a real day.
+   */
   anniversaryYearsAgo?: number;
 };
 
 export const DEMO_CLIENT_FILE: readonly DemoClient[] = [
   { Prenom: 'Brice', Nom: 'Atangana', Telephone: '+237 670 21 43 65', Email: 'brice.atangana@example.com', Adresse: 'Akwa, Douala', CategorieClient: 'GOLD', PointsFidelite: 310, DateInscription: '2022-04-14 10:20:00' },
   { Prenom: 'Carine', Nom: 'Bella', Telephone: '+237 671 32 54 76', CategorieClient: 'STANDARD', PointsFidelite: 15, DateInscription: '2024-07-01 15:00:00' },
-  { Prenom: 'Didier', Nom: 'Ekwalla', Telephone: '+237 672 43 65 87', Email: 'didier.ekwalla@example.com', CategorieClient: 'PREMIUM', PointsFidelite: 220, DateInscription: '2021-09-09 09:05:00', anniversaryYearsAgo: 2 },
+  { Prenom: 'Didier', Nom: 'Ekwalla', Telephone: '+237 672 43 65 87', Email: 'didier.ekwalla@example.com', CategorieClient: 'PREMIUM', PointsFidelite: 220, DateInscription: '2021-09-09 09:05:00', anniversaryYearsAgo: 4 },
   { Prenom: 'Esther', Nom: 'Fokou', Telephone: '+237 673 54 76 98', Email: 'esther.fokou@example.com', Adresse: 'Bonamoussadi, Douala', CategorieClient: 'VIP', PointsFidelite: 640, DateInscription: '2020-01-22 11:30:00' },
   { Prenom: 'Gaël', Nom: 'Nkeng', Telephone: '+237 674 65 87 09', CategorieClient: 'STANDARD', PointsFidelite: 0, DateInscription: '2025-02-03 17:45:00' },
-  { Prenom: 'Hélène', Nom: 'Mbock', Telephone: '+237 675 76 98 10', Email: 'helene.mbock@example.com', CategorieClient: 'PLATINUM', PointsFidelite: 905, DateInscription: '2019-06-18 08:50:00', anniversaryYearsAgo: 5 },
+  { Prenom: 'Hélène', Nom: 'Mbock', Telephone: '+237 675 76 98 10', Email: 'helene.mbock@example.com', CategorieClient: 'PLATINUM', PointsFidelite: 905, DateInscription: '2019-06-18 08:50:00', anniversaryYearsAgo: 8 },
   { Prenom: 'Ibrahim', Nom: 'Sali', Telephone: '+237 676 87 09 21', Adresse: 'Briqueterie, Yaoundé', CategorieClient: 'STANDARD', PointsFidelite: 40, DateInscription: '2023-03-27 14:10:00' },
   { Prenom: 'Josiane', Nom: 'Ngo Bassa', Telephone: '+237 657 98 10 32', Email: 'josiane.ngobassa@example.com', CategorieClient: 'VIP', PointsFidelite: 515, DateInscription: '2022-12-05 16:25:00' },
   { Prenom: 'Kevin', Nom: 'Owona', Telephone: '+237 678 09 21 43', CategorieClient: 'GOLD', PointsFidelite: 275, DateInscription: '2023-08-30 12:00:00' },
@@ -46,6 +49,7 @@ export function seedClientFile(db: Database, now: Date = new Date()): void {
   for (const { anniversaryYearsAgo, ...client } of DEMO_CLIENT_FILE) {
     const anniversary =
       anniversaryYearsAgo === undefined ? client.DateInscription.slice(0, 10) : localDate(new Date(now.getFullYear() - anniversaryYearsAgo, now.getMonth(), now.getDate()));
-    insertRow(db, 'clients', { ...client, date_anniversaire_inscription: anniversary });
+    const DateInscription = anniversaryYearsAgo === undefined ? client.DateInscription : `${anniversary} 10:00:00`;
+    insertRow(db, 'clients', { ...client, DateInscription, date_anniversaire_inscription: anniversary });
   }
 }
