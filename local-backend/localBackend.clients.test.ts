@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DEMO_CLIENT_FILE } from './db/demoClientFile';
 import { removeDemoSales } from './db/demoSales';
 import { demoIds } from './db/demoSeed';
 import type { LocalBackend } from './startLocalBackend';
@@ -22,8 +23,10 @@ async function listedClients(): Promise<Array<Record<string, unknown>>> {
 describe('clients/list', () => {
   it('answers a bare list of clients with their purchase figures', async () => {
     const clients = await listedClients();
-    expect(clients.map((client) => `${client.Prenom} ${client.Nom}`)).toEqual(['Awa Diallo', 'Jean-Paul Mbarga', 'Fatou Ndiaye']);
-    expect(clients[0]).toEqual({
+    expect(clients).toHaveLength(3 + DEMO_CLIENT_FILE.length);
+    const first = ['Awa Diallo', 'Jean-Paul Mbarga', 'Fatou Ndiaye'];
+    expect(clients.map((client) => `${client.Prenom} ${client.Nom}`).filter((name) => first.includes(name))).toEqual(first);
+    expect(clients.find((client) => client.Nom === 'Diallo')).toEqual({
       ClientID: demoIds(backend.db).clients.awa,
       Nom: 'Diallo',
       Prenom: 'Awa',
@@ -88,9 +91,10 @@ describe('clients/add', () => {
     ['with an anniversary that is no day', { ...FORM, date_anniversaire_inscription: '2024-02-30' },
       "Date d'anniversaire d'adhésion invalide (AAAA-MM-JJ attendu)."],
   ])('refuses a client %s', async (_case, payload, error) => {
+    const before = (await listedClients()).length;
     const { status, body } = await postApi(backend, 'clients/add', payload);
     expect(status).toBe(200);
     expect(body).toEqual({ success: false, error });
-    expect(await listedClients()).toHaveLength(3);
+    expect(await listedClients()).toHaveLength(before);
   });
 });

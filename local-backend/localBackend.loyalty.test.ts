@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOYALTY, demoVoucherIds } from './db/demoLoyalty';
-import { demoIds } from './db/demoSeed';
+import { DEMO, demoIds } from './db/demoSeed';
 import type { LocalBackend } from './startLocalBackend';
 import { getApi, keepBackendStarted } from './testHelpers';
 
@@ -23,7 +23,9 @@ describe('loyalty/rules', () => {
       { RegleID: expect.any(Number), CategorieClient: 'STANDARD', MontantParPoint: 10, Description: '1 point = 10 FCFA' },
       { RegleID: expect.any(Number), CategorieClient: 'VIP', MontantParPoint: 25, Description: '1 point = 25 FCFA' },
     ]);
-    const categories = (await list('clients/list')).map((client) => [`${client.Prenom} ${client.Nom}`, client.CategorieClient, client.PointsFidelite]);
+    const categories = (await list('clients/list'))
+      .map((client) => [`${client.Prenom} ${client.Nom}`, client.CategorieClient, client.PointsFidelite])
+      .filter(([name]) => (Object.values(DEMO.clients) as string[]).includes(String(name)));
     expect(categories).toEqual([
       ['Awa Diallo', 'STANDARD', 120],
       ['Jean-Paul Mbarga', 'VIP', 450],

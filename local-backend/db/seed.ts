@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { seedDemoActivity } from './demoActivity';
 import { seedCashDeskStock } from './demoCashDesk';
+import { seedClientFile } from './demoClientFile';
 import { seedDemoExchanges } from './demoExchanges';
 import { seedLoyalty } from './demoLoyalty';
 import { seedProformaList } from './demoProformaList';
@@ -28,6 +29,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedDemoExchanges,
   seedReservations,
   seedDemoActivity,
+  seedClientFile,
 ];
 
 /**

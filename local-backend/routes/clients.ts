@@ -6,7 +6,7 @@ import { bodyObject, firstText, readDay } from './fields';
 import type { RouteTable } from './types';
 
 // The purchase figures are worked out from the sales, so they never drift from them.
-const CLIENT_SELECT = `
+export const CLIENT_SELECT = `
   SELECT c.ClientID, c.Nom, c.Prenom, c.Telephone, c.Email, c.Adresse, c.CategorieClient,
     c.PointsFidelite, c.DateInscription, c.date_anniversaire_inscription,
     COALESCE(SUM(v.MontantTotal), 0) AS MontantTotalVentes,

@@ -2,6 +2,7 @@ import { httpError } from '../http/answers';
 import { authRoutes, sessionUser } from './auth';
 import { caisseRoutes } from './caisse';
 import { categoryRoutes } from './categories';
+import { clientFileRoutes } from './clientFile';
 import { clientRoutes } from './clients';
 import { emplacementRoutes } from './emplacements';
 import { journalRoutes } from './journal';
@@ -26,6 +27,7 @@ import { voucherRoutes } from './vouchers';
 const SIGNED_IN_AREAS: RouteTable[] = [
   categoryRoutes,
   clientRoutes,
+  clientFileRoutes,
   emplacementRoutes,
   caisseRoutes,
   saleRoutes,

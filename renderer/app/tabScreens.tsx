@@ -25,9 +25,9 @@ export { Sales } from '../sales/list/Sales';
 export { Returns } from '../stock/movements/Returns';
 export { Exchanges } from '../sales/exchanges/Exchanges';
 // Clients
-export const ClientsList = placeholderTabScreen('ClientsList', 'Liste Clients');
+export { ClientsList } from '../clients/list/ClientsList';
 export const Vouchers = placeholderTabScreen('Vouchers', "Bons d'achat");
-export const JoinAnniversaries = placeholderTabScreen('JoinAnniversaries', 'Anniversaires');
+export { JoinAnniversaries } from '../clients/anniversaries/JoinAnniversaries';
 export const Loyalty = placeholderTabScreen('Loyalty', 'Fidélité');
 // Stats
 export const ProductStockStats = placeholderTabScreen('ProductStockStats', 'Stats Stock Produits');

@@ -14,6 +14,35 @@ export interface Client {
   CategorieClient?: string | null;
   /** The points balance. */
   PointsFidelite?: number | string | null;
+  /** Date or date-time text; absent on a client created while the backend was out of reach. */
+  DateInscription?: string | null;
+  /** "YYYY-MM-DD", possibly with a time behind a "T". */
+  date_anniversaire_inscription?: string | null;
+  /** The backend's purchase figures, read only; absent on a locally created client. */
+  MontantTotalVentes?: number | string | null;
+  TotalVentes?: number | string | null;
+  /** Date-time text, or "N/A" for a client without a sale. */
+  DateDerniereVente?: string | null;
+  /** Set by the request layer on a client created while offline. */
+  DateCreation?: string | null;
+}
+
+/** The five categories of a client, in the order of every category choice. */
+export type ClientCategory = 'STANDARD' | 'VIP' | 'PREMIUM' | 'GOLD' | 'PLATINUM';
+
+export const CLIENT_CATEGORIES: ReadonlyArray<{ id: ClientCategory; label: string }> = [
+  { id: 'STANDARD', label: 'Standard' },
+  { id: 'VIP', label: 'VIP' },
+  { id: 'PREMIUM', label: 'Premium' },
+  { id: 'GOLD', label: 'Gold' },
+  { id: 'PLATINUM', label: 'Platinum' },
+];
+
+/** The label of the category whose id matches exactly, else the value as stored, else "Non spécifié". */
+export function clientCategoryLabel(category: string | null | undefined): string {
+  const found = CLIENT_CATEGORIES.find((entry) => entry.id === category);
+  if (found) return found.label;
+  return category ? category : 'Non spécifié';
 }
 
 export interface Voucher {

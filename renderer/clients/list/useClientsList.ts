@@ -1,0 +1,190 @@
+// The client list's state: the read of the file, the search, the one-off sort and the page, the
+// open panel, the add form and the edit copy, the writes and their notices.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { fetchJson, getApiUrl, invalidateCache } from '../../core';
+import { getWindowDialogs } from '../../frame/layout/windowDialogs';
+import { errorMessageOf, readListRowsOrThrow, readWriteAnswer, useLatestRequest } from '../../frame/lists';
+import { useNotice } from '../../frame/notice';
+import type { User } from '../../frame/session';
+import type { Client } from '../../pos/clientRecords';
+import {
+  CLIENT_LIST_MESSAGES as MESSAGES, EMPTY_NEW_CLIENT, INITIAL_SORT, canAddClient, clientAddBody, clientEditBody, nextSortConfig, pageCount, pageOf,
+  sameClient, searchClients, sortClients, type NewClient, type SortConfig, type SortKey,
+} from './clientsListRules';
+
+const CLIENTS_TTL_MS = 60000;
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
+type ClientId = Client['ClientID'];
+
+/** A write's answer: saved, with the notice to show, or a refusal thrown with its error. */
+async function sendClientWrite(route: 'clients/add' | 'clients/edit' | 'clients/delete', body: string, done: string): Promise<string> {
+  const outcome = readWriteAnswer(await fetchJson(route, { method: 'POST', headers: JSON_HEADERS, body }));
+  if (!outcome.saved) throw new Error(outcome.reason ?? MESSAGES.unknownError);
+  return outcome.queued ? outcome.message : done;
+}
+
+export function useClientsList(currentUser: User) {
+  const isAdmin = currentUser.NomRole === 'Admin';
+  const [clients, setClients] = useState<Client[]>([]);
+  const request = useLatestRequest(true);
+  const [searchTerm, setSearchTermState] = useState('');
+  const [sortConfig, setSortConfig] = useState<SortConfig>(INITIAL_SORT);
+  // The last sort, with the filtered list it sorted: the next search or load shows the answer's order.
+  const [sorted, setSorted] = useState<{ from: Client[]; rows: Client[] } | null>(null);
+  const [currentPage, setCurrentPage] = useState(1);
+  const [expandedClient, setExpandedClient] = useState<ClientId | null>(null);
+  const [showStatsView, setShowStatsView] = useState(false);
+  const [editingClient, setEditingClient] = useState<ClientId | null>(null);
+  const [editFormData, setEditFormData] = useState<Client | null>(null);
+  const [isAdding, setIsAdding] = useState(false);
+  const [newClient, setNewClient] = useState<NewClient>(EMPTY_NEW_CLIENT);
+  const [adding, setAdding] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [deleting, setDeleting] = useState<ReadonlySet<string>>(() => new Set());
+  const { notice, show: showNotification } = useNotice();
+  const { run } = request;
+
+  const fetchClients = useCallback(
+    () =>
+      run(
+        () => fetchJson('clients/list', {}, { useCache: true, ttl: CLIENTS_TTL_MS }),
+        // An answer carrying `error` throws here, and fails as a refused load.
+        (answer) => {
+          const rows = readListRowsOrThrow<Client>(answer);
+          setClients(rows);
+          setCurrentPage(1);
+        },
+        (error) => {
+          console.error('Error fetching clients:', error);
+          showNotification('error', MESSAGES.loadFailed(errorMessageOf(error)));
+        },
+      ),
+    [run, showNotification],
+  );
+
+  // Reads the file when the tab is shown.
+  useEffect(() => {
+    void fetchClients();
+  }, [fetchClients]);
+
+  const filteredClients = useMemo(() => searchClients(clients, searchTerm), [clients, searchTerm]);
+  const displayedClients = sorted && sorted.from === filteredClients ? sorted.rows : filteredClients;
+  const totalPages = pageCount(displayedClients.length);
+  const pageRows = useMemo(() => pageOf(displayedClients, currentPage), [displayedClients, currentPage]);
+
+  const reloadAfterWrite = () => {
+    invalidateCache(getApiUrl('clients/list'));
+    void fetchClients();
+  };
+
+  const addClient = async () => {
+    if (adding || !canAddClient(newClient)) return;
+    setAdding(true);
+    try {
+      showNotification('success', await sendClientWrite('clients/add', clientAddBody(newClient), MESSAGES.added));
+      setIsAdding(false);
+      setNewClient(EMPTY_NEW_CLIENT);
+      reloadAfterWrite();
+    } catch (error) {
+      console.error('Error adding client:', error);
+      showNotification('error', MESSAGES.addFailed(errorMessageOf(error)));
+    } finally {
+      setAdding(false);
+    }
+  };
+
+  const updateClient = async () => {
+    if (saving || editFormData === null) return;
+    setSaving(true);
+    try {
+      showNotification('success', await sendClientWrite('clients/edit', clientEditBody(editFormData), MESSAGES.edited));
+      setEditingClient(null);
+      setEditFormData(null);
+      reloadAfterWrite();
+    } catch (error) {
+      console.error('Error updating client:', error);
+      showNotification('error', MESSAGES.editFailed(errorMessageOf(error)));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const deleteClient = async (clientId: ClientId) => {
+    const key = String(clientId);
+    if (deleting.has(key)) return;
+    if (!(await getWindowDialogs().confirm(MESSAGES.deleteConfirm))) return;
+    setDeleting((ids) => new Set(ids).add(key));
+    try {
+      showNotification('success', await sendClientWrite('clients/delete', JSON.stringify({ ClientID: clientId }), MESSAGES.deleted));
+      reloadAfterWrite();
+    } catch (error) {
+      console.error('Error deleting client:', error);
+      showNotification('error', MESSAGES.deleteFailed(errorMessageOf(error)));
+    } finally {
+      setDeleting((ids) => {
+        const rest = new Set(ids);
+        rest.delete(key);
+        return rest;
+      });
+    }
+  };
+
+  const requestSort = (key: SortKey) => {
+    const next = nextSortConfig(sortConfig, key);
+    setSortConfig(next);
+    setSorted({ from: filteredClients, rows: sortClients(displayedClients, next) });
+  };
+
+  return {
+    isAdmin,
+    loading: request.loading,
+    clients,
+    filteredClients: displayedClients,
+    pageRows,
+    totalPages,
+    currentPage,
+    searchTerm,
+    sortConfig,
+    expandedClient,
+    showStatsView,
+    editingClient,
+    editFormData,
+    isAdding,
+    newClient,
+    adding,
+    saving,
+    notification: notice,
+    isExpanded: (client: Client) => sameClient(expandedClient, client.ClientID),
+    isEditing: (client: Client) => sameClient(editingClient, client.ClientID),
+    isDeleting: (client: Client) => deleting.has(String(client.ClientID)),
+    actions: {
+      setSearchTerm: (text: string) => {
+        setSearchTermState(text);
+        setCurrentPage(1);
+      },
+      fetchClients: () => void fetchClients(),
+      requestSort,
+      goToPage: (page: number) => setCurrentPage(Math.min(Math.max(1, page), Math.max(1, totalPages))),
+      toggleExpandClient: (clientId: ClientId) => setExpandedClient((open) => (sameClient(open, clientId) ? null : clientId)),
+      toggleStatsView: () => setShowStatsView((shown) => !shown),
+      openAddForm: () => setIsAdding(true),
+      closeAddForm: () => setIsAdding(false),
+      handleNewClientInputChange: (name: keyof NewClient, value: string) => setNewClient((form) => ({ ...form, [name]: value })),
+      addClient: () => void addClient(),
+      startEditingClient: (client: Client) => {
+        setEditingClient(client.ClientID);
+        setEditFormData({ ...client });
+      },
+      cancelEditingClient: () => {
+        setEditingClient(null);
+        setEditFormData(null);
+      },
+      handleEditInputChange: (name: keyof Client, value: string) => setEditFormData((form) => (form ? { ...form, [name]: value } : form)),
+      updateClient: () => void updateClient(),
+      deleteClient: (client: Client) => void deleteClient(client.ClientID),
+    },
+  };
+}
+
+export type ClientsListState = ReturnType<typeof useClientsList>;
