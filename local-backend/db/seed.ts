@@ -5,6 +5,7 @@ import { seedLoyalty } from './demoLoyalty';
 import { seedProformaList } from './demoProformaList';
 import { seedProformas } from './demoProformas';
 import { seedReservations } from './demoReservations';
+import { seedShopFloorStock } from './demoShopFloor';
 import { seedDemoSales } from './demoSales';
 import { seedCashDeskLocation, seedCatalogue, seedCategories, seedClients, seedLocations, seedStaff, seedStock } from './demoSeed';
 
@@ -26,6 +27,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedDemoSales,
   seedDemoExchanges,
   seedReservations,
+  seedShopFloorStock,
 ];
 
 /**

@@ -6,6 +6,7 @@ import { clientRoutes } from './clients';
 import { emplacementRoutes } from './emplacements';
 import { journalRoutes } from './journal';
 import { loyaltyRoutes } from './loyalty';
+import { lookupRoutes } from './lookup';
 import { movementRecordRoutes } from './movementRecords';
 import { movementRoutes } from './movements';
 import { productEditRoutes } from './productEdits';
@@ -41,6 +42,7 @@ const SIGNED_IN_AREAS: RouteTable[] = [
   proformaRoutes,
   journalRoutes,
   reservationRoutes,
+  lookupRoutes,
 ];
 
 function combine(tables: RouteTable[]): RouteTable {
