@@ -140,22 +140,20 @@ export function Samples(_props: TabScreenProps) {
           <input type="text" className={`${control} pl-9`} placeholder="Rechercher un produit, référence, SKU..." value={view.searchTerm}
             onChange={(event) => view.setSearchTerm(event.target.value)} />
         </label>
-        <label className="flex items-center gap-2">
+        <div className="flex items-center gap-2">
           <Filter aria-hidden="true" className="h-4 w-4 text-slate-400" />
-          <span className="sr-only">Rayon</span>
-          <select className={control} value={view.selectedEmplacement} onChange={(event) => view.setSelectedEmplacement(event.target.value)}>
+          <select aria-label="Rayon" className={control} value={view.selectedEmplacement} onChange={(event) => view.setSelectedEmplacement(event.target.value)}>
             <option value="">Tous les rayons</option>
             {view.emplacements.map((name) => <option key={name} value={name}>{name}</option>)}
           </select>
-        </label>
-        <label className="flex items-center gap-2">
+        </div>
+        <div className="flex items-center gap-2">
           <Layers aria-hidden="true" className="h-4 w-4 text-slate-400" />
-          <span className="sr-only">Type</span>
-          <select className={control} value={view.selectedType} onChange={(event) => view.setSelectedType(event.target.value)}>
+          <select aria-label="Type" className={control} value={view.selectedType} onChange={(event) => view.setSelectedType(event.target.value)}>
             <option value="">Tous les types</option>
             {view.types.map((type) => <option key={`type-${type}`} value={type}>{type}</option>)}
           </select>
-        </label>
+        </div>
         <div className="grid grid-cols-2 gap-2 md:flex">
           <button type="button" className={barButton} onClick={view.refresh}><RefreshCw aria-hidden="true" className="h-4 w-4" />Actualiser</button>
           <button type="button" className={barButton} onClick={view.clearFilters}><X aria-hidden="true" className="h-4 w-4" />Effacer</button>
