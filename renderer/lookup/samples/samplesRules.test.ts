@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  csvFileName, kindEntries, locationEntries, normalizeProducts, pageCount, pageOf, pageSummary, readQuantity, readShopFloorAnswer,
+  csvFileName, emptyStateHint, kindEntries, locationEntries, normalizeProducts, pageCount, pageOf, pageSummary, readQuantity, readShopFloorAnswer,
   shopFloorCsv, stockLevel, type MergedRow, type ShopFloorStockRow,
 } from './samplesRules';
 
@@ -89,6 +89,17 @@ describe('filter lists', () => {
     expect(locationEntries([], 'Rayon Femmes')).toEqual(['Rayon Femmes']);
     expect(locationEntries([row({})], 'Rayon Femmes')).toEqual(['Rayon Femmes']);
     expect(kindEntries([], 'Variante')).toEqual(['Variante']);
+  });
+});
+
+describe('emptyStateHint', () => {
+  it.each([
+    [{ searchTerm: '', selectedEmplacement: '', selectedType: '' }, 'Aucun produit disponible dans les rayons pour le moment.'],
+    [{ searchTerm: '   ', selectedEmplacement: '', selectedType: '' }, 'Essayez de modifier vos critères de recherche.'],
+    [{ searchTerm: '', selectedEmplacement: 'Rayon Femmes', selectedType: '' }, 'Essayez de modifier vos critères de recherche.'],
+    [{ searchTerm: '', selectedEmplacement: '', selectedType: 'Variante' }, 'Essayez de modifier vos critères de recherche.'],
+  ])('%j', (filters, hint) => {
+    expect(emptyStateHint(filters)).toBe(hint);
   });
 });
 

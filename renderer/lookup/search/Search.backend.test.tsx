@@ -174,6 +174,31 @@ describe('the selection', () => {
   });
 });
 
+describe('a narrow window', () => {
+  afterEach(() => setWidth(1280));
+
+  function setWidth(width: number) {
+    Object.defineProperty(globalThis.window, 'innerWidth', { configurable: true, value: width });
+    globalThis.window.dispatchEvent(new Event('resize'));
+  }
+
+  it('shows the panel over the page with a selection only, closed by its X or the dimmed layer', async () => {
+    setWidth(600);
+    showSearch();
+    await searchFor('Diallo');
+    expect(screen.queryByLabelText('Nombre de résultats')).toBeNull();
+    expect(screen.queryByTestId('search-panel-backdrop')).toBeNull();
+    fireEvent.click(hits()[0]);
+    fireEvent.click(panel().getByRole('button', { name: 'Fermer les détails' }));
+    expect(hits()[0].getAttribute('aria-current')).toBeNull();
+    expect(panel().getByText('Sélectionnez un résultat')).toBeTruthy();
+    fireEvent.click(hits()[0]);
+    fireEvent.click(screen.getByTestId('search-panel-backdrop'));
+    expect(hits()[0].getAttribute('aria-current')).toBeNull();
+    expect(screen.queryByTestId('search-panel-backdrop')).toBeNull();
+  });
+});
+
 describe('recent searches', () => {
   it('saves the raw text on a click, moves a repeat to the front and is cleared by "Effacer"', async () => {
     showSearch();
