@@ -43,7 +43,8 @@ describe('product lookup as an administrator', () => {
   it('finds a client from the header, shows its panel, and lists the search when the page opens again', async () => {
     await search.searchFromHeader('Diallo');
     await expect.poll(() => signedIn.appPage.route()).toBe('/search?query=Diallo');
-    expect(await search.box.inputValue()).toBe('Diallo');
+    // The page takes the text from its address once it is shown.
+    await expect.poll(() => search.box.inputValue()).toBe('Diallo');
     await search.hit(DEMO.clients.awa).click();
     await search.panel.getByRole('heading', { name: DEMO.clients.awa }).waitFor();
     expect(await search.panel.getByText('awa.diallo@example.com').count()).toBeGreaterThan(0);
