@@ -108,6 +108,7 @@ describe('variants/get', () => {
 
 describe('variants/update', () => {
   it('changes the fields and replaces the grid whole, keeping the base product and the stock', async () => {
+    const heldBefore = backend.db.prepare('SELECT SUM(QuantiteDisponible) FROM stocks WHERE VarianteID = ?').pluck().get(ids.variants.waxRedM);
     const first = await post('variants/update', updateBody());
     expect(first).toMatchObject({ success: true, message: 'Variante mise à jour avec succès' });
     // Sent again, as a queue may: the same result, not a second grid.
@@ -115,7 +116,7 @@ describe('variants/update', () => {
     const read = await variant(ids.variants.waxRedM);
     expect(read).toMatchObject({
       ProduitID: ids.products.waxDress, NomComplet: 'Robe wax - Rouge - XL', Taille: 'XL', PrixAchat: 8200, PrixVente: 15800,
-      TauxTVA: 0, SeuilAlerteStock: 3, QuantiteStock: 10,
+      TauxTVA: 0, SeuilAlerteStock: 3, QuantiteStock: heldBefore,
     });
     expect((read.GrilleTarifaire as unknown[]).map((tier) => (tier as { TypeTarif: string }).TypeTarif)).toEqual(['standard', 'vip']);
     expect(stockLevel(backend.db, { VarianteID: ids.variants.waxRedM }, ids.locations.warehouse)).toBe(8);

@@ -7,6 +7,7 @@ import { seedLoyalty } from './demoLoyalty';
 import { seedProformaList } from './demoProformaList';
 import { seedProformas } from './demoProformas';
 import { seedReservations } from './demoReservations';
+import { seedShopFloorStock } from './demoShopFloor';
 import { seedDemoSales } from './demoSales';
 import { seedCashDeskLocation, seedCatalogue, seedCategories, seedClients, seedLocations, seedStaff, seedStock } from './demoSeed';
 
@@ -30,6 +31,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedReservations,
   seedDemoActivity,
   seedClientFile,
+  seedShopFloorStock,
 ];
 
 /**

@@ -7,6 +7,7 @@ import { clientRoutes } from './clients';
 import { emplacementRoutes } from './emplacements';
 import { journalRoutes } from './journal';
 import { loyaltyRoutes } from './loyalty';
+import { lookupRoutes } from './lookup';
 import { movementRecordRoutes } from './movementRecords';
 import { movementRoutes } from './movements';
 import { productEditRoutes } from './productEdits';
@@ -45,6 +46,7 @@ const SIGNED_IN_AREAS: RouteTable[] = [
   journalRoutes,
   reservationRoutes,
   stockReportRoutes,
+  lookupRoutes,
 ];
 
 function combine(tables: RouteTable[]): RouteTable {

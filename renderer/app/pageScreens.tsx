@@ -21,7 +21,7 @@ export { EditVariantes } from '../catalogue/variants/edit/EditVariantes';
 export const Profile = placeholderScreen('Profile', 'Mon profil');
 export { Reservations } from '../reservations/Reservations';
 export { Checkout } from '../pos/checkout/Checkout';
-export const Search = placeholderScreen('Search', 'Recherche globale');
+export { Search } from '../lookup/search/Search';
 export const Users = placeholderScreen('Users', 'Utilisateurs');
 export const JournalActivites = placeholderScreen('JournalActivites', "Journal d'activités");
 export { CaisseLocationConfig } from '../stock/caisse/CaisseLocationConfig';

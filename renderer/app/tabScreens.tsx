@@ -17,7 +17,7 @@ export { Transfers } from '../stock/movements/Transfers';
 export { Categories } from '../catalogue/categories/Categories';
 export { BarcodeGenerator } from '../catalogue/labels/BarcodeGenerator';
 // Rayons
-export const Samples = placeholderTabScreen('Samples', 'Échantillons');
+export { Samples } from '../lookup/samples/Samples';
 export const ProductSearch = placeholderTabScreen('ProductSearch', 'Recherche Produits');
 // Ventes
 export { Proformas } from '../sales/proformas/Proformas';

@@ -42,4 +42,9 @@ describe('toCsv', () => {
   it('writes the column titles alone for an empty table', () => {
     expect(toCsv({ columns: ['A', 'B'], rows: [] })).toBe('"A","B"');
   });
+
+  it('writes a bare header line when asked, the cells still quoted and guarded', () => {
+    expect(toCsv({ columns: ['ID', 'Désignation'], plainColumns: true, rows: [[1, '=SOMME(A1)']] })).toBe('ID,Désignation\n"1","\'=SOMME(A1)"');
+    expect(toCsv({ columns: ['ID', 'Désignation'], plainColumns: true, rows: [] })).toBe('ID,Désignation');
+  });
 });

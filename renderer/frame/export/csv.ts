@@ -13,11 +13,14 @@ export interface CsvTable {
   headerLines?: readonly string[];
   /** The column titles; never escaped. */
   columns: readonly string[];
+  /** The column titles joined by "," as they are, for files whose readers expect a bare header line. */
+  plainColumns?: boolean;
   rows: readonly (readonly CsvCell[])[];
 }
 
-export function toCsv({ headerLines = [], columns, rows }: CsvTable): string {
-  const lines = [...headerLines, Papa.unparse([columns.map((title) => title)], { quotes: true, newline: '\n' })];
+export function toCsv({ headerLines = [], columns, plainColumns = false, rows }: CsvTable): string {
+  const titles = plainColumns ? columns.join(',') : Papa.unparse([columns.map((title) => title)], { quotes: true, newline: '\n' });
+  const lines = [...headerLines, titles];
   if (rows.length > 0) {
     lines.push(
       Papa.unparse(

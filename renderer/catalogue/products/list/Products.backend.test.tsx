@@ -58,7 +58,7 @@ describe('Products against the local backend', () => {
     await act(async () => fireEvent.click(within(row).getByRole('button', { name: 'Voir les détails du stock' })));
     const dialog = within(await screen.findByRole('dialog'));
     const lines = (name: string) => [...dialog.getByRole('table', { name }).querySelectorAll('tbody tr')].map((line) => line.textContent?.replace(/\s/g, ' '));
-    expect(lines('Stock par emplacement')).toEqual([`${DEMO.locations.cashDesk}MAGASIN202`, `${DEMO.locations.warehouse}ENTREPOT808`]);
+    expect(lines('Stock par emplacement')).toEqual([`${DEMO.locations.cashDesk}MAGASIN202`, `${DEMO.locations.warehouse}ENTREPOT808`, `${DEMO.locations.shelf}RAYON404`]);
     expect(lines('Grille tarifaire')).toEqual(['gros10∞13 500 F CFA']);
   });
 
