@@ -11,12 +11,14 @@ import { movementRoutes } from './movements';
 import { productEditRoutes } from './productEdits';
 import { productRoutes } from './products';
 import { productStockRoutes } from './productStocks';
+import { profileRoutes } from './profile';
 import { proformaRoutes } from './proformas';
 import { saleExchangeRoutes } from './saleExchanges';
 import { reservationRoutes } from './reservations';
 import { saleRecordRoutes } from './saleRecords';
 import { saleRoutes } from './sales';
 import type { RouteHandler, RouteTable } from './types';
+import { userRoutes } from './users';
 import { variantRoutes } from './variants';
 import { voucherRoutes } from './vouchers';
 
@@ -41,6 +43,7 @@ const SIGNED_IN_AREAS: RouteTable[] = [
   proformaRoutes,
   journalRoutes,
   reservationRoutes,
+  userRoutes,
 ];
 
 function combine(tables: RouteTable[]): RouteTable {
@@ -56,7 +59,7 @@ function combine(tables: RouteTable[]): RouteTable {
 
 // Sign-in, sign-out and the profile decide about the session themselves: the window calls them
 // before anyone is signed in.
-const OPEN_AREAS: RouteTable[] = [authRoutes];
+const OPEN_AREAS: RouteTable[] = [authRoutes, profileRoutes];
 
 export const SESSION_REQUIRED = 'Session expirée ou absente : veuillez vous reconnecter.';
 
