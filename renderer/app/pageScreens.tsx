@@ -22,7 +22,7 @@ export const Profile = placeholderScreen('Profile', 'Mon profil');
 export { Reservations } from '../reservations/Reservations';
 export { Checkout } from '../pos/checkout/Checkout';
 export const Search = placeholderScreen('Search', 'Recherche globale');
-export const Users = placeholderScreen('Users', 'Utilisateurs');
+export { Users } from '../admin/users/Users';
 export const JournalActivites = placeholderScreen('JournalActivites', "Journal d'activités");
 export { CaisseLocationConfig } from '../stock/caisse/CaisseLocationConfig';
 export const SyncMonitor = placeholderScreen('SyncMonitor', 'Synchronisation');
