@@ -25,5 +25,5 @@ export const Search = placeholderScreen('Search', 'Recherche globale');
 export { Users } from '../admin/users/Users';
 export const JournalActivites = placeholderScreen('JournalActivites', "Journal d'activités");
 export { CaisseLocationConfig } from '../stock/caisse/CaisseLocationConfig';
-export const SyncMonitor = placeholderScreen('SyncMonitor', 'Synchronisation');
+export { SyncMonitor } from '../admin/sync/SyncMonitor';
 export const PublicCatalogue = placeholderScreen<Record<string, never>>('PublicCatalogue', 'Catalogue');
