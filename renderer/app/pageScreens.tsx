@@ -18,7 +18,7 @@ export const Dashboard = placeholderScreen<{ userRole: string }>('Dashboard', 'T
 export { AddVariantes } from '../catalogue/variants/add/AddVariantes';
 export { EditProduct } from '../catalogue/products/edit/EditProduct';
 export { EditVariantes } from '../catalogue/variants/edit/EditVariantes';
-export const Profile = placeholderScreen('Profile', 'Mon profil');
+export { Profile } from '../admin/profile/Profile';
 export { Reservations } from '../reservations/Reservations';
 export { Checkout } from '../pos/checkout/Checkout';
 export const Search = placeholderScreen('Search', 'Recherche globale');
