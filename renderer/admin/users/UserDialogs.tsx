@@ -34,14 +34,16 @@ function PasswordField(props: { label: string; value: string; shown: boolean; on
 }
 
 function RoleField({ value, onChange }: { value: unknown; onChange: (value: string) => void }) {
+  const id = useId();
+  // Labelled by id: a label wrapping the select would take the options' texts into its name.
   return (
-    <label className={labelClass}>
-      Rôle *
-      <select className={fieldClass} value={textOf(value)} onChange={(event) => onChange(event.target.value)}>
+    <div className={labelClass}>
+      <label htmlFor={id}>Rôle *</label>
+      <select id={id} className={fieldClass} value={textOf(value)} onChange={(event) => onChange(event.target.value)}>
         <option value="">Sélectionner un rôle</option>
         {mockRoles.map((role) => <option key={role.RoleID} value={String(role.RoleID)}>{role.NomRole}</option>)}
       </select>
-    </label>
+    </div>
   );
 }
 
