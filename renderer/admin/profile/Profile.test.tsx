@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../local-backend/db/demoSeed';
+import { authRoutes } from '../../../local-backend/routes/auth';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
 import { CONNECTION_REQUIRED_MESSAGE, configurePlatform, getApiUrl, getCachedEntry, getMutationQueue, getPlatform } from '../../core';
 import { AuthProvider, useAuth } from '../../frame/session';
@@ -11,9 +12,16 @@ import { Profile } from './Profile';
 let backend: LocalBackend;
 let backends: { production?: BackendAddress };
 let writes: { route: string; body: Record<string, unknown> }[];
+let refuseScreenRead = false;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
+  // The screen's own read names the user; the session's restore does not. A test may refuse the first.
+  backend = await startTestBackend({
+    extraRoutes: {
+      'auth/profile': (ctx) => (refuseScreenRead && ctx.query.has('user_id') ? { success: false } : authRoutes['auth/profile'](ctx)),
+    },
+  });
+  refuseScreenRead = false;
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -33,7 +41,7 @@ function SignedIn() {
   return user ? <Profile /> : null;
 }
 
-async function openProfile() {
+async function openProfile(ready = 'Informations générales') {
   backends = { production: backend };
   openWindow({ objectStore: new IDBFactory(), backends });
   await signIn(caissier.login, caissier.password);
@@ -53,7 +61,7 @@ async function openProfile() {
       <SessionProbe />
     </AuthProvider>,
   );
-  await screen.findByText('Informations générales');
+  await screen.findByText(ready);
 }
 
 const session = () => JSON.parse(screen.getByTestId('session').textContent || 'null') as Record<string, unknown>;
@@ -80,6 +88,14 @@ describe('Profile: the account', () => {
     expect(input("Nom d'utilisateur").value).toBe(caissier.login);
     expect(choice(RECEIPTS, 'V1 — Classique').getAttribute('aria-pressed')).toBe('true');
     expect(choice(INVOICES, 'V1 — Standard').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('shows the title and the error alone when the first load is refused', async () => {
+    refuseScreenRead = true;
+    await openProfile('Impossible de charger le profil.');
+    expect(screen.getByRole('heading', { name: 'Mon profil' })).toBeTruthy();
+    expect(screen.queryByText('Informations générales')).toBeNull();
+    expect(screen.queryByText('Chargement du profil...')).toBeNull();
   });
 
   it('sends nothing for an unchanged form or a lone confirmation, and refuses a confirmation that differs', async () => {

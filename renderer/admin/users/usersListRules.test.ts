@@ -7,6 +7,7 @@ import {
   buildAddBody,
   buildEditBody,
   buildStatusBody,
+  canSaveEdit,
   creationDateText,
   editFormProblem,
   matchesFilters,
@@ -143,6 +144,11 @@ describe('checks and bodies', () => {
     ['abcdef', undefined],
   ])('the edit dialog with the new password "%s"', (Password, problem) => {
     expect(editFormProblem({ ...startEditForm(ROWS[0]), Password })).toBe(problem);
+  });
+
+  it('opens a row without RoleID on "Sélectionner un rôle", not saveable until a role is chosen', () => {
+    const form = startEditForm(account(8, { RoleID: undefined }));
+    expect([form.RoleID, canSaveEdit(form), canSaveEdit({ ...form, RoleID: '2' })]).toEqual(['', false, true]);
   });
 
   it('sends the add form as typed with an integer RoleID', () => {
