@@ -209,6 +209,18 @@ describe('SyncMonitor: cancelling a write', () => {
     expect(await getMutationQueue()).toEqual([]);
   });
 
+  it('says so in an alert when the request layer refuses the cancel, the write having started meanwhile', async () => {
+    await openMonitor(ADMIN, { prepare: () => stored('w', { status: 'pending' }) });
+    // The pass takes the write after the monitor's last read.
+    await stored('w', { status: 'syncing' });
+    await click(button('Annuler et supprimer de la file', rows()[0]));
+    await click(button('OK', confirmation()));
+    const alert = await screen.findByRole('alertdialog', { name: 'Information' });
+    expect(within(alert).getByText("Erreur lors de l'annulation de l'action.")).toBeTruthy();
+    await click(button('OK', alert));
+    await waitFor(() => expect(within(rows()[0]).getAllByRole('cell')[0].textContent).toBe('En cours...'));
+  });
+
   it('asks another role for an administrator: each refusal keeps the login, drops the password and queues nothing; a success cancels only its own write', async () => {
     await openMonitor(CASHIER, { login: 'caissier', prepare: async () => {
       delete backends.production;
