@@ -11,17 +11,16 @@ export const CREDENTIALS_REQUIRED = "L'identifiant et le mot de passe sont oblig
 export const NOT_SIGNED_IN = 'Non authentifié. Veuillez vous connecter.';
 
 // The record the window holds as its User: everything but the password hash.
-const USER_SELECT = `
+export const USER_SELECT = `
   SELECT u.UserID, u.Nom, u.Prenom, u.Email, u.Telephone, u.Login, r.NomRole, u.RoleID,
     u.DateCreation, u.EstActif, u.pref_ticket_version, u.pref_facture_a4_version
   FROM utilisateurs u JOIN roles r ON r.RoleID = u.RoleID`;
 
-type UserRow = { UserID: number; EstActif: number } & Record<string, unknown>;
+export type UserRow = { UserID: number; RoleID: number; EstActif: number } & Record<string, unknown>;
 
-// An unknown login costs as much as a wrong password, so the answer time does not tell them apart.
 let unknownLoginHash: string | undefined;
 
-function userById(db: Database, id: unknown): UserRow | undefined {
+export function userById(db: Database, id: unknown): UserRow | undefined {
   if (typeof id !== 'number') return undefined;
   return db.prepare<[number], UserRow>(`${USER_SELECT} WHERE u.UserID = ?`).get(id);
 }
@@ -34,6 +33,29 @@ export function sessionUser(db: Database, session: Session): UserRow | undefined
   return undefined;
 }
 
+/**
+ * The account whose login and password these are, or undefined. An unknown login still pays for
+ * one hash check, so the answer time does not tell it from a wrong password.
+ */
+export function accountWithPassword(
+  db: Database,
+  login: string,
+  password: string,
+): { UserID: number; RoleID: number; EstActif: number } | undefined {
+  const row = db
+    .prepare<[string], { UserID: number; RoleID: number; MotDePasse: string; EstActif: number }>(
+      'SELECT UserID, RoleID, MotDePasse, EstActif FROM utilisateurs WHERE Login = ?',
+    )
+    .get(login);
+  if (!row) {
+    unknownLoginHash ??= hashPassword('no such user');
+    verifyPassword(password, unknownLoginHash);
+    return undefined;
+  }
+  if (!verifyPassword(password, row.MotDePasse)) return undefined;
+  return { UserID: row.UserID, RoleID: row.RoleID, EstActif: row.EstActif };
+}
+
 export const authRoutes: RouteTable = {
   'auth/login': ({ db, body, session }) => {
     const fields = bodyObject(body);
@@ -41,17 +63,8 @@ export const authRoutes: RouteTable = {
     const login = readText(fields.login);
     const password = readText(fields.password);
     if (login === '' || password === '') throw refuse(CREDENTIALS_REQUIRED);
-    const row = db
-      .prepare<[string], { UserID: number; MotDePasse: string; EstActif: number }>(
-        'SELECT UserID, MotDePasse, EstActif FROM utilisateurs WHERE Login = ?',
-      )
-      .get(login);
-    if (!row) {
-      unknownLoginHash ??= hashPassword('no such user');
-      verifyPassword(password, unknownLoginHash);
-      throw refuse(WRONG_CREDENTIALS);
-    }
-    if (!verifyPassword(password, row.MotDePasse)) throw refuse(WRONG_CREDENTIALS);
+    const row = accountWithPassword(db, login, password);
+    if (!row) throw refuse(WRONG_CREDENTIALS);
     if (row.EstActif !== 1) throw refuse(ACCOUNT_DISABLED);
     // A new id at sign-in: a cookie handed out before it cannot ride on the new session.
     session.regenerate();

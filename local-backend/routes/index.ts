@@ -13,6 +13,7 @@ import { movementRoutes } from './movements';
 import { productEditRoutes } from './productEdits';
 import { productRoutes } from './products';
 import { productStockRoutes } from './productStocks';
+import { profileRoutes } from './profile';
 import { proformaRoutes } from './proformas';
 import { saleExchangeRoutes } from './saleExchanges';
 import { reservationRoutes } from './reservations';
@@ -20,6 +21,7 @@ import { saleRecordRoutes } from './saleRecords';
 import { saleRoutes } from './sales';
 import { stockReportRoutes } from './stockReport';
 import type { RouteHandler, RouteTable } from './types';
+import { userRoutes } from './users';
 import { variantRoutes } from './variants';
 import { voucherRoutes } from './vouchers';
 
@@ -47,6 +49,7 @@ const SIGNED_IN_AREAS: RouteTable[] = [
   reservationRoutes,
   stockReportRoutes,
   lookupRoutes,
+  userRoutes,
 ];
 
 function combine(tables: RouteTable[]): RouteTable {
@@ -62,7 +65,7 @@ function combine(tables: RouteTable[]): RouteTable {
 
 // Sign-in, sign-out and the profile decide about the session themselves: the window calls them
 // before anyone is signed in.
-const OPEN_AREAS: RouteTable[] = [authRoutes];
+const OPEN_AREAS: RouteTable[] = [authRoutes, profileRoutes];
 
 export const SESSION_REQUIRED = 'Session expirée ou absente : veuillez vous reconnecter.';
 

@@ -137,6 +137,7 @@ export {
   isSafeToResend,
 } from './queue/queueRules';
 export { buildQueuedMutationResponse } from './queue/queuedResponse';
+export { itemBelongsToCurrentServer } from './queue/serverScope';
 export type { QueuedWriteResponse } from './queue/queuedResponse';
 export { enqueueMutation, queueMutationLocally } from './queue/enqueue';
 export {
@@ -144,6 +145,7 @@ export {
   BASE_RETRY_DELAY_MS,
   MAX_RETRY_DELAY_MS,
   RETRYABLE_STATUS_CODE_THRESHOLD,
+  SENDING_CANNOT_CANCEL_MESSAGE,
   buildQueuedRequestOptions,
   cancelMutation,
   cleanupOldSyncedMutations,

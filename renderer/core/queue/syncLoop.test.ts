@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
 import {
+  SENDING_CANNOT_CANCEL_MESSAGE,
   STORES,
   buildQueuedRequestOptions,
   cancelMutation,
@@ -15,6 +16,7 @@ import {
   idbGetAll,
   idbSet,
   initializeOfflineApi,
+  itemBelongsToCurrentServer,
   putCachedEntry,
   requestSync,
   retryFailedMutations,
@@ -221,12 +223,21 @@ describe('cancelling and order', () => {
     backend.faults!.set('clients/edit', { kind: 'delay', ms: 100, times: 1 });
     const pass = syncPendingMutations();
     await settle(5);
-    await expect(cancelMutation(kept.id)).rejects.toThrow('en cours d’envoi');
+    await expect(cancelMutation(kept.id)).rejects.toThrow(SENDING_CANNOT_CANCEL_MESSAGE);
     await new Promise((resolve) => setTimeout(resolve, 150));
     await pass;
     expect(received.map((request) => request.body)).toEqual([{ ClientID: 1 }]);
     expect((await queue()).map((item) => item.status)).toEqual(['synced']);
     expect(window.requests.length).toBeGreaterThan(0);
+  });
+
+  it('tells the writes of this window’s server from those of another', async () => {
+    open();
+    const mine = await enqueue('clients/edit', { ClientID: 1 });
+    const [item] = await queue();
+    expect(item.id).toBe(mine.id);
+    expect(itemBelongsToCurrentServer(item)).toBe(true);
+    expect(itemBelongsToCurrentServer({ serverUrl: 'https://autre-serveur.example/backend/api.php' })).toBe(false);
   });
 
   it('keeps a later write of the same record behind one that waits, and lets others pass', async () => {
