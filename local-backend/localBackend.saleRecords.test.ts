@@ -58,14 +58,18 @@ describe('the demo sales', () => {
 
   it('with the transfer and the return of the demo activity, leave the levels as the demo set them, before and after they are taken out', () => {
     const [withActivity, withoutActivity] = [seeded(true), seeded(true, seedDemoActivity)];
-    const levels = (db: Sqlite.Database) => db.prepare('SELECT * FROM stocks WHERE EmplacementID <> ? ORDER BY StockID').all(demoIds(db).locations.workshop);
+    // Rows are compared by article and place: the activity's workshop row takes a StockID, which
+    // shifts the ids of rows seeded after it.
+    const LEVEL = 'SELECT EmplacementID, ProduitID, VarianteID, QuantiteDisponible, QuantiteReservee FROM stocks';
+    const ORDER = 'ORDER BY EmplacementID, ProduitID, VarianteID';
+    const levels = (db: Sqlite.Database) => db.prepare(`${LEVEL} WHERE EmplacementID <> ? ${ORDER}`).all(demoIds(db).locations.workshop);
     expect(levels(withActivity)).toEqual(levels(withoutActivity));
     expect(unexplainedLevels(withActivity)).toEqual([]);
     removeDemoSales(withActivity);
     expect(unexplainedLevels(withActivity)).toEqual([]);
     removeActivityMovements(withActivity);
     expect(unexplainedLevels(withActivity)).toEqual([]);
-    expect(withActivity.prepare('SELECT * FROM stocks ORDER BY StockID').all()).toEqual(levels(withoutActivity));
+    expect(withActivity.prepare(`${LEVEL} ${ORDER}`).all()).toEqual(levels(withoutActivity));
     expect(withActivity.prepare("SELECT COUNT(*) FROM mouvements_stock WHERE TypeMouvement IN ('TRANSFERT', 'RETOUR')").pluck().get()).toBe(0);
   });
 
