@@ -66,7 +66,20 @@ export class FramePage {
 
   /** Signs out from the header's user menu. */
   async signOut(): Promise<void> {
-    await this.bar.getByRole('button', { name: 'Menu utilisateur' }).click();
-    await this.bar.getByRole('button', { name: /^Déconnexion/ }).click();
+    const menuButton = this.bar.getByRole('button', { name: 'Menu utilisateur' });
+    const signOut = this.bar.getByRole('button', { name: /^Déconnexion/ });
+    // Once, in a full run on a loaded machine, the menu did not show after the click: as a user
+    // would, click again while it is shut, and say so in the log.
+    for (let attempt = 1; ; attempt += 1) {
+      if ((await menuButton.getAttribute('aria-expanded')) !== 'true') await menuButton.click();
+      try {
+        await signOut.waitFor({ timeout: 5_000 });
+        break;
+      } catch (error) {
+        if (attempt === 3) throw error;
+        console.warn(`"Menu utilisateur" not open after click ${attempt} (aria-expanded ${await menuButton.getAttribute('aria-expanded')})`);
+      }
+    }
+    await signOut.click();
   }
 }
