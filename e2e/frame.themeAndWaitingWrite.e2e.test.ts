@@ -125,7 +125,8 @@ describe('the frame of a signed-in administrator', () => {
     await waitingButton.waitFor();
     // The first pass meets the refused connection and keeps the write for a later attempt.
     await expect.poll(() => sendingAttempts(signedIn.app), { timeout: 10_000 }).toEqual([1]);
-    expect(await signedIn.frame.syncBadge.textContent()).toBe('En attente1');
+    // The failed attempt is stored before its pass ends: the badge tells "Synchronisation…" until then.
+    await expect.poll(() => signedIn.frame.syncBadge.textContent()).toBe('En attente1');
     expect(await signedIn.frame.pendingWritesCount.textContent()).toBe('1');
     expect(await signedIn.frame.syncBanner.textContent()).toContain('Connexion instable.');
 
