@@ -34,7 +34,7 @@ describe('startLocalBackend', () => {
   });
 
   it('closes promptly while a request is still waiting, then closes the database', async () => {
-    const backend = await startLocalBackend({ extraRoutes: { 'test/hang': () => new Promise(() => {}) } });
+    const backend = await startLocalBackend({ seed: false, extraRoutes: { 'test/hang': () => new Promise(() => {}) } });
     const waiting = fetch(new URL('backend/api.php?r=test/hang', backend.url)).then(
       () => 'answered',
       () => 'cut',
