@@ -30,7 +30,7 @@ export const Vouchers = placeholderTabScreen('Vouchers', "Bons d'achat");
 export { JoinAnniversaries } from '../clients/anniversaries/JoinAnniversaries';
 export const Loyalty = placeholderTabScreen('Loyalty', 'Fidélité');
 // Stats
-export const ProductStockStats = placeholderTabScreen('ProductStockStats', 'Stats Stock Produits');
+export { ProductStockStats } from '../stats/ProductStockStats';
 export const RayonReport = placeholderTabScreen('RayonReport', 'Performance Rayons');
 export const FinancialHealth = placeholderTabScreen('FinancialHealth', 'Santé Financière');
 // Rapports
