@@ -32,7 +32,7 @@ export const Loyalty = placeholderTabScreen('Loyalty', 'Fidélité');
 // Stats
 export { ProductStockStats } from '../stats/ProductStockStats';
 export const RayonReport = placeholderTabScreen('RayonReport', 'Performance Rayons');
-export const FinancialHealth = placeholderTabScreen('FinancialHealth', 'Santé Financière');
+export { FinancialHealth } from '../stats/FinancialHealth';
 // Rapports
 export const SalesReport = placeholderTabScreen('SalesReport', 'Rapports Ventes');
 export const InventoryReport = placeholderTabScreen('InventoryReport', 'Rapports Stocks');
