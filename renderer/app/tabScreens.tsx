@@ -31,7 +31,7 @@ export { JoinAnniversaries } from '../clients/anniversaries/JoinAnniversaries';
 export const Loyalty = placeholderTabScreen('Loyalty', 'Fidélité');
 // Stats
 export { ProductStockStats } from '../stats/ProductStockStats';
-export const RayonReport = placeholderTabScreen('RayonReport', 'Performance Rayons');
+export { RayonReport } from '../stats/RayonReport';
 export { FinancialHealth } from '../stats/FinancialHealth';
 // Rapports
 export const SalesReport = placeholderTabScreen('SalesReport', 'Rapports Ventes');
