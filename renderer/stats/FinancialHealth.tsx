@@ -1,6 +1,6 @@
 // The tab "Santé Financière": the backend's figures of a chosen period, laid out, and its document.
 import { FileText, LoaderCircle, RefreshCw } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { fieldBase, labelClass, primaryButton, secondaryButton } from '../frame/formStyles';
 import { NoticeBox } from '../frame/notice';
 import type { TabScreenProps } from '../frame/tabs';
@@ -45,6 +45,7 @@ function Table({ title, aside, headers, rows }: { title: string; aside?: string;
 
 export function FinancialHealth(_props: TabScreenProps) {
   const health = useFinancialHealth();
+  const periodId = useId();
   const { choice, report, loading } = health;
   const summary = report?.summary ?? {};
   const payments = listOf(report?.payments);
@@ -70,12 +71,13 @@ export function FinancialHealth(_props: TabScreenProps) {
       </header>
 
       <div className="flex flex-wrap items-end gap-4 rounded-xl border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900">
-        <label className={labelClass}>
-          Période
-          <select className={fieldBase} value={choice.period} onChange={(event) => health.setChoice({ period: event.target.value as ReportPeriod })}>
+        <div className={labelClass}>
+          {/* Named by its label alone, not by the options it holds. */}
+          <label htmlFor={periodId}>Période</label>
+          <select id={periodId} className={fieldBase} value={choice.period} onChange={(event) => health.setChoice({ period: event.target.value as ReportPeriod })}>
             {REPORT_PERIODS.map((period) => <option key={period.value} value={period.value}>{period.label}</option>)}
           </select>
-        </label>
+        </div>
         {choice.period === 'custom' && (
           <>
             <label className={labelClass}>
