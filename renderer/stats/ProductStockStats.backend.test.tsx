@@ -109,6 +109,21 @@ describe('paging and the file', () => {
   });
 });
 
+describe('overlapping reads', () => {
+  it('applies only the latest answer: an earlier read ending after it neither replaces the rows nor shows its figures', async () => {
+    backend.faults!.set('inventory/product_stock_stats', { kind: 'delay', ms: 800, times: 1 });
+    await show();
+    fireEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
+    const total = articleCount();
+    await screen.findByText(`${total} articles • page 1 / ${Math.ceil(total / 20)}`, {}, { timeout: 5000 });
+    // The first read's figures are worked out after its delay: they hold this article.
+    backend.db.prepare("INSERT INTO produits (Designation, DateCreation) VALUES ('Article tardif', '2024-01-01 00:00:00')").run();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(footer()).toBe(`${total} articles • page 1 / ${Math.ceil(total / 20)}`);
+    expect(screen.queryByText('Chargement des statistiques produit...')).toBeNull();
+  });
+});
+
 describe('a first read that fails', () => {
   it.each([
     ['a refusal', { kind: 'refuse', error: 'Base indisponible' } as const, 'Base indisponible'],
