@@ -100,6 +100,43 @@ describe('over the demo report', () => {
   });
 });
 
+describe('in a window narrower than 768 px', () => {
+  afterEach(() => {
+    Object.defineProperty(globalThis.window, 'innerWidth', { configurable: true, value: 1280 });
+  });
+
+  it('shows cards: a product without its colour, a source alone, "-" before a lone destination', async () => {
+    Object.defineProperty(globalThis.window, 'innerWidth', { configurable: true, value: 700 });
+    backend.faults!.set('inventory/rayon_report', {
+      kind: 'status', status: 200, body: {
+        success: true,
+        data: {
+          stock: [{ Type: 'Produit', Designation: 'Sac', NomEmplacement: 'Rayon A', Couleur: 'Noir', QuantiteDisponible: 4, ReferenceInterne: 'SAC-1', SKU: 'S1' }],
+          movements: [
+            { MouvementID: 1, TypeMouvement: 'VENTE', Designation: 'Sac', Type: 'Produit', Quantite: 1, EmplacementSource: 'Rayon A', DateMouvement: '2025-01-05 14:03:09' },
+            { MouvementID: 2, TypeMouvement: 'RECEPTION', Designation: 'Robe', Type: 'Variante', Couleur: 'Rouge', Quantite: 2, EmplacementDestination: 'Rayon B' },
+          ],
+          emplacements: ['Rayon A'],
+        },
+      },
+    });
+    await show();
+    await screen.findByRole('heading', { name: 'Rapport Rayon' }, { timeout: 5000 });
+    expect(screen.queryByRole('table')).toBeNull();
+    const [stockCard] = within(screen.getAllByRole('list').at(-1)!).getAllByRole('listitem');
+    expect(stockCard.textContent).toContain('SAC-1 • SKU: S1');
+    expect(stockCard.textContent).not.toContain('Noir');
+    fireEvent.click(tabButton(/^Mouvements/));
+    const [sale, reception] = within(screen.getAllByRole('list').at(-1)!).getAllByRole('listitem');
+    expect(within(sale).getByText('Rayon A').textContent).toBe('Rayon A');
+    expect(within(sale).getByText('05/01/2025 14:03:09')).toBeTruthy();
+    expect(within(reception).getByText('- → Rayon B')).toBeTruthy();
+    expect(within(reception).getByText('N/A N/A')).toBeTruthy();
+    expect(within(reception).getByText(/Couleur: Rouge/)).toBeTruthy();
+    expect(within(reception).getByText('RECEPTION').closest('[data-tone]')?.getAttribute('data-tone')).toBe('grey');
+  });
+});
+
 describe('failures', () => {
   it('shows the error panel on a first failure, and "Réessayer" reads again', async () => {
     backend.faults!.set('inventory/rayon_report', { kind: 'status', status: 503, times: 1 });
