@@ -19,6 +19,7 @@ import { saleExchangeRoutes } from './saleExchanges';
 import { reservationRoutes } from './reservations';
 import { saleRecordRoutes } from './saleRecords';
 import { saleRoutes } from './sales';
+import { statisticsRoutes } from './statistics';
 import { stockReportRoutes } from './stockReport';
 import type { RouteHandler, RouteTable } from './types';
 import { userRoutes } from './users';
@@ -48,6 +49,7 @@ const SIGNED_IN_AREAS: RouteTable[] = [
   journalRoutes,
   reservationRoutes,
   stockReportRoutes,
+  statisticsRoutes,
   lookupRoutes,
   userRoutes,
 ];

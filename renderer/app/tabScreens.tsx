@@ -30,9 +30,9 @@ export const Vouchers = placeholderTabScreen('Vouchers', "Bons d'achat");
 export { JoinAnniversaries } from '../clients/anniversaries/JoinAnniversaries';
 export const Loyalty = placeholderTabScreen('Loyalty', 'Fidélité');
 // Stats
-export const ProductStockStats = placeholderTabScreen('ProductStockStats', 'Stats Stock Produits');
-export const RayonReport = placeholderTabScreen('RayonReport', 'Performance Rayons');
-export const FinancialHealth = placeholderTabScreen('FinancialHealth', 'Santé Financière');
+export { ProductStockStats } from '../stats/ProductStockStats';
+export { RayonReport } from '../stats/RayonReport';
+export { FinancialHealth } from '../stats/FinancialHealth';
 // Rapports
 export const SalesReport = placeholderTabScreen('SalesReport', 'Rapports Ventes');
 export const InventoryReport = placeholderTabScreen('InventoryReport', 'Rapports Stocks');

@@ -1,0 +1,58 @@
+// The department report's state: the report, its read, the tab and the filters both tabs share.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { fetchJson } from '../core';
+import { utcDayStamp } from '../frame/dates';
+import { downloadText } from '../frame/export';
+import { errorMessageOf, useLatestRequest } from '../frame/lists';
+import { useNotice } from '../frame/notice';
+import { openReportDocument } from './openReportDocument';
+import {
+  RAYON_DOCUMENT, getFilteredMovements, getFilteredStock, movementRowsOf, rayonCsv, rayonDocumentParams, rayonFileName, readRayonAnswer, stockRowsOf,
+  type RayonFilters, type RayonReportData, type RayonTab,
+} from './rayonReportRules';
+
+const TTL_MS = 30_000;
+const CSV_MIME = 'text/csv;charset=utf-8;';
+
+export function useRayonReport() {
+  const [reportData, setReportData] = useState<RayonReportData | null>(null);
+  const [activeTab, setActiveTab] = useState<RayonTab>('stock');
+  const [filters, setFilters] = useState<RayonFilters>({ search: '', location: '', kind: '' });
+  const { notice, show: showNotification } = useNotice();
+  const { loading, run } = useLatestRequest(true);
+
+  const fetchRayonReport = useCallback(
+    () =>
+      run(
+        async () => readRayonAnswer(await fetchJson('inventory/rayon_report', {}, { useCache: true, ttl: TTL_MS })),
+        // An answer without data takes the place of the report held: the error panel follows.
+        setReportData,
+        (error) => {
+          console.error('Error fetching rayon report:', error);
+          showNotification('error', `Erreur lors du chargement: ${errorMessageOf(error)}`);
+        },
+      ),
+    [run, showNotification],
+  );
+
+  // Reads once when the tab is shown.
+  useEffect(() => {
+    void fetchRayonReport();
+  }, [fetchRayonReport]);
+
+  const stock = useMemo(() => getFilteredStock(reportData ? stockRowsOf(reportData) : [], filters), [reportData, filters]);
+  const movements = useMemo(() => getFilteredMovements(reportData ? movementRowsOf(reportData) : [], filters), [reportData, filters]);
+
+  const exportToCSV = () => {
+    const file = rayonCsv(activeTab, stock, movements);
+    if (file) downloadText(rayonFileName(file.stem, utcDayStamp()), file.text, CSV_MIME);
+  };
+
+  const printReport = () => openReportDocument(RAYON_DOCUMENT, rayonDocumentParams(activeTab, filters));
+
+  return {
+    reportData, loading, notice, activeTab, setActiveTab, filters,
+    setFilter: (change: Partial<RayonFilters>) => setFilters((current) => ({ ...current, ...change })),
+    stock, movements, fetchRayonReport, exportToCSV, printReport,
+  };
+}
