@@ -26,7 +26,7 @@ export { Returns } from '../stock/movements/Returns';
 export { Exchanges } from '../sales/exchanges/Exchanges';
 // Clients
 export { ClientsList } from '../clients/list/ClientsList';
-export const Vouchers = placeholderTabScreen('Vouchers', "Bons d'achat");
+export { Vouchers } from '../clients/vouchers/Vouchers';
 export { JoinAnniversaries } from '../clients/anniversaries/JoinAnniversaries';
 export const Loyalty = placeholderTabScreen('Loyalty', 'Fidélité');
 // Stats
