@@ -28,7 +28,7 @@ export { Exchanges } from '../sales/exchanges/Exchanges';
 export { ClientsList } from '../clients/list/ClientsList';
 export { Vouchers } from '../clients/vouchers/Vouchers';
 export { JoinAnniversaries } from '../clients/anniversaries/JoinAnniversaries';
-export const Loyalty = placeholderTabScreen('Loyalty', 'Fidélité');
+export { Loyalty } from '../clients/loyalty/Loyalty';
 // Stats
 export const ProductStockStats = placeholderTabScreen('ProductStockStats', 'Stats Stock Produits');
 export const RayonReport = placeholderTabScreen('RayonReport', 'Performance Rayons');
