@@ -176,3 +176,41 @@ describe('deleting', () => {
     expect(codes()).toContain('BA-AWA-5000');
   });
 });
+
+describe('a narrow window', () => {
+  afterEach(() => {
+    globalThis.innerWidth = 1024;
+  });
+
+  it('shows cards with the compact pager, "N/A" for a spent balance, and no bin but for the Admin', async () => {
+    globalThis.innerWidth = 600;
+    await showVouchers('caissier', 18);
+    expect(screen.getAllByTestId('voucher-card')).toHaveLength(10);
+    expect(screen.queryByRole('button', { name: 'Supprimer' })).toBeNull();
+    const spent = screen.getAllByTestId('voucher-card').find((entry) => entry.textContent?.includes('BA-AWA-SOLDE'))!;
+    const pair = (label: string) => within(spent).getByText(label, { selector: 'dt' }).nextElementSibling?.textContent;
+    expect([pair('Restant'), pair('Client')]).toEqual(['N/A', 'Awa Diallo']);
+    await click(button('Détails', spent));
+    // The cards' details show the status label alone and no share.
+    const details = within(spent).getByTestId('voucher-details');
+    expect(details.textContent).toContain('Statut:Utilisé');
+    expect(details.textContent).not.toContain('% restant');
+    await click(button('Suivant'));
+    await click(button('Suivant'));
+    expect(screen.getByText('Page 3 / 3')).toBeTruthy();
+    expect(screen.getAllByTestId('voucher-card')).toHaveLength(5);
+  });
+});
+
+describe('a failed load', () => {
+  it('names the failure and shows the empty list', async () => {
+    backend = await startTestBackend({ extraRoutes: { 'vouchers/list': () => ({ error: 'Base indisponible' }) } });
+    backends.production = backend;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    window = openWindow({ objectStore: new IDBFactory(), backends, signedIn: true });
+    render(<Vouchers currentUser={{ UserID: 1, NomRole: 'Admin' }} />);
+    await screen.findByText("Aucun bon d'achat trouvé", {}, { timeout: 5000 });
+    expect(notice()).toBe('Erreur lors du chargement: Base indisponible');
+    expect(console.error).toHaveBeenCalledWith('Error fetching vouchers:', expect.anything());
+  });
+});
