@@ -87,6 +87,7 @@ describe('loyalty/add, loyalty/update, loyalty/delete', () => {
     const { body } = await postApi(backend, 'loyalty/add', { CategorieClient: 'GOLD', MontantParPoint: '12.50' });
     expect(body).toMatchObject({ success: true, message: LOYALTY_MESSAGES.added });
     expect(rules().at(-1)).toEqual({ RegleID: (body as Row).id, CategorieClient: 'GOLD', MontantParPoint: 12.5, DateEffet: expect.stringMatching(new RegExp(`^${localDate(new Date())} `)) });
+    expect((body as { data: Row }).data).toEqual(((await getApi(backend, 'loyalty/rules')).body as Row[]).at(-1));
   });
 
   it('updates the category and value only, the rest sent back as listed', async () => {

@@ -58,7 +58,9 @@ export const loyaltyRoutes: RouteTable = {
     const { lastInsertRowid } = db
       .prepare('INSERT INTO regles_fidelite (CategorieClient, MontantParPoint, DateEffet) VALUES (?, ?, ?)')
       .run(CategorieClient, MontantParPoint, localDateTime());
-    return { success: true, message: LOYALTY_MESSAGES.added, id: Number(lastInsertRowid) };
+    const id = Number(lastInsertRowid);
+    // The rule as listed, under `data`, where the request layer reads the id a creation got.
+    return { success: true, message: LOYALTY_MESSAGES.added, id, data: db.prepare(`${RULE_SELECT} WHERE RegleID = ?`).get(id) };
   },
 
   // The window sends the whole rule back; only its category and value are the form's.

@@ -153,3 +153,30 @@ describe('rules', () => {
     expect(notice()).toBeUndefined();
   });
 });
+
+describe('a narrow window', () => {
+  afterEach(() => {
+    globalThis.innerWidth = 1024;
+  });
+
+  it('shows cards: "—" under "Règle" without a rule, "Ajouter" for a new rule, and the rule cards', async () => {
+    globalThis.innerWidth = 600;
+    await showLoyalty();
+    const cardOf = (name: string) => screen.getAllByTestId('loyalty-client-card').find((entry) => entry.textContent?.includes(name))!;
+    const pair = (entry: HTMLElement, label: string) => within(entry).getByText(label, { selector: 'dt' }).nextElementSibling?.textContent?.replace(/\s/g, ' ');
+    expect([pair(cardOf('Ndiaye Fatou'), 'Règle'), pair(cardOf('Ndiaye Fatou'), 'Points')]).toEqual(['—', '80']);
+    expect(pair(cardOf('Mbarga Jean-Paul'), 'Règle')).toBe('25 F CFA / point');
+    await click(screen.getByRole('tab', { name: 'Règles de Fidélité' }));
+    expect(screen.getAllByTestId('rule-card')).toHaveLength(2);
+    // Editing, then "Annuler": the next new rule opens on what was typed for it, not on the edit.
+    await click(button('Ajouter'));
+    setValue('3');
+    await click(button('Annuler', dialog()));
+    await click(button('Modifier', screen.getAllByTestId('rule-card')[1]));
+    expect(within(dialog()).getByLabelText<HTMLSelectElement>('Catégorie Client').value).toBe('VIP');
+    await click(button('Annuler', dialog()));
+    await click(button('Ajouter'));
+    expect(within(dialog()).getByRole('heading').textContent).toBe('Nouvelle Règle');
+    expect(within(dialog()).getByLabelText<HTMLInputElement>('Valeur par Point (XOF)').value).toBe('3');
+  });
+});
