@@ -20,8 +20,8 @@ const list = async (route: string) => {
 describe('loyalty/rules', () => {
   it('answers a bare list with one rule per category of the demo but one', async () => {
     expect(await list('loyalty/rules')).toEqual([
-      { RegleID: expect.any(Number), CategorieClient: 'STANDARD', MontantParPoint: 10, Description: '1 point = 10 FCFA' },
-      { RegleID: expect.any(Number), CategorieClient: 'VIP', MontantParPoint: 25, Description: '1 point = 25 FCFA' },
+      { RegleID: expect.any(Number), CategorieClient: 'STANDARD', MontantParPoint: 10, Description: '1 point = 10 FCFA', DateEffet: '2024-01-01 00:00:00' },
+      { RegleID: expect.any(Number), CategorieClient: 'VIP', MontantParPoint: 25, Description: '1 point = 25 FCFA', DateEffet: '2024-01-01 00:00:00' },
     ]);
     const categories = (await list('clients/list'))
       .map((client) => [`${client.Prenom} ${client.Nom}`, client.CategorieClient, client.PointsFidelite])
@@ -35,7 +35,7 @@ describe('loyalty/rules', () => {
 });
 
 describe('vouchers/list', () => {
-  it('answers a bare list of every voucher, spent and expired ones included, with its client', async () => {
+  it('answers a bare list of every voucher, spent and expired ones included, with its client and issuer', async () => {
     const { clients } = demoIds(backend.db);
     const vouchers = await list('vouchers/list');
     expect(vouchers.map((voucher) => [voucher.CodeBon, voucher.ClientID, voucher.MontantRestant, voucher.DateExpiration])).toEqual([
@@ -44,6 +44,8 @@ describe('vouchers/list', () => {
       ['BA-AWA-2024', clients.awa, 2000, '2024-06-30 18:00:00'],
       ['BA-AWA-1500', clients.awa, 1500, '0000-00-00'],
       ['BA-JP-10000', clients.jeanPaul, 7500, '2099-06-30 19:00:00'],
+      ['BA-JP-PROMO', clients.jeanPaul, 4000, '2025-01-31'],
+      ['BA-DEVISE-25000', null, 25000, null],
     ]);
     expect(vouchers[0]).toEqual({
       BonAchatID: demoVoucherIds(backend.db).valid,
@@ -53,9 +55,15 @@ describe('vouchers/list', () => {
       MontantRestant: 5000,
       DateCreation: '2024-05-02 10:00:00',
       DateExpiration: '2099-12-31',
-      Statut: 'ACTIF',
+      Statut: 'actif',
+      TypeBon: 'retour',
       NomClient: 'Diallo',
       PrenomClient: 'Awa',
+      CreateurUserID: null,
+      PrenomCreateur: null,
+      NomCreateur: null,
+      LoginCreateur: null,
     });
+    expect(vouchers.at(-1)).toMatchObject({ NomClient: null, PrenomClient: null, LoginCreateur: 'admin', PrenomCreateur: 'Mireille', TypeBon: 'devise' });
   });
 });

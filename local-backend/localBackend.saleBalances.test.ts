@@ -61,10 +61,10 @@ describe('sales/add spending points and vouchers', () => {
   it.each<[string, Parameters<typeof sale>, Partial<ReturnType<typeof balances>>]>([
     ['points only', ['awa', 50, null, 0], { awa: 70 }],
     ['every point the client holds', ['jeanPaul', 450, null, 0], { jeanPaul: 0 }],
-    ['part of a voucher, which stays active', ['awa', 0, 'valid', 3000], { valid: { MontantRestant: 2000, Statut: 'ACTIF' } }],
-    ['a whole voucher, which is then used up', ['awa', 20, 'valid', 5000], { awa: 100, valid: { MontantRestant: 0, Statut: 'UTILISE' } }],
-    ['a voucher that never expires', ['awa', 0, 'noExpiry', 1500.5 - 0.5], { noExpiry: { MontantRestant: 0, Statut: 'UTILISE' } }],
-    ['a voucher chosen with no amount spends nothing', ['awa', 0, 'valid', 0], { valid: { MontantRestant: 5000, Statut: 'ACTIF' } }],
+    ['part of a voucher, which stays active', ['awa', 0, 'valid', 3000], { valid: { MontantRestant: 2000, Statut: 'actif' } }],
+    ['a whole voucher, which is then used up', ['awa', 20, 'valid', 5000], { awa: 100, valid: { MontantRestant: 0, Statut: 'utilise' } }],
+    ['a voucher that never expires', ['awa', 0, 'noExpiry', 1500.5 - 0.5], { noExpiry: { MontantRestant: 0, Statut: 'utilise' } }],
+    ['a voucher chosen with no amount spends nothing', ['awa', 0, 'valid', 0], { valid: { MontantRestant: 5000, Statut: 'actif' } }],
   ])('spends %s', async (_case, args, spent) => {
     const before = balances();
     const { body } = await postApi(backend, 'sales/add', sale(...args));
@@ -75,8 +75,8 @@ describe('sales/add spending points and vouchers', () => {
   it.each<[string, Parameters<typeof sale>, string]>([
     ['more points than the client holds', ['awa', 121, null, 0], 'Points fidélité insuffisants : le client en a 120, la vente en utilise 121.'],
     ['points without a client', [null, 10, null, 0], 'Des points fidélité ne peuvent être utilisés que pour la vente à un client.'],
-    ['a voucher already used up', ['awa', 0, 'spent', 100], "Le bon d'achat BA-AWA-SOLDE n'est pas actif (statut UTILISE)."],
-    ['an expired voucher', ['awa', 0, 'expired', 100], "Le bon d'achat BA-AWA-2024 n'est pas actif (statut EXPIRE)."],
+    ['a voucher already used up', ['awa', 0, 'spent', 100], "Le bon d'achat BA-AWA-SOLDE n'est pas actif (statut utilise)."],
+    ['an expired voucher', ['awa', 0, 'expired', 100], "Le bon d'achat BA-AWA-2024 n'est pas actif (statut expire)."],
     ['more than the voucher holds', ['awa', 0, 'noExpiry', 2000], "Solde insuffisant sur le bon d'achat BA-AWA-1500 : 1\u202f500 FCFA restant, 2\u202f000 FCFA demandé."],
     ['another client’s voucher', ['awa', 0, 'otherClient', 1000], "Le bon d'achat BA-JP-10000 n'appartient pas au client de la vente."],
     ['a voucher amount without a voucher', ['awa', 0, null, 500], "Un montant de bon d'achat est indiqué sans bon d'achat."],
@@ -89,7 +89,7 @@ describe('sales/add spending points and vouchers', () => {
   });
 
   it('refuses a voucher still marked active once its date has passed', async () => {
-    backend.db.prepare("UPDATE bons_achat SET Statut = 'ACTIF' WHERE BonAchatID = ?").run(vouchers.expired);
+    backend.db.prepare("UPDATE bons_achat SET Statut = 'actif' WHERE BonAchatID = ?").run(vouchers.expired);
     const { body } = await postApi(backend, 'sales/add', sale('awa', 0, 'expired', 100));
     expect(body).toEqual({ success: false, error: "Le bon d'achat BA-AWA-2024 a expiré le 30/06/2024." });
   });

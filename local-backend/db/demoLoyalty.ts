@@ -15,16 +15,16 @@ export const DEMO_LOYALTY = {
     fatou: { CategorieClient: 'PARTENAIRE', PointsFidelite: 80 },
   },
   rules: [
-    { CategorieClient: 'STANDARD', MontantParPoint: 10, Description: '1 point = 10 FCFA' },
-    { CategorieClient: 'VIP', MontantParPoint: 25, Description: '1 point = 25 FCFA' },
+    { CategorieClient: 'STANDARD', MontantParPoint: 10, Description: '1 point = 10 FCFA', DateEffet: '2024-01-01 00:00:00' },
+    { CategorieClient: 'VIP', MontantParPoint: 25, Description: '1 point = 25 FCFA', DateEffet: '2024-01-01 00:00:00' },
   ],
   /** By code; `client` is a key of DEMO.clients. */
   vouchers: {
-    valid: { CodeBon: 'BA-AWA-5000', client: 'awa', MontantInitial: 5000, MontantRestant: 5000, DateExpiration: '2099-12-31', Statut: 'ACTIF' },
-    spent: { CodeBon: 'BA-AWA-SOLDE', client: 'awa', MontantInitial: 3000, MontantRestant: 0, DateExpiration: '2099-12-31', Statut: 'UTILISE' },
-    expired: { CodeBon: 'BA-AWA-2024', client: 'awa', MontantInitial: 2000, MontantRestant: 2000, DateExpiration: '2024-06-30 18:00:00', Statut: 'EXPIRE' },
-    noExpiry: { CodeBon: 'BA-AWA-1500', client: 'awa', MontantInitial: 1500, MontantRestant: 1500, DateExpiration: '0000-00-00', Statut: 'ACTIF' },
-    otherClient: { CodeBon: 'BA-JP-10000', client: 'jeanPaul', MontantInitial: 10000, MontantRestant: 7500, DateExpiration: '2099-06-30 19:00:00', Statut: 'ACTIF' },
+    valid: { CodeBon: 'BA-AWA-5000', client: 'awa', MontantInitial: 5000, MontantRestant: 5000, DateExpiration: '2099-12-31', Statut: 'actif' },
+    spent: { CodeBon: 'BA-AWA-SOLDE', client: 'awa', MontantInitial: 3000, MontantRestant: 0, DateExpiration: '2099-12-31', Statut: 'utilise' },
+    expired: { CodeBon: 'BA-AWA-2024', client: 'awa', MontantInitial: 2000, MontantRestant: 2000, DateExpiration: '2024-06-30 18:00:00', Statut: 'expire' },
+    noExpiry: { CodeBon: 'BA-AWA-1500', client: 'awa', MontantInitial: 1500, MontantRestant: 1500, DateExpiration: '0000-00-00', Statut: 'actif' },
+    otherClient: { CodeBon: 'BA-JP-10000', client: 'jeanPaul', MontantInitial: 10000, MontantRestant: 7500, DateExpiration: '2099-06-30 19:00:00', Statut: 'actif' },
   },
 } as const;
 

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 9;
+export const SCHEMA_VERSION = 10;
 
 // Reference rows every other table relies on; they exist even without the demo data.
 const ROLES: ReadonlyArray<[number, string]> = [
@@ -230,7 +230,10 @@ const TABLES = `
     MontantRestant REAL NOT NULL CHECK (MontantRestant >= 0 AND MontantRestant <= MontantInitial),
     DateCreation TEXT NOT NULL,
     DateExpiration TEXT,
-    Statut TEXT NOT NULL DEFAULT 'ACTIF'
+    Statut TEXT NOT NULL DEFAULT 'actif',
+    TypeBon TEXT NOT NULL DEFAULT 'retour',
+    -- The member of staff who issued it; null for vouchers older than the record of it.
+    CreateurUserID INTEGER REFERENCES utilisateurs (UserID) ON DELETE SET NULL
   );
   CREATE INDEX IF NOT EXISTS bons_achat_client ON bons_achat (ClientID);
 
@@ -239,7 +242,8 @@ const TABLES = `
     RegleID INTEGER PRIMARY KEY,
     CategorieClient TEXT NOT NULL UNIQUE,
     MontantParPoint REAL NOT NULL CHECK (MontantParPoint >= 0),
-    Description TEXT NOT NULL DEFAULT ''
+    Description TEXT NOT NULL DEFAULT '',
+    DateEffet TEXT NOT NULL DEFAULT ''
   );
 
   -- A priced quote, numbered once; MontantTotal is worked out from its lines when it is made.

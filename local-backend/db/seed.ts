@@ -9,6 +9,7 @@ import { seedProformas } from './demoProformas';
 import { seedReservations } from './demoReservations';
 import { seedShopFloorStock } from './demoShopFloor';
 import { seedDemoSales } from './demoSales';
+import { seedVoucherDemo } from './demoVouchers';
 import { seedCashDeskLocation, seedCatalogue, seedCategories, seedClients, seedLocations, seedStaff, seedStock } from './demoSeed';
 
 export type SeedStep = (db: Database) => void;
@@ -24,6 +25,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedCashDeskStock,
   seedClients,
   seedLoyalty,
+  seedVoucherDemo,
   seedProformas,
   seedProformaList,
   seedDemoSales,

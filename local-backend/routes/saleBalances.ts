@@ -59,7 +59,7 @@ function spendVoucher(db: Database, clientId: number | null, voucherId: number |
   if (amount <= PRESENT_ABOVE) return;
   const code = voucher.CodeBon;
   if (voucher.ClientID !== clientId) throw refuse(`Le bon d'achat ${code} n'appartient pas au client de la vente.`);
-  if (voucher.Statut !== 'ACTIF') throw refuse(`Le bon d'achat ${code} n'est pas actif (statut ${voucher.Statut}).`);
+  if (voucher.Statut.toLowerCase() !== 'actif') throw refuse(`Le bon d'achat ${code} n'est pas actif (statut ${voucher.Statut}).`);
   const limit = expiryLimit(voucher.DateExpiration);
   if (limit !== null && !(now.getTime() <= limit.getTime())) {
     throw refuse(Number.isNaN(limit.getTime()) ? `Le bon d'achat ${code} a une date d'expiration illisible.` : `Le bon d'achat ${code} a expiré le ${frenchDay(limit)}.`);
@@ -69,7 +69,7 @@ function spendVoucher(db: Database, clientId: number | null, voucherId: number |
   }
   const left = Math.max(0, Math.round((voucher.MontantRestant - amount) * 100) / 100);
   // Spent to the last franc, the voucher is used up.
-  const status = left <= PRESENT_ABOVE ? 'UTILISE' : voucher.Statut;
+  const status = left <= PRESENT_ABOVE ? 'utilise' : voucher.Statut;
   db.prepare('UPDATE bons_achat SET MontantRestant = ?, Statut = ? WHERE BonAchatID = ?').run(left <= PRESENT_ABOVE ? 0 : left, status, voucherId);
 }
 

@@ -26,9 +26,9 @@ export { Returns } from '../stock/movements/Returns';
 export { Exchanges } from '../sales/exchanges/Exchanges';
 // Clients
 export { ClientsList } from '../clients/list/ClientsList';
-export const Vouchers = placeholderTabScreen('Vouchers', "Bons d'achat");
+export { Vouchers } from '../clients/vouchers/Vouchers';
 export { JoinAnniversaries } from '../clients/anniversaries/JoinAnniversaries';
-export const Loyalty = placeholderTabScreen('Loyalty', 'Fidélité');
+export { Loyalty } from '../clients/loyalty/Loyalty';
 // Stats
 export { ProductStockStats } from '../stats/ProductStockStats';
 export { RayonReport } from '../stats/RayonReport';

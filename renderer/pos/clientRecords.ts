@@ -54,11 +54,38 @@ export interface Voucher {
   MontantInitial?: number | string | null;
   /** Empty, "0000-00-00", a date, or a date and a time. */
   DateExpiration?: string | null;
+  /** "actif", "utilise", "expire", or a value of the backend's own; the cash desk does not read it. */
   Statut?: string | null;
+  /** "retour", "devise", "promotion", or a value of the backend's own. */
+  TypeBon?: string | null;
+  PrenomClient?: string | null;
+  NomClient?: string | null;
+  /** A date, possibly followed by a blank and a time of day. */
+  DateCreation?: string | null;
+  PrenomCreateur?: string | null;
+  NomCreateur?: string | null;
+  LoginCreateur?: string | null;
+  CreateurUserID?: RecordId | null;
 }
 
 export interface LoyaltyRule {
+  RegleID?: RecordId;
   CategorieClient?: string | null;
   /** Money value of one point in FCFA. */
   MontantParPoint?: number | string | null;
+  /** Date or date-time text from which the rule holds. */
+  DateEffet?: string | null;
+  /** Further fields of the backend, sent back unchanged by an update. */
+  [field: string]: unknown;
+}
+
+/**
+ * The rule of a client's category: the first of the list whose category is the very same text.
+ * A client without a category has none. The cash desk and the loyalty screen both value points
+ * by it, so they agree on every client.
+ */
+export function loyaltyRuleFor(client: Pick<Client, 'CategorieClient'> | null, rules: readonly LoyaltyRule[]): LoyaltyRule | undefined {
+  const category = client?.CategorieClient;
+  if (category === undefined || category === null || category === '') return undefined;
+  return rules.find((rule) => rule.CategorieClient === category);
 }

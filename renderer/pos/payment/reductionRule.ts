@@ -1,5 +1,5 @@
 // Points first, then the voucher: what the sale's reduction is, and how the entries are corrected.
-import type { Client, LoyaltyRule, Voucher } from '../clientRecords';
+import { loyaltyRuleFor, type Client, type LoyaltyRule, type Voucher } from '../clientRecords';
 import { readDecimal } from '../numbers';
 import { findVoucher, voucherBalance } from './offeredVouchers';
 import { PRESENT_ABOVE, roundToCents } from './paymentAmounts';
@@ -35,9 +35,7 @@ const finiteOr0 = (value: unknown) => (typeof value === 'number' && Number.isFin
 
 /** Money value of one point for the client: the first rule of its exact category. */
 export function pointValueFor(client: Client | null, loyaltyRules: readonly LoyaltyRule[]): number {
-  if (!client) return 0;
-  const rule = loyaltyRules.find((entry) => entry.CategorieClient === client.CategorieClient);
-  return readDecimal(rule?.MontantParPoint) ?? 0;
+  return readDecimal(loyaltyRuleFor(client, loyaltyRules)?.MontantParPoint) ?? 0;
 }
 
 export function applyReductionRule(input: ReductionInput): Reduction {

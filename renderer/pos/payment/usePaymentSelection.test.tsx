@@ -28,6 +28,9 @@ beforeAll(async () => {
   awa = clients.find((client) => client.ClientID === ids.clients.awa)!;
 });
 afterAll(() => backend.close());
+
+// Every voucher of the demo is read, whatever the dialog offers of them.
+const voucherCount = () => backend.db.prepare('SELECT COUNT(*) FROM bons_achat').pluck().get() as number;
 afterEach(() => {
   backend.faults!.clear();
   vi.restoreAllMocks();
@@ -60,7 +63,7 @@ describe('usePaymentSelection', () => {
 
     rerender({ open: true, initial: emptySale() });
     await waitFor(() => expect(result.current.payment.loyaltyRules).toHaveLength(2));
-    expect(result.current.payment.availableBons).toHaveLength(5);
+    expect(result.current.payment.availableBons).toHaveLength(voucherCount());
     const routes = window.requests.map((request) => new URL(request.url).searchParams.get('r'));
     expect(routes.indexOf('vouchers/list')).toBeLessThan(routes.indexOf('loyalty/rules'));
     // Offered to Awa: her valid voucher and the one without expiry, not the spent, expired or other client's ones.
@@ -90,7 +93,7 @@ describe('usePaymentSelection', () => {
     } finally {
       backend.db.prepare("UPDATE regles_fidelite SET MontantParPoint = 10 WHERE CategorieClient = 'STANDARD'").run();
     }
-    expect(result.current.payment.availableBons).toHaveLength(5);
+    expect(result.current.payment.availableBons).toHaveLength(voucherCount());
     expect(consoleError).toHaveBeenCalledWith('Could not fetch bonsachat:', expect.objectContaining({ status: 500 }));
   });
 
