@@ -34,5 +34,5 @@ export const ProductStockStats = placeholderTabScreen('ProductStockStats', 'Stat
 export const RayonReport = placeholderTabScreen('RayonReport', 'Performance Rayons');
 export const FinancialHealth = placeholderTabScreen('FinancialHealth', 'Santé Financière');
 // Rapports
-export const SalesReport = placeholderTabScreen('SalesReport', 'Rapports Ventes');
+export { SalesReport } from '../reports/sales/SalesReport';
 export const InventoryReport = placeholderTabScreen('InventoryReport', 'Rapports Stocks');
