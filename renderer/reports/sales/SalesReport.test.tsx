@@ -179,8 +179,11 @@ describe('SalesReport: the rows', () => {
     expect(queued.getByText('Client local')).toBeTruthy();
   });
 
-  it('saves every narrowed row in its order under the UTC day', async () => {
+  it('pages 11 rows in two and saves every narrowed row, all pages, in its order under the UTC day', async () => {
     await openScreen('Admin', rowsOf(11, (index) => (index === 0 ? { PrenomClient: 'Awa "AD"', NomClient: 'Diallo', lignes: [{ Quantite: 2, Remise: 250 }] } : {})));
+    expect(screen.getByText('Page 1 sur 2 • 11 résultats')).toBeTruthy();
+    fireEvent.click(button('Suivant'));
+    expect(invoices()).toEqual(['FAC-011']);
     let saved = { name: '', text: '' };
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       saved = { name: this.download, text: decodeURIComponent(this.href.slice(this.href.indexOf(',') + 1)) };
