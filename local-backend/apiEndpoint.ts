@@ -157,6 +157,7 @@ async function runRoute(
       body,
       session,
       headers: req.headers,
+      address: req.socket.remoteAddress,
     });
     return result instanceof HttpAnswer ? result : new HttpAnswer(200, result);
   } catch (error) {

@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { handleApiRequest, type ApiDeps } from './apiEndpoint';
 import { corsHeaders, preflightHeaders } from './http/cors';
-import { sendJson } from './http/respond';
+import { sendBody, sendJson } from './http/respond';
+import { SALES_REPORT_PATH, salesReportPage } from './reports/salesReportPage';
 import { TEST_CONTROL_PREFIX, handleTestControl } from './faults/testControl';
 import { REPORTS_PREFIX, handleReportDocument } from './documents/reportDocuments';
 import { UPLOADS_PREFIX, readUpload, uploadPathOf } from './uploads/uploads';
@@ -34,6 +35,15 @@ export async function handleRequest(req: IncomingMessage, res: ServerResponse, d
     }
     res.writeHead(200, { ...corsHeaders(req), 'Content-Type': file.mediaType, 'Content-Length': String(file.bytes.length), 'X-Content-Type-Options': 'nosniff' });
     res.end(req.method === 'HEAD' ? undefined : file.bytes);
+    return;
+  }
+  // The sales report first: the other report documents share its folder.
+  if (url.pathname === SALES_REPORT_PATH && req.method === 'GET') {
+    const session = deps.sessions.open(req.headers.cookie);
+    const { status, html } = salesReportPage(deps.db, session, url.searchParams);
+    deps.sessions.save(session);
+    // Nothing from outside: no script at all, only the page's own styles.
+    sendBody(res, status, html, 'text/html; charset=utf-8', { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" });
     return;
   }
   if (url.pathname.startsWith(REPORTS_PREFIX) && req.method === 'GET') {

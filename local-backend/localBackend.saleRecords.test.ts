@@ -147,12 +147,11 @@ describe('sales/delete', () => {
 });
 
 describe('journal/users', () => {
-  it('lists the staff, former staff included, for any signed-in role', async () => {
-    await signIn(backend, DEMO.staff.caissier);
+  it('lists the staff, former staff included, as a bare list for a supervisor', async () => {
+    await signIn(backend, DEMO.staff.superviseur);
     const { body } = await getApi(backend, 'journal/users');
     const ids = demoIds(backend.db).staff;
-    expect(body).toMatchObject({ success: true });
-    const users = (body as { data: Row[] }).data;
+    const users = body as Row[];
     expect(users.map((user) => user.UserID).sort()).toEqual(Object.values(ids).sort());
     expect(users.find((user) => user.UserID === ids.caissier)).toEqual({
       UserID: ids.caissier, Prenom: DEMO.staff.caissier.Prenom, Nom: DEMO.staff.caissier.Nom, Login: DEMO.staff.caissier.login, NomRole: 'caissier', EstActif: 1,

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 10;
+export const SCHEMA_VERSION = 11;
 
 // Reference rows every other table relies on; they exist even without the demo data.
 const ROLES: ReadonlyArray<[number, string]> = [
@@ -355,6 +355,22 @@ const TABLES = `
     CHECK ((ProduitID IS NULL) <> (VarianteID IS NULL))
   );
   CREATE INDEX IF NOT EXISTS reservations_groupe ON reservations (GroupeID);
+
+  -- One row per accepted write, in the write's transaction. Utilisateur keeps the name the user
+  -- had then: a deleted account's actions stay readable. Values are JSON texts without passwords.
+  CREATE TABLE IF NOT EXISTS journal_activites (
+    JournalID INTEGER PRIMARY KEY AUTOINCREMENT,
+    DateAction TEXT NOT NULL,
+    UserID INTEGER,
+    Utilisateur TEXT NOT NULL DEFAULT '',
+    Action TEXT NOT NULL,
+    TableConcernee TEXT NOT NULL DEFAULT '',
+    IDEnregistrement TEXT NOT NULL DEFAULT '',
+    AdresseIP TEXT NOT NULL DEFAULT '',
+    AncienneValeur TEXT,
+    NouvelleValeur TEXT
+  );
+  CREATE INDEX IF NOT EXISTS journal_activites_date ON journal_activites (DateAction);
 `;
 
 export function applySchema(db: Database): void {

@@ -3,6 +3,7 @@ import { seedDemoActivity } from './demoActivity';
 import { seedCashDeskStock } from './demoCashDesk';
 import { seedClientFile } from './demoClientFile';
 import { seedDemoExchanges } from './demoExchanges';
+import { seedDemoJournal } from './demoJournal';
 import { seedLoyalty } from './demoLoyalty';
 import { seedProformaList } from './demoProformaList';
 import { seedProformas } from './demoProformas';
@@ -34,6 +35,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedDemoActivity,
   seedClientFile,
   seedShopFloorStock,
+  seedDemoJournal,
 ];
 
 /**

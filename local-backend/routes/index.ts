@@ -1,4 +1,5 @@
 import { httpError } from '../http/answers';
+import { journaled } from '../journal/journalWrites';
 import { authRoutes, sessionUser } from './auth';
 import { caisseRoutes } from './caisse';
 import { categoryRoutes } from './categories';
@@ -90,6 +91,7 @@ export function buildRoutes(extraRoutes: RouteTable = {}): RouteTable {
   const routes: RouteTable = { ...combine([...OPEN_AREAS, ...SIGNED_IN_AREAS]), ...extraRoutes };
   for (const [key, handler] of Object.entries(routes)) {
     if (SIGNED_IN_AREA_NAMES.has(areaOf(key))) routes[key] = signedInOnly(handler);
+    routes[key] = journaled(key, routes[key]);
   }
   return routes;
 }

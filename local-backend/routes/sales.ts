@@ -196,7 +196,7 @@ function groupBySale<T extends { VenteID: number }>(rows: T[]): Map<number, T[]>
   return groups;
 }
 
-function listSales(db: Database, query: URLSearchParams, now: Date): SaleRow[] {
+export function listSales(db: Database, query: URLSearchParams, now: Date): SaleRow[] {
   const where: string[] = [];
   const values: Array<string | number> = [];
   const period = query.get('period') ?? '';
@@ -246,6 +246,8 @@ function listSales(db: Database, query: URLSearchParams, now: Date): SaleRow[] {
       'SELECT VenteID, ModePaiement, Montant FROM paiements_vente WHERE VenteID IN (SELECT value FROM json_each(?)) ORDER BY PaiementID',
     )
     .all(ids);
+  // The line's amount after its per-unit discount, as the store's server gives it.
+  for (const line of lines) line.SousTotal = line.Quantite * (Number(line.PrixUnitaire) - Number(line.Remise ?? 0));
   const linesOf = groupBySale(lines);
   const paymentsOf = groupBySale(payments);
 

@@ -12,6 +12,8 @@ export interface RouteContext {
   body: unknown;
   session: Session;
   headers: IncomingHttpHeaders;
+  /** The caller's network address, as the socket gives it. */
+  address?: string;
 }
 
 /** Returns the JSON of a 200 answer, or returns/throws an HttpAnswer for any other. */

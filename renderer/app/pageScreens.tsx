@@ -23,7 +23,7 @@ export { Reservations } from '../reservations/Reservations';
 export { Checkout } from '../pos/checkout/Checkout';
 export { Search } from '../lookup/search/Search';
 export { Users } from '../admin/users/Users';
-export const JournalActivites = placeholderScreen('JournalActivites', "Journal d'activités");
+export { JournalActivites } from '../admin/journal/JournalActivites';
 export { CaisseLocationConfig } from '../stock/caisse/CaisseLocationConfig';
 export { SyncMonitor } from '../admin/sync/SyncMonitor';
 export const PublicCatalogue = placeholderScreen<Record<string, never>>('PublicCatalogue', 'Catalogue');

@@ -39,7 +39,7 @@ const MATRIX: ReadonlyArray<[address: string, heading: string | FirstTab, rights
   ['/reports', firstTab('Rapports Ventes', { magasinier: 'Rapports Stocks', responsable: 'Rapports Stocks' }), 'x x . x x x'],
   ['/search', 'Recherche globale', 'x . . . x .'],
   ['/admin/users', 'Utilisateurs', 'x . . . . .'],
-  ['/admin/journal', "Journal d'activités", 'x . . . x x'],
+  ['/admin/journal', "Journal d'Activités", 'x . . . x x'],
   ['/admin/caisse', 'Emplacement de Caisse', 'x . . . . .'],
   ['/admin/settings', 'Paramètres', '. . . . . .'],
   ['/admin/sync', 'Synchronisation', 'x x x x x x'],

@@ -34,5 +34,5 @@ export { ProductStockStats } from '../stats/ProductStockStats';
 export { RayonReport } from '../stats/RayonReport';
 export { FinancialHealth } from '../stats/FinancialHealth';
 // Rapports
-export const SalesReport = placeholderTabScreen('SalesReport', 'Rapports Ventes');
+export { SalesReport } from '../reports/sales/SalesReport';
 export const InventoryReport = placeholderTabScreen('InventoryReport', 'Rapports Stocks');
