@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { handleApiRequest, type ApiDeps } from './apiEndpoint';
 import { corsHeaders, preflightHeaders } from './http/cors';
 import { sendJson } from './http/respond';
+import { REPORT_DOCUMENTS_PREFIX, handleReportDocument } from './documents/reportDocuments';
 import { TEST_CONTROL_PREFIX, handleTestControl } from './faults/testControl';
 import { UPLOADS_PREFIX, readUpload, uploadPathOf } from './uploads/uploads';
 
@@ -33,6 +34,10 @@ export async function handleRequest(req: IncomingMessage, res: ServerResponse, d
     }
     res.writeHead(200, { ...corsHeaders(req), 'Content-Type': file.mediaType, 'Content-Length': String(file.bytes.length), 'X-Content-Type-Options': 'nosniff' });
     res.end(req.method === 'HEAD' ? undefined : file.bytes);
+    return;
+  }
+  if (url.pathname.startsWith(REPORT_DOCUMENTS_PREFIX)) {
+    handleReportDocument(req, res, url, deps);
     return;
   }
   if (deps.testing && url.pathname.startsWith(TEST_CONTROL_PREFIX)) {

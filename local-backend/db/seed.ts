@@ -3,6 +3,7 @@ import { seedDemoActivity } from './demoActivity';
 import { seedCashDeskStock } from './demoCashDesk';
 import { seedClientFile } from './demoClientFile';
 import { seedDemoExchanges } from './demoExchanges';
+import { seedInventoryReportMovements } from './demoInventoryReport';
 import { seedLoyalty } from './demoLoyalty';
 import { seedProformaList } from './demoProformaList';
 import { seedProformas } from './demoProformas';
@@ -32,6 +33,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedDemoActivity,
   seedClientFile,
   seedShopFloorStock,
+  seedInventoryReportMovements,
 ];
 
 /**
