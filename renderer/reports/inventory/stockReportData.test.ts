@@ -74,6 +74,8 @@ describe('readStockReport', () => {
       movements: [],
       sales: { summary: { TotalSales: 0, TotalRevenue: 12500, TotalPaid: 0, UnitsSold: 0 }, recent: [], topSellingItems: [] },
       reservations: { summary: { ActiveReservations: 0, ActiveLines: 0, ReservedUnits: 0, OverdueLines: 0 }, recent: [] },
+      hasStock: true,
+      hasMovements: false,
     });
   });
 });

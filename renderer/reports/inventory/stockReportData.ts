@@ -28,6 +28,8 @@ export interface StockLevel {
   DateDerniereMiseAJour: string;
   Couleur: string;
   Taille: string;
+  /** The row as the backend sent it: shown and exported as received. */
+  received: Readonly<Record<string, unknown>>;
 }
 
 export interface StockMovement {
@@ -42,6 +44,8 @@ export interface StockMovement {
   EmplacementDestination: string;
   UserPrenom: string;
   UserNom: string;
+  /** The movement as the backend sent it: its quantity is shown as received. */
+  received: Readonly<Record<string, unknown>>;
 }
 
 export interface RecentSale {
@@ -86,6 +90,9 @@ export interface StockReport {
   movements: StockMovement[];
   sales: StockReportSales;
   reservations: StockReportReservations;
+  /** Whether the answer held a `stock` list, a `movements` list: without one, figures over it show nothing. */
+  hasStock: boolean;
+  hasMovements: boolean;
 }
 
 /** A quantity: its leading whole number ("12" and "12.5" give 12), else 0. */
@@ -130,6 +137,7 @@ function readStockLevel(row: Record<string, unknown>): StockLevel {
     DateDerniereMiseAJour: readText(row.DateDerniereMiseAJour),
     Couleur: readText(row.Couleur),
     Taille: readText(row.Taille),
+    received: row,
   };
 }
 
@@ -146,6 +154,7 @@ function readMovement(row: Record<string, unknown>): StockMovement {
     EmplacementDestination: readText(row.EmplacementDestination),
     UserPrenom: readText(row.UserPrenom),
     UserNom: readText(row.UserNom),
+    received: row,
   };
 }
 
@@ -206,6 +215,8 @@ export function readStockReport(data: unknown): StockReport {
     movements: recordsOf(report.movements).map(readMovement),
     sales: readSales(report.sales),
     reservations: readReservations(report.reservations),
+    hasStock: Array.isArray(report.stock),
+    hasMovements: Array.isArray(report.movements),
   };
 }
 
