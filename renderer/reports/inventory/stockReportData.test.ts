@@ -46,7 +46,7 @@ describe('the two readings of an answer', () => {
   const report = { stock: [{ TypeProduit: 'Produit Simple', Designation: 'Sac', QuantiteDisponible: 4 }] };
   it.each([
     ['a refusal with its error', { success: false, error: 'Base indisponible' }, 'Base indisponible', 'Base indisponible'],
-    ['a refusal without error', { success: false, data: report }, 'Erreur inconnue', 1],
+    ['a refusal without error', { success: false, data: report }, 'Erreur inconnue', 'Erreur inconnue'],
     ['an answer without success', { data: report }, 'Erreur inconnue', 1],
     ['a report without members', { success: true, data: {} }, 0, 0],
     ['a report without data', { success: true }, 0, 0],

@@ -234,10 +234,14 @@ export async function fetchStockData(): Promise<StockReport> {
   return readStockReport(answer.data);
 }
 
-/** The inventory report's reading: an answer carrying `error` fails with it, any other gives its `data`. */
+/**
+ * The inventory report's reading: an answer carrying `error`, or whose `success` is false, fails
+ * (a refusal must not show as an empty inventory); any other gives its `data`.
+ */
 export async function fetchReportData(): Promise<StockReport> {
   const answer = await requestStockReport();
   const error = errorText(answer);
   if (error !== undefined) throw new Error(error);
+  if (isRecord(answer) && answer.success === false) throw new Error('Erreur inconnue');
   return readStockReport(isRecord(answer) ? answer.data : undefined);
 }
