@@ -35,4 +35,4 @@ export const RayonReport = placeholderTabScreen('RayonReport', 'Performance Rayo
 export const FinancialHealth = placeholderTabScreen('FinancialHealth', 'Santé Financière');
 // Rapports
 export const SalesReport = placeholderTabScreen('SalesReport', 'Rapports Ventes');
-export const InventoryReport = placeholderTabScreen('InventoryReport', 'Rapports Stocks');
+export { InventoryReport } from '../reports/inventory/InventoryReport';
