@@ -10,72 +10,34 @@ import { primaryButton, secondaryButton } from '../../frame/formStyles';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox } from '../../frame/notice';
 import type { TabScreenProps } from '../../frame/tabs';
-import { pageCountOf, pageSliceOf } from '../../frame/widgets';
 import { AnalyticsView } from './AnalyticsView';
-import { movementTrends, stockDistribution, stockHealthOf, turnoverRateOf } from './inventoryAnalyticsRules';
-import {
-  INITIAL_MOVEMENT_SORT,
-  calculateMovementStats,
-  defaultMovementPeriod,
-  filterMovements,
-  sortMovements,
-  type MovementPeriod,
-} from './inventoryMovementRules';
+import { INITIAL_MOVEMENT_SORT, defaultMovementPeriod } from './inventoryMovementRules';
 import {
   INITIAL_STOCK_SORT,
-  ITEMS_PER_PAGE,
   NO_STOCK_FILTERS,
   STOCK_CSV_COLUMNS,
-  calculateStockFigures,
-  countLowStock,
-  filterStockRows,
   inventoryDocumentParams,
-  optionsOf,
   readThreshold,
   requestSort,
-  sortStockRows,
   stockCsvFileName,
   stockCsvRows,
   type StockFilters,
   type StockSortKey,
   type ViewMode,
 } from './inventoryStockRules';
-import { lastResult } from './lastResult';
+import { createInventoryReportView } from './inventoryReportView';
 import { MovementsView } from './MovementsView';
 import { LoadingPanel, StockView } from './StockView';
-import type { StockLevel, StockMovement, StockReport } from './stockReportData';
+import type { StockLevel } from './stockReportData';
 import { useInventoryReport } from './useInventoryReport';
 
 const CSV_MIME = 'text/csv;charset=utf-8;';
-const EMPTY_STOCK: StockLevel[] = [];
-const EMPTY_MOVEMENTS: StockMovement[] = [];
 const VIEWS: readonly (readonly [ViewMode, string])[] = [['stock', 'Stock'], ['movements', 'Mouvements'], ['analytics', 'Analytics']];
-
-/** One screen's derivations, each remembering its last inputs. */
-function createDerivations() {
-  const filtered = lastResult((stock: StockLevel[], filters: StockFilters) => filterStockRows(stock, filters));
-  const sorted = lastResult(sortStockRows);
-  const movementsKept = lastResult((movements: StockMovement[], period: MovementPeriod, type: string, search: string, sort: typeof INITIAL_MOVEMENT_SORT) =>
-    sortMovements(filterMovements(movements, { period, movementTypeFilter: type, searchTerm: search }), sort));
-  return {
-    filtered,
-    sorted,
-    page: lastResult(pageSliceOf<StockLevel>),
-    options: lastResult((stock: StockLevel[]) => ({ categories: optionsOf(stock, 'NomCategorie'), types: optionsOf(stock, 'TypeProduit'), emplacements: optionsOf(stock, 'NomEmplacement') })),
-    stockFigures: lastResult(calculateStockFigures),
-    lowStock: lastResult(countLowStock),
-    movementsKept,
-    movementStats: lastResult(calculateMovementStats),
-    distribution: lastResult(stockDistribution),
-    health: lastResult(stockHealthOf),
-    trends: lastResult((movements: StockMovement[], _report: StockReport | null) => movementTrends(movements, getPlatform().clock.now())),
-  };
-}
 
 export function InventoryReport(_props: TabScreenProps) {
   const { reportData, loading, reload, notice } = useInventoryReport();
   const narrow = isNarrowWidth(useWindowWidth());
-  const [derive] = useState(createDerivations);
+  const [derive] = useState(() => createInventoryReportView(() => getPlatform().clock.now()));
   const [viewMode, setViewMode] = useState<ViewMode>('stock');
   const [filters, setFilters] = useState<StockFilters>(NO_STOCK_FILTERS);
   const [lowStockThreshold, setLowStockThreshold] = useState(5);
@@ -86,12 +48,7 @@ export function InventoryReport(_props: TabScreenProps) {
   const [movementTypeFilter, setMovementTypeFilter] = useState('');
   const [movementSort, setMovementSort] = useState(INITIAL_MOVEMENT_SORT);
 
-  const stock = reportData?.stock ?? EMPTY_STOCK;
-  const movements = reportData?.movements ?? EMPTY_MOVEMENTS;
-  const filteredStockData = derive.sorted(derive.filtered(stock, filters), sortConfig);
-  const totalPages = pageCountOf(filteredStockData.length, ITEMS_PER_PAGE);
-  const page = Math.max(1, Math.min(currentPage, totalPages));
-  const currentItems = derive.page(filteredStockData, page, ITEMS_PER_PAGE);
+  const { filteredStockData, totalPages, page, currentItems, options, figures } = derive.stock(reportData, filters, sortConfig, currentPage, lowStockThreshold);
   // The open row belongs to the rows it was opened on: any new page of rows closes it.
   const expandedIndex = expanded && expanded.rows === currentItems ? expanded.index : null;
 
@@ -113,8 +70,6 @@ export function InventoryReport(_props: TabScreenProps) {
 
   const content = () => {
     if (viewMode === 'stock') {
-      const options = derive.options(stock);
-      const figures = reportData ? { ...derive.stockFigures(stock), stockFaible: derive.lowStock(stock, lowStockThreshold) } : null;
       return (
         <StockView
           cards={figures && reportData ? { ...figures, reservationsActives: reportData.reservations.summary.ActiveReservations, unitesReservees: reportData.reservations.summary.ReservedUnits } : null}
@@ -133,10 +88,10 @@ export function InventoryReport(_props: TabScreenProps) {
     }
     if (loading) return <LoadingPanel />;
     if (viewMode === 'movements') {
-      const kept = derive.movementsKept(movements, period, movementTypeFilter, filters.searchTerm, movementSort);
+      const { kept, stats } = derive.movements(reportData, period, movementTypeFilter, filters.searchTerm, movementSort);
       return (
         <MovementsView
-          kept={kept} stats={reportData?.hasMovements ? derive.movementStats(kept) : null}
+          kept={kept} stats={stats}
           period={period} onPeriod={setPeriod} typeFilter={movementTypeFilter} onTypeFilter={setMovementTypeFilter}
           onReset={() => {
             setPeriod(defaultMovementPeriod(getPlatform().clock.now()));
@@ -146,13 +101,8 @@ export function InventoryReport(_props: TabScreenProps) {
         />
       );
     }
-    const complete = reportData?.hasStock === true && reportData.hasMovements;
-    const trends = derive.trends(movements, reportData);
-    const distribution = complete ? derive.distribution(stock) : null;
-    const figures = complete && distribution
-      ? { distribution, health: derive.health(stock, lowStockThreshold), turnoverRate: turnoverRateOf(trends.VENTE, distribution.totalUnits) }
-      : null;
-    return <AnalyticsView figures={figures} trends={trends} report={reportData} />;
+    const { figures: analytics, trends } = derive.analytics(reportData, lowStockThreshold);
+    return <AnalyticsView figures={analytics} trends={trends} report={reportData} />;
   };
 
   return (
