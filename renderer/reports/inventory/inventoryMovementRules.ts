@@ -56,18 +56,22 @@ export function filterMovements(movements: readonly StockMovement[], filters: Mo
   });
 }
 
-function compareMovements(a: StockMovement, b: StockMovement, key: MovementSortKey): number {
-  const [x, y] = [a.received[key], b.received[key]];
-  if (key === 'DateMouvement' && typeof x === 'string' && typeof y === 'string' && x !== '' && y !== '') {
-    const [p, q] = [parseInstant(x), parseInstant(y)];
-    if (!Number.isNaN(p) && !Number.isNaN(q)) return p - q;
+/** A movement's value for the key, read once: an instant for a readable date, else the value as received. */
+function sortValueOf(movement: StockMovement, key: MovementSortKey): unknown {
+  const value = movement.received[key];
+  if (key === 'DateMouvement' && typeof value === 'string' && value !== '') {
+    const at = parseInstant(value);
+    if (!Number.isNaN(at)) return at;
   }
-  return compareSortValues(x, y);
+  return value;
 }
 
+/** Stable; each movement's value is read once, not at every comparison. */
 export function sortMovements(movements: readonly StockMovement[], sort: SortConfig<MovementSortKey>): StockMovement[] {
   const sign = sort.direction === 'asc' ? 1 : -1;
-  return [...movements].sort((a, b) => sign * compareMovements(a, b, sort.key));
+  const keyed = movements.map((movement) => ({ movement, value: sortValueOf(movement, sort.key) }));
+  keyed.sort((a, b) => sign * compareSortValues(a.value, b.value));
+  return keyed.map((entry) => entry.movement);
 }
 
 export const articleNameOf = (movement: StockMovement) => movement.NomComplet || movement.Designation;

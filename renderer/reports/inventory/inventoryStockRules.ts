@@ -53,12 +53,23 @@ export const NO_STOCK_FILTERS: StockFilters = { searchTerm: '', selectedCategory
 
 const SEARCHED_FIELDS = ['Designation', 'ReferenceInterne', 'CodeBarre', 'NomCategorie', 'NomEmplacement', 'NomComplet'] as const;
 
+// Each row's searched fields lower-cased once, for every keystroke after the first.
+const searchedTexts = new WeakMap<StockLevel, string[]>();
+function searchedTextsOf(row: StockLevel): string[] {
+  let texts = searchedTexts.get(row);
+  if (!texts) {
+    texts = SEARCHED_FIELDS.map((field) => row[field].toLowerCase()).filter((text) => text !== '');
+    searchedTexts.set(row, texts);
+  }
+  return texts;
+}
+
 /** The search as typed, case aside, accents kept; each chosen filter by exact text. */
 export function filterStockRows(rows: readonly StockLevel[], filters: StockFilters): StockLevel[] {
   const needle = filters.searchTerm.toLowerCase();
   return rows.filter(
     (row) =>
-      (needle === '' || SEARCHED_FIELDS.some((field) => row[field] !== '' && row[field].toLowerCase().includes(needle))) &&
+      (needle === '' || searchedTextsOf(row).some((text) => text.includes(needle))) &&
       (filters.selectedCategory === '' || row.NomCategorie === filters.selectedCategory) &&
       (filters.selectedType === '' || row.TypeProduit === filters.selectedType) &&
       (filters.selectedEmplacement === '' || row.NomEmplacement === filters.selectedEmplacement),
@@ -102,7 +113,16 @@ export function compareSortValues(a: unknown, b: unknown): number {
 
 export function sortStockRows(rows: readonly StockLevel[], sort: SortConfig<StockSortKey>): StockLevel[] {
   const sign = sort.direction === 'asc' ? 1 : -1;
-  return [...rows].sort((a, b) => sign * compareSortValues(a.received[sort.key], b.received[sort.key]));
+  const keyed = rows.map((row) => ({ row, value: sortValueOf(row.received[sort.key]) }));
+  keyed.sort((a, b) => sign * compareSortValues(a.value, b.value));
+  return keyed.map((entry) => entry.row);
+}
+
+/** A numeric text read once as its number, so that comparisons do not read it again. */
+function sortValueOf(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  const number = asNumber(value);
+  return number ?? value;
 }
 
 export interface StockCards {
