@@ -137,6 +137,52 @@ describe('the stock view', () => {
   });
 });
 
+describe('overlapping reads', () => {
+  it('apply the newest read alone: an older answer ending last neither replaces it nor ends its loading', async () => {
+    // The first read waits on the backend, which works its answer out after the wait.
+    backend.faults!.set('inventory/stock_report', { kind: 'delay', ms: 1500, times: 1 });
+    window = openWindow({ objectStore: new IDBFactory(), backends: { production: backend }, signedIn: true });
+    window.timers.now = Date.now();
+    render(<InventoryReport currentUser={{ UserID: 1, NomRole: 'magasinier' }} />);
+    const rows = stockRows();
+    const reportRequests = () => window.requests.filter((request) => request.url.includes('stock_report'));
+    await waitFor(() => expect(reportRequests()).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    click('Actualiser');
+    // Once the refresh is answered, a row is added before the slow first read is worked out.
+    await waitFor(() => expect(backend.requests!.filter((entry) => entry.route === 'inventory/stock_report')).toHaveLength(1), { timeout: 1000 });
+    backend.db.prepare('INSERT INTO stocks (ProduitID, VarianteID, EmplacementID, QuantiteDisponible, QuantiteReservee) SELECT ProduitID, NULL, (SELECT EmplacementID FROM emplacements WHERE NomEmplacement = ?), 1, 0 FROM produits WHERE Designation = ?')
+      .run(DEMO.locations.depot, DEMO.products.bag);
+    await screen.findByText(`Détail du Stock (${rows} articles)`, {}, { timeout: 5000 });
+    await waitFor(() => expect(backend.requests!.filter((entry) => entry.route === 'inventory/stock_report')).toHaveLength(2), { timeout: 3000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByText(`Détail du Stock (${rows} articles)`)).toBeTruthy();
+    expect(screen.queryByText("Chargement du rapport d'inventaire...")).toBeNull();
+  });
+});
+
+describe('a narrow window', () => {
+  afterEach(() => {
+    Object.defineProperty(globalThis.window, 'innerWidth', { configurable: true, value: 1280 });
+  });
+
+  it('shows cards: a stock card opens its details, a movement card writes its type as it is', async () => {
+    Object.defineProperty(globalThis.window, 'innerWidth', { configurable: true, value: 600 });
+    await showReport();
+    const first = screen.getAllByRole('article')[0];
+    fireEvent.click(within(first).getByRole('button', { name: 'Détails' }));
+    expect(within(first).getByRole('button', { name: 'Masquer' })).toBeTruthy();
+    expect(within(first).getByText('Dernière mise à jour')).toBeTruthy();
+
+    view('Mouvements');
+    select('Type de mouvement', 'VENTE');
+    const sale = screen.getAllByRole('article')[0];
+    expect(within(sale).getByText('vente')).toBeTruthy();
+    expect(within(sale).getByText(/^-\d+$/)).toBeTruthy();
+    expect(within(screen.getByRole('region', { name: 'Répartition par Type' })).getByText('VENTE')).toBeTruthy();
+  });
+});
+
 describe('a refusal on the first read', () => {
   it('shows "Erreur lors du chargement: Erreur inconnue" and no inventory', async () => {
     backend.faults!.set('inventory/stock_report', { kind: 'status', status: 200, body: { success: false } });
