@@ -183,6 +183,18 @@ describe('a narrow window', () => {
   });
 });
 
+describe('an answer without a report', () => {
+  it('leaves the screen without cards and without a notice', async () => {
+    backend.faults!.set('inventory/stock_report', { kind: 'status', status: 200, body: { success: true } });
+    window = openWindow({ objectStore: new IDBFactory(), backends: { production: backend }, signedIn: true });
+    render(<InventoryReport currentUser={{ UserID: 1, NomRole: 'magasinier' }} />);
+    await screen.findByText('Détail du Stock (0 articles)', {}, { timeout: 5000 });
+    expect(card('Produits')).toBeUndefined();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(within(screen.getByLabelText('Catégorie')).getAllByRole('option')).toHaveLength(1);
+  });
+});
+
 describe('a refusal on the first read', () => {
   it('shows "Erreur lors du chargement: Erreur inconnue" and no inventory', async () => {
     backend.faults!.set('inventory/stock_report', { kind: 'status', status: 200, body: { success: false } });

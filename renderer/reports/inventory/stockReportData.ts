@@ -236,12 +236,13 @@ export async function fetchStockData(): Promise<StockReport> {
 
 /**
  * The inventory report's reading: an answer carrying `error`, or whose `success` is false, fails
- * (a refusal must not show as an empty inventory); any other gives its `data`.
+ * (a refusal must not show as an empty inventory); any other gives its `data`, none without one.
  */
-export async function fetchReportData(): Promise<StockReport> {
+export async function fetchReportData(): Promise<StockReport | null> {
   const answer = await requestStockReport();
   const error = errorText(answer);
   if (error !== undefined) throw new Error(error);
   if (isRecord(answer) && answer.success === false) throw new Error('Erreur inconnue');
-  return readStockReport(isRecord(answer) ? answer.data : undefined);
+  // An answer without a report leaves the screen without one, and says nothing.
+  return isRecord(answer) && isRecord(answer.data) ? readStockReport(answer.data) : null;
 }
