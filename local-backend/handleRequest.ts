@@ -46,7 +46,7 @@ export async function handleRequest(req: IncomingMessage, res: ServerResponse, d
     sendBody(res, status, html, 'text/html; charset=utf-8', { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" });
     return;
   }
-  if (url.pathname.startsWith(REPORTS_PREFIX) && req.method === 'GET') {
+  if (url.pathname.startsWith(REPORTS_PREFIX)) {
     handleReportDocument(req, res, url, deps);
     return;
   }

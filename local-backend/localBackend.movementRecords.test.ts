@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { removeActivityMovements } from './db/demoActivity';
+import { removeInventoryReportMovements } from './db/demoInventoryReport';
 import { removeDemoSales } from './db/demoSales';
 import { demoIds } from './db/demoSeed';
 import type { LocalBackend } from './startLocalBackend';
@@ -11,6 +12,7 @@ let ids: ReturnType<typeof demoIds>;
 keepBackendStarted('each', { signedIn: true }, (started) => {
   removeDemoSales(started.db);
   removeActivityMovements(started.db);
+  removeInventoryReportMovements(started.db);
   backend = started;
   ids = demoIds(started.db);
 });

@@ -4,6 +4,7 @@ import { seedCashDeskStock } from './demoCashDesk';
 import { seedClientFile } from './demoClientFile';
 import { seedDemoExchanges } from './demoExchanges';
 import { seedDemoJournal } from './demoJournal';
+import { seedInventoryReportMovements } from './demoInventoryReport';
 import { seedLoyalty } from './demoLoyalty';
 import { seedProformaList } from './demoProformaList';
 import { seedProformas } from './demoProformas';
@@ -35,6 +36,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedDemoActivity,
   seedClientFile,
   seedShopFloorStock,
+  seedInventoryReportMovements,
   seedDemoJournal,
 ];
 

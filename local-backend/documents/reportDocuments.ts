@@ -12,6 +12,7 @@ import { SESSION_REQUIRED } from '../routes/index';
 import { dateRangeOf, financialHealth } from '../statistics/financialHealth';
 import { rayonReport } from '../statistics/rayonReport';
 import { escapeHtml, htmlPage, table } from './htmlPage';
+import { inventoryReportHtml, readInventoryReportChoices } from './inventoryReportDocument';
 
 export const REPORTS_PREFIX = '/call/reports/';
 
@@ -83,6 +84,13 @@ function financialPage(db: Database, query: URLSearchParams, user: UserRow): Pag
 const PAGES: Record<string, PageBuilder> = {
   'rayon_report.php': rayonPage,
   'financial_health.php': financialPage,
+  'inventory_report.php': (db, query) => ({ status: 200, html: inventoryReportHtml(db, readInventoryReportChoices(query)) }),
+};
+
+// The pages are ours alone: nothing they hold may pull in anything from elsewhere.
+const PAGE_HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
+  'X-Content-Type-Options': 'nosniff',
 };
 
 /** GET call/reports/<page>.php */
@@ -92,10 +100,10 @@ export function handleReportDocument(req: IncomingMessage, res: ServerResponse, 
   const session = deps.sessions.open(req.headers.cookie);
   const user = sessionUser(deps.db, session);
   let page: Page;
-  if (!build) page = refusal(404, `Document inconnu : ${name}`);
+  if (!build || (req.method !== 'GET' && req.method !== 'HEAD')) page = refusal(404, `Document inconnu : ${name}`);
   else if (!user) page = refusal(401, SESSION_REQUIRED);
   else page = build(deps.db, url.searchParams, user);
   deps.sessions.save(session);
   const stamped = page.html.replace('</body>', `<footer>Édité le ${escapeHtml(localDateTime())}</footer></body>`);
-  sendBody(res, page.status, stamped, 'text/html; charset=utf-8', corsHeaders(req));
+  sendBody(res, page.status, stamped, 'text/html; charset=utf-8', { ...corsHeaders(req), ...PAGE_HEADERS });
 }

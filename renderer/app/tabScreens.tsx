@@ -35,4 +35,4 @@ export { RayonReport } from '../stats/RayonReport';
 export { FinancialHealth } from '../stats/FinancialHealth';
 // Rapports
 export { SalesReport } from '../reports/sales/SalesReport';
-export const InventoryReport = placeholderTabScreen('InventoryReport', 'Rapports Stocks');
+export { InventoryReport } from '../reports/inventory/InventoryReport';

@@ -26,7 +26,7 @@ describe('the one request of the report', () => {
     expect(await getCachedEntry(getApiUrl('inventory/stock_report'))).toBeTruthy();
 
     backend.faults!.set('inventory/stock_report', { kind: 'drop' });
-    const second = await fetchReportData();
+    const second = (await fetchReportData())!;
     expect(second.stock).toEqual(first.stock);
     expect(second.movements).toEqual(first.movements);
     expect(second.sales.summary.TotalSales).toBeGreaterThan(0);
@@ -46,13 +46,13 @@ describe('the two readings of an answer', () => {
   const report = { stock: [{ TypeProduit: 'Produit Simple', Designation: 'Sac', QuantiteDisponible: 4 }] };
   it.each([
     ['a refusal with its error', { success: false, error: 'Base indisponible' }, 'Base indisponible', 'Base indisponible'],
-    ['a refusal without error', { success: false, data: report }, 'Erreur inconnue', 1],
+    ['a refusal without error', { success: false, data: report }, 'Erreur inconnue', 'Erreur inconnue'],
     ['an answer without success', { data: report }, 'Erreur inconnue', 1],
     ['a report without members', { success: true, data: {} }, 0, 0],
-    ['a report without data', { success: true }, 0, 0],
+    ['a report without data', { success: true }, 0, 'none'],
   ])('%s', async (_case, body, dashboard, inventory) => {
     backend.faults!.set('inventory/stock_report', { kind: 'status', status: 200, body });
-    const outcome = (read: Promise<{ stock: unknown[] }>) => read.then((data) => data.stock.length, (error: Error) => error.message);
+    const outcome = (read: Promise<{ stock: unknown[] } | null>) => read.then((data) => data?.stock.length ?? 'none', (error: Error) => error.message);
     expect(await outcome(fetchStockData())).toBe(dashboard);
     closeWindow();
     window = openWindow({ objectStore: new IDBFactory(), backends: { production: backend }, signedIn: true });
@@ -74,6 +74,8 @@ describe('readStockReport', () => {
       movements: [],
       sales: { summary: { TotalSales: 0, TotalRevenue: 12500, TotalPaid: 0, UnitsSold: 0 }, recent: [], topSellingItems: [] },
       reservations: { summary: { ActiveReservations: 0, ActiveLines: 0, ReservedUnits: 0, OverdueLines: 0 }, recent: [] },
+      hasStock: true,
+      hasMovements: false,
     });
   });
 });

@@ -28,6 +28,8 @@ export interface StockLevel {
   DateDerniereMiseAJour: string;
   Couleur: string;
   Taille: string;
+  /** The row as the backend sent it: shown and exported as received. */
+  received: Readonly<Record<string, unknown>>;
 }
 
 export interface StockMovement {
@@ -42,6 +44,8 @@ export interface StockMovement {
   EmplacementDestination: string;
   UserPrenom: string;
   UserNom: string;
+  /** The movement as the backend sent it: its quantity is shown as received. */
+  received: Readonly<Record<string, unknown>>;
 }
 
 export interface RecentSale {
@@ -86,6 +90,9 @@ export interface StockReport {
   movements: StockMovement[];
   sales: StockReportSales;
   reservations: StockReportReservations;
+  /** Whether the answer held a `stock` list, a `movements` list: without one, figures over it show nothing. */
+  hasStock: boolean;
+  hasMovements: boolean;
 }
 
 /** A quantity: its leading whole number ("12" and "12.5" give 12), else 0. */
@@ -130,6 +137,7 @@ function readStockLevel(row: Record<string, unknown>): StockLevel {
     DateDerniereMiseAJour: readText(row.DateDerniereMiseAJour),
     Couleur: readText(row.Couleur),
     Taille: readText(row.Taille),
+    received: row,
   };
 }
 
@@ -146,6 +154,7 @@ function readMovement(row: Record<string, unknown>): StockMovement {
     EmplacementDestination: readText(row.EmplacementDestination),
     UserPrenom: readText(row.UserPrenom),
     UserNom: readText(row.UserNom),
+    received: row,
   };
 }
 
@@ -206,6 +215,8 @@ export function readStockReport(data: unknown): StockReport {
     movements: recordsOf(report.movements).map(readMovement),
     sales: readSales(report.sales),
     reservations: readReservations(report.reservations),
+    hasStock: Array.isArray(report.stock),
+    hasMovements: Array.isArray(report.movements),
   };
 }
 
@@ -223,10 +234,15 @@ export async function fetchStockData(): Promise<StockReport> {
   return readStockReport(answer.data);
 }
 
-/** The inventory report's reading: an answer carrying `error` fails with it, any other gives its `data`. */
-export async function fetchReportData(): Promise<StockReport> {
+/**
+ * The inventory report's reading: an answer carrying `error`, or whose `success` is false, fails
+ * (a refusal must not show as an empty inventory); any other gives its `data`, none without one.
+ */
+export async function fetchReportData(): Promise<StockReport | null> {
   const answer = await requestStockReport();
   const error = errorText(answer);
   if (error !== undefined) throw new Error(error);
-  return readStockReport(isRecord(answer) ? answer.data : undefined);
+  if (isRecord(answer) && answer.success === false) throw new Error('Erreur inconnue');
+  // An answer without a report leaves the screen without one, and says nothing.
+  return isRecord(answer) && isRecord(answer.data) ? readStockReport(answer.data) : null;
 }

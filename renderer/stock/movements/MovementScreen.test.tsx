@@ -61,7 +61,8 @@ describe('the movement lists', () => {
     expect(bodyRows()).toHaveLength(10);
     expect(screen.getByText(/^Affichage de 1 à 10 sur \d+ résultats$/)).toBeTruthy();
     expect(within(bodyRows()[0]!).getByRole('button', { name: 'Supprimer' })).toBeTruthy();
-    expect(within(bodyRows()[0]!).getByText('STOCK-INITIAL')).toBeTruthy();
+    // The demo's recent delivery heads the list; the opening receipts follow it.
+    expect(bodyRows().filter((row) => within(row).queryByText('STOCK-INITIAL')).length).toBeGreaterThan(0);
   });
 
   it('show "N/A" in place of the delete control to other roles', async () => {
