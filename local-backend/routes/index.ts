@@ -12,6 +12,7 @@ import { movementRecordRoutes } from './movementRecords';
 import { movementRoutes } from './movements';
 import { productEditRoutes } from './productEdits';
 import { productRoutes } from './products';
+import { productSearchRoutes, VISITOR_ROUTES } from './productSearch';
 import { productStockRoutes } from './productStocks';
 import { profileRoutes } from './profile';
 import { proformaRoutes } from './proformas';
@@ -49,6 +50,7 @@ const SIGNED_IN_AREAS: RouteTable[] = [
   reservationRoutes,
   stockReportRoutes,
   lookupRoutes,
+  productSearchRoutes,
   userRoutes,
 ];
 
@@ -87,7 +89,7 @@ function signedInOnly(handler: RouteHandler): RouteHandler {
 export function buildRoutes(extraRoutes: RouteTable = {}): RouteTable {
   const routes: RouteTable = { ...combine([...OPEN_AREAS, ...SIGNED_IN_AREAS]), ...extraRoutes };
   for (const [key, handler] of Object.entries(routes)) {
-    if (SIGNED_IN_AREA_NAMES.has(areaOf(key))) routes[key] = signedInOnly(handler);
+    if (SIGNED_IN_AREA_NAMES.has(areaOf(key)) && !VISITOR_ROUTES.has(key)) routes[key] = signedInOnly(handler);
   }
   return routes;
 }
