@@ -128,6 +128,13 @@ export function getStockStatus2(stock: unknown): StockWord {
   return quantity <= 5 ? 'Faible' : 'En stock';
 }
 
+export type StockTone = 'red' | 'amber' | 'green';
+
+/** The stock badge's colour: red for none, amber for little, green otherwise. */
+export function readStockTone(word: StockWord): StockTone {
+  return word === 'Rupture' ? 'red' : word === 'Faible' ? 'amber' : 'green';
+}
+
 export function formatStockQuantity(stock: unknown): string {
   return String(readNumber(stock) ?? 0);
 }
