@@ -93,11 +93,14 @@ export function gatherProductGroups(rows: readonly ProductSearchRow[]): Gathered
     }
     for (const place of String(row.Emplacements ?? '').split(',')) addOnce(group.locations, place.trim());
   }
-  return [...groups.values()].map(({ productStock, variantStock, prices, ...group }) => ({
-    ...group,
-    StockTotal: productStock + variantStock,
-    PrixVenteFinal: lowestPrice(prices),
-  }));
+  const gathered: GatheredGroup[] = [];
+  for (const group of groups.values()) {
+    gathered.push({
+      first: group.first, product: group.product, variants: group.variants, variantColors: group.variantColors, variantSizes: group.variantSizes,
+      locations: group.locations, StockTotal: group.productStock + group.variantStock, PrixVenteFinal: lowestPrice(group.prices),
+    });
+  }
+  return gathered;
 }
 
 const frenchOrder = new Intl.Collator('fr');

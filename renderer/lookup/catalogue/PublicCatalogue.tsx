@@ -154,7 +154,7 @@ export function PublicCatalogue() {
         <button type="button" className="text-sm text-blue-600 hover:underline" onClick={view.clearFilters}>Effacer</button>
       </div>
       <label className="text-sm text-slate-600">Catégorie
-        <select className={control} value={filters.selectedCategory} onChange={(event) => setFilter('selectedCategory', event.target.value)}>
+        <select aria-label="Catégorie" className={control} value={filters.selectedCategory} onChange={(event) => setFilter('selectedCategory', event.target.value)}>
           <option value="">Toutes</option>
           {view.categories.map((category, index) => <option key={index} value={String(category.CategorieID ?? '')}>{category.NomCategorie}</option>)}
         </select>
@@ -228,7 +228,7 @@ export function PublicCatalogue() {
             <p aria-label="Nombre de résultats" className="text-sm text-slate-600">{resultCountLabel(displayProducts.length)}</p>
             <div className="flex items-center gap-2 text-sm">
               <label className="flex items-center gap-2">Trier:
-                <select className={control} value={view.sortBy} onChange={(event) => view.setSortBy(event.target.value as CatalogueSort)}>
+                <select aria-label="Trier:" className={control} value={view.sortBy} onChange={(event) => view.setSortBy(event.target.value as CatalogueSort)}>
                   <option value="name">Pertinence</option>
                   <option value="price">Prix</option>
                   <option value="stock">Stock</option>

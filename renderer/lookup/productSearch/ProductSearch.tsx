@@ -241,27 +241,27 @@ export function ProductSearch(_props: TabScreenProps) {
         <button type="button" className="text-sm text-blue-600 hover:underline" onClick={view.clearFilters}>Tout effacer</button>
       </div>
       <label className="text-sm">Type de produit
-        <select className={control} value={filters.selectedType} onChange={(event) => setFilter('selectedType', event.target.value as ProductKind)}>
+        <select aria-label="Type de produit" className={control} value={filters.selectedType} onChange={(event) => setFilter('selectedType', event.target.value as ProductKind)}>
           <option value="all">Tous les types</option>
           <option value="products">Produits seulement</option>
           <option value="variants">Variantes seulement</option>
         </select>
       </label>
       <label className="text-sm">Catégorie
-        <select className={control} value={filters.selectedCategory} onChange={(event) => setFilter('selectedCategory', event.target.value)}>
+        <select aria-label="Catégorie" className={control} value={filters.selectedCategory} onChange={(event) => setFilter('selectedCategory', event.target.value)}>
           <option value="">Toutes les catégories</option>
           {view.categories.map((category, index) => <option key={index} value={String(category.CategorieID ?? '')}>{category.NomCategorie}</option>)}
         </select>
       </label>
       <label className="text-sm">Couleur
-        <select className={control} value={filters.selectedColor} onChange={(event) => setFilter('selectedColor', event.target.value)}>
+        <select aria-label="Couleur" className={control} value={filters.selectedColor} onChange={(event) => setFilter('selectedColor', event.target.value)}>
           <option value="">Toutes les couleurs</option>
           {view.colors.map((color) => <option key={color} value={color}>{color}</option>)}
           {filters.selectedColor !== '' && !view.colors.includes(filters.selectedColor) && <option value={filters.selectedColor}>{filters.selectedColor}</option>}
         </select>
       </label>
       <label className="text-sm">Taille
-        <select className={control} value={filters.selectedSize} onChange={(event) => setFilter('selectedSize', event.target.value)}>
+        <select aria-label="Taille" className={control} value={filters.selectedSize} onChange={(event) => setFilter('selectedSize', event.target.value)}>
           <option value="">Toutes les tailles</option>
           {view.sizes.map((size) => <option key={size} value={size}>{size}</option>)}
           {filters.selectedSize !== '' && !view.sizes.includes(filters.selectedSize) && <option value={filters.selectedSize}>{filters.selectedSize}</option>}
@@ -319,7 +319,7 @@ export function ProductSearch(_props: TabScreenProps) {
             </div>
             <div className="flex items-center gap-2 text-sm">
               <label className="flex items-center gap-2">Trier par:
-                <select className={control} value={view.sortBy} onChange={(event) => view.setSortBy(event.target.value as SortKey)}>
+                <select aria-label="Trier par:" className={control} value={view.sortBy} onChange={(event) => view.setSortBy(event.target.value as SortKey)}>
                   <option value="name">Nom (A-Z)</option>
                   <option value="price">Prix (Croissant)</option>
                   <option value="stock">Stock (Décroissant)</option>

@@ -62,12 +62,20 @@ const PRODUCT_FIELDS = ['Designation', 'Description', 'ReferenceInterne', 'CodeB
 
 export function groupProductsByBase(items: readonly ProductSearchRow[]): ProductSearchGroup[] {
   return gatherProductGroups(items).map(({ first, product, variants, variantColors, variantSizes, locations, StockTotal, PrixVenteFinal }) => {
-    const group: ProductSearchRow = { ...first };
+    const group = Object.assign({}, first) as ProductSearchGroup;
     if (product) for (const field of PRODUCT_FIELDS) group[field] = product[field];
-    return {
-      ...group, Type: 'Produit', VarianteID: null, SKU: null, Couleur: null, Taille: null,
-      StockTotal, PrixVenteFinal, Emplacements: locations.join(', '), variants, variantColors, variantSizes,
-    };
+    group.Type = 'Produit';
+    group.VarianteID = null;
+    group.SKU = null;
+    group.Couleur = null;
+    group.Taille = null;
+    group.StockTotal = StockTotal;
+    group.PrixVenteFinal = PrixVenteFinal;
+    group.Emplacements = locations.join(', ');
+    group.variants = variants;
+    group.variantColors = variantColors;
+    group.variantSizes = variantSizes;
+    return group;
   });
 }
 
