@@ -238,6 +238,29 @@ describe('the dialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('says "1 versions" for a group of one variant, and shows a variant row as its own table line', async () => {
+    await showSearch();
+    await searchFor('robe wax');
+    fireEvent.click(screen.getByRole('button', { name: 'Filtres' }));
+    choose('Couleur', 'Bleu');
+    await pause(300);
+    await waitFor(() => expect(searchReads().at(-1)).toEqual({ q: 'robe wax', color: 'Bleu' }));
+    await waitFor(() => expect(within(items()[0]).queryByText('5 en stock')).not.toBeNull());
+    fireEvent.click(within(items()[0]).getByRole('button', { name: 'Voir détails' }));
+    expect(within(screen.getByRole('dialog')).getByText('1 versions')).toBeTruthy();
+    fireEvent.click(within(screen.getByRole('dialog')).getAllByRole('button', { name: 'Fermer' })[0]);
+
+    choose('Type de produit', 'variants');
+    await pause(300);
+    await waitFor(() => expect(within(items()[0]).queryByText('Bleu • M')).not.toBeNull());
+    fireEvent.click(within(items()[0]).getByRole('button', { name: 'Voir détails' }));
+    const dialog = within(screen.getByRole('dialog'));
+    expect(dialog.queryByText(/versions/)).toBeNull();
+    expect(dialog.getByText('Variante', { selector: 'span' })).toBeTruthy();
+    expect(dialog.getByText('ID Produit').nextSibling?.textContent).toBe(String(backend.db.prepare('SELECT VarianteID FROM variantes WHERE NomComplet = ?').pluck().get(DEMO.variants.waxBlueM)));
+    expect(dialog.getByText('Variantes Disponibles (1)')).toBeTruthy();
+  });
+
   it('shows the package icon when a picture fails to load', async () => {
     backend.db.prepare("UPDATE produits SET Image = 'uploads/sac.png' WHERE Designation = ?").run(DEMO.products.bag);
     await showSearch();

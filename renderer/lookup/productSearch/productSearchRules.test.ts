@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  NO_FILTERS, choicesOf, dialogVariants, displayedId, formatCurrency2, formatStockQuantity, getStockStatus2, getVariantInfo, groupProductsByBase,
+  NO_FILTERS, choicesOf, dialogVariants, displayedId, formatCurrency2, formatStockQuantity, getStockStatus2, getVariantInfo, groupProductsByBase, readStockTone,
   itemsOfKind, searchParams, sortProducts, type ProductSearchRow, type SearchFilters,
 } from './productSearchRules';
 
@@ -99,11 +99,12 @@ describe('display', () => {
     expect(dialogVariants(variant({ VarianteID: 5 }))).toEqual([variant({ VarianteID: 5 })]);
   });
 
-  it.each<[unknown, string, string]>([
-    [0, 'Rupture', '0'], [5, 'Faible', '5'], [0.5, 'Faible', '0.5'], [-2, 'Faible', '-2'], [6, 'En stock', '6'], ['12', 'En stock', '12'],
-    ['plein', 'Rupture', '0'], [null, 'Rupture', '0'], [12000, 'En stock', '12000'],
-  ])('stock %j is %s, shown as %s', (stock, word, shown) => {
+  it.each<[unknown, string, string, string]>([
+    [0, 'Rupture', '0', 'red'], [5, 'Faible', '5', 'amber'], [0.5, 'Faible', '0.5', 'amber'], [-2, 'Faible', '-2', 'amber'], [6, 'En stock', '6', 'green'],
+    ['12', 'En stock', '12', 'green'], ['plein', 'Rupture', '0', 'red'], [null, 'Rupture', '0', 'red'], [12000, 'En stock', '12000', 'green'],
+  ])('stock %j is %s, shown as %s in %s', (stock, word, shown, tone) => {
     expect(getStockStatus2(stock)).toBe(word);
+    expect(readStockTone(getStockStatus2(stock))).toBe(tone);
     expect(formatStockQuantity(stock)).toBe(shown);
   });
 
