@@ -5,7 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
 import { IDBFactory, closeWindow, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
+import { gatherProductGroups } from '../productGroups';
 import { PublicCatalogue } from './PublicCatalogue';
+
+// The grouping, watched: a change of sort or view must not fold the rows again.
+vi.mock('../productGroups', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../productGroups')>();
+  return { ...actual, gatherProductGroups: vi.fn(actual.gatherProductGroups) };
+});
 
 let backend: LocalBackend;
 let window: OfflineWindow;
@@ -77,11 +84,13 @@ describe('the shop window', () => {
     await settle();
     expect(readsOf('products/search').at(-1)).toEqual({ q: '   ', min_price: '0', in_stock_only: 'true' });
 
+    const groupings = vi.mocked(gatherProductGroups).mock.calls.length;
     fireEvent.change(screen.getByLabelText('Trier:'), { target: { value: 'price' } });
     fireEvent.click(screen.getByRole('button', { name: 'Liste' }));
     const reads = readsOf('products/search').length;
     await pause(1000);
     expect(readsOf('products/search')).toHaveLength(reads);
+    expect(vi.mocked(gatherProductGroups).mock.calls.length).toBe(groupings);
 
     fireEvent.click(screen.getByRole('button', { name: 'Effacer' }));
     await settle();

@@ -6,8 +6,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
 import { IDBFactory, closeWindow, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
+import { gatherProductGroups } from '../productGroups';
 import { ProductSearch } from './ProductSearch';
 import { formatCurrency2 } from './productSearchRules';
+
+// The grouping, watched: a change of sort, view or dialog must not fold the rows again.
+vi.mock('../productGroups', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../productGroups')>();
+  return { ...actual, gatherProductGroups: vi.fn(actual.gatherProductGroups) };
+});
 
 let backend: LocalBackend;
 let window: OfflineWindow;
@@ -70,6 +77,7 @@ describe('reads', () => {
     await waitFor(() => expect(searchReads()).toEqual([{}, { q: 'rob' }]));
     await waitFor(() => expect(items().length).toBeGreaterThan(0));
 
+    const groupings = vi.mocked(gatherProductGroups).mock.calls.length;
     choose('Trier par:', 'stock');
     fireEvent.click(screen.getByRole('button', { name: 'Ordre croissant' }));
     fireEvent.click(screen.getByRole('button', { name: 'Vue tableau' }));
@@ -78,6 +86,7 @@ describe('reads', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Filtres' }));
     await pause(1000);
     expect(searchReads()).toHaveLength(2);
+    expect(vi.mocked(gatherProductGroups).mock.calls.length).toBe(groupings);
   });
 
   it('send each filter set, as the panel holds it', async () => {
