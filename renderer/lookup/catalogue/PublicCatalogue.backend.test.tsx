@@ -78,6 +78,13 @@ describe('the shop window', () => {
   it('sends the filters as set, and "Effacer" empties them, the header box too, keeping the sort and the view', async () => {
     await showCatalogue();
     await settle();
+    for (const text of ['r', 'ro', 'rob']) {
+      fireEvent.change(box(), { target: { value: text } });
+      await pause(299);
+    }
+    expect(readsOf('products/search')).toHaveLength(1);
+    await settle(1);
+    expect(readsOf('products/search')).toEqual([{}, { q: 'rob' }]);
     fireEvent.change(box(), { target: { value: '   ' } });
     fireEvent.change(screen.getByPlaceholderText('Min'), { target: { value: '0' } });
     fireEvent.click(screen.getByRole('checkbox', { name: 'En stock uniquement' }));
