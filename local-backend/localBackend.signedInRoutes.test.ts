@@ -27,9 +27,10 @@ function businessRows() {
 type Call = { method: 'GET' | 'POST'; route: string; body?: (ids: ReturnType<typeof demoIds>) => unknown };
 
 // Reads and writes of several areas, with bodies the backend would accept from a signed-in user.
+// The category list and the product search answer visitors of the public catalogue.
 const BUSINESS_CALLS: Call[] = [
   { method: 'GET', route: 'products/list' },
-  { method: 'GET', route: 'categories/list' },
+  { method: 'GET', route: 'clients/list' },
   { method: 'GET', route: 'emplacements/caisse_get' },
   { method: 'GET', route: 'sales/list' },
   { method: 'GET', route: 'vouchers/list' },

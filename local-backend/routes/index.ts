@@ -13,6 +13,7 @@ import { movementRecordRoutes } from './movementRecords';
 import { movementRoutes } from './movements';
 import { productEditRoutes } from './productEdits';
 import { productRoutes } from './products';
+import { productSearchRoutes, VISITOR_ROUTES } from './productSearch';
 import { productStockRoutes } from './productStocks';
 import { profileRoutes } from './profile';
 import { proformaRoutes } from './proformas';
@@ -52,6 +53,7 @@ const SIGNED_IN_AREAS: RouteTable[] = [
   stockReportRoutes,
   statisticsRoutes,
   lookupRoutes,
+  productSearchRoutes,
   userRoutes,
 ];
 
@@ -90,7 +92,7 @@ function signedInOnly(handler: RouteHandler): RouteHandler {
 export function buildRoutes(extraRoutes: RouteTable = {}): RouteTable {
   const routes: RouteTable = { ...combine([...OPEN_AREAS, ...SIGNED_IN_AREAS]), ...extraRoutes };
   for (const [key, handler] of Object.entries(routes)) {
-    if (SIGNED_IN_AREA_NAMES.has(areaOf(key))) routes[key] = signedInOnly(handler);
+    if (SIGNED_IN_AREA_NAMES.has(areaOf(key)) && !VISITOR_ROUTES.has(key)) routes[key] = signedInOnly(handler);
     routes[key] = journaled(key, routes[key]);
   }
   return routes;

@@ -26,4 +26,4 @@ export { Users } from '../admin/users/Users';
 export { JournalActivites } from '../admin/journal/JournalActivites';
 export { CaisseLocationConfig } from '../stock/caisse/CaisseLocationConfig';
 export { SyncMonitor } from '../admin/sync/SyncMonitor';
-export const PublicCatalogue = placeholderScreen<Record<string, never>>('PublicCatalogue', 'Catalogue');
+export { PublicCatalogue } from '../lookup/catalogue/PublicCatalogue';

@@ -108,7 +108,7 @@ describe('while the session is restored', () => {
 
   it.each([
     ['/login', 'Bienvenue'],
-    ['/catalogue', 'Catalogue'],
+    ['/catalogue', 'Tavrelle'],
   ])('%s renders at once', (address, title) => {
     renderRoutes(address, fakeAuth({ bootstrapping: true }));
     expect(heading()).toBe(title);
@@ -128,8 +128,10 @@ describe('the frame', () => {
 
   it('shows the public catalogue without a user and without the frame', () => {
     renderRoutes('/catalogue', fakeAuth());
-    expect(heading()).toBe('Catalogue');
-    expect(screen.queryByRole('banner')).toBeNull();
+    expect(heading()).toBe('Tavrelle');
+    // Its own header, with its search box, and not the frame's sidebar.
+    expect(screen.getByRole('banner').querySelector('input')?.placeholder).toBe('Que recherchez-vous...');
+    expect(screen.queryByRole('navigation')).toBeNull();
   });
 
   it('keeps the sign-in screen open to a signed-in user', () => {

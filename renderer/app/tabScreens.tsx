@@ -18,7 +18,7 @@ export { Categories } from '../catalogue/categories/Categories';
 export { BarcodeGenerator } from '../catalogue/labels/BarcodeGenerator';
 // Rayons
 export { Samples } from '../lookup/samples/Samples';
-export const ProductSearch = placeholderTabScreen('ProductSearch', 'Recherche Produits');
+export { ProductSearch } from '../lookup/productSearch/ProductSearch';
 // Ventes
 export { Proformas } from '../sales/proformas/Proformas';
 export { Sales } from '../sales/list/Sales';
