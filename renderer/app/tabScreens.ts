@@ -1,13 +1,4 @@
-// The screen each tab shows. Screens of the later parts of the application are placeholders
-// until they exist; each then replaces its own line with an export of the real screen.
-import { ScreenPlaceholder } from '../frame/routes/ScreenPlaceholder';
-import type { TabScreenProps } from '../frame/tabs';
-
-function placeholderTabScreen(name: string, title: string) {
-  const Screen = (_props: TabScreenProps) => <ScreenPlaceholder title={title} />;
-  Screen.displayName = name;
-  return Screen;
-}
+// The screen each tab shows.
 
 // Inventory
 export { Products } from '../catalogue/products/list/Products';

@@ -1,18 +1,9 @@
-// The screen of each page behind the frame, and of the public catalogue. Screens of the parts
-// of the application not built yet are placeholders; each then replaces its line here.
-import type { PageProps } from '../frame/routes/pageRoute';
-import { ScreenPlaceholder } from '../frame/routes/ScreenPlaceholder';
+// The screen of each page behind the frame, and of the public catalogue.
 
 export { Settings } from '../frame/pages/Settings';
 export { AddProducts } from '../catalogue/products/add/AddProducts';
-// The six tab pages; the screen each of their tabs shows is named in ./tabScreens.tsx.
+// The six tab pages; the screen each of their tabs shows is named in ./tabScreens.ts.
 export { Clients, Inventory, Rapports, Rayons, Stats, Ventes } from './tabPages';
-
-function placeholderScreen<P extends object = PageProps>(name: string, title: string) {
-  const Screen = (_props: P) => <ScreenPlaceholder title={title} />;
-  Screen.displayName = name;
-  return Screen;
-}
 
 export { Dashboard } from '../reports/dashboard/Dashboard';
 export { AddVariantes } from '../catalogue/variants/add/AddVariantes';
