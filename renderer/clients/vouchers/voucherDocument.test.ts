@@ -25,7 +25,9 @@ describe('the voucher card', () => {
     expect(doc.querySelector('[data-field="code"]')?.textContent).toBe('K7Q2ZP4M');
     expect(doc.querySelector('img')?.getAttribute('alt')).toBe('Logo');
     // Its faces are in the document: the card needs no network.
-    expect(doc.querySelector('style')?.textContent).toContain('src:url(data:font/woff2;base64,');
+    const style = doc.querySelector('style')?.textContent ?? '';
+    expect(style).toContain('src:url(data:font/woff2;base64,');
+    for (const family of ['Montserrat', 'Playfair Display']) expect(style).toContain(`font-family:'${family}'`);
   });
 
   it.each<[string, Partial<Voucher>, string, string]>([

@@ -21,11 +21,10 @@ export function beneficiaryText(voucher: Voucher): string {
   return `${names} (ID: ${String(voucher.ClientID)})`;
 }
 
-// The faces ship with the application, so the card shows alike without any network; the named
-// families come first for a machine that has them installed.
+// The faces ship with the application, so the card shows alike without any network.
 const FONTS = documentFontFaces([
-  { family: 'Inter', weights: [400, 500, 600] },
-  { family: 'IBM Plex Serif', weights: [700] },
+  { family: 'Montserrat', weights: [400, 500, 600] },
+  { family: 'Playfair Display', weights: [700] },
 ]);
 const SANS = "'Montserrat', 'Inter', sans-serif";
 const SERIF = "'Playfair Display', 'IBM Plex Serif', serif";

@@ -13,12 +13,18 @@ import inter600 from '@fontsource/inter/files/inter-latin-600-normal.woff2?inlin
 import inter700 from '@fontsource/inter/files/inter-latin-700-normal.woff2?inline';
 import jetBrainsMono400 from '@fontsource/jetbrains-mono/files/jetbrains-mono-latin-400-normal.woff2?inline';
 import jetBrainsMono700 from '@fontsource/jetbrains-mono/files/jetbrains-mono-latin-700-normal.woff2?inline';
+import montserrat400 from '@fontsource/montserrat/files/montserrat-latin-400-normal.woff2?inline';
+import montserrat500 from '@fontsource/montserrat/files/montserrat-latin-500-normal.woff2?inline';
+import montserrat600 from '@fontsource/montserrat/files/montserrat-latin-600-normal.woff2?inline';
+import playfairDisplay700 from '@fontsource/playfair-display/files/playfair-display-latin-700-normal.woff2?inline';
 
 const FACES = {
   'JetBrains Mono': { 400: jetBrainsMono400, 700: jetBrainsMono700 },
   Inter: { 400: inter400, 500: inter500, 600: inter600, 700: inter700 },
   'IBM Plex Sans': { 400: ibmPlexSans400, 500: ibmPlexSans500, 600: ibmPlexSans600, 700: ibmPlexSans700 },
   'IBM Plex Serif': { 400: ibmPlexSerif400, 700: ibmPlexSerif700 },
+  Montserrat: { 400: montserrat400, 500: montserrat500, 600: montserrat600 },
+  'Playfair Display': { 700: playfairDisplay700 },
 } as const;
 
 export type DocumentFontFamily = keyof typeof FACES;
