@@ -3,26 +3,19 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { fetchJson, getApiUrl, invalidateCache } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRowsOrThrow, readWriteAnswer, useLatestRequest } from '../../frame/lists';
+import { errorMessageOf, readListRowsOrThrow, useLatestRequest, useRowsInProgress } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import type { Client } from '../../pos/clientRecords';
+import { sendWrite } from '../sendWrite';
 import {
   CLIENT_LIST_MESSAGES as MESSAGES, EMPTY_NEW_CLIENT, INITIAL_SORT, canAddClient, clientAddBody, clientEditBody, nextSortConfig, pageCount, pageOf,
   sameClient, searchClients, sortClients, type NewClient, type SortConfig, type SortKey,
 } from './clientsListRules';
 
 const CLIENTS_TTL_MS = 60000;
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 type ClientId = Client['ClientID'];
-
-/** A write's answer: saved, with the notice to show, or a refusal thrown with its error. */
-async function sendClientWrite(route: 'clients/add' | 'clients/edit' | 'clients/delete', body: string, done: string): Promise<string> {
-  const outcome = readWriteAnswer(await fetchJson(route, { method: 'POST', headers: JSON_HEADERS, body }));
-  if (!outcome.saved) throw new Error(outcome.reason ?? MESSAGES.unknownError);
-  return outcome.queued ? outcome.message : done;
-}
 
 export function useClientsList(currentUser: User) {
   const isAdmin = currentUser.NomRole === 'Admin';
@@ -41,7 +34,7 @@ export function useClientsList(currentUser: User) {
   const [newClient, setNewClient] = useState<NewClient>(EMPTY_NEW_CLIENT);
   const [adding, setAdding] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState<ReadonlySet<string>>(() => new Set());
+  const deleting = useRowsInProgress();
   const { notice, show: showNotification } = useNotice();
   const { run } = request;
 
@@ -82,7 +75,7 @@ export function useClientsList(currentUser: User) {
     if (adding || !canAddClient(newClient)) return;
     setAdding(true);
     try {
-      showNotification('success', await sendClientWrite('clients/add', clientAddBody(newClient), MESSAGES.added));
+      showNotification('success', await sendWrite('clients/add', clientAddBody(newClient), MESSAGES.added));
       setIsAdding(false);
       setNewClient(EMPTY_NEW_CLIENT);
       reloadAfterWrite();
@@ -98,7 +91,7 @@ export function useClientsList(currentUser: User) {
     if (saving || editFormData === null) return;
     setSaving(true);
     try {
-      showNotification('success', await sendClientWrite('clients/edit', clientEditBody(editFormData), MESSAGES.edited));
+      showNotification('success', await sendWrite('clients/edit', clientEditBody(editFormData), MESSAGES.edited));
       setEditingClient(null);
       setEditFormData(null);
       reloadAfterWrite();
@@ -114,19 +107,15 @@ export function useClientsList(currentUser: User) {
     const key = String(clientId);
     if (deleting.has(key)) return;
     if (!(await getWindowDialogs().confirm(MESSAGES.deleteConfirm))) return;
-    setDeleting((ids) => new Set(ids).add(key));
+    deleting.start(key);
     try {
-      showNotification('success', await sendClientWrite('clients/delete', JSON.stringify({ ClientID: clientId }), MESSAGES.deleted));
+      showNotification('success', await sendWrite('clients/delete', JSON.stringify({ ClientID: clientId }), MESSAGES.deleted));
       reloadAfterWrite();
     } catch (error) {
       console.error('Error deleting client:', error);
       showNotification('error', MESSAGES.deleteFailed(errorMessageOf(error)));
     } finally {
-      setDeleting((ids) => {
-        const rest = new Set(ids);
-        rest.delete(key);
-        return rest;
-      });
+      deleting.finish(key);
     }
   };
 

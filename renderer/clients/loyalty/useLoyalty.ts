@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { fetchJson, getApiUrl, invalidateCache } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRowsOrThrow, readWriteAnswer, useLatestRequest } from '../../frame/lists';
+import { errorMessageOf, readListRowsOrThrow, readWriteAnswer, useLatestRequest, useRowsInProgress } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import type { Client, LoyaltyRule } from '../../pos/clientRecords';
@@ -35,7 +35,7 @@ export function useLoyalty(currentUser: User) {
   const [editingRule, setEditingRule] = useState<LoyaltyRule | null>(null);
   const [showRuleForm, setShowRuleForm] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState<ReadonlySet<string>>(() => new Set());
+  const deleting = useRowsInProgress();
   const { notice, show: showNotification } = useNotice();
   const { run: runClients } = useLatestRequest();
   const { run: runRules } = useLatestRequest();
@@ -106,7 +106,7 @@ export function useLoyalty(currentUser: User) {
     const key = String(rule.RegleID);
     if (deleting.has(key)) return;
     if (!(await getWindowDialogs().confirm(MESSAGES.deleteConfirm))) return;
-    setDeleting((ids) => new Set(ids).add(key));
+    deleting.start(key);
     try {
       await sendRuleWrite('loyalty/delete', { RegleID: rule.RegleID });
       await reloadRules();
@@ -114,11 +114,7 @@ export function useLoyalty(currentUser: User) {
       console.error('Error deleting rule:', error);
       showNotification('error', MESSAGES.deleteFailed(errorMessageOf(error)));
     } finally {
-      setDeleting((ids) => {
-        const rest = new Set(ids);
-        rest.delete(key);
-        return rest;
-      });
+      deleting.finish(key);
     }
   };
 

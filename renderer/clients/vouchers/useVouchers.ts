@@ -3,10 +3,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { fetchJson, getApiUrl, getPlatform, invalidateCache } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRows, readListRowsOrThrow, readWriteAnswer, useLatestRequest } from '../../frame/lists';
+import { errorMessageOf, readListRows, readListRowsOrThrow, useLatestRequest, useRowsInProgress } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import { pageCountOf, pageSliceOf } from '../../frame/widgets';
+import { sendWrite } from '../sendWrite';
 import type { Client, Voucher } from '../../pos/clientRecords';
 import { sameId } from '../../pos/numbers';
 import {
@@ -15,20 +16,8 @@ import {
 } from './voucherRules';
 
 const READ_CONFIG = { useCache: true, ttl: 60000 } as const;
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 type VoucherId = Voucher['BonAchatID'];
-
-/**
- * A write's notice: the done text once the backend recorded it, the queued answer's message
- * when it waits (the voucher is not listed until it reaches the backend, so "added" would have
- * a cashier issue it again). A refusal is thrown with its error.
- */
-async function sendVoucherWrite(route: 'vouchers/add' | 'vouchers/delete', body: string, done: string): Promise<string> {
-  const outcome = readWriteAnswer(await fetchJson(route, { method: 'POST', headers: JSON_HEADERS, body }));
-  if (!outcome.saved) throw new Error(outcome.reason ?? MESSAGES.unknownError);
-  return outcome.queued ? outcome.message : done;
-}
 
 export function useVouchers(currentUser: User) {
   const isAdmin = currentUser.NomRole === 'Admin';
@@ -46,7 +35,7 @@ export function useVouchers(currentUser: User) {
   const [isAdding, setIsAdding] = useState(false);
   const [newVoucher, setNewVoucher] = useState<NewVoucher>(EMPTY_NEW_VOUCHER);
   const [adding, setAdding] = useState(false);
-  const [deleting, setDeleting] = useState<ReadonlySet<string>>(() => new Set());
+  const deleting = useRowsInProgress();
   const { notice, show: showNotification } = useNotice();
   const { run } = request;
 
@@ -97,7 +86,7 @@ export function useVouchers(currentUser: User) {
     if (adding || !canAddVoucher(newVoucher)) return;
     setAdding(true);
     try {
-      showNotification('success', await sendVoucherWrite('vouchers/add', JSON.stringify(buildVoucherPayload(newVoucher)), MESSAGES.added));
+      showNotification('success', await sendWrite('vouchers/add', JSON.stringify(buildVoucherPayload(newVoucher)), MESSAGES.added));
       setIsAdding(false);
       setNewVoucher(EMPTY_NEW_VOUCHER);
       reloadAfterWrite();
@@ -113,19 +102,15 @@ export function useVouchers(currentUser: User) {
     const key = String(voucherId);
     if (deleting.has(key)) return;
     if (!(await getWindowDialogs().confirm(MESSAGES.deleteConfirm))) return;
-    setDeleting((ids) => new Set(ids).add(key));
+    deleting.start(key);
     try {
-      showNotification('success', await sendVoucherWrite('vouchers/delete', JSON.stringify({ BonAchatID: voucherId }), MESSAGES.deleted));
+      showNotification('success', await sendWrite('vouchers/delete', JSON.stringify({ BonAchatID: voucherId }), MESSAGES.deleted));
       reloadAfterWrite();
     } catch (error) {
       console.error('Error deleting voucher:', error);
       showNotification('error', MESSAGES.deleteFailed(errorMessageOf(error)));
     } finally {
-      setDeleting((ids) => {
-        const rest = new Set(ids);
-        rest.delete(key);
-        return rest;
-      });
+      deleting.finish(key);
     }
   };
 

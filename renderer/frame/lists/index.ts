@@ -2,3 +2,4 @@
 export { errorMessageOf, isRecord, listLoadError, readListRows, readListRowsOrThrow, readWriteAnswer, type WriteAnswer } from './listAnswers';
 export { withoutLocalMarks } from './withoutLocalMarks';
 export { createLatestGuard, useLatestRequest, type LatestGuard, type LatestRequest, type RequestTicket } from './latestRequest';
+export { useRowsInProgress, type RowsInProgress } from './rowsInProgress';

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { fetchJson, getApiUrl, invalidateCache } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRows, readListRowsOrThrow, readWriteAnswer, useLatestRequest } from '../../frame/lists';
+import { errorMessageOf, readListRows, readListRowsOrThrow, readWriteAnswer, useLatestRequest, useRowsInProgress } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import { printSale, type PrintFormat } from './printSale';
@@ -33,7 +33,7 @@ export function useSalesList(currentUser: User) {
   const [currentPage, setCurrentPage] = useState(1);
   const [expandedSale, setExpandedSale] = useState<SaleId | null>(null);
   const [printModal, setPrintModal] = useState<{ show: boolean; sale: Sale | null }>({ show: false, sale: null });
-  const [deleting, setDeleting] = useState<ReadonlySet<string>>(() => new Set());
+  const deleting = useRowsInProgress();
   const { notice, show: showNotification } = useNotice();
 
   const mounted = useRef(true);
@@ -136,7 +136,7 @@ export function useSalesList(currentUser: User) {
     const key = String(saleId);
     if (deleting.has(key)) return;
     if (!(await getWindowDialogs().confirm(MESSAGES.deleteConfirm))) return;
-    setDeleting((ids) => new Set(ids).add(key));
+    deleting.start(key);
     try {
       const answer = await fetchJson('sales/delete', {
         method: 'POST',
@@ -154,11 +154,7 @@ export function useSalesList(currentUser: User) {
       if (mounted.current) showNotification('error', MESSAGES.deleteFailed(errorMessageOf(error)));
     } finally {
       if (mounted.current) {
-        setDeleting((ids) => {
-          const rest = new Set(ids);
-          rest.delete(key);
-          return rest;
-        });
+        deleting.finish(key);
       }
     }
   };
