@@ -29,12 +29,12 @@ function FilterPanel({ state }: { state: JournalState }) {
   const { filters, actions } = state;
   return (
     <section aria-label="Filtres" className="grid gap-3 rounded-lg border border-slate-200 bg-white p-4 md:grid-cols-2 xl:grid-cols-4 dark:border-slate-700 dark:bg-slate-800">
-      <fieldset className="flex flex-col gap-1">
+      <fieldset className="flex min-w-0 flex-col gap-1">
         <legend className="text-sm font-medium">Période</legend>
         <div className="flex gap-2">
-          <input type="date" aria-label="Premier jour" className={fieldBase} value={filters.dateRange.start}
+          <input type="date" aria-label="Premier jour" className={`${fieldBase} min-w-0 flex-1`} value={filters.dateRange.start}
             onChange={(event) => actions.changeDay('start', event.target.value)} />
-          <input type="date" aria-label="Dernier jour" className={fieldBase} value={filters.dateRange.end}
+          <input type="date" aria-label="Dernier jour" className={`${fieldBase} min-w-0 flex-1`} value={filters.dateRange.end}
             onChange={(event) => actions.changeDay('end', event.target.value)} />
         </div>
       </fieldset>
