@@ -31,10 +31,10 @@ function FilterPanel({ state }: { state: JournalState }) {
     <section aria-label="Filtres" className="grid gap-3 rounded-lg border border-slate-200 bg-white p-4 md:grid-cols-2 xl:grid-cols-4 dark:border-slate-700 dark:bg-slate-800">
       <fieldset className="flex min-w-0 flex-col gap-1">
         <legend className="text-sm font-medium">Période</legend>
-        <div className="flex gap-2">
-          <input type="date" aria-label="Premier jour" className={`${fieldBase} min-w-0 flex-1`} value={filters.dateRange.start}
+        <div className="flex flex-wrap gap-2">
+          <input type="date" aria-label="Premier jour" className={`${fieldBase} min-w-[9.5rem] flex-1`} value={filters.dateRange.start}
             onChange={(event) => actions.changeDay('start', event.target.value)} />
-          <input type="date" aria-label="Dernier jour" className={`${fieldBase} min-w-0 flex-1`} value={filters.dateRange.end}
+          <input type="date" aria-label="Dernier jour" className={`${fieldBase} min-w-[9.5rem] flex-1`} value={filters.dateRange.end}
             onChange={(event) => actions.changeDay('end', event.target.value)} />
         </div>
       </fieldset>
