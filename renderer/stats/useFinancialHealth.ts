@@ -6,7 +6,7 @@ import { useNotice } from '../frame/notice';
 import {
   FINANCIAL_DOCUMENT, INCOMPLETE_PDF, LOAD_ERROR_PREFIX, isComplete, readFinancialAnswer, requestParams, type FinancialHealthReport, type PeriodChoice,
 } from './financialHealthRules';
-import { openReportDocument } from './openReportDocument';
+import { openReportDocument } from '../frame/printing';
 
 const TTL_MS = 30_000;
 const NOTICE_MS = 4_000;

@@ -5,7 +5,7 @@ import { utcDayStamp } from '../frame/dates';
 import { downloadText } from '../frame/export';
 import { errorMessageOf, useLatestRequest } from '../frame/lists';
 import { useNotice } from '../frame/notice';
-import { openReportDocument } from './openReportDocument';
+import { openReportDocument } from '../frame/printing';
 import {
   RAYON_DOCUMENT, getFilteredMovements, getFilteredStock, movementRowsOf, rayonCsv, rayonDocumentParams, rayonFileName, readRayonAnswer, stockRowsOf,
   type RayonFilters, type RayonReportData, type RayonTab,

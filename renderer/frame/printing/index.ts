@@ -10,3 +10,4 @@ export {
 } from './printWindow';
 export { escapeHtml } from './escapeHtml';
 export type { PrintableWindow, PrintWindowSize } from './printWindow';
+export { openReportDocument } from './openReportDocument';

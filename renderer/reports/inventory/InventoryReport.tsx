@@ -3,12 +3,13 @@
 // change redoes only what depends on what changed.
 import { Download, Printer, RefreshCw } from 'lucide-react';
 import { useCallback, useState } from 'react';
-import { getDocumentUrl, getPlatform } from '../../core';
+import { getPlatform } from '../../core';
 import { utcDayStamp } from '../../frame/dates';
 import { downloadText, toCsv } from '../../frame/export';
 import { primaryButton, secondaryButton } from '../../frame/formStyles';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox } from '../../frame/notice';
+import { openReportDocument } from '../../frame/printing';
 import type { TabScreenProps } from '../../frame/tabs';
 import { AnalyticsView } from './AnalyticsView';
 import { INITIAL_MOVEMENT_SORT, defaultMovementPeriod } from './inventoryMovementRules';
@@ -65,7 +66,7 @@ export function InventoryReport(_props: TabScreenProps) {
 
   const printReport = () => {
     const params = inventoryDocumentParams({ ...filters, lowStockThreshold, movementTypeFilter, movementStart: period.start, movementEnd: period.end, viewMode });
-    window.open(getDocumentUrl('reports/inventory_report.php', params), '_blank', 'noopener,noreferrer');
+    openReportDocument('reports/inventory_report.php', params);
   };
 
   const content = () => {

@@ -1,10 +1,11 @@
 // The sales report's state: the choices (each period, date or seller reads the sales again, only
 // the latest answer counts), the narrowed and sorted rows, the page, the file and the document.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { fetchJson, getDocumentUrl, getPlatform } from '../../core';
+import { fetchJson, getPlatform } from '../../core';
 import { downloadText } from '../../frame/export';
 import { errorMessageOf, readListRows, useLatestRequest } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
+import { openReportDocument } from '../../frame/printing';
 import { pageCountOf, pageSliceOf } from '../../frame/widgets';
 import {
   INITIAL_SORT,
@@ -136,9 +137,7 @@ export function useSalesReport(role: unknown) {
       openSale: setSelectedSale,
       closeSale: () => setSelectedSale(null),
       exportToCSV: () => downloadText(salesFileName(getPlatform().clock.now()), salesCsv(filteredSales), CSV_TYPE),
-      printReport: () => {
-        window.open(getDocumentUrl(REPORT_DOCUMENT_PATH, documentParams(choices)), '_blank', 'noopener,noreferrer');
-      },
+      printReport: () => openReportDocument(REPORT_DOCUMENT_PATH, documentParams(choices)),
     },
   };
 }
