@@ -1,5 +1,6 @@
 // The movements view's rules: the period in local days, the filters, the sort, the figures and
 // the badges of each movement type.
+import { localDayStamp } from '../../frame/dates';
 import { compareSortValues, parseInstant, type SortConfig } from './inventoryStockRules';
 import type { StockMovement } from './stockReportData';
 
@@ -13,8 +14,7 @@ export interface MovementPeriod {
   end: string;
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-const dayOf = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+const dayOf = (date: Date) => localDayStamp(date.getTime());
 
 /** From the local date 30 days back to today. */
 export function defaultMovementPeriod(now: number): MovementPeriod {
