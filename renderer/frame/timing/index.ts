@@ -1,1 +1,1 @@
-export { useDebouncedCallback, useDebouncedValue, type DebouncedCallback } from './useDebounced';
+export { useDebouncedCallback, type DebouncedCallback } from './useDebounced';

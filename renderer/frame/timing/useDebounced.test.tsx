@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform } from '../../core';
 import { installFakePlatform } from '../../test/fakePlatform';
 import { createManualTimers } from '../../test/manualTimers';
-import { useDebouncedCallback, useDebouncedValue } from './useDebounced';
+import { useDebouncedCallback } from './useDebounced';
 
 let timers: ReturnType<typeof createManualTimers>;
 
@@ -43,19 +43,5 @@ describe('useDebouncedCallback', () => {
     result.current('456');
     await act(() => timers.advance(100));
     expect(lookUp.mock.calls).toEqual([['456']]);
-  });
-});
-
-describe('useDebouncedValue', () => {
-  it('gives the first value at once and a new one only after the pause', async () => {
-    const { result, rerender } = renderHook(({ value }) => useDebouncedValue(value, 300), { initialProps: { value: '' } });
-    expect(result.current).toBe('');
-    rerender({ value: 'a' });
-    await act(() => timers.advance(200));
-    rerender({ value: 'ab' });
-    await act(() => timers.advance(200));
-    expect(result.current).toBe('');
-    await act(() => timers.advance(100));
-    expect(result.current).toBe('ab');
   });
 });

@@ -2,17 +2,6 @@
 import { useEffect, useState } from 'react';
 import { getPlatform } from '../../core';
 
-/** The value once it has stayed unchanged for `ms`; the first value at once. */
-export function useDebouncedValue<T>(value: T, ms: number): T {
-  const [settled, setSettled] = useState(value);
-  useEffect(() => {
-    const { timers } = getPlatform();
-    const handle = timers.setTimeout(() => setSettled(value), ms);
-    return () => timers.clearTimeout(handle);
-  }, [value, ms]);
-  return settled;
-}
-
 /** A debounced call, with a way to drop the call still waiting (a key that submits at once). */
 export type DebouncedCallback<A extends unknown[]> = ((...args: A) => void) & { cancel(): void };
 
