@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../test/fakePlatform';
 import { FRAME_TEST_ROUTES, fakeAuth, fakeSyncWith, renderFrameRoutes, setWindowWidth, userWithRole } from '../test/frameHarness';
 import type { PageRoute } from './pageRoute';
-import { ScreenPlaceholder } from './ScreenPlaceholder';
+import { ScreenPlaceholder } from '../test/ScreenPlaceholder';
 
 afterEach(() => {
   setWindowWidth(1024);

@@ -9,7 +9,7 @@ import { Login } from '../login/Login';
 import type { PageRoute } from '../routes/pageRoute';
 import { PrivateContent } from '../routes/PrivateContent';
 import { PrivateRoute } from '../routes/PrivateRoute';
-import { ScreenPlaceholder } from '../routes/ScreenPlaceholder';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
 import { AuthContext } from '../session/AuthContext';
 import type { AuthValue, User } from '../session/user';
 

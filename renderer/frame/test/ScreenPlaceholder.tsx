@@ -2,7 +2,7 @@ import { Construction } from 'lucide-react';
 
 export const SCREEN_NOT_AVAILABLE = "Cet écran n'est pas encore disponible.";
 
-/** Stands where a screen of another part of the application will be. */
+/** A stand-in screen for the frame's tests, which need pages without the real screens. */
 export function ScreenPlaceholder({ title }: { title: string }) {
   return (
     <section className="flex flex-col items-center justify-center px-6 py-20 text-center">
