@@ -97,7 +97,7 @@ describe('adding a base product as an administrator', () => {
     await waitingButton.waitFor();
 
     await signedIn.startBackend();
-    await waitingButton.click();
+    await signedIn.frame.sendWaitingWrites();
     await expect.poll(() => productsNamed('Robe de soirée').length, { timeout: 20_000 }).toBe(1);
     await expect.poll(() => signedIn.frame.syncBadge.textContent(), { timeout: 10_000 }).toBe('Synchronisé');
     await expectStored('Robe de soirée');

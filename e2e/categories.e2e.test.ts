@@ -66,7 +66,7 @@ describe('categories as an administrator', () => {
     await waitingButton.waitFor();
 
     await signedIn.startBackend();
-    await waitingButton.click();
+    await signedIn.frame.sendWaitingWrites();
     await expect.poll(() => categoriesNamed('Foulards').length, { timeout: 20_000 }).toBe(1);
     await expect.poll(() => signedIn.frame.syncBadge.textContent(), { timeout: 10_000 }).toBe('Synchronisé');
     expect(categoriesNamed('Foulards')[0].CategorieParentID).toBe(categoryId(DEMO.categories.accessories));

@@ -112,7 +112,7 @@ describe('completing sales at the cash desk', () => {
     await expect.poll(() => desk.stockShown(handkerchief.name)).toBe(before - 2);
 
     await signedIn.startBackend();
-    await waiting.click();
+    await signedIn.frame.sendWaitingWrites();
     await expect.poll(() => salesCount(), { timeout: 20_000 }).toBe(recordedBefore + 2);
     await expect.poll(() => signedIn.frame.syncBadge.textContent(), { timeout: 10_000 }).toBe('Synchronisé');
     expect(signedIn.backend.requests!.filter((entry) => entry.route === 'sales/add').map((entry) => entry.status)).toEqual([200, 200]);

@@ -69,7 +69,7 @@ describe('the client file as the administrator', () => {
     await expect.poll(async () => (await signedIn.queue()).map((item) => item.status), { timeout: 10_000 }).toEqual(['pending', 'pending']);
 
     await signedIn.startBackend();
-    await signedIn.frame.waitingWritesButton(2).click();
+    await signedIn.frame.sendWaitingWrites();
     await expect.poll(() => signedIn.frame.syncBadge.textContent(), { timeout: 20_000 }).toBe('Synchronisé');
     const claires = db().prepare("SELECT Nom, Telephone FROM clients WHERE Prenom = 'Claire'").all();
     expect(claires).toEqual([{ Nom: 'Ngono Mballa', Telephone: '+237 670 99 88 77' }]);

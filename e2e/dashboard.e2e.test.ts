@@ -74,7 +74,7 @@ describe("the administrator's dashboard", () => {
     expect(await dashboard.figureValue('Ventes du jour')).toBe(dayBefore + CASH_DESK_DEMO.handkerchief.PrixVente);
 
     await signedIn.startBackend();
-    await signedIn.frame.waitingWritesButton(1).click();
+    await signedIn.frame.sendWaitingWrites();
     await expect.poll(() => salesCount(), { timeout: 20_000 }).toBe(recordedBefore + 1);
     await expect.poll(() => signedIn.frame.syncBadge.textContent(), { timeout: 10_000 }).toBe('Synchronisé');
     const [recorded] = newestInvoices(1);

@@ -104,7 +104,7 @@ describe('editing a product as an administrator', () => {
     const waitingButton = signedIn.frame.waitingWritesButton(1);
     await waitingButton.waitFor();
     await signedIn.startBackend();
-    await waitingButton.click();
+    await signedIn.frame.sendWaitingWrites();
     await expect.poll(() => product(tshirt), { timeout: 20_000 }).toEqual({ Designation: 'T-shirt coton bio', TauxTVA: 5.5, PrixVente: 4700 });
     await expect.poll(() => signedIn.frame.syncBadge.textContent(), { timeout: 10_000 }).toBe('Synchronisé');
     expect(gridOf(tshirt)).toEqual([{ TypeTarif: 'standard', QuantiteMin: 1, QuantiteMax: null, PrixUnitaire: 4700 }]);
@@ -133,7 +133,7 @@ describe('editing a product as an administrator', () => {
     const waitingButton = signedIn.frame.waitingWritesButton(1);
     await waitingButton.waitFor();
     await signedIn.startBackend();
-    await waitingButton.click();
+    await signedIn.frame.sendWaitingWrites();
     await expect.poll(() => (product(bag) as { Designation: string }).Designation, { timeout: 20_000 }).toBe('Sac à main cuir grainé');
     expect(gridOf(bag)).toEqual([
       { TypeTarif: 'standard', QuantiteMin: 1, QuantiteMax: 4, PrixUnitaire: 45000 },

@@ -48,7 +48,7 @@ describe('a product renamed online, then edited offline', () => {
     const waitingButton = signedIn.frame.waitingWritesButton(1);
     await waitingButton.waitFor();
     await signedIn.startBackend();
-    await waitingButton.click();
+    await signedIn.frame.sendWaitingWrites();
     await expect.poll(() => product(bag), { timeout: 20_000 }).toEqual({ Designation: 'Sac à main cuir noir', TauxTVA: 10, PrixVente: 19000 });
     await expect.poll(() => signedIn.frame.syncBadge.textContent(), { timeout: 10_000 }).toBe('Synchronisé');
     expect(signedIn.appPage.errors).toEqual([]);

@@ -67,7 +67,7 @@ describe('exchanging a sold article as the administrator', () => {
     await expect.poll(async () => (await signedIn.queue()).map((item) => item.status), { timeout: 10_000 }).toEqual(['pending']);
 
     await signedIn.startBackend();
-    await signedIn.frame.waitingWritesButton(1).click();
+    await signedIn.frame.sendWaitingWrites();
     await expect.poll(() => exchangeCount(), { timeout: 20_000 }).toBe(before + 1);
     await expect.poll(() => signedIn.frame.syncBadge.textContent(), { timeout: 10_000 }).toBe('Synchronisé');
     expect(exchangeCount()).toBe(before + 1);

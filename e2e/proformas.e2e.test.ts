@@ -80,7 +80,7 @@ describe('the proformas as the administrator', () => {
     await expect.poll(async () => (await signedIn.queue()).map((item) => item.status), { timeout: 10_000 }).toEqual(['pending', 'pending']);
 
     await signedIn.startBackend();
-    await signedIn.frame.waitingWritesButton(2).click();
+    await signedIn.frame.sendWaitingWrites();
     await expect.poll(() => statusOf('PRO-2024-000110'), { timeout: 20_000 }).toBe('miseenattente');
     await expect.poll(() => pendingOf('PRO-2024-000111'), { timeout: 20_000 }).toBe(1);
     await expect.poll(() => signedIn.frame.syncBadge.textContent(), { timeout: 10_000 }).toBe('Synchronisé');

@@ -81,7 +81,7 @@ describe('reservations of cash-desk stock', () => {
     const waitingButton = signedIn.frame.waitingWritesButton(1);
     await waitingButton.waitFor();
     await signedIn.startBackend();
-    await waitingButton.click();
+    await signedIn.frame.sendWaitingWrites();
     await expect.poll(() => groups().length, { timeout: 20_000 }).toBe(known.length + 1);
     await expect.poll(() => signedIn.frame.syncBadge.textContent(), { timeout: 10_000 }).toBe('Synchronisé');
     const [reference] = groups();

@@ -91,8 +91,7 @@ describe('the sales list as the administrator', () => {
     await expect.poll(async () => (await signedIn.queue()).map((item) => item.status), { timeout: 10_000 }).toEqual(['pending']);
 
     await signedIn.startBackend();
-    const waiting = signedIn.frame.waitingWritesButton(1);
-    await waiting.click();
+    await signedIn.frame.sendWaitingWrites();
     await expect.poll(() => recorded(invoice), { timeout: 20_000 }).toBe(0);
     await expect.poll(() => signedIn.frame.syncBadge.textContent(), { timeout: 10_000 }).toBe('Synchronisé');
     expect(restored(invoice)).toBe(lines.length);

@@ -44,7 +44,7 @@ describe('a location added offline, chosen as the cash desk location before it i
     const waitingButton = signedIn.frame.waitingWritesButton(2);
     await waitingButton.waitFor();
     await signedIn.startBackend();
-    await waitingButton.click();
+    await signedIn.frame.sendWaitingWrites();
     await expect.poll(() => locationIds('Caisse annexe').length, { timeout: 20_000 }).toBe(1);
     await expect.poll(() => cashDeskId(), { timeout: 20_000 }).toBe(locationIds('Caisse annexe')[0]);
     await expect.poll(() => signedIn.frame.syncBadge.textContent(), { timeout: 10_000 }).toBe('Synchronisé');

@@ -115,7 +115,7 @@ describe('receiving, transferring, selling and returning an article', () => {
     await waiting.waitFor();
 
     await signedIn.startBackend();
-    await waiting.click();
+    await signedIn.frame.sendWaitingWrites();
     await expect.poll(() => counts(), { timeout: 20_000 }).toEqual({
       RECEPTION: countsBefore.RECEPTION + 1, TRANSFERT: countsBefore.TRANSFERT + 1, RETOUR: countsBefore.RETOUR + 1,
     });

@@ -85,8 +85,7 @@ describe('adding and editing variants as an administrator', () => {
     expect(await screen.tierField('Prix unitaire', 2).inputValue()).toBe('15000');
 
     await signedIn.startBackend();
-    const waitingButton = signedIn.frame.waitingWritesButton();
-    await waitingButton.click();
+    await signedIn.frame.sendWaitingWrites();
     await expect.poll(() => signedIn.backend.db.prepare('SELECT PrixAchat FROM variantes WHERE VarianteID = ?').pluck().get(id), { timeout: 20_000 }).toBe(8500);
     await expect.poll(() => signedIn.frame.syncBadge.textContent(), { timeout: 10_000 }).toBe('Synchronisé');
     expect(signedIn.backend.db.prepare('SELECT PrixVente FROM variantes WHERE VarianteID = ?').pluck().get(id)).toBe(16500);

@@ -94,7 +94,7 @@ describe('vouchers and loyalty as the administrator', () => {
     await expect.poll(async () => (await signedIn.queue()).map((item) => item.status), { timeout: 10_000 }).toEqual(['pending', 'pending']);
 
     await signedIn.startBackend();
-    await signedIn.frame.waitingWritesButton(2).click();
+    await signedIn.frame.sendWaitingWrites();
     await expect.poll(() => signedIn.frame.syncBadge.textContent(), { timeout: 20_000 }).toBe('Synchronisé');
     expect(db().prepare("SELECT MontantParPoint FROM regles_fidelite WHERE CategorieClient = 'GOLD'").pluck().all()).toEqual([8]);
     expect(voucherOf(offline)).toMatchObject([{ MontantInitial: 3000, ClientID: null }]);

@@ -41,6 +41,19 @@ export class FramePage {
     return this.syncBanner.getByRole('button', { name });
   }
 
+  /**
+   * Presses the banner's button that sends the waiting writes, unless they have gone already: once the backend
+   * is back the application's own watch finds it within seconds and sends them, and the button goes with them.
+   */
+  async sendWaitingWrites(): Promise<void> {
+    const button = this.waitingWritesButton();
+    const allSent = this.syncBanner.getByRole('button', { name: 'Vérifier' });
+    await button.or(allSent).first().waitFor();
+    await button.click({ timeout: 2_000 }).catch(async (error: unknown) => {
+      if ((await button.count()) > 0) throw error;
+    });
+  }
+
   get themeButton(): Locator {
     return this.bar.getByRole('button', { name: /^Passer au thème/ });
   }
