@@ -98,6 +98,26 @@ describe('database', () => {
     expect(runs).toEqual(['seed']);
   });
 
+  it('keeps aside a database file of an older schema and starts a fresh demo in its place', async () => {
+    const folder = tempFolder();
+    const dbFile = join(folder, 'demo.sqlite');
+    const old = new Sqlite(dbFile);
+    applySchema(old);
+    old.exec("UPDATE meta SET value = '9' WHERE key = 'schema_version'; INSERT INTO meta (key, value) VALUES ('seeded_at', 'then')");
+    old.close();
+
+    const backend = await startLocalBackend({ dbFile });
+    try {
+      expect(backend.db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").pluck().get()).toBe(String(SCHEMA_VERSION));
+      expect(backend.db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").pluck().get()).not.toBe('then');
+    } finally {
+      await backend.close();
+    }
+    const aside = new Sqlite(join(folder, 'demo.sqlite.schema-9.bak'), { readonly: true });
+    expect(aside.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").pluck().get()).toBe('then');
+    aside.close();
+  });
+
   it('keeps sessions in a database file across restarts', async () => {
     const dbFile = join(tempFolder(), 'demo.sqlite');
     const first = await startLocalBackend({ dbFile });

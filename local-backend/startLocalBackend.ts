@@ -1,8 +1,9 @@
+import { existsSync, renameSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Sqlite, { type Database } from 'better-sqlite3';
 import type { ApiDeps } from './apiEndpoint';
-import { applySchema } from './db/schema';
+import { SCHEMA_VERSION, applySchema, storedSchemaVersion } from './db/schema';
 import { seedDatabase } from './db/seed';
 import { FaultSwitches, type FaultControl } from './faults/faultSwitches';
 import type { RequestLogEntry } from './faults/requestLog';
@@ -102,6 +103,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 }
 
 function openDatabase(file: string, seed: boolean): Database {
+  setAsideOtherVersion(file);
   const db = new Sqlite(file);
   try {
     db.pragma('foreign_keys = ON');
@@ -112,6 +114,25 @@ function openDatabase(file: string, seed: boolean): Database {
     db.close();
     throw error;
   }
+}
+
+/**
+ * A kept file of another schema version lacks the columns and demo rows of the screens built
+ * since: it is kept aside, not changed, and a fresh database takes its place.
+ */
+function setAsideOtherVersion(file: string): void {
+  if (file === ':memory:' || !existsSync(file)) return;
+  const kept = new Sqlite(file, { readonly: true, fileMustExist: true });
+  let version: string | undefined;
+  try {
+    version = storedSchemaVersion(kept);
+  } finally {
+    kept.close();
+  }
+  if (version === undefined || version === String(SCHEMA_VERSION)) return;
+  const aside = `${file}.schema-${version}.bak`;
+  renameSync(file, aside);
+  console.log(`La base ${file} vient d'une autre version (schéma ${version}) : gardée sous ${aside}, une nouvelle base est créée.`);
 }
 
 function listen(server: Server, port: number, host: string): Promise<void> {

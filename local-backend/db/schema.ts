@@ -373,6 +373,13 @@ const TABLES = `
   CREATE INDEX IF NOT EXISTS journal_activites_date ON journal_activites (DateAction);
 `;
 
+/** The schema version a database file records, or undefined when it records none. */
+export function storedSchemaVersion(db: Database): string | undefined {
+  const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
+  if (!hasMeta) return undefined;
+  return db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").pluck().get() as string | undefined;
+}
+
 export function applySchema(db: Database): void {
   db.exec(TABLES);
   const insertRole = db.prepare('INSERT OR IGNORE INTO roles (RoleID, NomRole) VALUES (?, ?)');
