@@ -1,7 +1,7 @@
 import { it } from 'vitest';
 import type { Client } from '../renderer/pos/clientRecords';
 import { pageOf, searchClients, sortClients } from '../renderer/clients/list/clientsListRules';
-import { median, ms, ratio } from './timing';
+import { median, ms, printFigures, ratio } from './timing';
 
 // The client list over 20 000 clients: what one keystroke costs in the window (the search over
 // the whole file, the sort the user chose, the first page), as a ratio to one plain pass over
@@ -54,5 +54,5 @@ it('measures one keystroke of the client list over 20 000 clients', () => {
       `keystroke "${term}" then a sort by name: search, sort and page: ${ms(withSort)} (${ratio(withSort, baseline)})`,
     ]),
   ];
-  console.log(`\nClient list, ${CLIENT_COUNT} clients:\n${lines.map((line) => `- ${line}`).join('\n')}\n(${sink})\n`);
+  printFigures(`Client list, ${CLIENT_COUNT} clients`, lines, sink);
 });

@@ -1,7 +1,7 @@
 import { it } from 'vitest';
 import { calculateMetrics, generateMonthlySalesData, type DashboardSale } from '../renderer/reports/dashboard/dashboardRules';
 import { readStockReport } from '../renderer/reports/inventory/stockReportData';
-import { median, ms, ratio } from './timing';
+import { median, ms, printFigures, ratio } from './timing';
 
 // The dashboard reads the whole sales history: what one answer's figures and monthly series cost
 // over 50 000 sales, as a ratio to one plain pass over the list (each amount read once).
@@ -54,5 +54,5 @@ it('measures the dashboard figures over 50 000 sales', () => {
     `monthly series of the year: ${ms(monthly)} (${ratio(monthly, baseline)})`,
     `one answer, figures and series: ${ms(answer)} (${ratio(answer, baseline)})`,
   ];
-  console.log(`\nDashboard, ${SALE_COUNT} sales:\n${lines.map((line) => `- ${line}`).join('\n')}\n(${sink})\n`);
+  printFigures(`Dashboard, ${SALE_COUNT} sales`, lines, sink);
 });

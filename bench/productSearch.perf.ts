@@ -1,6 +1,6 @@
 import { it } from 'vitest';
 import { groupProductsByBase, itemsOfKind, sortProducts, type ProductSearchRow } from '../renderer/lookup/productSearch/productSearchRules';
-import { median, ms, ratio } from './timing';
+import { median, ms, printFigures, ratio } from './timing';
 
 // The product search over an empty search's 20 000 rows (the whole catalogue): folding them under
 // their base products and sorting the groups, as ratios to one plain pass over the rows. A change
@@ -59,5 +59,5 @@ it('measures grouping and sorting 20 000 product search rows', () => {
     `sort the groups by stock, descending: ${ms(sortByStock)} (${ratio(sortByStock, baseline)})`,
     `group and sort by name: ${ms(both)} (${ratio(both, baseline)})`,
   ];
-  console.log(`\nProduct search, ${ROW_COUNT} answer rows:\n${lines.map((line) => `- ${line}`).join('\n')}\n(${sink})\n`);
+  printFigures(`Product search, ${ROW_COUNT} answer rows`, lines, sink);
 });

@@ -1,7 +1,7 @@
 import { it } from 'vitest';
 import { INITIAL_FILTERS, createListPipeline, type ListFilters } from '../renderer/catalogue/products/list/productsListFilters';
 import type { ListRow } from '../renderer/catalogue/products/list/productsListRules';
-import { median, ms, ratio } from './timing';
+import { median, ms, printFigures, ratio } from './timing';
 
 // The products list over a 20 000-row catalogue: what one change in the window costs, as a
 // ratio to one plain pass over the rows (each row's name lower-cased and searched once).
@@ -83,5 +83,5 @@ it('measures the products list over 20 000 rows', () => {
     `another filter choice, sort applied: ${ms(refilter)} (${ratio(refilter, baseline)})`,
     `another page: ${ms(pageChange)} (${ratio(pageChange, baseline)})`,
   ];
-  console.log(`\nProducts list, ${ROW_COUNT} rows:\n${lines.map((line) => `- ${line}`).join('\n')}\n(${sink})\n`);
+  printFigures(`Products list, ${ROW_COUNT} rows`, lines, sink);
 });

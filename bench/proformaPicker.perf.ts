@@ -1,7 +1,7 @@
 import { it } from 'vitest';
 import { buildPickerIndex, getPickerItems } from '../renderer/sales/proformas/proformaComposition';
 import type { ProformaVariant } from '../renderer/sales/proformas/proformaPricing';
-import { median, ms, ratio } from './timing';
+import { median, ms, printFigures, ratio } from './timing';
 
 // The proforma's item dropdown over 20 000 variants: one keystroke's filter, as a ratio to one
 // plain pass lower-casing each variant's label.
@@ -41,5 +41,5 @@ it('measures the item dropdown over 20 000 variants', () => {
     `a new product list: each row's search text built: ${ms(load)} (${ratio(load, baseline)})`,
     `one keystroke ("rouge m"): ${ms(keystroke)} (${ratio(keystroke, baseline)})`,
   ];
-  console.log(`\nProforma item dropdown, ${VARIANT_COUNT} variants:\n${lines.map((line) => `- ${line}`).join('\n')}\n(${sink})\n`);
+  printFigures(`Proforma item dropdown, ${VARIANT_COUNT} variants`, lines, sink);
 });

@@ -2,7 +2,7 @@ import { it } from 'vitest';
 import { calculateStats, pageOf, sortSales } from '../renderer/sales/list/salesListRules';
 import { createSalesView } from '../renderer/sales/list/salesListView';
 import type { Sale } from '../renderer/sales/list/saleRow';
-import { median, ms, ratio } from './timing';
+import { median, ms, printFigures, ratio } from './timing';
 
 // The sales list over 20 000 sales: what one change in the window costs, as a ratio to one plain
 // pass over the sales (each invoice number lower-cased once).
@@ -96,5 +96,5 @@ it('measures the sales list over 20 000 sales', () => {
     `figures alone over them: ${ms(figures)} (${ratio(figures, baseline)})`,
     `another page: ${ms(pageChange)} (${ratio(pageChange, baseline)})`,
   ];
-  console.log(`\nSales list, ${SALE_COUNT} sales:\n${lines.map((line) => `- ${line}`).join('\n')}\n(${sink})\n`);
+  printFigures(`Sales list, ${SALE_COUNT} sales`, lines, sink);
 });

@@ -1,6 +1,6 @@
 import { it } from 'vitest';
 import { CSV_COLUMNS, normalizeProducts, shopFloorCsv, type ShopFloorStockRow } from '../renderer/lookup/samples/samplesRules';
-import { median, ms, ratio } from './timing';
+import { median, ms, printFigures, ratio } from './timing';
 
 // The shop-floor list over 20 000 answer rows: merging them per article and location, and
 // writing the CSV file of the merged list, as ratios to one plain join of the rows' eleven fields.
@@ -59,5 +59,5 @@ it('measures the shop-floor merge and CSV export over 20 000 rows', () => {
     `CSV file of the merged rows: ${ms(exportOnly)} (${ratio(exportOnly, baseline)})`,
     `merge and CSV file: ${ms(both)} (${ratio(both, baseline)})`,
   ];
-  console.log(`\nShop-floor list, ${ROW_COUNT} answer rows:\n${lines.map((line) => `- ${line}`).join('\n')}\n(${sink})\n`);
+  printFigures(`Shop-floor list, ${ROW_COUNT} answer rows`, lines, sink);
 });

@@ -16,3 +16,11 @@ export function median(times: number, run: () => void, before: () => void = () =
 
 export const ms = (value: number) => `${value.toFixed(2)} ms`;
 export const ratio = (value: number, baseline: number) => `${(value / baseline).toFixed(2)}×`;
+
+/**
+ * Prints one benchmark's figures as a list under its title. The sink the measured work added to
+ * is printed with them, so that the engine cannot drop that work as unused.
+ */
+export function printFigures(title: string, lines: readonly string[], sink: number): void {
+  console.log(`\n${title}:\n${lines.map((line) => `- ${line}`).join('\n')}\n(${sink})\n`);
+}

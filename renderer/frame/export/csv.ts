@@ -11,7 +11,7 @@ const asText = (value: CsvCell) => (value === null || value === undefined ? '' :
 export interface CsvTable {
   /** Lines written as they are before the table, such as a title and the day. */
   headerLines?: readonly string[];
-  /** The column titles; never escaped. */
+  /** The column titles: quoted, but never given the formula guard. */
   columns: readonly string[];
   /** The column titles joined by "," as they are, for files whose readers expect a bare header line. */
   plainColumns?: boolean;
@@ -19,7 +19,7 @@ export interface CsvTable {
 }
 
 export function toCsv({ headerLines = [], columns, plainColumns = false, rows }: CsvTable): string {
-  const titles = plainColumns ? columns.join(',') : Papa.unparse([columns.map((title) => title)], { quotes: true, newline: '\n' });
+  const titles = plainColumns ? columns.join(',') : Papa.unparse([[...columns]], { quotes: true, newline: '\n' });
   const lines = [...headerLines, titles];
   if (rows.length > 0) {
     lines.push(

@@ -19,7 +19,7 @@ export interface NoticeOptions {
 
 /** One notice at a time, hidden after its time (`ms` for every kind, or per kind); a newer one replaces it with its full time. */
 export function useNotice(options: NoticeOptions | number = {}) {
-  const { durationOf, keepRepeated = false } = typeof options === 'number' ? { durationOf: undefined, keepRepeated: false } : options;
+  const { durationOf, keepRepeated = false }: NoticeOptions = typeof options === 'number' ? {} : options;
   const fixedMs = typeof options === 'number' ? options : undefined;
   const [notice, setNotice] = useState<Notice | null>(null);
   const timer = useRef<Handle>(null);

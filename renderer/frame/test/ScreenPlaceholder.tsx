@@ -1,6 +1,6 @@
 import { Construction } from 'lucide-react';
 
-export const SCREEN_NOT_AVAILABLE = "Cet écran n'est pas encore disponible.";
+const SCREEN_NOT_AVAILABLE = "Cet écran n'est pas encore disponible.";
 
 /** A stand-in screen for the frame's tests, which need pages without the real screens. */
 export function ScreenPlaceholder({ title }: { title: string }) {

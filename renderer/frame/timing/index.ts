@@ -1,1 +1,1 @@
-export { useDebouncedCallback, type DebouncedCallback } from './useDebounced';
+export { useDebouncedCallback, type DebouncedCallback } from './useDebouncedCallback';

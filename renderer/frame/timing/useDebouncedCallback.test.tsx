@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform } from '../../core';
 import { installFakePlatform } from '../../test/fakePlatform';
 import { createManualTimers } from '../../test/manualTimers';
-import { useDebouncedCallback } from './useDebounced';
+import { useDebouncedCallback } from './useDebouncedCallback';
 
 let timers: ReturnType<typeof createManualTimers>;
 
