@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
-import { IDBFactory, closeWindow, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
+import { IDBFactory, closeWindow, openWindow, routeReads, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
 import { gatherProductGroups } from '../productGroups';
 import { PublicCatalogue } from './PublicCatalogue';
 
@@ -32,11 +32,7 @@ function setWidth(width: number) {
   globalThis.window.dispatchEvent(new Event('resize'));
 }
 
-const readsOf = (route: string) => window.requests.filter((request) => new URL(request.url).searchParams.get('r') === route).map((request) => {
-  const params = Object.fromEntries(new URL(request.url).searchParams);
-  delete params.r;
-  return params;
-});
+const readsOf = (route: string) => routeReads(window, route);
 const pause = (ms: number) => act(() => window.timers.advance(ms));
 const box = () => screen.getByPlaceholderText('Que recherchez-vous...') as HTMLInputElement;
 const entries = () => screen.queryAllByRole('article');
