@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO, demoId, demoIds } from './db/demoSeed';
-import { startLocalBackend, type LocalBackend } from './startLocalBackend';
-import { getApi, signIn } from './testHelpers';
+import type { LocalBackend } from './startLocalBackend';
+import { getApi, keepBackendStarted } from './testHelpers';
 
 let backend: LocalBackend;
 let ids: ReturnType<typeof demoIds>;
-beforeEach(async () => {
-  backend = await startLocalBackend({ seed: true });
-  await signIn(backend);
-  ids = demoIds(backend.db);
-});
-afterEach(async () => {
-  await backend.close();
+keepBackendStarted('each', { seed: true, signedIn: true }, (started) => {
+  backend = started;
+  ids = demoIds(started.db);
 });
 
 type Row = Record<string, unknown>;

@@ -1,6 +1,7 @@
-// The rows of products/search folded under their base product, shared by the product search and
-// the public catalogue. A group's stock and price are worked out the same way whatever order the
-// backend gives its rows in.
+// What the product search and the public catalogue share over products/search: the query of
+// their common filters, the rows folded under their base product, their order, and how stock and
+// prices read. A group's stock and price are worked out the same way whatever order the backend
+// gives its rows in.
 
 /** One row of products/search: a product ("Produit") or one of a base product's variants ("Variante"). */
 export interface ProductSearchRow {
@@ -22,6 +23,28 @@ export interface ProductSearchRow {
   NomCategorie?: string | null;
   EstActif?: unknown;
   [field: string]: unknown;
+}
+
+/** The filters both screens offer. */
+export interface ProductFilters {
+  searchTerm: string;
+  selectedCategory: string;
+  minPrice: string;
+  maxPrice: string;
+  inStockOnly: boolean;
+  selectedColor: string;
+}
+
+/** The query of products/search: each key only when its filter is set; the text is sent as typed. */
+export function productFilterParams(filters: ProductFilters): Record<string, string> {
+  const params: Record<string, string> = {};
+  if (filters.searchTerm !== '') params.q = filters.searchTerm;
+  if (filters.selectedCategory !== '') params.category_id = filters.selectedCategory;
+  if (filters.minPrice !== '') params.min_price = filters.minPrice;
+  if (filters.maxPrice !== '') params.max_price = filters.maxPrice;
+  if (filters.inStockOnly) params.in_stock_only = 'true';
+  if (filters.selectedColor !== '') params.color = filters.selectedColor;
+  return params;
 }
 
 /** What the rows of one ProduitID add up to, before each screen lays out its own fields. */
@@ -101,6 +124,33 @@ export function gatherProductGroups(rows: readonly ProductSearchRow[]): Gathered
     });
   }
   return gathered;
+}
+
+export type SortKey = 'name' | 'price' | 'stock';
+export type SortOrder = 'asc' | 'desc';
+
+const numericKey = (value: unknown) => readNumber(value) ?? 0;
+
+/** A sorted copy; equal keys keep their order, and the direction applies to every key. */
+export function sortProducts<T extends ProductSearchRow>(items: readonly T[], key: SortKey, order: SortOrder): T[] {
+  const sign = order === 'asc' ? 1 : -1;
+  const compare =
+    key === 'name'
+      ? (a: T, b: T) => byCodePoints(String(a.Designation ?? ''), String(b.Designation ?? ''))
+      : (a: T, b: T) => {
+          const field = key === 'price' ? 'PrixVenteFinal' : 'StockTotal';
+          return numericKey(a[field]) - numericKey(b[field]);
+        };
+  return [...items].sort((a, b) => sign * compare(a, b));
+}
+
+export type StockWord = 'Rupture' | 'Faible' | 'En stock';
+
+/** None is "Rupture", up to 5 "Faible"; a stock that is no number counts as none. */
+export function stockWord(stock: unknown): StockWord {
+  const quantity = readNumber(stock) ?? 0;
+  if (quantity === 0) return 'Rupture';
+  return quantity <= 5 ? 'Faible' : 'En stock';
 }
 
 const frenchOrder = new Intl.Collator('fr');

@@ -98,6 +98,18 @@ export function openWindow(options: {
   return { platform, timers, requests };
 }
 
+/** The query of each request the window sent to `route`, in order, without the route itself. */
+export function routeReads(window: OfflineWindow, route: string): Record<string, string>[] {
+  return window.requests
+    .map((request) => new URL(request.url).searchParams)
+    .filter((params) => params.get('r') === route)
+    .map((params) => {
+      const query = Object.fromEntries(params);
+      delete query.r;
+      return query;
+    });
+}
+
 /**
  * A backend with its fault switches, signed in at once: before a test switches a fault on, so
  * that the sign-in never meets it.

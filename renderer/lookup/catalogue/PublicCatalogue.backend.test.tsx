@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
-import { IDBFactory, closeWindow, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
+import { setWindowWidth } from '../../frame/test/frameHarness';
+import { IDBFactory, closeWindow, openWindow, routeReads, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
 import { gatherProductGroups } from '../productGroups';
 import { PublicCatalogue } from './PublicCatalogue';
 
@@ -23,20 +24,11 @@ beforeEach(async () => {
 afterEach(async () => {
   closeWindow();
   vi.restoreAllMocks();
-  setWidth(1280);
+  setWindowWidth(1280);
   await backend.close();
 });
 
-function setWidth(width: number) {
-  Object.defineProperty(globalThis.window, 'innerWidth', { configurable: true, value: width });
-  globalThis.window.dispatchEvent(new Event('resize'));
-}
-
-const readsOf = (route: string) => window.requests.filter((request) => new URL(request.url).searchParams.get('r') === route).map((request) => {
-  const params = Object.fromEntries(new URL(request.url).searchParams);
-  delete params.r;
-  return params;
-});
+const readsOf = (route: string) => routeReads(window, route);
 const pause = (ms: number) => act(() => window.timers.advance(ms));
 const box = () => screen.getByPlaceholderText('Que recherchez-vous...') as HTMLInputElement;
 const entries = () => screen.queryAllByRole('article');
@@ -175,7 +167,7 @@ describe('the detail dialog', () => {
   });
 
   it('opens the filter drawer on a narrow window, closed by its backdrop', async () => {
-    setWidth(900);
+    setWindowWidth(900);
     await showCatalogue();
     expect(screen.queryByRole('complementary', { name: 'Filtres' })).toBeNull();
     expect(screen.queryByText('RECHERCHER')).not.toBeNull();

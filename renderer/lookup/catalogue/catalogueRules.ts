@@ -1,8 +1,11 @@
 // The public catalogue's rules: the request's parameters, the active rows, the entries and their
 // order, the colour choices, the stock status and the price text.
-import { byCodePoints, formatFrancs, gatherProductGroups, readNumber, type ProductSearchRow } from '../productGroups';
+import {
+  byCodePoints, formatFrancs, gatherProductGroups, productFilterParams, readNumber, sortProducts, stockWord, type ProductFilters, type ProductSearchRow,
+  type SortKey, type StockWord,
+} from '../productGroups';
 
-export type CatalogueSort = 'name' | 'price' | 'stock';
+export type CatalogueSort = SortKey;
 export type CatalogueView = 'grid' | 'list';
 
 /** One base or simple product of the shop window, its variants under it. */
@@ -14,28 +17,12 @@ export interface CatalogueProduct extends ProductSearchRow {
   variantSizes: string[];
 }
 
-export interface CatalogueFilters {
-  searchTerm: string;
-  selectedCategory: string;
-  minPrice: string;
-  maxPrice: string;
-  inStockOnly: boolean;
-  selectedColor: string;
-}
+export type CatalogueFilters = ProductFilters;
 
 export const NO_CATALOGUE_FILTERS: CatalogueFilters = { searchTerm: '', selectedCategory: '', minPrice: '', maxPrice: '', inStockOnly: false, selectedColor: '' };
 
-/** The query of products/search: each key only when its filter is set; the text is sent as typed. */
-export function catalogueParams(filters: CatalogueFilters): Record<string, string> {
-  const params: Record<string, string> = {};
-  if (filters.searchTerm !== '') params.q = filters.searchTerm;
-  if (filters.selectedCategory !== '') params.category_id = filters.selectedCategory;
-  if (filters.minPrice !== '') params.min_price = filters.minPrice;
-  if (filters.maxPrice !== '') params.max_price = filters.maxPrice;
-  if (filters.inStockOnly) params.in_stock_only = 'true';
-  if (filters.selectedColor !== '') params.color = filters.selectedColor;
-  return params;
-}
+/** The shop window sends the filters it shares with the product search, and no other. */
+export const catalogueParams: (filters: CatalogueFilters) => Record<string, string> = productFilterParams;
 
 const isActive = (row: ProductSearchRow) => row.EstActif === true || readNumber(row.EstActif) === 1;
 
@@ -53,14 +40,7 @@ export function groupCatalogueProducts(rows: readonly ProductSearchRow[]): Catal
 
 /** A sorted copy, always ascending; equal keys keep their order. */
 export function sortCatalogue(entries: readonly CatalogueProduct[], sortBy: CatalogueSort): CatalogueProduct[] {
-  const compare =
-    sortBy === 'name'
-      ? (a: CatalogueProduct, b: CatalogueProduct) => byCodePoints(String(a.Designation ?? ''), String(b.Designation ?? ''))
-      : (a: CatalogueProduct, b: CatalogueProduct) => {
-          const field = sortBy === 'price' ? 'PrixVenteFinal' : 'StockTotal';
-          return (readNumber(a[field]) ?? 0) - (readNumber(b[field]) ?? 0);
-        };
-  return [...entries].sort(compare);
+  return sortProducts(entries, sortBy, 'asc');
 }
 
 export const COLOUR_BUTTONS = 8;
@@ -73,14 +53,15 @@ export function uniqueColors(entries: readonly CatalogueProduct[]): string[] {
 export type StatusTone = 'red' | 'orange' | 'green';
 
 export interface StockStatus {
-  text: 'Rupture' | 'Faible' | 'En stock';
+  text: StockWord;
   tone: StatusTone;
 }
 
+const TONES: Record<StockWord, StatusTone> = { Rupture: 'red', Faible: 'orange', 'En stock': 'green' };
+
 export function getStockStatus(stock: unknown): StockStatus {
-  const quantity = readNumber(stock) ?? 0;
-  if (quantity === 0) return { text: 'Rupture', tone: 'red' };
-  return quantity <= 5 ? { text: 'Faible', tone: 'orange' } : { text: 'En stock', tone: 'green' };
+  const text = stockWord(stock);
+  return { text, tone: TONES[text] };
 }
 
 export function formatCurrency(amount: unknown): string {

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
-import { IDBFactory, closeWindow, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
+import { IDBFactory, closeWindow, openWindow, routeReads, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
 import { gatherProductGroups } from '../productGroups';
 import { ProductSearch } from './ProductSearch';
 import { formatCurrency2 } from './productSearchRules';
@@ -28,11 +28,7 @@ afterEach(async () => {
   await backend.close();
 });
 
-const searchReads = () => window.requests.filter((request) => new URL(request.url).searchParams.get('r') === 'products/search').map((request) => {
-  const params = Object.fromEntries(new URL(request.url).searchParams);
-  delete params.r;
-  return params;
-});
+const searchReads = () => routeReads(window, 'products/search');
 const pause = (ms: number) => act(() => window.timers.advance(ms));
 const box = () => screen.getByPlaceholderText('Rechercher par nom, référence, code-barres, couleur, taille...');
 const type = (text: string) => fireEvent.change(box(), { target: { value: text } });

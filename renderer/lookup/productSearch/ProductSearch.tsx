@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import type { TabScreenProps } from '../../frame/tabs';
 import { BackdropDialog } from '../BackdropDialog';
 import { ProductPicture } from '../ProductPicture';
-import { formatOptionList, isVariantRow, sortVariantsForDialog } from '../productGroups';
+import { formatOptionList, isVariantRow, readNumber, sortVariantsForDialog } from '../productGroups';
 import {
   dialogVariants, displayedId, foundLabel, formatCurrency2, formatStockQuantity, getStockStatus2, getVariantInfo, isGroup, readStockTone,
   type ProductKind, type ProductSearchItem, type SortKey, type StockTone, type ViewMode,
@@ -209,7 +209,7 @@ export function ProductDetailModal2({ product, onClose }: { product: ProductSear
                   </td>
                   <td className="px-2 py-1">{formatCurrency2(row.PrixVenteFinal)}</td>
                   <td className="px-2 py-1">
-                    <span className={`rounded px-1.5 py-0.5 text-xs ${Number(formatStockQuantity(row.StockTotal)) > 0 ? BADGE.green : BADGE.red}`}>{formatStockQuantity(row.StockTotal)}</span>
+                    <span className={`rounded px-1.5 py-0.5 text-xs ${(readNumber(row.StockTotal) ?? 0) > 0 ? BADGE.green : BADGE.red}`}>{formatStockQuantity(row.StockTotal)}</span>
                   </td>
                   <td className="px-2 py-1 text-xs text-slate-500">
                     {row.CodeBarre ? <p>CB: {row.CodeBarre}</p> : null}

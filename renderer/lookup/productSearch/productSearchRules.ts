@@ -1,15 +1,15 @@
 // The product search's rules: the request's parameters, the groups, the items shown and their
 // order, the choices of colour and size, and how prices, stock and options read.
 import {
-  byCodePoints, formatFrancs, formatOptionList, gatherProductGroups, isVariantRow, readNumber, type ProductSearchRow,
+  byCodePoints, formatFrancs, formatOptionList, gatherProductGroups, isVariantRow, productFilterParams, readNumber, stockWord, type ProductFilters,
+  type ProductSearchRow, type StockWord,
 } from '../productGroups';
 
-export type { ProductSearchRow } from '../productGroups';
+export { sortProducts } from '../productGroups';
+export type { ProductSearchRow, SortKey, SortOrder, StockWord } from '../productGroups';
 
 export type ViewMode = 'grid' | 'list' | 'table';
 export type ProductKind = 'all' | 'products' | 'variants';
-export type SortKey = 'name' | 'price' | 'stock';
-export type SortOrder = 'asc' | 'desc';
 
 /** One base product with its variants under it. */
 export interface ProductSearchGroup extends ProductSearchRow {
@@ -28,13 +28,7 @@ export interface ProductSearchGroup extends ProductSearchRow {
 
 export type ProductSearchItem = ProductSearchGroup | ProductSearchRow;
 
-export interface SearchFilters {
-  searchTerm: string;
-  selectedCategory: string;
-  minPrice: string;
-  maxPrice: string;
-  inStockOnly: boolean;
-  selectedColor: string;
+export interface SearchFilters extends ProductFilters {
   selectedSize: string;
   selectedType: ProductKind;
 }
@@ -43,15 +37,9 @@ export const NO_FILTERS: SearchFilters = {
   searchTerm: '', selectedCategory: '', minPrice: '', maxPrice: '', inStockOnly: false, selectedColor: '', selectedSize: '', selectedType: 'all',
 };
 
-/** The query of products/search: each key only when its filter is set; the text is sent as typed. */
+/** The shared filters' query, then the size and the kind, each only when set. */
 export function searchParams(filters: SearchFilters): Record<string, string> {
-  const params: Record<string, string> = {};
-  if (filters.searchTerm !== '') params.q = filters.searchTerm;
-  if (filters.selectedCategory !== '') params.category_id = filters.selectedCategory;
-  if (filters.minPrice !== '') params.min_price = filters.minPrice;
-  if (filters.maxPrice !== '') params.max_price = filters.maxPrice;
-  if (filters.inStockOnly) params.in_stock_only = 'true';
-  if (filters.selectedColor !== '') params.color = filters.selectedColor;
+  const params = productFilterParams(filters);
   if (filters.selectedSize !== '') params.size = filters.selectedSize;
   if (filters.selectedType !== 'all') params.type = filters.selectedType;
   return params;
@@ -86,21 +74,6 @@ export function itemsOfKind(rows: readonly ProductSearchRow[], groups: readonly 
   return kind === 'variants' ? rows.filter(isVariantRow) : [...groups];
 }
 
-const numericKey = (value: unknown) => readNumber(value) ?? 0;
-
-/** A sorted copy; equal keys keep their order, and the direction applies to every key. */
-export function sortProducts<T extends ProductSearchItem>(items: readonly T[], key: SortKey, order: SortOrder): T[] {
-  const sign = order === 'asc' ? 1 : -1;
-  const compare =
-    key === 'name'
-      ? (a: T, b: T) => byCodePoints(String(a.Designation ?? ''), String(b.Designation ?? ''))
-      : (a: T, b: T) => {
-          const field = key === 'price' ? 'PrixVenteFinal' : 'StockTotal';
-          return numericKey(a[field]) - numericKey(b[field]);
-        };
-  return [...items].sort((a, b) => sign * compare(a, b));
-}
-
 /** The distinct colours (or sizes) the answer offers, by code points. */
 export function choicesOf(rows: readonly ProductSearchRow[], groups: readonly ProductSearchGroup[], kind: ProductKind, field: 'Couleur' | 'Taille'): string[] {
   const values =
@@ -128,13 +101,7 @@ export function formatCurrency2(amount: unknown): string {
   return formatFrancs(amount) ?? 'N/A';
 }
 
-export type StockWord = 'Rupture' | 'Faible' | 'En stock';
-
-export function getStockStatus2(stock: unknown): StockWord {
-  const quantity = readNumber(stock) ?? 0;
-  if (quantity === 0) return 'Rupture';
-  return quantity <= 5 ? 'Faible' : 'En stock';
-}
+export const getStockStatus2: (stock: unknown) => StockWord = stockWord;
 
 export type StockTone = 'red' | 'amber' | 'green';
 

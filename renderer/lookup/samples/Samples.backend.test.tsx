@@ -5,7 +5,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
-import { IDBFactory, closeWindow, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
+import { setWindowWidth } from '../../frame/test/frameHarness';
+import { IDBFactory, closeWindow, openWindow, routeReads, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
 import { Samples } from './Samples';
 
 let backend: LocalBackend;
@@ -17,20 +18,11 @@ beforeEach(async () => {
 afterEach(async () => {
   closeWindow();
   vi.restoreAllMocks();
-  setWidth(1280);
+  setWindowWidth(1280);
   await backend.close();
 });
 
-function setWidth(width: number) {
-  Object.defineProperty(globalThis.window, 'innerWidth', { configurable: true, value: width });
-  globalThis.window.dispatchEvent(new Event('resize'));
-}
-
-const rayonReads = () => window.requests.filter((request) => new URL(request.url).searchParams.get('r') === 'products/rayon').map((request) => {
-  const params = Object.fromEntries(new URL(request.url).searchParams);
-  delete params.r;
-  return params;
-});
+const rayonReads = () => routeReads(window, 'products/rayon');
 const shopFloorRowCount = () => Number(backend.db.prepare(`SELECT COUNT(*) FROM stocks s JOIN emplacements e ON e.EmplacementID = s.EmplacementID
   LEFT JOIN produits p ON p.ProduitID = s.ProduitID LEFT JOIN variantes v ON v.VarianteID = s.VarianteID LEFT JOIN produits vp ON vp.ProduitID = v.ProduitParentID
   WHERE e.TypeEmplacement <> 'ENTREPOT' AND COALESCE(p.EstActif, vp.EstActif * v.EstActif) = 1`).pluck().get());
@@ -164,7 +156,7 @@ describe('paging', () => {
     expect(nav.getByRole('button', { name: 'Suivant' }).hasAttribute('disabled')).toBe(true);
     expect(cards()).toHaveLength(shopFloorRowCount() - 20 * (pages - 1));
 
-    act(() => setWidth(600));
+    act(() => setWindowWidth(600));
     expect(screen.queryByRole('navigation', { name: 'Pagination' })).toBeNull();
     expect(screen.getByText(`Page ${pages} / ${pages}`)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Précédent' }));

@@ -3,6 +3,7 @@
 import { toCsv } from '../../frame/export';
 import { isRecord, listLoadError } from '../../frame/lists';
 import { utcDayStamp } from '../../frame/dates';
+import { pageBounds, pageCountOf, pageSliceOf } from '../../frame/widgets/paging';
 
 export interface ShopFloorStockRow {
   UniqueKey?: string | null;
@@ -123,16 +124,15 @@ export function kindEntries(rows: readonly ShopFloorStockRow[], chosen: string):
 }
 
 export function pageCount(rowCount: number): number {
-  return Math.ceil(rowCount / ITEMS_PER_PAGE);
+  return pageCountOf(rowCount, ITEMS_PER_PAGE);
 }
 
 export function pageOf<T>(rows: readonly T[], page: number): T[] {
-  return rows.slice((page - 1) * ITEMS_PER_PAGE, page * ITEMS_PER_PAGE);
+  return pageSliceOf(rows, page, ITEMS_PER_PAGE);
 }
 
 export function pageSummary(page: number, rowCount: number): string {
-  const first = (page - 1) * ITEMS_PER_PAGE + 1;
-  const last = Math.min(page * ITEMS_PER_PAGE, rowCount);
+  const { first, last } = pageBounds(rowCount, page, ITEMS_PER_PAGE);
   return `Affichage de ${first} à ${last} sur ${rowCount} résultats`;
 }
 

@@ -7,6 +7,7 @@ import { MemoryRouter, useNavigate, type NavigateFunction } from 'react-router';
 import { DEMO } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
 import { getPlatform } from '../../core';
+import { setWindowWidth } from '../../frame/test/frameHarness';
 import { IDBFactory, closeWindow, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
 import { Search } from './Search';
 
@@ -175,15 +176,10 @@ describe('the selection', () => {
 });
 
 describe('a narrow window', () => {
-  afterEach(() => setWidth(1280));
-
-  function setWidth(width: number) {
-    Object.defineProperty(globalThis.window, 'innerWidth', { configurable: true, value: width });
-    globalThis.window.dispatchEvent(new Event('resize'));
-  }
+  afterEach(() => setWindowWidth(1280));
 
   it('shows the panel over the page with a selection only, closed by its X or the dimmed layer', async () => {
-    setWidth(600);
+    setWindowWidth(600);
     showSearch();
     await searchFor('Diallo');
     expect(screen.queryByLabelText('Nombre de résultats')).toBeNull();

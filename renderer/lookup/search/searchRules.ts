@@ -1,6 +1,6 @@
 // The global search's rules: reading the answer into hits, their identity and texts, the detail
 // cells, the count label, and the recent searches kept in the window's storage.
-import { isRecord } from '../../frame/lists';
+import { isRecord, listLoadError } from '../../frame/lists';
 
 export type SearchCategoryId = 'all' | 'products' | 'clients' | 'sales' | 'proformas';
 
@@ -21,7 +21,8 @@ export interface Hit {
 
 /** The items of an answer as hits; an answer carrying `error` fails the search. */
 export function readSearchAnswer(answer: unknown): Hit[] {
-  if (isRecord(answer) && typeof answer.error === 'string' && answer.error !== '') throw new Error(answer.error);
+  const error = listLoadError(answer);
+  if (error !== undefined) throw new Error(error);
   const items = Array.isArray(answer) ? answer : isRecord(answer) && Array.isArray(answer.results) ? answer.results : [];
   return items.map((item: unknown) => {
     const data = isRecord(item) ? item : {};
