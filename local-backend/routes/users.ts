@@ -49,7 +49,8 @@ function readFlag(value: unknown): 0 | 1 | undefined {
   return undefined;
 }
 
-function loginTaken(db: Database, login: string, exceptId?: number): boolean {
+/** Whether another account than `exceptId` signs in with this login. */
+export function loginTaken(db: Database, login: string, exceptId?: number): boolean {
   const id = db.prepare<[string], number>('SELECT UserID FROM utilisateurs WHERE Login = ?').pluck().get(login);
   return id !== undefined && id !== exceptId;
 }
@@ -63,7 +64,7 @@ function activeAdminCount(db: Database): number {
 
 const isActiveAdmin = (row: { RoleID: number; EstActif: number }) => row.RoleID === ADMIN_ROLE_ID && row.EstActif === 1;
 
-function checkNewPassword(password: string, confirmation?: string): void {
+export function checkNewPassword(password: string, confirmation?: string): void {
   if (confirmation !== undefined && password !== confirmation) throw refuse(USER_MESSAGES.passwordsDiffer);
   if ([...password].length < MIN_PASSWORD_LENGTH) throw refuse(USER_MESSAGES.passwordTooShort);
 }
