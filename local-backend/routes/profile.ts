@@ -1,6 +1,7 @@
 // What every signed-in user may do with their own account, and the check of an administrator's
 // credentials that lets another user cancel a queued write.
 import { hashPassword } from '../auth/passwords';
+import { updateRow } from '../db/updateRow';
 import { httpError, refuse } from '../http/answers';
 import { CREDENTIALS_REQUIRED, accountWithPassword, signedInUser, userById } from './auth';
 import { bodyObject, readId, readText } from './fields';
@@ -45,12 +46,7 @@ export const profileRoutes: RouteTable = {
       checkNewPassword(newPassword);
       changes.MotDePasse = hashPassword(newPassword);
     }
-    const names = Object.keys(changes);
-    if (names.length > 0) {
-      ctx.db
-        .prepare(`UPDATE utilisateurs SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE UserID = @UserID`)
-        .run({ ...changes, UserID: user.UserID });
-    }
+    updateRow(ctx.db, 'utilisateurs', 'UserID', user.UserID, changes);
     return { success: true, message: 'Profil mis à jour avec succès.', data: userById(ctx.db, user.UserID) };
   },
 

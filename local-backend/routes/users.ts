@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords';
 import { insertRow } from '../db/insertRow';
 import { localDateTime } from '../db/localDateTime';
+import { updateRow } from '../db/updateRow';
 import { httpError, refuse } from '../http/answers';
 import { USER_SELECT, sessionUser, userById, type UserRow } from './auth';
 import { bodyObject, readId, readText, type Fields } from './fields';
@@ -142,13 +143,7 @@ export const userRoutes: RouteTable = {
     if (isActiveAdmin(target) && !isActiveAdmin(after) && activeAdminCount(db) <= 1) throw refuse(USER_MESSAGES.lastAdmin);
 
     if (password !== '') changes.MotDePasse = hashPassword(password);
-    const names = Object.keys(changes);
-    if (names.length > 0) {
-      db.prepare(`UPDATE utilisateurs SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE UserID = @UserID`).run({
-        ...changes,
-        UserID: target.UserID,
-      });
-    }
+    updateRow(db, 'utilisateurs', 'UserID', target.UserID, changes);
     return { success: true, message: 'Utilisateur modifié avec succès', data: userById(db, target.UserID) };
   }),
 
