@@ -3,7 +3,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import { httpError, refuse } from '../http/answers';
 import type { Session } from '../session/sessionStore';
 import { bodyObject, readText } from './fields';
-import type { RouteTable } from './types';
+import type { RouteContext, RouteTable } from './types';
 
 export const WRONG_CREDENTIALS = 'Identifiant ou mot de passe incorrect.';
 export const ACCOUNT_DISABLED = 'Ce compte est désactivé. Contactez un administrateur.';
@@ -56,6 +56,13 @@ export function accountWithPassword(
   return { UserID: row.UserID, RoleID: row.RoleID, EstActif: row.EstActif };
 }
 
+/** The session's user; a visitor gets 401. */
+export function signedInUser({ db, session }: Pick<RouteContext, 'db' | 'session'>): UserRow {
+  const user = sessionUser(db, session);
+  if (!user) throw httpError(401, NOT_SIGNED_IN);
+  return user;
+}
+
 export const authRoutes: RouteTable = {
   'auth/login': ({ db, body, session }) => {
     const fields = bodyObject(body);
@@ -78,9 +85,5 @@ export const authRoutes: RouteTable = {
   },
 
   /** The session owner's profile; a `user_id` parameter is not needed and is ignored. */
-  'auth/profile': ({ db, session }) => {
-    const user = sessionUser(db, session);
-    if (!user) throw httpError(401, NOT_SIGNED_IN);
-    return { success: true, data: user };
-  },
+  'auth/profile': (ctx) => ({ success: true, data: signedInUser(ctx) }),
 };

@@ -1,12 +1,12 @@
 // What every signed-in user may do with their own account, and the check of an administrator's
 // credentials that lets another user cancel a queued write.
-import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords';
+import { updateRow } from '../db/updateRow';
 import { httpError, refuse } from '../http/answers';
-import { NOT_SIGNED_IN, accountWithPassword, sessionUser, userById, type UserRow } from './auth';
+import { CREDENTIALS_REQUIRED, accountWithPassword, signedInUser, userById } from './auth';
 import { bodyObject, readId, readText } from './fields';
-import type { RouteContext, RouteTable } from './types';
-import { ADMIN_ROLE_ID, MIN_PASSWORD_LENGTH, USER_MESSAGES } from './users';
+import type { RouteTable } from './types';
+import { ADMIN_ROLE_ID, USER_MESSAGES, checkNewPassword, loginTaken } from './users';
 
 export const PROFILE_MESSAGES = {
   otherAccount: 'Vous ne pouvez modifier que votre propre profil.',
@@ -14,22 +14,11 @@ export const PROFILE_MESSAGES = {
   emptyIdentity: 'Le nom et le nom d’utilisateur ne peuvent pas être vides.',
   badTemplate: 'Modèle d’impression invalide : un numéro de 1 à 3 est attendu.',
   notAdmin: 'Identifiants administrateur incorrects.',
-  credentialsRequired: "L'identifiant et le mot de passe sont obligatoires.",
+  credentialsRequired: CREDENTIALS_REQUIRED,
 } as const;
 
 // Enough to catch a typing slip; the address itself is the user's business.
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-function signedIn({ db, session }: RouteContext): UserRow {
-  const user = sessionUser(db, session);
-  if (!user) throw httpError(401, NOT_SIGNED_IN);
-  return user;
-}
-
-function loginOfAnother(db: Database, login: string, ownId: number): boolean {
-  const id = db.prepare<[string], number>('SELECT UserID FROM utilisateurs WHERE Login = ?').pluck().get(login);
-  return id !== undefined && id !== ownId;
-}
 
 function readTemplate(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 3 ? value : undefined;
@@ -38,7 +27,7 @@ function readTemplate(value: unknown): number | undefined {
 export const profileRoutes: RouteTable = {
   // Only the fields sent change; the record is always the caller's own.
   'auth/profile_update': (ctx) => {
-    const user = signedIn(ctx);
+    const user = signedInUser(ctx);
     const fields = bodyObject(ctx.body);
     const named = readId(fields.UserID);
     if (named !== null && named !== user.UserID) throw httpError(403, PROFILE_MESSAGES.otherAccount);
@@ -51,23 +40,18 @@ export const profileRoutes: RouteTable = {
       throw refuse(PROFILE_MESSAGES.emptyIdentity);
     }
     if (changes.Email !== undefined && changes.Email !== '' && !EMAIL_FORM.test(changes.Email)) throw refuse(PROFILE_MESSAGES.badEmail);
-    if (changes.Login !== undefined && loginOfAnother(ctx.db, changes.Login, user.UserID)) throw refuse(USER_MESSAGES.loginTaken);
+    if (changes.Login !== undefined && loginTaken(ctx.db, changes.Login, user.UserID)) throw refuse(USER_MESSAGES.loginTaken);
     const newPassword = readText(fields.NewPassword);
     if (fields.NewPassword !== undefined) {
-      if ([...newPassword].length < MIN_PASSWORD_LENGTH) throw refuse(USER_MESSAGES.passwordTooShort);
+      checkNewPassword(newPassword);
       changes.MotDePasse = hashPassword(newPassword);
     }
-    const names = Object.keys(changes);
-    if (names.length > 0) {
-      ctx.db
-        .prepare(`UPDATE utilisateurs SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE UserID = @UserID`)
-        .run({ ...changes, UserID: user.UserID });
-    }
+    updateRow(ctx.db, 'utilisateurs', 'UserID', user.UserID, changes);
     return { success: true, message: 'Profil mis à jour avec succès.', data: userById(ctx.db, user.UserID) };
   },
 
   'auth/update_preferences': (ctx) => {
-    const user = signedIn(ctx);
+    const user = signedInUser(ctx);
     const fields = bodyObject(ctx.body);
     const ticket = readTemplate(fields.pref_ticket_version);
     const invoice = readTemplate(fields.pref_facture_a4_version);
@@ -80,7 +64,7 @@ export const profileRoutes: RouteTable = {
 
   // Checks only: the caller's session stays the caller's, nobody else is signed in.
   'auth/verify_admin': (ctx) => {
-    signedIn(ctx);
+    signedInUser(ctx);
     const fields = bodyObject(ctx.body);
     const login = readText(fields.login);
     const password = readText(fields.password);

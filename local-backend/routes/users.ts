@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords';
 import { insertRow } from '../db/insertRow';
 import { localDateTime } from '../db/localDateTime';
+import { updateRow } from '../db/updateRow';
 import { httpError, refuse } from '../http/answers';
 import { USER_SELECT, sessionUser, userById, type UserRow } from './auth';
 import { bodyObject, readId, readText, type Fields } from './fields';
@@ -49,7 +50,8 @@ function readFlag(value: unknown): 0 | 1 | undefined {
   return undefined;
 }
 
-function loginTaken(db: Database, login: string, exceptId?: number): boolean {
+/** Whether another account than `exceptId` signs in with this login. */
+export function loginTaken(db: Database, login: string, exceptId?: number): boolean {
   const id = db.prepare<[string], number>('SELECT UserID FROM utilisateurs WHERE Login = ?').pluck().get(login);
   return id !== undefined && id !== exceptId;
 }
@@ -63,7 +65,7 @@ function activeAdminCount(db: Database): number {
 
 const isActiveAdmin = (row: { RoleID: number; EstActif: number }) => row.RoleID === ADMIN_ROLE_ID && row.EstActif === 1;
 
-function checkNewPassword(password: string, confirmation?: string): void {
+export function checkNewPassword(password: string, confirmation?: string): void {
   if (confirmation !== undefined && password !== confirmation) throw refuse(USER_MESSAGES.passwordsDiffer);
   if ([...password].length < MIN_PASSWORD_LENGTH) throw refuse(USER_MESSAGES.passwordTooShort);
 }
@@ -141,13 +143,7 @@ export const userRoutes: RouteTable = {
     if (isActiveAdmin(target) && !isActiveAdmin(after) && activeAdminCount(db) <= 1) throw refuse(USER_MESSAGES.lastAdmin);
 
     if (password !== '') changes.MotDePasse = hashPassword(password);
-    const names = Object.keys(changes);
-    if (names.length > 0) {
-      db.prepare(`UPDATE utilisateurs SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE UserID = @UserID`).run({
-        ...changes,
-        UserID: target.UserID,
-      });
-    }
+    updateRow(db, 'utilisateurs', 'UserID', target.UserID, changes);
     return { success: true, message: 'Utilisateur modifié avec succès', data: userById(db, target.UserID) };
   }),
 

@@ -25,6 +25,19 @@ const MARK_COLOURS: Record<ActionMark, string> = {
 
 const COLUMNS = ['Date & Heure', 'Utilisateur', 'Action', 'Table', 'ID', 'IP', 'Actions'];
 
+/** A filter's choice: every value first (""), then each value by its label. */
+function ChoiceFilter(props: { label: string; everyLabel: string; value: string; choices: ReadonlyArray<[string, string]>; onChange: (value: string) => void }) {
+  return (
+    <label className="flex flex-col gap-1 text-sm font-medium">
+      {props.label}
+      <select className={fieldBase} value={props.value} onChange={(event) => props.onChange(event.target.value)}>
+        <option value="">{props.everyLabel}</option>
+        {props.choices.map(([value, label]) => <option key={value} value={value}>{label}</option>)}
+      </select>
+    </label>
+  );
+}
+
 function FilterPanel({ state }: { state: JournalState }) {
   const { filters, actions } = state;
   return (
@@ -38,27 +51,12 @@ function FilterPanel({ state }: { state: JournalState }) {
             onChange={(event) => actions.changeDay('end', event.target.value)} />
         </div>
       </fieldset>
-      <label className="flex flex-col gap-1 text-sm font-medium">
-        Utilisateur
-        <select className={fieldBase} value={filters.userId} onChange={(event) => actions.changeFilter({ userId: event.target.value })}>
-          <option value="">Tous les utilisateurs</option>
-          {state.users.map((user) => <option key={user.UserID} value={String(user.UserID)}>{userOptionLabel(user)}</option>)}
-        </select>
-      </label>
-      <label className="flex flex-col gap-1 text-sm font-medium">
-        Type d'action
-        <select className={fieldBase} value={filters.actionType} onChange={(event) => actions.changeFilter({ actionType: event.target.value })}>
-          <option value="">Toutes les actions</option>
-          {state.actionTypes.map((action) => <option key={action} value={action}>{action}</option>)}
-        </select>
-      </label>
-      <label className="flex flex-col gap-1 text-sm font-medium">
-        Table
-        <select className={fieldBase} value={filters.table} onChange={(event) => actions.changeFilter({ table: event.target.value })}>
-          <option value="">Toutes les tables</option>
-          {state.tables.map((table) => <option key={table} value={table}>{table}</option>)}
-        </select>
-      </label>
+      <ChoiceFilter label="Utilisateur" everyLabel="Tous les utilisateurs" value={filters.userId} onChange={(userId) => actions.changeFilter({ userId })}
+        choices={state.users.map((user) => [String(user.UserID), userOptionLabel(user)])} />
+      <ChoiceFilter label="Type d'action" everyLabel="Toutes les actions" value={filters.actionType}
+        onChange={(actionType) => actions.changeFilter({ actionType })} choices={state.actionTypes.map((action) => [action, action])} />
+      <ChoiceFilter label="Table" everyLabel="Toutes les tables" value={filters.table} onChange={(table) => actions.changeFilter({ table })}
+        choices={state.tables.map((table) => [table, table])} />
       <div className="relative md:col-span-2">
         <Search aria-hidden="true" className="pointer-events-none absolute left-3 top-2.5 h-4 w-4 text-slate-400" />
         <input type="text" aria-label="Rechercher dans les activités" placeholder="Rechercher dans les activités..." className={`${fieldClass} pl-9 pr-9`}

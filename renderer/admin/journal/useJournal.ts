@@ -79,7 +79,7 @@ export function useJournal() {
     fetchJson('journal/users', {}, { useCache: true, ttl: LISTS_TTL_MS })
       .then((answer) => {
         refusalOf(answer);
-        if (live) setUsers(Array.isArray(answer) ? (answer as JournalUser[]) : readListRows<JournalUser>(answer));
+        if (live) setUsers(readListRows<JournalUser>(answer));
       })
       .catch((error: unknown) => console.error('Error fetching users:', error));
     fetchJson('journal/metadata', {}, { useCache: true, ttl: LISTS_TTL_MS })

@@ -3,15 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../local-backend/db/demoSeed';
 import { authRoutes } from '../../../local-backend/routes/auth';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
-import { CONNECTION_REQUIRED_MESSAGE, configurePlatform, getApiUrl, getCachedEntry, getMutationQueue, getPlatform } from '../../core';
+import { CONNECTION_REQUIRED_MESSAGE, getApiUrl, getCachedEntry, getMutationQueue } from '../../core';
 import { AuthProvider, useAuth } from '../../frame/session';
 import { IDBFactory, openWindow, startTestBackend, type BackendAddress } from '../../test/offlineHarness';
+import { recordWrites, type RecordedWrite } from '../../test/recordWrites';
 import { signIn } from '../../test/signIn';
 import { Profile } from './Profile';
 
 let backend: LocalBackend;
 let backends: { production?: BackendAddress };
-let writes: { route: string; body: Record<string, unknown> }[];
+let writes: RecordedWrite[];
 let refuseScreenRead = false;
 
 beforeEach(async () => {
@@ -45,15 +46,7 @@ async function openProfile(ready = 'Informations générales') {
   backends = { production: backend };
   openWindow({ objectStore: new IDBFactory(), backends });
   await signIn(caissier.login, caissier.password);
-  writes = [];
-  const inner = getPlatform().fetch;
-  configurePlatform({
-    fetch: async (url, init) => {
-      const route = new URL(url).searchParams.get('r') ?? '';
-      if (init?.method === 'POST') writes.push({ route, body: JSON.parse(String(init.body)) });
-      return inner(url, init);
-    },
-  });
+  writes = recordWrites();
   vi.spyOn(console, 'error').mockImplementation(() => {});
   render(
     <AuthProvider>

@@ -80,12 +80,12 @@ export function useSyncMonitor(currentUser: User) {
   };
 
   const handleCancelClick = async (item: QueueItem) => {
-    setMutationToCancel(item);
     if (isAdmin) {
       if (await getWindowDialogs().confirm(MONITOR_TEXTS.confirmCancel)) await performCancellation(item);
-      setMutationToCancel(null);
       return;
     }
+    // Only the administrator's check needs to know which write it is for.
+    setMutationToCancel(item);
     setAuthError('');
     setAuthLogin('');
     setAuthPassword('');
@@ -129,14 +129,12 @@ export function useSyncMonitor(currentUser: User) {
   const totals = countTotals(queue);
   return {
     syncState,
-    queue,
     rows: visibleItems(queue, filterStatus, searchTerm),
     totals,
     loading,
     filterStatus,
     searchTerm,
     expandedRows,
-    isAdmin,
     auth: { showAuthModal, authLogin, authPassword, authLoading, authError },
     actions: {
       setFilterStatus,

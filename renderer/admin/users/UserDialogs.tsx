@@ -58,6 +58,24 @@ function Buttons({ onCancel, enabled, children }: { onCancel: () => void; enable
 
 type Field<F> = (field: keyof F & string, value: string) => void;
 
+type AccountField = 'Nom' | 'Prenom' | 'Email' | 'Telephone' | 'Login' | 'RoleID';
+
+/** The fields both dialogs open with: who the account is, how it signs in, its role. */
+function AccountFields({ form, onChange }: { form: Pick<EditForm, AccountField>; onChange: (field: AccountField, value: string) => void }) {
+  return (
+    <>
+      <div className="grid grid-cols-2 gap-3">
+        <TextField label="Nom *" value={form.Nom} onChange={(value) => onChange('Nom', value)} />
+        <TextField label="Prénom *" value={form.Prenom} onChange={(value) => onChange('Prenom', value)} />
+      </div>
+      <TextField label="Email" type="email" value={form.Email} onChange={(value) => onChange('Email', value)} />
+      <TextField label="Téléphone" type="tel" value={form.Telephone} onChange={(value) => onChange('Telephone', value)} />
+      <TextField label="Login *" value={form.Login} onChange={(value) => onChange('Login', value)} />
+      <RoleField value={form.RoleID} onChange={(value) => onChange('RoleID', value)} />
+    </>
+  );
+}
+
 interface Eyes {
   showPassword: boolean;
   showConfirmPassword: boolean;
@@ -69,14 +87,7 @@ export function AddUserDialog(props: { form: NewUserForm; busy: boolean; onChang
   const { form, onChange } = props;
   return (
     <ModalForm title="Nouvel Utilisateur" enabled={canAdd(form) && !props.busy} onSubmit={props.onSubmit}>
-      <div className="grid grid-cols-2 gap-3">
-        <TextField label="Nom *" value={form.Nom} onChange={(value) => onChange('Nom', value)} />
-        <TextField label="Prénom *" value={form.Prenom} onChange={(value) => onChange('Prenom', value)} />
-      </div>
-      <TextField label="Email" type="email" value={form.Email} onChange={(value) => onChange('Email', value)} />
-      <TextField label="Téléphone" type="tel" value={form.Telephone} onChange={(value) => onChange('Telephone', value)} />
-      <TextField label="Login *" value={form.Login} onChange={(value) => onChange('Login', value)} />
-      <RoleField value={form.RoleID} onChange={(value) => onChange('RoleID', value)} />
+      <AccountFields form={form} onChange={onChange} />
       <PasswordField label="Mot de passe *" value={form.Password} shown={props.showPassword} onToggle={props.onTogglePassword} hint
         onChange={(value) => onChange('Password', value)} />
       <PasswordField label="Confirmer le mot de passe *" value={form.ConfirmPassword} shown={props.showConfirmPassword}
@@ -99,14 +110,7 @@ export function EditUserDialog(props: {
   const enabled = canSaveEdit(form) && !props.busy;
   return (
     <ModalForm title="Modifier l'Utilisateur" enabled={enabled} onSubmit={props.onSubmit}>
-      <div className="grid grid-cols-2 gap-3">
-        <TextField label="Nom *" value={form.Nom} onChange={(value) => onChange('Nom', value)} />
-        <TextField label="Prénom *" value={form.Prenom} onChange={(value) => onChange('Prenom', value)} />
-      </div>
-      <TextField label="Email" type="email" value={form.Email} onChange={(value) => onChange('Email', value)} />
-      <TextField label="Téléphone" type="tel" value={form.Telephone} onChange={(value) => onChange('Telephone', value)} />
-      <TextField label="Login *" value={form.Login} onChange={(value) => onChange('Login', value)} />
-      <RoleField value={form.RoleID} onChange={(value) => onChange('RoleID', value)} />
+      <AccountFields form={form} onChange={onChange} />
       <PasswordField label="Nouveau mot de passe (laisser vide pour ne pas changer)" value={form.Password} shown={props.showPassword}
         onToggle={props.onTogglePassword} hint onChange={(value) => onChange('Password', value)} />
       <label className="flex items-center gap-2 text-sm text-slate-700 dark:text-slate-200">

@@ -2,15 +2,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO, demoIds } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
-import { CONNECTION_REQUIRED_MESSAGE, configurePlatform, getMutationQueue, getPlatform } from '../../core';
+import { CONNECTION_REQUIRED_MESSAGE, getMutationQueue } from '../../core';
 import { AppDialogHost } from '../../frame/dialogs';
 import { IDBFactory, openWindow, startTestBackend, type BackendAddress } from '../../test/offlineHarness';
+import { recordWrites, type RecordedWrite } from '../../test/recordWrites';
 import { Users } from './Users';
 
 let backend: LocalBackend;
 let backends: { production?: BackendAddress };
 /** The writes the screen sent, as the backend received their bodies. */
-let writes: { route: string; body: Record<string, unknown> }[];
+let writes: RecordedWrite[];
 
 beforeEach(async () => {
   backend = await startTestBackend();
@@ -25,15 +26,7 @@ const { staff } = DEMO;
 async function openScreen(ready: string = `${staff.admin.Nom} ${staff.admin.Prenom}`) {
   backends = { production: backend };
   openWindow({ objectStore: new IDBFactory(), backends, signedIn: true });
-  writes = [];
-  const inner = getPlatform().fetch;
-  configurePlatform({
-    fetch: async (url, init) => {
-      const route = new URL(url).searchParams.get('r') ?? '';
-      if (init?.method === 'POST') writes.push({ route, body: JSON.parse(String(init.body)) });
-      return inner(url, init);
-    },
-  });
+  writes = recordWrites();
   vi.spyOn(console, 'error').mockImplementation(() => {});
   render(
     <>

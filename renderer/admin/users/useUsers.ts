@@ -1,9 +1,9 @@
 // The staff accounts screen's state: the list (only the latest read's answer counts), the view
 // over it, the two dialogs and the four writes with their notices. The rules are in ./usersListRules.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { fetchJson, getApiUrl, invalidateCache } from '../../core';
+import { fetchJson } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRows, useLatestRequest } from '../../frame/lists';
+import { errorMessageOf, readListRows, sendListWrite, useLatestRequest } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import {
   EMPTY_NEW_USER,
@@ -86,26 +86,17 @@ export function useUsers() {
     writing.current = true;
     setBusy(true);
     try {
-      const answer = await fetchJson(WRITE_ROUTES[kind], {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      const outcome = readWriteOutcome(kind, answer, wasActive);
-      if (!outcome.ok) {
-        console.error(CONSOLE_LABELS[kind], outcome.message);
-        if (mounted.current) showNotification('error', outcome.message);
-        return false;
-      }
-      invalidateCache(getApiUrl('users/list'));
-      if (!mounted.current) return false;
-      showNotification('success', outcome.message);
-      void fetchUsers();
-      return true;
-    } catch (error) {
-      console.error(CONSOLE_LABELS[kind], error);
-      if (mounted.current) showNotification('error', writeFailureMessage(kind, errorMessageOf(error)));
-      return false;
+      return await sendListWrite(
+        {
+          route: WRITE_ROUTES[kind],
+          body,
+          listRoute: 'users/list',
+          readOutcome: (answer) => readWriteOutcome(kind, answer, wasActive),
+          failureMessage: (reason) => writeFailureMessage(kind, reason),
+          consoleLabel: CONSOLE_LABELS[kind],
+        },
+        { isShown: () => mounted.current, show: showNotification, reread: () => void fetchUsers() },
+      );
     } finally {
       writing.current = false;
       if (mounted.current) setBusy(false);

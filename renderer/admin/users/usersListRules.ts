@@ -2,6 +2,7 @@
 // sort, pages), the checks before a write, what each write sends and how its answer reads.
 import { format, isValid, parseISO } from 'date-fns';
 import { readWriteAnswer, withoutLocalMarks } from '../../frame/lists';
+import { pageBounds, pageCountOf, pageSliceOf } from '../../frame/widgets/paging';
 
 /** One account row of `users/list`; any other field travels back unchanged in `users/update`. */
 export interface StaffAccount {
@@ -154,17 +155,16 @@ export function usersViewReducer(view: UsersView, action: UsersViewAction): User
 }
 
 export function pageCount(total: number): number {
-  return Math.ceil(total / ITEMS_PER_PAGE);
+  return pageCountOf(total, ITEMS_PER_PAGE);
 }
 
 export function pageRows<T>(rows: readonly T[], page: number): T[] {
-  return rows.slice((page - 1) * ITEMS_PER_PAGE, page * ITEMS_PER_PAGE);
+  return pageSliceOf(rows, page, ITEMS_PER_PAGE);
 }
 
 /** "Affichage de 21 à 21 sur 21 résultats". */
 export function pageSummary(total: number, page: number): string {
-  const first = (page - 1) * ITEMS_PER_PAGE + 1;
-  const last = Math.min(page * ITEMS_PER_PAGE, total);
+  const { first, last } = pageBounds(total, page, ITEMS_PER_PAGE);
   return `Affichage de ${first} à ${last} sur ${total} résultats`;
 }
 

@@ -3,3 +3,4 @@ export { errorMessageOf, isRecord, listLoadError, readListRows, readListRowsOrTh
 export { withoutLocalMarks } from './withoutLocalMarks';
 export { createLatestGuard, useLatestRequest, type LatestGuard, type LatestRequest, type RequestTicket } from './latestRequest';
 export { useRowsInProgress, type RowsInProgress } from './rowsInProgress';
+export { sendListWrite, type ListScreen, type ListWrite } from './sendListWrite';

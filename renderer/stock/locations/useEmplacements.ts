@@ -1,9 +1,9 @@
 // The stock locations screen's state: the list (only the latest read's answer counts), the view
 // over it, the two dialogs and the four writes with their notices. The rules are in ./emplacementsRules.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { fetchJson, getApiUrl, invalidateCache } from '../../core';
+import { fetchJson } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, useLatestRequest } from '../../frame/lists';
+import { errorMessageOf, sendListWrite, useLatestRequest } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import {
   EMPTY_NEW_LOCATION,
@@ -91,27 +91,17 @@ export function useEmplacements() {
     if (running.current.has(key)) return false;
     setBusyKey(key, true);
     try {
-      const answer = await fetchJson(WRITE_ROUTES[kind], {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      const outcome = readWriteOutcome(kind, answer, location ? isActiveLocation(location) : false);
-      if (!outcome.ok) {
-        console.error(CONSOLE_LABELS[kind], outcome.message);
-        if (mounted.current) showNotification('error', outcome.message);
-        return false;
-      }
-      // The stored lists hold the old rows even when the tab was left meanwhile.
-      invalidateCache(getApiUrl('emplacements/list'));
-      if (!mounted.current) return false;
-      showNotification('success', outcome.message);
-      fetchEmplacements();
-      return true;
-    } catch (error) {
-      console.error(CONSOLE_LABELS[kind], error);
-      if (mounted.current) showNotification('error', writeFailureMessage(kind, errorMessageOf(error)));
-      return false;
+      return await sendListWrite(
+        {
+          route: WRITE_ROUTES[kind],
+          body,
+          listRoute: 'emplacements/list',
+          readOutcome: (answer) => readWriteOutcome(kind, answer, location ? isActiveLocation(location) : false),
+          failureMessage: (reason) => writeFailureMessage(kind, reason),
+          consoleLabel: CONSOLE_LABELS[kind],
+        },
+        { isShown: () => mounted.current, show: showNotification, reread: fetchEmplacements },
+      );
     } finally {
       running.current.delete(key);
       if (mounted.current) setBusy(new Set(running.current));
