@@ -10,6 +10,7 @@ import { getAggregatedQuantityForBaseProduct, getBaseProductIdForSelection, getP
 import { clientFullName, getItemLabel, getItemStock, getLineItem, type PickerItem } from './proformaComposition';
 import { PROFORMA_STATUSES, formatCurrency2 } from './proformaFormats';
 import { readQuantity } from '../../pos/numbers';
+import { canSaveClient } from '../../pos/quickClient';
 import type { ProformaComposition } from './useProformaComposition';
 import type { ProformasState } from './useProformas';
 
@@ -25,9 +26,9 @@ function itemImage(item: PickerItem | null | undefined): string {
 }
 
 /** A picture that falls back to the placeholder once, without a retry. */
-function ItemPicture({ item, alt = '', className = 'h-8 w-8' }: { item: PickerItem | null | undefined; alt?: string; className?: string }) {
+function ItemPicture({ item, alt = '', className = 'h-8 w-8', lazy = false }: { item: PickerItem | null | undefined; alt?: string; className?: string; lazy?: boolean }) {
   return (
-    <img src={itemImage(item)} alt={alt} className={`${className} shrink-0 rounded object-cover`}
+    <img src={itemImage(item)} alt={alt} loading={lazy ? 'lazy' : undefined} className={`${className} shrink-0 rounded object-cover`}
       onError={(event) => {
         const image = event.currentTarget;
         if (image.dataset.fallback) return;
@@ -121,7 +122,7 @@ function ClientPicker({ state, composition }: Omit<Props, 'userName'>) {
           <div className="flex justify-end gap-2 md:col-span-2">
             <button type="button" onClick={actions.cancelNewClient} className={secondaryButton}>Annuler</button>
             <button type="button" onClick={() => void actions.addNewClientFromProforma()} className={primaryButton}
-              disabled={form.nom === '' || form.prenom === '' || form.telephone === '' || composition.creatingClient}>
+              disabled={!canSaveClient(form) || composition.creatingClient}>
               Créer le client
             </button>
           </div>
@@ -164,12 +165,7 @@ function ItemPicker({ composition }: { composition: ProformaComposition }) {
                 return (
                   <li key={key} role="option" aria-selected={false}>
                     <button type="button" onClick={() => void actions.selectItemForNewLine(item)} className="flex w-full items-center gap-2 rounded px-2 py-1.5 text-left hover:bg-slate-100 dark:hover:bg-slate-700">
-                      <img src={itemImage(item)} alt="" loading="lazy" className="h-8 w-8 rounded object-cover"
-                        onError={(event) => {
-                          if (event.currentTarget.dataset.fallback) return;
-                          event.currentTarget.dataset.fallback = '1';
-                          event.currentTarget.src = PLACEHOLDER_SVG;
-                        }} />
+                      <ItemPicture item={item} lazy />
                       <span className="flex-1">
                         <span className="block text-sm">{getItemLabel(item)}</span>
                         <span className="block text-xs text-slate-500">{formatCurrency2(item.PrixVente)}</span>
