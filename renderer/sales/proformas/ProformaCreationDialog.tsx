@@ -6,10 +6,9 @@ import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { PLACEHOLDER_SVG, getUploadedAssetUrl } from '../../core';
 import { fieldClass, labelClass, primaryButton, secondaryButton } from '../../frame/formStyles';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
-import { getAggregatedQuantityForBaseProduct, getBaseProductIdForSelection, getPricingInfoDisplay, getUnitPriceForSelectionAtQuantity, lineTotal, calculateTotal, type ProformaLine } from './proformaPricing';
+import { getFloorDisplay, getPricingInfoDisplay, lineTotal, calculateTotal, type ProformaLine } from './proformaPricing';
 import { clientFullName, getItemLabel, getItemStock, getLineItem, type PickerItem } from './proformaComposition';
 import { PROFORMA_STATUSES, formatCurrency2 } from './proformaFormats';
-import { readQuantity } from '../../pos/numbers';
 import { canSaveClient } from '../../pos/quickClient';
 import type { ProformaComposition } from './useProformaComposition';
 import type { ProformasState } from './useProformas';
@@ -189,9 +188,6 @@ function EntryRow({ state, composition }: Omit<Props, 'userName'>) {
   const context = state.creation.pricingContext;
   const stock = getItemStock(selectedItem);
   const picked = newLine.ProduitID !== '' || newLine.varianteId !== '';
-  const base = getBaseProductIdForSelection(context, newLine.ProduitID, newLine.varianteId);
-  const pooled = readQuantity(newLine.Quantite) + (base === null ? 0 : getAggregatedQuantityForBaseProduct(context, base, lines));
-  const floor = getUnitPriceForSelectionAtQuantity(context, newLine.ProduitID, newLine.varianteId, pooled);
   return (
     <div className="space-y-3">
       <div className="grid grid-cols-1 items-start gap-3 md:grid-cols-6">
@@ -228,7 +224,7 @@ function EntryRow({ state, composition }: Omit<Props, 'userName'>) {
           <ItemPicture item={selectedItem} alt="Aperçu produit" className="h-14 w-14" />
           <div>
             <p className="flex items-center gap-1" data-testid="pricing-info"><AlertCircle aria-hidden="true" className="h-4 w-4 text-violet-600" />{getPricingInfoDisplay(context, lines, newLine)}</p>
-            <p className="text-slate-600 dark:text-slate-300">Prix minimum autorisé: {formatCurrency2(floor)}</p>
+            <p className="text-slate-600 dark:text-slate-300">{getFloorDisplay(context, lines, newLine)}</p>
           </div>
         </div>
       )}
