@@ -157,7 +157,7 @@ export function formatTime(value: Text): string {
   return typeof date === 'string' ? date : `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
-const userOf = (row: StockMovement) => `${row.UserPrenom ?? ''} ${row.UserNom ?? ''}`;
+export const movementUser = (row: StockMovement) => `${row.UserPrenom ?? ''} ${row.UserNom ?? ''}`;
 
 export const STOCK_FILE_STEM = 'stock-rayon';
 export const MOVEMENTS_FILE_STEM = 'mouvements-rayon';
@@ -183,7 +183,7 @@ export function rayonCsv(tab: RayonTab, stock: readonly StockLevel[], movements:
       columns: ['Date', 'Type Mouvement', 'Article', 'Type', 'Quantité', 'Emplacement Source', 'Emplacement Destination', 'Utilisateur'],
       rows: movements.map((row) => [
         `${formatDate(row.DateMouvement)} ${formatTime(row.DateMouvement)}`, getMovementInfo(row).label, row.NomComplet, row.Type, row.Quantite,
-        row.EmplacementSource, row.EmplacementDestination, userOf(row),
+        row.EmplacementSource, row.EmplacementDestination, movementUser(row),
       ]),
     }),
   };
@@ -197,5 +197,3 @@ export const RAYON_DOCUMENT = 'reports/rayon_report.php';
 export function rayonDocumentParams(tab: RayonTab, filters: RayonFilters): Record<string, string> {
   return { tab, search: filters.search, emplacement: filters.location, type: filters.kind };
 }
-
-export const movementUser = userOf;
