@@ -3,6 +3,7 @@
 // store keeps no purchase price per sale.
 import type { Database } from 'better-sqlite3';
 import { localDate } from '../db/localDateTime';
+import { readDay } from '../routes/fields';
 
 export const PERIODS = ['today', 'week', 'month', 'quarter', 'year', 'custom'] as const;
 export type Period = (typeof PERIODS)[number];
@@ -14,15 +15,6 @@ export const FINANCIAL_MESSAGES = {
 } as const;
 
 export type DateRange = { period: Period; start: string; end: string; label: string };
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-function isDay(value: string | null): value is string {
-  if (value === null || !DAY.test(value)) return false;
-  const [year, month, day] = value.split('-').map(Number);
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
-}
 
 const frenchDay = (day: string) => day.split('-').reverse().join('/');
 
@@ -58,9 +50,9 @@ export function dateRangeOf(query: URLSearchParams, now: Date): DateRange | stri
     case 'year':
       return range(new Date(y, 0, 1), new Date(y, 11, 31));
     case 'custom': {
-      const start = query.get('start_date');
-      const end = query.get('end_date');
-      if (!isDay(start) || !isDay(end)) return FINANCIAL_MESSAGES.customIncomplete;
+      const start = readDay(query.get('start_date'));
+      const end = readDay(query.get('end_date'));
+      if (start === undefined || end === undefined) return FINANCIAL_MESSAGES.customIncomplete;
       if (start > end) return FINANCIAL_MESSAGES.customReversed;
       return { period, start, end, label: labelOf(start, end) };
     }

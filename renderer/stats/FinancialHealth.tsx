@@ -6,17 +6,8 @@ import { NoticeBox } from '../frame/notice';
 import type { TabScreenProps } from '../frame/tabs';
 import { getPaymentMethodLabel } from '../pos/documents/paymentMethods';
 import { REPORT_PERIODS, countOf, formatCurrency, formatMargin, listOf, periodLabelOf, type ReportPeriod } from './financialHealthRules';
+import { StatCard } from './StatCard';
 import { useFinancialHealth } from './useFinancialHealth';
-
-function Card({ title, value, detail }: { title: string; value: ReactNode; detail?: ReactNode }) {
-  return (
-    <article aria-label={title} className="rounded-xl border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900">
-      <h3 className="text-sm text-slate-500 dark:text-slate-400">{title}</h3>
-      <p className="mt-1 text-2xl font-semibold text-slate-900 dark:text-slate-100">{value}</p>
-      {detail !== undefined && <p className="mt-1 text-xs text-slate-500 dark:text-slate-400">{detail}</p>}
-    </article>
-  );
-}
 
 function Table({ title, aside, headers, rows }: { title: string; aside?: string; headers: string[]; rows: ReactNode[][] }) {
   return (
@@ -104,9 +95,9 @@ export function FinancialHealth(_props: TabScreenProps) {
       ) : (
         <>
           <div className="grid gap-4 md:grid-cols-3">
-            <Card title="Bénéfice estimé" value={formatCurrency(summary.profit)} detail={`Marge ${formatMargin(summary.marginPercent)}`} />
-            <Card title="Chiffre d'affaires" value={formatCurrency(summary.totalRevenue)} detail={`Coût estimé ${formatCurrency(summary.totalCost)}`} />
-            <Card title="Volume" value={`${countOf(summary.totalSales)} ventes`} detail={`${countOf(summary.unitsSold)} unités • ticket moyen ${formatCurrency(summary.averageTicket)}`} />
+            <StatCard title="Bénéfice estimé" value={formatCurrency(summary.profit)} detail={`Marge ${formatMargin(summary.marginPercent)}`} />
+            <StatCard title="Chiffre d'affaires" value={formatCurrency(summary.totalRevenue)} detail={`Coût estimé ${formatCurrency(summary.totalCost)}`} />
+            <StatCard title="Volume" value={`${countOf(summary.totalSales)} ventes`} detail={`${countOf(summary.unitsSold)} unités • ticket moyen ${formatCurrency(summary.averageTicket)}`} />
           </div>
 
           <section aria-label="Revenus par mode de paiement" className="rounded-xl border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900">
@@ -131,9 +122,9 @@ export function FinancialHealth(_props: TabScreenProps) {
             rows={listOf(report?.products).map((product) => [product.NomArticle, product.QuantiteVendue, formatCurrency(product.Revenue), formatCurrency(product.Cost), formatCurrency(product.Profit)])} />
 
           <div className="grid gap-4 md:grid-cols-3">
-            <Card title="Ticket moyen" value={formatCurrency(summary.averageTicket)} />
-            <Card title="Unités vendues" value={countOf(summary.unitsSold)} />
-            <Card title="Clients actifs" value={countOf(summary.uniqueCustomers)} />
+            <StatCard title="Ticket moyen" value={formatCurrency(summary.averageTicket)} />
+            <StatCard title="Unités vendues" value={countOf(summary.unitsSold)} />
+            <StatCard title="Clients actifs" value={countOf(summary.uniqueCustomers)} />
           </div>
         </>
       )}

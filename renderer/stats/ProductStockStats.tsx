@@ -9,6 +9,7 @@ import {
   SORT_COLUMNS, STATUS_CHOICES, formatCurrency, formatDateTime, formatNumber, plural, sellThroughText, stockStatusOf, summaryFigures,
   type ProductStockItem, type StatusFilter,
 } from './productStockStatsRules';
+import { StatCard } from './StatCard';
 import { useProductStockStats } from './useProductStockStats';
 
 const TONES = {
@@ -16,16 +17,6 @@ const TONES = {
   amber: 'bg-amber-100 text-amber-800 dark:bg-amber-950/50 dark:text-amber-200',
   green: 'bg-green-100 text-green-800 dark:bg-green-950/50 dark:text-green-200',
 };
-
-function Card({ title, value, detail }: { title: string; value: string; detail?: string }) {
-  return (
-    <article aria-label={title} className="rounded-xl border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900">
-      <h3 className="text-sm text-slate-500 dark:text-slate-400">{title}</h3>
-      <p className="mt-1 text-2xl font-semibold text-slate-900 dark:text-slate-100">{value}</p>
-      {detail && <p className="mt-1 text-xs text-slate-500 dark:text-slate-400">{detail}</p>}
-    </article>
-  );
-}
 
 function Entry({ label, value }: { label: string; value: string }) {
   return (
@@ -113,11 +104,11 @@ export function ProductStockStats(_props: TabScreenProps) {
       </header>
 
       <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-5">
-        <Card title="Articles suivis" value={formatNumber(figures.items)} />
-        <Card title="Stock initial cumulé" value={formatNumber(figures.initial)} />
-        <Card title="Entrées cumulées" value={formatNumber(figures.entries)} />
-        <Card title="Stock actuel" value={formatNumber(figures.current)} detail={`Disponible ${formatNumber(figures.available)} • Réservé ${formatNumber(figures.reserved)}`} />
-        <Card title="Valeur stock achat" value={formatCurrency(figures.valueCost)} detail={`Rupture ${formatNumber(figures.outOfStock)} • Faible ${formatNumber(figures.low)}`} />
+        <StatCard title="Articles suivis" value={formatNumber(figures.items)} />
+        <StatCard title="Stock initial cumulé" value={formatNumber(figures.initial)} />
+        <StatCard title="Entrées cumulées" value={formatNumber(figures.entries)} />
+        <StatCard title="Stock actuel" value={formatNumber(figures.current)} detail={`Disponible ${formatNumber(figures.available)} • Réservé ${formatNumber(figures.reserved)}`} />
+        <StatCard title="Valeur stock achat" value={formatCurrency(figures.valueCost)} detail={`Rupture ${formatNumber(figures.outOfStock)} • Faible ${formatNumber(figures.low)}`} />
       </div>
 
       <div className="flex flex-wrap gap-3">

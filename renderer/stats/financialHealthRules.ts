@@ -1,4 +1,5 @@
 // The rules of the financial health screen: periods and their query, formats, reading the answer.
+import { isRecord, listLoadError } from '../frame/lists';
 
 export type ReportPeriod = 'today' | 'week' | 'month' | 'quarter' | 'year' | 'custom';
 
@@ -46,17 +47,15 @@ export interface FinancialHealthReport {
   products?: Array<{ NomArticle?: string; QuantiteVendue?: Amount; Revenue?: Amount; Cost?: Amount; Profit?: Amount }> | null;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The report an answer carries, or null without `data`. A refusal (`success` false, or an
  * `error`) fails the read: it is never a period at zero.
  */
 export function readFinancialAnswer(answer: unknown): FinancialHealthReport | null {
-  if (isObject(answer)) {
-    const error = typeof answer.error === 'string' ? answer.error : '';
-    if (error !== '' || answer.success === false) throw new Error(error || 'Réponse refusée par le serveur.');
-    return isObject(answer.data) ? (answer.data as FinancialHealthReport) : null;
+  if (isRecord(answer)) {
+    const error = listLoadError(answer);
+    if (error !== undefined || answer.success === false) throw new Error(error ?? 'Réponse refusée par le serveur.');
+    return isRecord(answer.data) ? (answer.data as FinancialHealthReport) : null;
   }
   return null;
 }

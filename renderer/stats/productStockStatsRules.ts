@@ -1,5 +1,7 @@
 // The rules of the product stock statistics: status, filters, sort, paging, formats and the file.
 import { toCsv } from '../frame/export';
+import { isRecord, listLoadError } from '../frame/lists';
+import { pageCountOf } from '../frame/widgets/paging';
 
 export type Figure = number | string | null | undefined;
 
@@ -60,16 +62,15 @@ export interface ProductStockReport {
 export const EMPTY_REPORT: ProductStockReport = { items: [], summary: null, generatedAt: null };
 export const LOAD_FAILED = 'Erreur lors du chargement du rapport.';
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The report an answer carries; an `error`, or an answer that is not JSON, fails the read. */
 export function readProductStockAnswer(answer: unknown): ProductStockReport {
-  if (!isObject(answer)) throw new Error(LOAD_FAILED);
-  if (typeof answer.error === 'string' && answer.error !== '') throw new Error(answer.error);
-  const data = isObject(answer.data) ? answer.data : {};
+  if (!isRecord(answer)) throw new Error(LOAD_FAILED);
+  const error = listLoadError(answer);
+  if (error !== undefined) throw new Error(error);
+  const data = isRecord(answer.data) ? answer.data : {};
   return {
     items: Array.isArray(data.items) ? (data.items as ProductStockItem[]) : [],
-    summary: isObject(data.summary) ? (data.summary as ProductStockSummary) : null,
+    summary: isRecord(data.summary) ? (data.summary as ProductStockSummary) : null,
     generatedAt: typeof data.generatedAt === 'string' && data.generatedAt !== '' ? data.generatedAt : null,
   };
 }
@@ -182,7 +183,7 @@ export function sortItems(items: readonly ProductStockItem[], sort: SortState): 
 export const PAGE_SIZE = 20;
 
 /** At least one page, even without a row. */
-export const pageCount = (rows: number) => Math.max(1, Math.ceil(rows / PAGE_SIZE));
+export const pageCount = (rows: number) => Math.max(1, pageCountOf(rows, PAGE_SIZE));
 
 const NUMBER = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 3 });
 const WHOLE = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });

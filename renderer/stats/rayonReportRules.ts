@@ -1,5 +1,6 @@
 // The rules of the department report: movement markers, filters, dates, files and the document.
 import { toCsv } from '../frame/export';
+import { isRecord, listLoadError } from '../frame/lists';
 
 type Text = string | null | undefined;
 type Quantity = number | string | null | undefined;
@@ -50,12 +51,11 @@ export interface RayonReportData {
 
 export type RayonTab = 'stock' | 'movements';
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The report an answer carries, or null without `data`; an `error` fails the read. */
 export function readRayonAnswer(answer: unknown): RayonReportData | null {
-  if (isObject(answer) && typeof answer.error === 'string' && answer.error !== '') throw new Error(answer.error);
-  if (!isObject(answer) || !isObject(answer.data)) return null;
+  const error = listLoadError(answer);
+  if (error !== undefined) throw new Error(error);
+  if (!isRecord(answer) || !isRecord(answer.data)) return null;
   return answer.data as RayonReportData;
 }
 
@@ -102,7 +102,7 @@ const capitalised = (label: string) => label.replace(/(^|\s)(\S)/g, (_, space: s
 
 /** The small tiles: one per movement type of the answer, labelled from its key in capitals. */
 export function movementTiles(statistics: RayonStatistics | null | undefined): Array<{ key: string; info: MovementInfo; label: string; count: Quantity }> {
-  const stats = isObject(statistics?.movement_stats) ? statistics.movement_stats : {};
+  const stats = isRecord(statistics?.movement_stats) ? statistics.movement_stats : {};
   return Object.entries(stats)
     .filter(([key]) => key !== 'total_movements')
     .map(([key, count]) => {
@@ -157,7 +157,7 @@ export function formatTime(value: Text): string {
   return typeof date === 'string' ? date : `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
-const userOf = (row: StockMovement) => `${row.UserPrenom ?? ''} ${row.UserNom ?? ''}`;
+export const movementUser = (row: StockMovement) => `${row.UserPrenom ?? ''} ${row.UserNom ?? ''}`;
 
 export const STOCK_FILE_STEM = 'stock-rayon';
 export const MOVEMENTS_FILE_STEM = 'mouvements-rayon';
@@ -183,7 +183,7 @@ export function rayonCsv(tab: RayonTab, stock: readonly StockLevel[], movements:
       columns: ['Date', 'Type Mouvement', 'Article', 'Type', 'Quantité', 'Emplacement Source', 'Emplacement Destination', 'Utilisateur'],
       rows: movements.map((row) => [
         `${formatDate(row.DateMouvement)} ${formatTime(row.DateMouvement)}`, getMovementInfo(row).label, row.NomComplet, row.Type, row.Quantite,
-        row.EmplacementSource, row.EmplacementDestination, userOf(row),
+        row.EmplacementSource, row.EmplacementDestination, movementUser(row),
       ]),
     }),
   };
@@ -197,5 +197,3 @@ export const RAYON_DOCUMENT = 'reports/rayon_report.php';
 export function rayonDocumentParams(tab: RayonTab, filters: RayonFilters): Record<string, string> {
   return { tab, search: filters.search, emplacement: filters.location, type: filters.kind };
 }
-
-export const movementUser = userOf;

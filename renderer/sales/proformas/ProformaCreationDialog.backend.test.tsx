@@ -2,11 +2,12 @@
 // backend's lines and total checked, and the body it received; "Annuler" keeping everything; the
 // client picker's chosen client, its cross, and a press outside its block closing its list, one
 // inside the quick client form not; an article listed without any stock left unlimited; the
-// lines as cards on a narrow window.
+// floor shown for a variant listed without its model; the lines as cards on a narrow window.
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CASH_DESK_DEMO } from '../../../local-backend/db/demoCashDesk';
 import { DEMO, demoId } from '../../../local-backend/db/demoSeed';
+import { productRoutes } from '../../../local-backend/routes/products';
 import { proformaRoutes } from '../../../local-backend/routes/proformas';
 import type { RouteContext } from '../../../local-backend/routes/types';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
@@ -16,11 +17,17 @@ import { Proformas } from './Proformas';
 let backend: LocalBackend;
 // The bodies of proformas/add as the backend received them, before its own route records them.
 let received: unknown[];
+// A variant products/list sends without its model, when a test names one.
+let listedWithoutModel: string | null;
 
 beforeEach(async () => {
   received = [];
+  listedWithoutModel = null;
   backend = await startTestBackend({
     extraRoutes: {
+      'products/list': (context: RouteContext) =>
+        (productRoutes['products/list'](context) as Array<Record<string, unknown>>).map((row) =>
+          row.NomComplet === listedWithoutModel ? { ...row, ProduitParentID: null } : row),
       'proformas/add': (context: RouteContext) => {
         received.push(context.body);
         return proformaRoutes['proformas/add'](context);
@@ -47,8 +54,9 @@ async function openDialog() {
   await waitFor(() => expect((inDialog().getByLabelText('Numéro proforma *') as HTMLInputElement).value).toMatch(/^PRO-/), { timeout: 5000 });
 }
 
-async function pick(type: 'variante' | 'produit', query: string, label: string) {
-  fireEvent.change(inDialog().getByLabelText('Type *'), { target: { value: type } });
+async function pick(type: 'variante' | 'produit', query: string, label: string, { keepType = false } = {}) {
+  // Choosing the type again empties the entry row's pick.
+  if (!keepType) fireEvent.change(inDialog().getByLabelText('Type *'), { target: { value: type } });
   fireEvent.click(inDialog().getByRole('button', { name: type === 'produit' ? 'Produit *' : 'Variante *' }));
   fireEvent.change(inDialog().getByRole('searchbox', { name: 'Rechercher un article' }), { target: { value: query } });
   const entry = await within(inDialog().getByRole('listbox', { name: 'Articles' })).findByText(label, {}, { timeout: 5000 });
@@ -264,6 +272,20 @@ describe('the creation dialog', () => {
     fireEvent.click(within(card(CASH_DESK_DEMO.dressAzureL.name)).getByRole('button', { name: 'Supprimer' }));
     expect(inDialog().queryByText(CASH_DESK_DEMO.dressAzureL.name)).toBeNull();
     expect(pairs(CASH_DESK_DEMO.dressRedM.name)).toMatchObject({ 'Prix unitaire': '12\u202f500\u00a0F\u202fCFA', Total: '25\u202f000\u00a0F\u202fCFA' });
+  });
+
+  it('shows the floor that "Ajouter" holds to, for a variant listed without its model', async () => {
+    listedWithoutModel = CASH_DESK_DEMO.tshirtWhiteM.name;
+    await openDialog();
+    await pick('variante', 't-shirt imprimé - noir - m', 'T-shirt imprimé - Noir - M');
+    type('Quantité', '2');
+    fireEvent.click(inDialog().getByRole('button', { name: 'Ajouter' }));
+    // Picked after its sibling, the white M keeps the model of the entry row: 2 + 1 of it, its own tier from 3.
+    await pick('variante', 't-shirt imprimé - noir - m', 'T-shirt imprimé - Noir - M');
+    await pick('variante', 't-shirt imprimé - blanc - m', CASH_DESK_DEMO.tshirtWhiteM.name, { keepType: true });
+    expect((inDialog().getByLabelText('Prix unitaire *') as HTMLInputElement).value).toBe('3200');
+    expect(inDialog().getByTestId('pricing-info').textContent).toMatch(/Qté cumulée \(toutes variantes\): 3 • Prix appliqué: 3\u202f200/);
+    expect(inDialog().getByText(/^Prix minimum autorisé: /).textContent).toBe('Prix minimum autorisé: 3\u202f200\u00a0F\u202fCFA');
   });
 
   it('closes the client list on a press outside its block, not on one inside the quick client form', async () => {

@@ -6,10 +6,10 @@ import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { PLACEHOLDER_SVG, getUploadedAssetUrl } from '../../core';
 import { fieldClass, labelClass, primaryButton, secondaryButton } from '../../frame/formStyles';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
-import { getAggregatedQuantityForBaseProduct, getBaseProductIdForSelection, getPricingInfoDisplay, getUnitPriceForSelectionAtQuantity, lineTotal, calculateTotal, type ProformaLine } from './proformaPricing';
+import { getFloorDisplay, getPricingInfoDisplay, lineTotal, calculateTotal, type ProformaLine } from './proformaPricing';
 import { clientFullName, getItemLabel, getItemStock, getLineItem, type PickerItem } from './proformaComposition';
 import { PROFORMA_STATUSES, formatCurrency2 } from './proformaFormats';
-import { readQuantity } from '../../pos/numbers';
+import { canSaveClient } from '../../pos/quickClient';
 import type { ProformaComposition } from './useProformaComposition';
 import type { ProformasState } from './useProformas';
 
@@ -25,9 +25,9 @@ function itemImage(item: PickerItem | null | undefined): string {
 }
 
 /** A picture that falls back to the placeholder once, without a retry. */
-function ItemPicture({ item, alt = '', className = 'h-8 w-8' }: { item: PickerItem | null | undefined; alt?: string; className?: string }) {
+function ItemPicture({ item, alt = '', className = 'h-8 w-8', lazy = false }: { item: PickerItem | null | undefined; alt?: string; className?: string; lazy?: boolean }) {
   return (
-    <img src={itemImage(item)} alt={alt} className={`${className} shrink-0 rounded object-cover`}
+    <img src={itemImage(item)} alt={alt} loading={lazy ? 'lazy' : undefined} className={`${className} shrink-0 rounded object-cover`}
       onError={(event) => {
         const image = event.currentTarget;
         if (image.dataset.fallback) return;
@@ -121,7 +121,7 @@ function ClientPicker({ state, composition }: Omit<Props, 'userName'>) {
           <div className="flex justify-end gap-2 md:col-span-2">
             <button type="button" onClick={actions.cancelNewClient} className={secondaryButton}>Annuler</button>
             <button type="button" onClick={() => void actions.addNewClientFromProforma()} className={primaryButton}
-              disabled={form.nom === '' || form.prenom === '' || form.telephone === '' || composition.creatingClient}>
+              disabled={!canSaveClient(form) || composition.creatingClient}>
               Créer le client
             </button>
           </div>
@@ -164,12 +164,7 @@ function ItemPicker({ composition }: { composition: ProformaComposition }) {
                 return (
                   <li key={key} role="option" aria-selected={false}>
                     <button type="button" onClick={() => void actions.selectItemForNewLine(item)} className="flex w-full items-center gap-2 rounded px-2 py-1.5 text-left hover:bg-slate-100 dark:hover:bg-slate-700">
-                      <img src={itemImage(item)} alt="" loading="lazy" className="h-8 w-8 rounded object-cover"
-                        onError={(event) => {
-                          if (event.currentTarget.dataset.fallback) return;
-                          event.currentTarget.dataset.fallback = '1';
-                          event.currentTarget.src = PLACEHOLDER_SVG;
-                        }} />
+                      <ItemPicture item={item} lazy />
                       <span className="flex-1">
                         <span className="block text-sm">{getItemLabel(item)}</span>
                         <span className="block text-xs text-slate-500">{formatCurrency2(item.PrixVente)}</span>
@@ -193,9 +188,6 @@ function EntryRow({ state, composition }: Omit<Props, 'userName'>) {
   const context = state.creation.pricingContext;
   const stock = getItemStock(selectedItem);
   const picked = newLine.ProduitID !== '' || newLine.varianteId !== '';
-  const base = getBaseProductIdForSelection(context, newLine.ProduitID, newLine.varianteId);
-  const pooled = readQuantity(newLine.Quantite) + (base === null ? 0 : getAggregatedQuantityForBaseProduct(context, base, lines));
-  const floor = getUnitPriceForSelectionAtQuantity(context, newLine.ProduitID, newLine.varianteId, pooled);
   return (
     <div className="space-y-3">
       <div className="grid grid-cols-1 items-start gap-3 md:grid-cols-6">
@@ -232,7 +224,7 @@ function EntryRow({ state, composition }: Omit<Props, 'userName'>) {
           <ItemPicture item={selectedItem} alt="Aperçu produit" className="h-14 w-14" />
           <div>
             <p className="flex items-center gap-1" data-testid="pricing-info"><AlertCircle aria-hidden="true" className="h-4 w-4 text-violet-600" />{getPricingInfoDisplay(context, lines, newLine)}</p>
-            <p className="text-slate-600 dark:text-slate-300">Prix minimum autorisé: {formatCurrency2(floor)}</p>
+            <p className="text-slate-600 dark:text-slate-300">{getFloorDisplay(context, lines, newLine)}</p>
           </div>
         </div>
       )}

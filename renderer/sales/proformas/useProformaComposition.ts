@@ -9,6 +9,7 @@ import {
   addNewLine as addLine,
   buildPickerIndex,
   clampQuantity,
+  clientFullName,
   COMPOSITION_MESSAGES as MESSAGES,
   createdClient,
   getLineItem,
@@ -64,7 +65,7 @@ export function useProformaComposition(screen: Pick<ProformasState, 'creation' |
 
   const pricingContext = () => ({ products, variants, productPricingInfo: actions.readGrids() });
   const selectedItem = getLineItem(creation, newLine);
-  const remainingStock = selectedItem ? getRemainingStockForSelection(selectedItem, newLine.ProduitID, newLine.varianteId, creation.newProforma.LignesProforma) : null;
+  const remainingStock = getRemainingStockForSelection(selectedItem, newLine.ProduitID, newLine.varianteId, creation.newProforma.LignesProforma);
 
   const selectItemForNewLine = async (item: PickerItem | null | undefined) => {
     if (!item) return;
@@ -99,8 +100,7 @@ export function useProformaComposition(screen: Pick<ProformasState, 'creation' |
       return;
     }
     const lines = linesRef.current;
-    const item = getLineItem(creation, current);
-    const remaining = item ? getRemainingStockForSelection(item, current.ProduitID, current.varianteId, lines) : null;
+    const remaining = getRemainingStockForSelection(getLineItem(creation, current), current.ProduitID, current.varianteId, lines);
     const next = { ...current, Quantite: clampQuantity(value, remaining) };
     // A typed price stays unless the new quantity's floor is above it.
     const floor = recommendedPriceForEntry(pricingContext(), lines, next);
@@ -124,7 +124,7 @@ export function useProformaComposition(screen: Pick<ProformasState, 'creation' |
 
   const pickClient = (client: ProformaClient) => {
     actions.handleNewProformaInputChange('ClientID', String(client.ClientID));
-    setClientSearchQuery(`${client.Prenom ?? ''} ${client.Nom ?? ''}`);
+    setClientSearchQuery(clientFullName(client));
     setClientPickerOpen(false);
   };
   const clearClient = () => {

@@ -61,8 +61,8 @@ const JSON_POST = { method: 'POST', headers: { 'Content-Type': 'application/json
 // Also when the answer comes after the screen was left: the next showing must not get the old list.
 const markListStale = () => invalidateCache(getApiUrl('proformas/list'));
 
-/** A write control in use: "status:12", "send:12", "delete:12". */
-type BusyKey = `${'status' | 'send' | 'delete'}:${string}`;
+/** A control in use: "status:12", "send:12", "delete:12", or "number" for the new proforma's number. */
+type BusyKey = `${'status' | 'send' | 'delete'}:${string}` | 'number';
 
 /** The rows of products/list split into products and variants; ids stay as received, compared as text. */
 export function splitProductRows(answer: unknown): { products: ProformaProduct[]; variants: ProformaVariant[] } {
@@ -105,7 +105,6 @@ export function useProformas(currentUser: User) {
   const [busy, setBusy] = useState<ReadonlySet<BusyKey>>(() => new Set());
   const [isAdding, setIsAdding] = useState(false);
   const [creating, setCreating] = useState(false);
-  const [numbering, setNumbering] = useState(false);
   const [newProforma, setNewProforma] = useState<NewProforma>(() => emptyProforma(currentUser));
   const [clients, setClients] = useState<ProformaClient[]>([]);
   const [catalogue, setCatalogue] = useState<{ products: ProformaProduct[]; variants: ProformaVariant[] }>({ products: [], variants: [] });
@@ -115,7 +114,7 @@ export function useProformas(currentUser: User) {
   const mounted = useRef(true);
   // Only the latest list read applies; loading is already on when the screen is shown.
   const { loading, run: runListRead } = useLatestRequest(true);
-  const running = useRef(new Set<BusyKey | 'add' | 'number'>());
+  const running = useRef(new Set<BusyKey | 'add'>());
   // Each opening of the form; a number asked for by an earlier opening is dropped.
   const { next: nextOpening } = useLatestRequest();
   const isAddingRef = useRef(false);
@@ -206,7 +205,7 @@ export function useProformas(currentUser: User) {
       else next.delete(key);
       return next;
     });
-  /** Runs a write once at a time per control: a second press while it runs sends nothing. */
+  /** Runs a control's request once at a time: a second press while it runs sends nothing. */
   const runOnce = async (key: BusyKey, write: () => Promise<void>) => {
     // Read and set at once: two presses in one tick see the same rendered state.
     if (running.current.has(key)) return;
@@ -312,20 +311,15 @@ export function useProformas(currentUser: User) {
     isAddingRef.current = false;
   };
   // One number request at a time from the button: a second press would only race the first.
-  const regenerateNumber = async () => {
-    if (running.current.has('number')) return;
-    running.current.add('number');
-    setNumbering(true);
-    try {
-      const number = await requestProformaNumber();
-      if (mounted.current) setNewProforma((draft) => ({ ...draft, NumeroProforma: number }));
-    } catch (error) {
-      if (mounted.current) showNotification('error', MESSAGES.numberFailed(errorMessageOf(error)));
-    } finally {
-      running.current.delete('number');
-      if (mounted.current) setNumbering(false);
-    }
-  };
+  const regenerateNumber = () =>
+    runOnce('number', async () => {
+      try {
+        const number = await requestProformaNumber();
+        if (mounted.current) setNewProforma((draft) => ({ ...draft, NumeroProforma: number }));
+      } catch (error) {
+        if (mounted.current) showNotification('error', MESSAGES.numberFailed(errorMessageOf(error)));
+      }
+    });
   const handleNewProformaInputChange = (field: 'Statut' | 'Commentaire' | 'ClientID', value: string) =>
     setNewProforma((draft) => ({ ...draft, [field]: value }));
   const setNewLines = (LignesProforma: ProformaLine[]) => setNewProforma((draft) => ({ ...draft, LignesProforma }));
@@ -396,7 +390,7 @@ export function useProformas(currentUser: User) {
     printFormat,
     notification: notice,
     isBusy: (action: 'status' | 'send' | 'delete', proformaId: ProformaId) => busy.has(`${action}:${String(proformaId)}`),
-    creation: { isAdding, creating, numbering, newProforma, clients, ...catalogue, productPricingInfo, pricingContext },
+    creation: { isAdding, creating, numbering: busy.has('number'), newProforma, clients, ...catalogue, productPricingInfo, pricingContext },
     actions: {
       fetchProformas: () => void readProformas(),
       setSearchTerm,
