@@ -145,6 +145,8 @@ describe('a sale the backend records', () => {
     await fillCart(view, ['Ceinture en cuir (Noir)'], 'ESPECES', awa);
     act(() => now(view).setPaymentOpen(true));
     await waitFor(() => expect(now(view).payment.offeredVouchers.length).toBeGreaterThan(0));
+    // As the dialog does: points are typed once the rules that give them a worth are read.
+    await waitFor(() => expect(now(view).payment.loyaltyRulesRead).toBe(true));
     act(() => now(view).payment.handlePointsChange('50'));
     act(() => now(view).payment.handleVoucherChange(String(demoVoucherIds(backend.db).valid)));
     act(() => now(view).payment.handleBonAmountChange('2000'));
