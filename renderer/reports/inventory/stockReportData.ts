@@ -2,7 +2,7 @@
 // alike by both so that they share one stored copy, and one reading of the answer in which an
 // absent quantity counts 0 and an absent text is empty, so that no row breaks a sum or a page.
 import { fetchJson } from '../../core';
-import { isRecord } from '../../frame/lists';
+import { isRecord, listLoadError } from '../../frame/lists';
 
 export const STOCK_REPORT_TTL_MS = 30_000;
 
@@ -225,12 +225,10 @@ export function requestStockReport(): Promise<unknown> {
   return fetchJson('inventory/stock_report', {}, { useCache: true, ttl: STOCK_REPORT_TTL_MS });
 }
 
-const errorText = (answer: unknown) => (isRecord(answer) && typeof answer.error === 'string' && answer.error !== '' ? answer.error : undefined);
-
 /** The dashboard's reading: only an answer whose `success` is true is a report. */
 export async function fetchStockData(): Promise<StockReport> {
   const answer = await requestStockReport();
-  if (!isRecord(answer) || answer.success !== true) throw new Error(errorText(answer) ?? 'Erreur inconnue');
+  if (!isRecord(answer) || answer.success !== true) throw new Error(listLoadError(answer) ?? 'Erreur inconnue');
   return readStockReport(answer.data);
 }
 
@@ -240,7 +238,7 @@ export async function fetchStockData(): Promise<StockReport> {
  */
 export async function fetchReportData(): Promise<StockReport | null> {
   const answer = await requestStockReport();
-  const error = errorText(answer);
+  const error = listLoadError(answer);
   if (error !== undefined) throw new Error(error);
   if (isRecord(answer) && answer.success === false) throw new Error('Erreur inconnue');
   // An answer without a report leaves the screen without one, and says nothing.
