@@ -3,22 +3,18 @@ import { AlertTriangle, ChevronDown, ChevronUp, Eye, Package } from 'lucide-reac
 import { fieldBase, secondaryButton } from '../../frame/formStyles';
 import { PageBar, allPageNumbers, pageBounds } from '../../frame/widgets';
 import {
+  ITEMS_PER_PAGE,
   formatDateTime,
   getStockStatus,
   stockTintOf,
   type SortConfig,
+  type StockCards,
   type StockFilters,
   type StockSortKey,
 } from './inventoryStockRules';
 import type { StockLevel } from './stockReportData';
 
-export interface StockCardFigures {
-  produits: number;
-  quantiteTotal: number;
-  stockFaible: number;
-  enRupture: number;
-  variantes: number;
-  emplacements: number;
+export interface StockCardFigures extends StockCards {
   reservationsActives: number;
   unitesReservees: number;
 }
@@ -138,7 +134,7 @@ export function LoadingPanel() {
 
 function StockList(props: StockViewProps) {
   const { count, page, totalPages, narrow } = props;
-  const bounds = pageBounds(count, page, 20);
+  const bounds = pageBounds(count, page, ITEMS_PER_PAGE);
   return (
     <section className="rounded-lg border border-slate-200 bg-white p-3 dark:border-slate-700 dark:bg-slate-900">
       <div className="mb-3 flex items-center justify-between">

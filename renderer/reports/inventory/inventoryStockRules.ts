@@ -1,7 +1,7 @@
 // The stock view's rules: search and filters, options, status and tint at the threshold, sort,
 // the card figures, the exported file and the document's parameters.
 import type { CsvCell } from '../../frame/export';
-import type { StockLevel, StockReportReservations } from './stockReportData';
+import type { StockLevel } from './stockReportData';
 
 export const ITEMS_PER_PAGE = 20;
 export const DEFAULT_THRESHOLD = 5;
@@ -156,11 +156,6 @@ export function countLowStock(rows: readonly StockLevel[], threshold: number): n
   for (const row of rows) if (row.QuantiteDisponible <= threshold) low += 1;
   return low;
 }
-
-export const reservationFigures = (reservations: StockReportReservations) => ({
-  actives: reservations.summary.ActiveReservations,
-  units: reservations.summary.ReservedUnits,
-});
 
 export const STOCK_CSV_COLUMNS = [
   ['Type', 'TypeProduit'],
