@@ -1,22 +1,15 @@
 // The stock view's rules: search and filters, options, status and tint at the threshold, sort,
 // the card figures, the exported file and the document's parameters.
 import type { CsvCell } from '../../frame/export';
+import { readWholeNumber } from '../../pos/numbers';
 import type { StockLevel } from './stockReportData';
 
 export const ITEMS_PER_PAGE = 20;
 export const DEFAULT_THRESHOLD = 5;
 
-/** The leading whole number of a value, or null when it is absent or does not begin with one. */
-export function leadingWholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value !== 'string') return null;
-  const leading = /^\s*([-+]?\d+)/.exec(value);
-  return leading ? Number(leading[1]) : null;
-}
-
 /** The threshold typed in its field: an empty entry, 0 or an unreadable one give the default. */
 export function readThreshold(entry: string): number {
-  const value = leadingWholeNumber(entry);
+  const value = readWholeNumber(entry);
   return value === null || value === 0 ? DEFAULT_THRESHOLD : value;
 }
 
@@ -28,7 +21,7 @@ export interface StockStatus {
 
 /** An absent or unreadable quantity counts 0. */
 export function getStockStatus(quantity: unknown, threshold: number): StockStatus {
-  const value = leadingWholeNumber(quantity) ?? 0;
+  const value = readWholeNumber(quantity) ?? 0;
   if (value === 0) return { kind: 'out', text: 'Rupture' };
   if (value <= threshold) return { kind: 'low', text: 'Stock faible' };
   return { kind: 'in', text: 'En stock' };
@@ -36,7 +29,7 @@ export function getStockStatus(quantity: unknown, threshold: number): StockStatu
 
 /** Only a readable quantity tints its row. */
 export function stockTintOf(quantity: unknown, threshold: number): 'red' | 'amber' | null {
-  const value = leadingWholeNumber(quantity);
+  const value = readWholeNumber(quantity);
   if (value === null) return null;
   if (value === 0) return 'red';
   return value <= threshold ? 'amber' : null;

@@ -3,6 +3,7 @@
 // absent quantity counts 0 and an absent text is empty, so that no row breaks a sum or a page.
 import { fetchJson } from '../../core';
 import { isRecord, listLoadError } from '../../frame/lists';
+import { readWholeNumber } from '../../pos/numbers';
 
 export const STOCK_REPORT_TTL_MS = 30_000;
 
@@ -97,10 +98,7 @@ export interface StockReport {
 
 /** A quantity: its leading whole number ("12" and "12.5" give 12), else 0. */
 export function readQuantity(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
-  if (typeof value !== 'string') return 0;
-  const leading = /^\s*([-+]?\d+)/.exec(value);
-  return leading ? Number(leading[1]) || 0 : 0;
+  return readWholeNumber(value) || 0;
 }
 
 /** An amount in francs, a number or a numeric text; anything else counts 0. */
