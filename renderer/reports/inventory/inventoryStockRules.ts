@@ -1,7 +1,7 @@
 // The stock view's rules: search and filters, options, status and tint at the threshold, sort,
 // the card figures, the exported file and the document's parameters.
 import type { CsvCell } from '../../frame/export';
-import { readWholeNumber } from '../../pos/numbers';
+import { readNumber, readWholeNumber } from '../../pos/numbers';
 import type { StockLevel } from './stockReportData';
 
 export const ITEMS_PER_PAGE = 20;
@@ -89,17 +89,11 @@ export function requestSort<K extends string>(current: SortConfig<K>, key: K): S
 }
 
 const isAbsent = (value: unknown) => value === undefined || value === null || value === '';
-const asNumber = (value: unknown): number | null => {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-};
 
 /** Absent values first ascending and last descending, numbers as numbers, texts by character code; stable. */
 export function compareSortValues(a: unknown, b: unknown): number {
   if (isAbsent(a) || isAbsent(b)) return isAbsent(a) === isAbsent(b) ? 0 : isAbsent(a) ? -1 : 1;
-  const [x, y] = [asNumber(a), asNumber(b)];
+  const [x, y] = [readNumber(a), readNumber(b)];
   if (x !== null && y !== null) return x - y;
   return byCharCode(String(a), String(b));
 }
@@ -114,7 +108,7 @@ export function sortStockRows(rows: readonly StockLevel[], sort: SortConfig<Stoc
 /** A numeric text read once as its number, so that comparisons do not read it again. */
 function sortValueOf(value: unknown): unknown {
   if (typeof value !== 'string') return value;
-  const number = asNumber(value);
+  const number = readNumber(value);
   return number ?? value;
 }
 

@@ -3,7 +3,7 @@
 // absent quantity counts 0 and an absent text is empty, so that no row breaks a sum or a page.
 import { fetchJson } from '../../core';
 import { isRecord, listLoadError } from '../../frame/lists';
-import { readWholeNumber } from '../../pos/numbers';
+import { readNumber, readWholeNumber } from '../../pos/numbers';
 
 export const STOCK_REPORT_TTL_MS = 30_000;
 
@@ -103,8 +103,7 @@ export function readQuantity(value: unknown): number {
 
 /** An amount in francs, a number or a numeric text; anything else counts 0. */
 export function readAmount(value: unknown): number {
-  const amount = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(amount) ? amount : 0;
+  return readNumber(value) ?? 0;
 }
 
 export function readText(value: unknown): string {
