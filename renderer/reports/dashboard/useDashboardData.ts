@@ -69,7 +69,11 @@ export function useDashboardData(userRole: string) {
     void rafraichirDonnees();
   }, [rafraichirDonnees, userRole]);
 
+  // Only the administrator's page shows them; every other role's panel would work them out over
+  // the whole sales history for nothing.
+  const { isAdmin } = flags;
   const figures = useMemo(() => {
+    if (!isAdmin) return null;
     const donnees = calculateMetrics(sales, stock, movements);
     return {
       donnees,
@@ -78,7 +82,7 @@ export function useDashboardData(userRole: string) {
       cards: getStatsCards(donnees),
       latest: latestSales(sales),
     };
-  }, [sales, stock, movements]);
+  }, [isAdmin, sales, stock, movements]);
 
   return { flags, loading, error, figures, retry };
 }
