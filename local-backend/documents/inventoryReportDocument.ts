@@ -3,6 +3,7 @@
 // its period and type. Self-contained HTML: no outside font, style sheet or script.
 import type { Database } from 'better-sqlite3';
 import { stockReport } from '../routes/stockReport';
+import { escapeHtml, table } from './htmlPage';
 
 type Row = Record<string, unknown>;
 
@@ -38,15 +39,6 @@ export function readInventoryReportChoices(query: URLSearchParams): InventoryRep
     movementEnd: day('movement_end'),
     view: Object.hasOwn(VIEW_TITLES, text('view')) ? text('view') : 'stock',
   };
-}
-
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '')
-    .replaceAll('&', '&amp;')
-    .replaceAll('<', '&lt;')
-    .replaceAll('>', '&gt;')
-    .replaceAll('"', '&quot;')
-    .replaceAll("'", '&#39;');
 }
 
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -89,11 +81,8 @@ export function stockStatusOf(quantity: number, threshold: number): string {
   return quantity <= threshold ? 'Stock faible' : 'En stock';
 }
 
-const cells = (values: unknown[], tag = 'td') => `<tr>${values.map((value) => `<${tag}>${escapeHtml(value)}</${tag}>`).join('')}</tr>`;
-
-function table(titles: string[], rows: unknown[][], empty: string): string {
-  if (rows.length === 0) return `<p class="empty">${escapeHtml(empty)}</p>`;
-  return `<table><thead>${cells(titles, 'th')}</thead><tbody>${rows.map((row) => cells(row)).join('')}</tbody></table>`;
+function tableOrEmpty(titles: string[], rows: unknown[][], empty: string): string {
+  return rows.length === 0 ? `<p class="empty">${escapeHtml(empty)}</p>` : table(titles, rows);
 }
 
 function choicesLine(choices: InventoryReportChoices): string {
@@ -114,7 +103,7 @@ export function inventoryReportHtml(db: Database, choices: InventoryReportChoice
   const report = stockReport(db, now);
   const stock = keptStockRows(report.stock as Row[], choices);
   const movements = keptMovements(report.movements as Row[], choices);
-  const stockTable = table(
+  const stockTable = tableOrEmpty(
     ['Article', 'Référence', 'Catégorie', 'Emplacement', 'Stock', 'Réservé', 'Statut'],
     stock.map((row) => [
       textOf(row.NomComplet) || textOf(row.Designation), textOf(row.ReferenceInterne) || '-', textOf(row.NomCategorie) || '-', textOf(row.NomEmplacement),
@@ -122,7 +111,7 @@ export function inventoryReportHtml(db: Database, choices: InventoryReportChoice
     ]),
     'Aucun article trouvé',
   );
-  const movementTable = table(
+  const movementTable = tableOrEmpty(
     ['Date', 'Type', 'Article', 'Quantité', 'Source', 'Destination', 'Utilisateur'],
     movements.map((movement) => [
       textOf(movement.DateMouvement), textOf(movement.TypeMouvement), textOf(movement.NomComplet) || textOf(movement.Designation), textOf(movement.Quantite),

@@ -1,6 +1,7 @@
 // The printable sales report the reports screen opens in a window of its own: the sales its
 // choices select, with their total. Self-contained, so it prints without any outside resource.
 import type { Database } from 'better-sqlite3';
+import { escapeHtml } from '../documents/htmlPage';
 import { HttpAnswer } from '../http/answers';
 import { sessionUser } from '../routes/auth';
 import { listSales } from '../routes/sales';
@@ -16,9 +17,6 @@ const PERIOD_LABELS: Record<string, string> = {
   month: 'Ce mois',
   custom: 'Personnalisée',
 };
-
-const escapeHtml = (value: unknown) =>
-  String(value ?? '').replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] as string);
 
 const francs = (value: unknown) => `${new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 }).format(Math.round(Number(value) || 0))}\u00a0FCFA`;
 

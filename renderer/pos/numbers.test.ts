@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDecimal, readQuantity, readWholeNumber, sameId } from './numbers';
+import { readDecimal, readNumber, readQuantity, readWholeNumber, sameId } from './numbers';
 
 describe('number readings', () => {
   it.each([
@@ -15,6 +15,20 @@ describe('number readings', () => {
     [Number.NaN, null, 0, null],
   ])('%j reads as whole %j, quantity %j, decimal %j', (value, whole, quantity, decimal) => {
     expect([readWholeNumber(value), readQuantity(value), readDecimal(value)]).toEqual([whole, quantity, decimal]);
+  });
+
+  it.each([
+    ['15000.00', 15000],
+    [' -2.5 ', -2.5],
+    [7, 7],
+    ['1500 FCFA', null],
+    ['   ', null],
+    ['Infinity', null],
+    [Number.POSITIVE_INFINITY, null],
+    [true, null],
+    [null, null],
+  ])('%j reads as the number %j only when the whole text is one', (value, number) => {
+    expect(readNumber(value)).toBe(number);
   });
 
   it.each([

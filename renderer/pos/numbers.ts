@@ -34,6 +34,14 @@ export function readDecimal(value: unknown): number | null {
   return Number.isFinite(read) ? read : null;
 }
 
+/** A number, or a text that is a number whole ("15000.00", not "1500 FCFA"); null for anything else. */
+export function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const read = Number(value);
+  return Number.isFinite(read) ? read : null;
+}
+
 /** The text under which an id is compared: 12 and "12" are the same id, an absent one is "". */
 export function idText(value: unknown): string {
   return isPresent(value) ? String(value) : '';

@@ -116,7 +116,8 @@ function DashboardContent({ userRole }: { userRole: string }) {
       </div>
     );
   }
-  if (!flags.isAdmin) return <WelcomeDashboard userRole={userRole} />;
+  // The figures are worked out for the administrator alone.
+  if (figures === null) return <WelcomeDashboard userRole={userRole} />;
 
   const { donnees, monthly, stockChart, cards, latest } = figures;
   const { performances, inventaire, alertes } = donnees;

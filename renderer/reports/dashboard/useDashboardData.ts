@@ -1,8 +1,8 @@
 // The dashboard's reads: the stock report and the sales list, together, each only for the roles
 // that see it; the figures are worked out once per answer, not at each drawing.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { fetchJson } from '../../core';
-import { errorMessageOf, isRecord } from '../../frame/lists';
+import { errorMessageOf, isRecord, listLoadError, useLatestRequest } from '../../frame/lists';
 import { fetchStockData, type StockLevel, type StockMovement } from '../inventory/stockReportData';
 import { calculateMetrics, generateMonthlySalesData, getStatsCards, latestSales, roleFlags, stockChartValues, type DashboardSale } from './dashboardRules';
 
@@ -11,7 +11,7 @@ const SALES_TTL_MS = 30_000;
 export async function fetchSalesData(): Promise<DashboardSale[]> {
   const answer = await fetchJson('sales/list', {}, { useCache: true, ttl: SALES_TTL_MS });
   if (!isRecord(answer) || answer.success !== true) {
-    throw new Error(isRecord(answer) && typeof answer.error === 'string' && answer.error !== '' ? answer.error : 'Erreur inconnue');
+    throw new Error(listLoadError(answer) ?? 'Erreur inconnue');
   }
   return Array.isArray(answer.data) ? (answer.data as DashboardSale[]) : [];
 }
@@ -24,13 +24,12 @@ export function useDashboardData(userRole: string) {
   const [sales, setSales] = useState<DashboardSale[]>([]);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
-  // Only the latest refresh applies its answers, so a retry is never overtaken by an older read.
-  const refreshes = useRef(0);
+  // Only the latest refresh applies its answers, so a retry is never overtaken by an older read;
+  // its own ticket rather than a read with the loading mark, so that a retry draws the lists held.
+  const { next } = useLatestRequest();
 
-  const rafraichirDonnees = useCallback(async () => {
-    const refresh = ++refreshes.current;
-    const isLatest = () => mounted.current && refresh === refreshes.current;
+  const rafraichirDonnees = useCallback(() => {
+    const { isLatest } = next();
     const fail = (prefix: string) => (failure: unknown) => {
       console.error(prefix, failure);
       if (isLatest()) setError(errorMessageOf(failure));
@@ -47,9 +46,10 @@ export function useDashboardData(userRole: string) {
           if (isLatest()) setSales(rows);
         }, fail('Erreur lors de la récupération des données de vente:'))
       : Promise.resolve();
-    await Promise.all([stockRead, salesRead]);
-    if (isLatest()) setLoading(false);
-  }, [canViewInventory, canViewSales]);
+    return Promise.all([stockRead, salesRead]).then(() => {
+      if (isLatest()) setLoading(false);
+    });
+  }, [canViewInventory, canViewSales, next]);
 
   // Another role clears the error at once, as its reads start again (the effect below).
   const [roleShown, setRoleShown] = useState(userRole);
@@ -69,15 +69,11 @@ export function useDashboardData(userRole: string) {
     void rafraichirDonnees();
   }, [rafraichirDonnees, userRole]);
 
-  // Answers that arrive after the screen was left are dropped.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  // Only the administrator's page shows them; every other role's panel would work them out over
+  // the whole sales history for nothing.
+  const { isAdmin } = flags;
   const figures = useMemo(() => {
+    if (!isAdmin) return null;
     const donnees = calculateMetrics(sales, stock, movements);
     return {
       donnees,
@@ -86,7 +82,7 @@ export function useDashboardData(userRole: string) {
       cards: getStatsCards(donnees),
       latest: latestSales(sales),
     };
-  }, [sales, stock, movements]);
+  }, [isAdmin, sales, stock, movements]);
 
   return { flags, loading, error, figures, retry };
 }

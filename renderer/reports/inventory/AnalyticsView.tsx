@@ -12,21 +12,14 @@ import {
   sumOf,
   type MovementTrends,
   type Ranked,
-  type StockDistribution,
-  type StockHealth,
 } from './inventoryAnalyticsRules';
+import type { AnalyticsFigures } from './inventoryReportView';
 import { formatDateTime } from './inventoryStockRules';
 import type { StockReport } from './stockReportData';
 
 const TOP_SOLD = 5;
 const RECENT_SALES = 5;
 const RESERVATION_LINES = 6;
-
-export interface AnalyticsFigures {
-  distribution: StockDistribution;
-  health: StockHealth;
-  turnoverRate: number;
-}
 
 const panel = 'rounded-lg border border-slate-200 bg-white p-3 dark:border-slate-700 dark:bg-slate-900';
 

@@ -14,6 +14,7 @@ import type { TabScreenProps } from '../../frame/tabs';
 import { AnalyticsView } from './AnalyticsView';
 import { INITIAL_MOVEMENT_SORT, defaultMovementPeriod } from './inventoryMovementRules';
 import {
+  DEFAULT_THRESHOLD,
   INITIAL_STOCK_SORT,
   NO_STOCK_FILTERS,
   STOCK_CSV_COLUMNS,
@@ -41,7 +42,7 @@ export function InventoryReport(_props: TabScreenProps) {
   const [derive] = useState(() => createInventoryReportView(() => getPlatform().clock.now()));
   const [viewMode, setViewMode] = useState<ViewMode>('stock');
   const [filters, setFilters] = useState<StockFilters>(NO_STOCK_FILTERS);
-  const [lowStockThreshold, setLowStockThreshold] = useState(5);
+  const [lowStockThreshold, setLowStockThreshold] = useState(DEFAULT_THRESHOLD);
   const [sortConfig, setSortConfig] = useState(INITIAL_STOCK_SORT);
   const [currentPage, setCurrentPage] = useState(1);
   const [expanded, setExpanded] = useState<{ rows: StockLevel[]; index: number } | null>(null);

@@ -9,6 +9,7 @@ import {
   getMovementTypeColor,
   getMovementTypeIcon,
   signedQuantityOf,
+  userNameOf,
   type MovementPeriod,
   type MovementSortKey,
   type MovementStats,
@@ -138,7 +139,7 @@ export function MovementsView(props: MovementsViewProps) {
                 </div>
                 <dl className="mt-2 grid grid-cols-3 gap-2 text-xs">
                   <div><dt className="text-slate-500">Date</dt><dd>{formatDateTime(movement.DateMouvement)}</dd></div>
-                  <div><dt className="text-slate-500">Utilisateur</dt><dd>{`${movement.UserPrenom} ${movement.UserNom}`}</dd></div>
+                  <div><dt className="text-slate-500">Utilisateur</dt><dd>{userNameOf(movement)}</dd></div>
                   <div><dt className="text-slate-500">Emplacements</dt><dd>{`${movement.EmplacementSource || '-'} → ${movement.EmplacementDestination || '-'}`}</dd></div>
                 </dl>
               </article>
@@ -158,7 +159,7 @@ export function MovementsView(props: MovementsViewProps) {
                   <td className="px-2 py-2"><SignedQuantity movement={movement} /></td>
                   <td className="px-2 py-2">{movement.EmplacementSource || '-'}</td>
                   <td className="px-2 py-2">{movement.EmplacementDestination || '-'}</td>
-                  <td className="px-2 py-2">{`${movement.UserPrenom} ${movement.UserNom}`}</td>
+                  <td className="px-2 py-2">{userNameOf(movement)}</td>
                 </tr>
               ))}
             </tbody>

@@ -3,22 +3,18 @@ import { AlertTriangle, ChevronDown, ChevronUp, Eye, Package } from 'lucide-reac
 import { fieldBase, secondaryButton } from '../../frame/formStyles';
 import { PageBar, allPageNumbers, pageBounds } from '../../frame/widgets';
 import {
+  ITEMS_PER_PAGE,
   formatDateTime,
   getStockStatus,
   stockTintOf,
   type SortConfig,
+  type StockCards,
   type StockFilters,
   type StockSortKey,
 } from './inventoryStockRules';
-import type { StockLevel } from './stockReportData';
+import { readText, type StockLevel } from './stockReportData';
 
-export interface StockCardFigures {
-  produits: number;
-  quantiteTotal: number;
-  stockFaible: number;
-  enRupture: number;
-  variantes: number;
-  emplacements: number;
+export interface StockCardFigures extends StockCards {
   reservationsActives: number;
   unitesReservees: number;
 }
@@ -26,8 +22,7 @@ export interface StockCardFigures {
 const TINTS = { red: 'bg-red-50 dark:bg-red-950/30', amber: 'bg-amber-50 dark:bg-amber-950/30' } as const;
 const STATUS_COLOURS = { out: 'bg-red-100 text-red-800', low: 'bg-orange-100 text-orange-800', in: 'bg-green-100 text-green-800' } as const;
 
-const shown = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-const reservedOf = (row: StockLevel) => shown(row.received.QuantiteReservee) || '0';
+const reservedOf = (row: StockLevel) => readText(row.received.QuantiteReservee) || '0';
 const nameOf = (row: StockLevel) => row.NomComplet || row.Designation;
 
 function TypeBadge({ row }: { row: StockLevel }) {
@@ -138,7 +133,7 @@ export function LoadingPanel() {
 
 function StockList(props: StockViewProps) {
   const { count, page, totalPages, narrow } = props;
-  const bounds = pageBounds(count, page, 20);
+  const bounds = pageBounds(count, page, ITEMS_PER_PAGE);
   return (
     <section className="rounded-lg border border-slate-200 bg-white p-3 dark:border-slate-700 dark:bg-slate-900">
       <div className="mb-3 flex items-center justify-between">
@@ -176,7 +171,7 @@ function StockCards({ rows, threshold, expanded, onToggle }: StockViewProps) {
             <div className="flex items-center gap-2"><TypeBadge row={row} /><StatusBadge row={row} threshold={threshold} /></div>
             <div className="mt-2 flex justify-between">
               <div><p className="font-medium">{nameOf(row)}</p><VariantLine row={row} /></div>
-              <div className="text-right"><p className="text-xs text-slate-500">Stock</p><p className="font-semibold">{shown(row.received.QuantiteDisponible)}</p>
+              <div className="text-right"><p className="text-xs text-slate-500">Stock</p><p className="font-semibold">{readText(row.received.QuantiteDisponible)}</p>
                 <p className="text-xs">{`Réservé: ${reservedOf(row)}`}</p></div>
             </div>
             <dl className="mt-2 grid grid-cols-3 gap-2 text-xs">
@@ -234,7 +229,7 @@ function StockTable({ rows, threshold, expanded, onToggle, sort, onSort }: Stock
               <td className="px-2 py-2">{row.ReferenceInterne || '-'}{row.CodeBarre !== '' && <div className="text-xs text-slate-500">{row.CodeBarre}</div>}</td>
               <td className="px-2 py-2">{row.NomCategorie || '-'}</td>
               <td className="px-2 py-2">{row.NomEmplacement}<div className="text-xs text-slate-500">{row.TypeEmplacement}</div></td>
-              <td className="px-2 py-2 font-semibold">{shown(row.received.QuantiteDisponible)}</td>
+              <td className="px-2 py-2 font-semibold">{readText(row.received.QuantiteDisponible)}</td>
               <td className="px-2 py-2">{reservedOf(row)}</td>
               <td className="px-2 py-2"><StatusBadge row={row} threshold={threshold} /></td>
               <td className="px-2 py-2">
@@ -249,7 +244,7 @@ function StockTable({ rows, threshold, expanded, onToggle, sort, onSort }: Stock
                   <div className="grid grid-cols-2 gap-2 md:grid-cols-4">
                     <div>Dernière mise à jour: {row.DateDerniereMiseAJour ? formatDateTime(row.DateDerniereMiseAJour) : 'Non disponible'}</div>
                     <div>Code-barres: {row.CodeBarre || '-'}</div>
-                    <div>Stock disponible: {`${shown(row.received.QuantiteDisponible)} unités`}</div>
+                    <div>Stock disponible: {`${readText(row.received.QuantiteDisponible)} unités`}</div>
                     <div>Stock réservé: {`${reservedOf(row)} unités`}</div>
                   </div>
                 </td>

@@ -1,7 +1,7 @@
 // The analytics view's figures, worked out from the whole report: none of the list filters
 // apply, only the low-stock threshold.
 import { parseInstant } from './inventoryStockRules';
-import type { StockLevel, StockMovement } from './stockReportData';
+import { readAmount, type StockLevel, type StockMovement } from './stockReportData';
 
 export const UNIT_VALUE = 100;
 const RANKED_ENTRIES = 10;
@@ -103,8 +103,8 @@ const xofFormat = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 
 
 /** Whole francs, halves away from zero, French grouping, then " FCFA". */
 export function formatCurrency(amount: unknown): string {
-  const value = typeof amount === 'number' ? amount : typeof amount === 'string' && amount.trim() !== '' ? Number(amount) : 0;
-  const francs = Number.isFinite(value) ? Math.sign(value) * Math.round(Math.abs(value)) : 0;
+  const value = readAmount(amount);
+  const francs = Math.sign(value) * Math.round(Math.abs(value));
   return `${groupedFrancs.format(francs)}\u00a0FCFA`;
 }
 

@@ -2,7 +2,7 @@
 // the badges of each movement type.
 import { localDayStamp } from '../../frame/dates';
 import { compareSortValues, parseInstant, type SortConfig } from './inventoryStockRules';
-import type { StockMovement } from './stockReportData';
+import { readText, type StockMovement } from './stockReportData';
 
 export const LISTED_MOVEMENTS = 50;
 const TOP_ENTRIES = 5;
@@ -138,7 +138,5 @@ export const getMovementTypeIcon = (type: string) => badgeOf(type).icon;
 /** Receptions and returns come in; every other type goes out. The quantity is shown as received. */
 export function signedQuantityOf(movement: StockMovement): { text: string; incoming: boolean } {
   const incoming = movement.TypeMouvement === 'RECEPTION' || movement.TypeMouvement === 'RETOUR';
-  const received = movement.received.Quantite;
-  const shown = typeof received === 'string' || typeof received === 'number' ? String(received) : '';
-  return { text: `${incoming ? '+' : '-'}${shown}`, incoming };
+  return { text: `${incoming ? '+' : '-'}${readText(movement.received.Quantite)}`, incoming };
 }

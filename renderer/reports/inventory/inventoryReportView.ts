@@ -12,6 +12,7 @@ import {
   optionsOf,
   sortStockRows,
   type SortConfig,
+  type StockCards,
   type StockFilters,
   type StockSortKey,
 } from './inventoryStockRules';
@@ -29,7 +30,7 @@ export interface StockDisplay {
   currentItems: StockLevel[];
   options: { categories: string[]; types: string[]; emplacements: string[] };
   /** None without a report. */
-  figures: (ReturnType<typeof calculateStockFigures> & { stockFaible: number }) | null;
+  figures: StockCards | null;
 }
 
 export interface MovementsDisplay {
@@ -38,10 +39,16 @@ export interface MovementsDisplay {
   stats: MovementStats | null;
 }
 
+export interface AnalyticsFigures {
+  distribution: StockDistribution;
+  health: StockHealth;
+  turnoverRate: number;
+}
+
 export interface AnalyticsDisplay {
   trends: MovementTrends;
   /** None while the answer lacked the stock list or the movements list. */
-  figures: { distribution: StockDistribution; health: StockHealth; turnoverRate: number } | null;
+  figures: AnalyticsFigures | null;
 }
 
 export function createInventoryReportView(now: () => number) {
@@ -89,5 +96,3 @@ export function createInventoryReportView(now: () => number) {
     },
   };
 }
-
-export type InventoryReportView = ReturnType<typeof createInventoryReportView>;

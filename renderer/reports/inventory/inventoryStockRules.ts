@@ -1,22 +1,15 @@
 // The stock view's rules: search and filters, options, status and tint at the threshold, sort,
 // the card figures, the exported file and the document's parameters.
 import type { CsvCell } from '../../frame/export';
-import type { StockLevel, StockReportReservations } from './stockReportData';
+import { readNumber, readWholeNumber } from '../../pos/numbers';
+import type { StockLevel } from './stockReportData';
 
 export const ITEMS_PER_PAGE = 20;
 export const DEFAULT_THRESHOLD = 5;
 
-/** The leading whole number of a value, or null when it is absent or does not begin with one. */
-export function leadingWholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value !== 'string') return null;
-  const leading = /^\s*([-+]?\d+)/.exec(value);
-  return leading ? Number(leading[1]) : null;
-}
-
 /** The threshold typed in its field: an empty entry, 0 or an unreadable one give the default. */
 export function readThreshold(entry: string): number {
-  const value = leadingWholeNumber(entry);
+  const value = readWholeNumber(entry);
   return value === null || value === 0 ? DEFAULT_THRESHOLD : value;
 }
 
@@ -28,7 +21,7 @@ export interface StockStatus {
 
 /** An absent or unreadable quantity counts 0. */
 export function getStockStatus(quantity: unknown, threshold: number): StockStatus {
-  const value = leadingWholeNumber(quantity) ?? 0;
+  const value = readWholeNumber(quantity) ?? 0;
   if (value === 0) return { kind: 'out', text: 'Rupture' };
   if (value <= threshold) return { kind: 'low', text: 'Stock faible' };
   return { kind: 'in', text: 'En stock' };
@@ -36,7 +29,7 @@ export function getStockStatus(quantity: unknown, threshold: number): StockStatu
 
 /** Only a readable quantity tints its row. */
 export function stockTintOf(quantity: unknown, threshold: number): 'red' | 'amber' | null {
-  const value = leadingWholeNumber(quantity);
+  const value = readWholeNumber(quantity);
   if (value === null) return null;
   if (value === 0) return 'red';
   return value <= threshold ? 'amber' : null;
@@ -96,17 +89,11 @@ export function requestSort<K extends string>(current: SortConfig<K>, key: K): S
 }
 
 const isAbsent = (value: unknown) => value === undefined || value === null || value === '';
-const asNumber = (value: unknown): number | null => {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-};
 
 /** Absent values first ascending and last descending, numbers as numbers, texts by character code; stable. */
 export function compareSortValues(a: unknown, b: unknown): number {
   if (isAbsent(a) || isAbsent(b)) return isAbsent(a) === isAbsent(b) ? 0 : isAbsent(a) ? -1 : 1;
-  const [x, y] = [asNumber(a), asNumber(b)];
+  const [x, y] = [readNumber(a), readNumber(b)];
   if (x !== null && y !== null) return x - y;
   return byCharCode(String(a), String(b));
 }
@@ -121,7 +108,7 @@ export function sortStockRows(rows: readonly StockLevel[], sort: SortConfig<Stoc
 /** A numeric text read once as its number, so that comparisons do not read it again. */
 function sortValueOf(value: unknown): unknown {
   if (typeof value !== 'string') return value;
-  const number = asNumber(value);
+  const number = readNumber(value);
   return number ?? value;
 }
 
@@ -156,11 +143,6 @@ export function countLowStock(rows: readonly StockLevel[], threshold: number): n
   for (const row of rows) if (row.QuantiteDisponible <= threshold) low += 1;
   return low;
 }
-
-export const reservationFigures = (reservations: StockReportReservations) => ({
-  actives: reservations.summary.ActiveReservations,
-  units: reservations.summary.ReservedUnits,
-});
 
 export const STOCK_CSV_COLUMNS = [
   ['Type', 'TypeProduit'],

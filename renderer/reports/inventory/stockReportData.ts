@@ -2,7 +2,8 @@
 // alike by both so that they share one stored copy, and one reading of the answer in which an
 // absent quantity counts 0 and an absent text is empty, so that no row breaks a sum or a page.
 import { fetchJson } from '../../core';
-import { isRecord } from '../../frame/lists';
+import { isRecord, listLoadError } from '../../frame/lists';
+import { readNumber, readWholeNumber } from '../../pos/numbers';
 
 export const STOCK_REPORT_TTL_MS = 30_000;
 
@@ -97,16 +98,12 @@ export interface StockReport {
 
 /** A quantity: its leading whole number ("12" and "12.5" give 12), else 0. */
 export function readQuantity(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
-  if (typeof value !== 'string') return 0;
-  const leading = /^\s*([-+]?\d+)/.exec(value);
-  return leading ? Number(leading[1]) || 0 : 0;
+  return readWholeNumber(value) || 0;
 }
 
 /** An amount in francs, a number or a numeric text; anything else counts 0. */
 export function readAmount(value: unknown): number {
-  const amount = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(amount) ? amount : 0;
+  return readNumber(value) ?? 0;
 }
 
 export function readText(value: unknown): string {
@@ -225,12 +222,10 @@ export function requestStockReport(): Promise<unknown> {
   return fetchJson('inventory/stock_report', {}, { useCache: true, ttl: STOCK_REPORT_TTL_MS });
 }
 
-const errorText = (answer: unknown) => (isRecord(answer) && typeof answer.error === 'string' && answer.error !== '' ? answer.error : undefined);
-
 /** The dashboard's reading: only an answer whose `success` is true is a report. */
 export async function fetchStockData(): Promise<StockReport> {
   const answer = await requestStockReport();
-  if (!isRecord(answer) || answer.success !== true) throw new Error(errorText(answer) ?? 'Erreur inconnue');
+  if (!isRecord(answer) || answer.success !== true) throw new Error(listLoadError(answer) ?? 'Erreur inconnue');
   return readStockReport(answer.data);
 }
 
@@ -240,7 +235,7 @@ export async function fetchStockData(): Promise<StockReport> {
  */
 export async function fetchReportData(): Promise<StockReport | null> {
   const answer = await requestStockReport();
-  const error = errorText(answer);
+  const error = listLoadError(answer);
   if (error !== undefined) throw new Error(error);
   if (isRecord(answer) && answer.success === false) throw new Error('Erreur inconnue');
   // An answer without a report leaves the screen without one, and says nothing.

@@ -1,6 +1,7 @@
 import { X } from 'lucide-react';
 import { useId } from 'react';
 import { getPaymentMethodLabel } from '../../pos/documents';
+import { readNumber } from '../../pos/numbers';
 import {
   clientName,
   formatCurrency,
@@ -9,7 +10,6 @@ import {
   getSaleDiscountDetails,
   getSaleTotalDiscount,
   hasSaleDiscount,
-  readNumber,
   sellerName,
   type ReportSale,
 } from './salesReportRules';

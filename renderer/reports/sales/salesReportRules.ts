@@ -3,6 +3,7 @@
 import { toCsv } from '../../frame/export';
 import { utcDayStamp } from '../../frame/dates';
 import { PAYMENT_METHODS, getPaymentMethodLabel } from '../../pos/documents';
+import { readNumber } from '../../pos/numbers';
 
 export type Amount = number | string | null | undefined;
 
@@ -96,16 +97,6 @@ export function documentParams(choices: ReportChoices): Record<string, string> {
     user_id: choices.isAdmin && choices.selectedUserId !== 'all' ? choices.selectedUserId : '',
     search: choices.searchTerm,
   };
-}
-
-/** A number, or a decimal text; null for anything else. */
-export function readNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const number = Number(value);
-    return Number.isFinite(number) ? number : null;
-  }
-  return null;
 }
 
 const numberOr0 = (value: unknown) => readNumber(value) ?? 0;
