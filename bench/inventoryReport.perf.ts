@@ -3,7 +3,7 @@ import { INITIAL_MOVEMENT_SORT } from '../renderer/reports/inventory/inventoryMo
 import { createInventoryReportView } from '../renderer/reports/inventory/inventoryReportView';
 import { INITIAL_STOCK_SORT, NO_STOCK_FILTERS } from '../renderer/reports/inventory/inventoryStockRules';
 import { readStockReport } from '../renderer/reports/inventory/stockReportData';
-import { median, ms, ratio } from './timing';
+import { median, ms, printFigures, ratio } from './timing';
 
 // The inventory report over 20 000 stock rows and 20 000 movements: what one keystroke of the
 // stock search and the display of each other view cost, as ratios to one plain pass over the
@@ -102,5 +102,5 @@ it('measures the inventory report over 20 000 stock rows and movements', () => {
     `movements view shown again, nothing changed: ${ms(switchBack)} (${ratio(switchBack, baseline)})`,
     `threshold changed, analytics view: ${ms(threshold)} (${ratio(threshold, baseline)})`,
   ];
-  console.log(`\nInventory report, ${ROWS} stock rows and ${ROWS} movements:\n${lines.map((line) => `- ${line}`).join('\n')}\n(${sink})\n`);
+  printFigures(`Inventory report, ${ROWS} stock rows and ${ROWS} movements`, lines, sink);
 });
