@@ -15,7 +15,6 @@ export const CLIENT_LIST_MESSAGES = {
   edited: 'Client modifié avec succès',
   deleted: 'Client supprimé avec succès',
   deleteConfirm: 'Êtes-vous sûr de vouloir supprimer ce client ?',
-  unknownError: 'Erreur inconnue',
 } as const;
 
 /** A field as text: absent, null or anything else that is neither text nor number counts as empty. */

@@ -14,7 +14,6 @@ export const LOYALTY_MESSAGES = {
   saveFailed: (message: string) => `Erreur lors de l'enregistrement: ${message}`,
   deleteFailed: (message: string) => `Erreur lors de la suppression: ${message}`,
   deleteConfirm: 'Êtes-vous sûr de vouloir supprimer cette règle ?',
-  unknownError: 'Erreur inconnue',
 } as const;
 
 /** A number, or a text that is one whole; anything else is 0 points. */

@@ -3,21 +3,20 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { fetchJson, getApiUrl, invalidateCache } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRowsOrThrow, readWriteAnswer, useLatestRequest, useRowsInProgress } from '../../frame/lists';
+import { errorMessageOf, readListRowsOrThrow, useLatestRequest, useRowsInProgress } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import type { Client, LoyaltyRule } from '../../pos/clientRecords';
+import { postWrite } from '../sendWrite';
 import {
   EMPTY_NEW_RULE, INITIAL_LOYALTY_FILTERS, LOYALTY_MESSAGES as MESSAGES, addRulePayload, calculateStats, filterClients, totalValue, updateRulePayload,
   type ClientStats, type LoyaltyFilters, type NewRule,
 } from './loyaltyRules';
 
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
 const NO_STATS: ClientStats = { totalClients: 0, totalPoints: 0, vipClients: 0 };
 
 async function sendRuleWrite(route: 'loyalty/add' | 'loyalty/update' | 'loyalty/delete', payload: unknown): Promise<void> {
-  const outcome = readWriteAnswer(await fetchJson(route, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(payload) }));
-  if (!outcome.saved) throw new Error(outcome.reason ?? MESSAGES.unknownError);
+  await postWrite(route, JSON.stringify(payload));
 }
 
 export type LoyaltyView = 'clients' | 'rules';

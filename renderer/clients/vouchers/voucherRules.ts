@@ -26,7 +26,6 @@ export const VOUCHER_MESSAGES = {
   added: "Bon d'achat ajouté avec succès",
   deleted: "Bon d'achat supprimé avec succès",
   deleteConfirm: 'Êtes-vous sûr de vouloir supprimer ce bon d\'achat ?',
-  unknownError: 'Erreur inconnue',
 } as const;
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === '';
