@@ -10,10 +10,8 @@ import type { Client, LoyaltyRule } from '../../pos/clientRecords';
 import { postWrite } from '../sendWrite';
 import {
   EMPTY_NEW_RULE, INITIAL_LOYALTY_FILTERS, LOYALTY_MESSAGES as MESSAGES, addRulePayload, calculateStats, filterClients, totalValue, updateRulePayload,
-  type ClientStats, type LoyaltyFilters, type NewRule,
+  type LoyaltyFilters, type NewRule,
 } from './loyaltyRules';
-
-const NO_STATS: ClientStats = { totalClients: 0, totalPoints: 0, vipClients: 0 };
 
 async function sendRuleWrite(route: 'loyalty/add' | 'loyalty/update' | 'loyalty/delete', payload: unknown): Promise<void> {
   await postWrite(route, JSON.stringify(payload));
@@ -24,7 +22,6 @@ export type LoyaltyView = 'clients' | 'rules';
 export function useLoyalty(currentUser: User) {
   const isAdmin = currentUser.NomRole === 'Admin';
   const [clients, setClients] = useState<Client[]>([]);
-  const [stats, setStats] = useState<ClientStats>(NO_STATS);
   const [loyaltyRules, setLoyaltyRules] = useState<LoyaltyRule[]>([]);
   const [loading, setLoading] = useState(true);
   const [activeTab, setActiveTab] = useState<LoyaltyView>('clients');
@@ -44,9 +41,7 @@ export function useLoyalty(currentUser: User) {
       runClients(
         () => fetchJson('clients/list', {}, { useCache: true, ttl: 60000 }),
         (answer) => {
-          const rows = readListRowsOrThrow<Client>(answer);
-          setClients(rows);
-          setStats(calculateStats(rows));
+          setClients(readListRowsOrThrow<Client>(answer));
         },
         (error) => console.error('Error fetching clients:', error),
       ),
@@ -75,6 +70,7 @@ export function useLoyalty(currentUser: User) {
   }, [fetchClients, fetchLoyaltyRules]);
 
   const filteredClients = useMemo(() => filterClients(clients, searchTerm, filters), [clients, searchTerm, filters]);
+  const stats = useMemo(() => calculateStats(clients), [clients]);
   const valueOfAll = useMemo(() => totalValue(clients, loyaltyRules), [clients, loyaltyRules]);
 
   const reloadRules = async () => {
@@ -120,7 +116,6 @@ export function useLoyalty(currentUser: User) {
   return {
     isAdmin,
     loading,
-    clients,
     filteredClients,
     loyaltyRules,
     stats: { ...stats, totalValue: valueOfAll },
