@@ -110,7 +110,8 @@ export function formatClientDate(value: unknown): string {
 
 export const textOrNA = (value: unknown) => textOf(value) || 'N/A';
 
-export const pointsOf = (client: Client) => readCount(client.PointsFidelite);
+/** A number, or a numeric text; anything else is 0 points. */
+export const pointsOf = (client: Pick<Client, 'PointsFidelite'>) => readCount(client.PointsFidelite);
 
 export const fullName = (client: Client) => `${textOf(client.Prenom)} ${textOf(client.Nom)}`;
 

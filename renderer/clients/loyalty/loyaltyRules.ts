@@ -3,6 +3,7 @@
 import { withoutLocalMarks } from '../../frame/lists';
 import { loyaltyRuleFor, type Client, type ClientCategory, type LoyaltyRule } from '../../pos/clientRecords';
 import { readDecimal } from '../../pos/numbers';
+import { pointsOf } from '../list/clientsListRules';
 
 /** Every category choice of this screen, each shown as this very text. */
 export const LOYALTY_CATEGORIES: readonly ClientCategory[] = ['STANDARD', 'VIP', 'PREMIUM', 'GOLD', 'PLATINUM'];
@@ -15,15 +16,6 @@ export const LOYALTY_MESSAGES = {
   deleteFailed: (message: string) => `Erreur lors de la suppression: ${message}`,
   deleteConfirm: 'Êtes-vous sûr de vouloir supprimer cette règle ?',
 } as const;
-
-/** A number, or a text that is one whole; anything else is 0 points. */
-export function pointsOf(client: Pick<Client, 'PointsFidelite'>): number {
-  const points = client.PointsFidelite;
-  if (typeof points === 'number') return Number.isFinite(points) ? points : 0;
-  if (typeof points !== 'string' || points.trim() === '') return 0;
-  const read = Number(points);
-  return Number.isFinite(read) ? read : 0;
-}
 
 /** The value of one point of the rule, read as a number; a rule that holds none values points at 0. */
 export function ruleValue(rule: LoyaltyRule): number {
