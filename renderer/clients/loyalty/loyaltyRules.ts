@@ -9,7 +9,7 @@ import { pointsOf } from '../list/clientsListRules';
 export const LOYALTY_CATEGORIES: readonly ClientCategory[] = ['STANDARD', 'VIP', 'PREMIUM', 'GOLD', 'PLATINUM'];
 
 /** What a point is worth here for a client whose category has no rule; never stored nor sent. */
-export const POINT_VALUE_WITHOUT_RULE = 100;
+const POINT_VALUE_WITHOUT_RULE = 100;
 
 export const LOYALTY_MESSAGES = {
   saveFailed: (message: string) => `Erreur lors de l'enregistrement: ${message}`,
@@ -60,7 +60,7 @@ export interface LoyaltyFilters {
 export const INITIAL_LOYALTY_FILTERS: LoyaltyFilters = Object.freeze({ category: 'all', minPoints: '', maxPoints: '' });
 
 /** The whole number written before any decimal point or exponent ("12.7" is 12); none for an empty field. */
-export function pointsBound(text: string): number | null {
+function pointsBound(text: string): number | null {
   if (text === '') return null;
   const bound = Number.parseInt(text, 10);
   return Number.isNaN(bound) ? null : bound;
