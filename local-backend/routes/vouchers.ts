@@ -2,11 +2,11 @@
 // deletion. A voucher's balance changes only through the sales that spend it.
 import type { Database } from 'better-sqlite3';
 import { localDateTime } from '../db/localDateTime';
-import { httpError, refuse } from '../http/answers';
+import { refuse } from '../http/answers';
 import { sessionUser } from './auth';
 import { bodyObject, readAmount, readDay, readId, readText, type Fields } from './fields';
 import type { RouteTable } from './types';
-import { ADMIN_ONLY, ADMIN_ROLE_ID } from './users';
+import { adminOnly } from './users';
 
 export const VOUCHER_MESSAGES = {
   added: "Bon d'achat ajouté avec succès",
@@ -83,12 +83,11 @@ export const voucherRoutes: RouteTable = {
   },
 
   // A voucher a sale drew on stays: the sale's record names it.
-  'vouchers/delete': ({ db, body, session }) => {
-    if (sessionUser(db, session)?.RoleID !== ADMIN_ROLE_ID) throw httpError(403, ADMIN_ONLY);
+  'vouchers/delete': adminOnly(({ db, body }) => {
     const id = readId(readText(bodyObject(body).BonAchatID));
     if (typeof id !== 'number' || !db.prepare('SELECT 1 FROM bons_achat WHERE BonAchatID = ?').get(id)) throw refuse(VOUCHER_MESSAGES.unknown);
     if (db.prepare('SELECT 1 FROM ventes WHERE BonAchatID = ?').get(id)) throw refuse(VOUCHER_MESSAGES.spentInSale);
     db.prepare('DELETE FROM bons_achat WHERE BonAchatID = ?').run(id);
     return { success: true, message: VOUCHER_MESSAGES.deleted };
-  },
+  }),
 };
