@@ -1,11 +1,10 @@
 // Loyalty rules: what one point is worth for the clients of a category, one rule per category.
 import type { Database } from 'better-sqlite3';
 import { localDateTime } from '../db/localDateTime';
-import { httpError, refuse } from '../http/answers';
-import { sessionUser } from './auth';
+import { refuse } from '../http/answers';
 import { bodyObject, readId, readText, type Fields } from './fields';
-import type { RouteContext, RouteTable } from './types';
-import { ADMIN_ONLY, ADMIN_ROLE_ID } from './users';
+import type { RouteTable } from './types';
+import { adminOnly } from './users';
 
 export const LOYALTY_MESSAGES = {
   added: 'Règle créée avec succès',
@@ -42,10 +41,6 @@ function existingRuleId(db: Database, fields: Fields): number {
   return id;
 }
 
-function requireAdmin({ db, session }: RouteContext): void {
-  if (sessionUser(db, session)?.RoleID !== ADMIN_ROLE_ID) throw httpError(403, ADMIN_ONLY);
-}
-
 export const loyaltyRoutes: RouteTable = {
   /** A bare list of the rules, one per client category. */
   'loyalty/rules': ({ db }) => db.prepare(`${RULE_SELECT} ORDER BY RegleID`).all(),
@@ -64,21 +59,18 @@ export const loyaltyRoutes: RouteTable = {
   },
 
   // The window sends the whole rule back; only its category and value are the form's.
-  'loyalty/update': (ctx) => {
-    requireAdmin(ctx);
-    const { db } = ctx;
-    const fields = bodyObject(ctx.body);
+  'loyalty/update': adminOnly(({ db, body }) => {
+    const fields = bodyObject(body);
     const id = existingRuleId(db, fields);
     const CategorieClient = readCategory(db, fields.CategorieClient, id);
     const MontantParPoint = readValuePerPoint(fields.MontantParPoint);
     db.prepare('UPDATE regles_fidelite SET CategorieClient = ?, MontantParPoint = ? WHERE RegleID = ?').run(CategorieClient, MontantParPoint, id);
     return { success: true, message: LOYALTY_MESSAGES.updated };
-  },
+  }),
 
-  'loyalty/delete': (ctx) => {
-    requireAdmin(ctx);
-    const id = existingRuleId(ctx.db, bodyObject(ctx.body));
-    ctx.db.prepare('DELETE FROM regles_fidelite WHERE RegleID = ?').run(id);
+  'loyalty/delete': adminOnly(({ db, body }) => {
+    const id = existingRuleId(db, bodyObject(body));
+    db.prepare('DELETE FROM regles_fidelite WHERE RegleID = ?').run(id);
     return { success: true, message: LOYALTY_MESSAGES.deleted };
-  },
+  }),
 };

@@ -29,8 +29,8 @@ export const USER_MESSAGES = {
 
 const ROLE_IDS = [1, 2, 3, 4, 5, 6];
 
-/** Every route of the area needs a signed-in, active Admin: anyone else gets 403. */
-function adminOnly(handler: (ctx: RouteContext, caller: UserRow) => unknown): RouteHandler {
+/** A route that needs a signed-in, active Admin: anyone else gets 403. */
+export function adminOnly(handler: (ctx: RouteContext, caller: UserRow) => unknown): RouteHandler {
   return (ctx) => {
     const caller = sessionUser(ctx.db, ctx.session);
     if (!caller || caller.RoleID !== ADMIN_ROLE_ID) throw httpError(403, ADMIN_ONLY);

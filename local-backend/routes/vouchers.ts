@@ -2,11 +2,11 @@
 // deletion. A voucher's balance changes only through the sales that spend it.
 import type { Database } from 'better-sqlite3';
 import { localDateTime } from '../db/localDateTime';
-import { httpError, refuse } from '../http/answers';
+import { refuse } from '../http/answers';
 import { sessionUser } from './auth';
-import { bodyObject, readDay, readId, readText, type Fields } from './fields';
+import { bodyObject, readAmount, readDay, readId, readText, type Fields } from './fields';
 import type { RouteTable } from './types';
-import { ADMIN_ONLY, ADMIN_ROLE_ID } from './users';
+import { adminOnly } from './users';
 
 export const VOUCHER_MESSAGES = {
   added: "Bon d'achat ajouté avec succès",
@@ -29,13 +29,6 @@ const VOUCHER_SELECT = `
   LEFT JOIN clients c ON c.ClientID = b.ClientID
   LEFT JOIN utilisateurs u ON u.UserID = b.CreateurUserID`;
 
-function readAmountText(value: unknown): number | undefined {
-  const text = readText(value).trim();
-  if (text === '') return undefined;
-  const amount = Number(text);
-  return Number.isFinite(amount) ? amount : undefined;
-}
-
 function beneficiary(db: Database, value: unknown): number | null {
   const id = readId(value);
   if (id === null) return null;
@@ -55,11 +48,11 @@ function voucherColumns(db: Database, fields: Fields) {
   const CodeBon = readText(fields.CodeBon);
   if (CodeBon.trim() === '') throw refuse(VOUCHER_MESSAGES.blankCode);
   if (db.prepare('SELECT 1 FROM bons_achat WHERE CodeBon = ?').get(CodeBon)) throw refuse(VOUCHER_MESSAGES.usedCode);
-  const MontantInitial = readAmountText(fields.MontantInitial);
+  const MontantInitial = readAmount(fields.MontantInitial);
   if (MontantInitial === undefined || !(MontantInitial > 0)) throw refuse(VOUCHER_MESSAGES.badInitial);
-  const remainingGiven = fields.MontantRestant !== undefined && fields.MontantRestant !== null && fields.MontantRestant !== '';
-  const MontantRestant = remainingGiven ? readAmountText(fields.MontantRestant) : MontantInitial;
-  if (MontantRestant === undefined || MontantRestant < 0 || MontantRestant > MontantInitial) throw refuse(VOUCHER_MESSAGES.badRemaining);
+  // No balance given: the whole face value is left.
+  const MontantRestant = readAmount(fields.MontantRestant, MontantInitial);
+  if (MontantRestant === undefined || MontantRestant > MontantInitial) throw refuse(VOUCHER_MESSAGES.badRemaining);
   return {
     CodeBon,
     ClientID: beneficiary(db, fields.ClientID),
@@ -90,12 +83,11 @@ export const voucherRoutes: RouteTable = {
   },
 
   // A voucher a sale drew on stays: the sale's record names it.
-  'vouchers/delete': ({ db, body, session }) => {
-    if (sessionUser(db, session)?.RoleID !== ADMIN_ROLE_ID) throw httpError(403, ADMIN_ONLY);
+  'vouchers/delete': adminOnly(({ db, body }) => {
     const id = readId(readText(bodyObject(body).BonAchatID));
     if (typeof id !== 'number' || !db.prepare('SELECT 1 FROM bons_achat WHERE BonAchatID = ?').get(id)) throw refuse(VOUCHER_MESSAGES.unknown);
     if (db.prepare('SELECT 1 FROM ventes WHERE BonAchatID = ?').get(id)) throw refuse(VOUCHER_MESSAGES.spentInSale);
     db.prepare('DELETE FROM bons_achat WHERE BonAchatID = ?').run(id);
     return { success: true, message: VOUCHER_MESSAGES.deleted };
-  },
+  }),
 };

@@ -6,8 +6,14 @@ import { readWriteAnswer } from '../frame/lists';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
-export async function sendWrite(route: string, body: string, done: string): Promise<string> {
+/** Sends the write; resolves once it is recorded or queued, and throws a refusal with its error. */
+export async function postWrite(route: string, body: string): Promise<{ queued: boolean; message: string }> {
   const outcome = readWriteAnswer(await fetchJson(route, { method: 'POST', headers: JSON_HEADERS, body }));
   if (!outcome.saved) throw new Error(outcome.reason ?? 'Erreur inconnue');
+  return outcome;
+}
+
+export async function sendWrite(route: string, body: string, done: string): Promise<string> {
+  const outcome = await postWrite(route, body);
   return outcome.queued ? outcome.message : done;
 }

@@ -1,6 +1,6 @@
 // The "Anniversaires" tab of /clients: the clients whose membership anniversary is today, as the
 // backend counts it, with three totals. It only reads.
-import { Award, Calendar, Gift, LoaderCircle, Mail, Phone, RefreshCw, Star, User as UserIcon } from 'lucide-react';
+import { Award, Calendar, Gift, Mail, Phone, RefreshCw, Star, User as UserIcon } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import { fetchJson } from '../../core';
 import { utcDayStamp } from '../../frame/dates';
@@ -10,6 +10,7 @@ import { errorMessageOf, useLatestRequest } from '../../frame/lists';
 import { NoticeBox, useNotice } from '../../frame/notice';
 import type { TabScreenProps } from '../../frame/tabs';
 import { fullName, textOf } from '../list/clientsListRules';
+import { LoadingLine } from '../ListStates';
 import {
   ANNIVERSARY_NOTICE_MS, anniversaryBadge, anniversaryTotals, formatAnniversaryAmount, formatAnniversaryDay, formatFrenchNumber, readAnniversaries,
   salesCountText, yearLabel, type AnniversaryRow,
@@ -145,14 +146,7 @@ function AnniversaryCards({ rows }: { rows: readonly AnniversaryRow[] }) {
 }
 
 function ListPanel({ rows, loading, narrow }: { rows: readonly AnniversaryRow[]; loading: boolean; narrow: boolean }) {
-  if (loading) {
-    return (
-      <p role="status" className="flex items-center justify-center gap-2 py-12 text-slate-500 dark:text-slate-400">
-        <LoaderCircle aria-hidden="true" className="h-5 w-5 animate-spin" />
-        Chargement...
-      </p>
-    );
-  }
+  if (loading) return <LoadingLine text="Chargement..." />;
   if (rows.length === 0) {
     return (
       <div className="flex flex-col items-center gap-2 py-12 text-center">

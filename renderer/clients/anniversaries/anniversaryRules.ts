@@ -2,7 +2,7 @@
 // French forms, the category badge. No React, no request.
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
-import { isRecord } from '../../frame/lists';
+import { isRecord, readListRows } from '../../frame/lists';
 import type { Client } from '../../pos/clientRecords';
 import { readCount, textOf } from '../list/clientsListRules';
 
@@ -12,9 +12,8 @@ export const ANNIVERSARY_NOTICE_MS = 4000;
 
 /** The rows and the day of an answer; a bare list, or an envelope without a day, is dated today in UTC. */
 export function readAnniversaries(answer: unknown, utcToday: string): { rows: AnniversaryRow[]; day: string } {
-  const rows = isRecord(answer) && Array.isArray(answer.data) ? answer.data : Array.isArray(answer) ? answer : [];
   const day = isRecord(answer) && textOf(answer.date) !== '' ? textOf(answer.date) : utcToday;
-  return { rows: rows as AnniversaryRow[], day };
+  return { rows: readListRows<AnniversaryRow>(answer), day };
 }
 
 export function yearLabel(years: unknown): string {

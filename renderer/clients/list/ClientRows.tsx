@@ -1,6 +1,7 @@
 // The two views of the client list, each as a table on wide windows and cards on narrow ones,
 // and the detail panel of the standard view.
 import { Calendar, ChevronDown, ChevronUp, Mail, MapPin, Pencil, Phone, Trash2, User as UserIcon } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { clientCategoryLabel, type Client } from '../../pos/clientRecords';
 import { EditClientForm } from './ClientForms';
 import { categoryBadgeClass, formatClientAmount, formatClientDate, fullName, pointsOf, textOf, textOrNA, type SortKey } from './clientsListRules';
@@ -101,27 +102,52 @@ function SortHeading({ state, sortKey, label }: { state: ClientsListState; sortK
   );
 }
 
-export function StandardTable({ state }: { state: ClientsListState }) {
+// Both views draw their tables and cards in these two frames.
+function ClientTable({ headings, children }: { headings: ReactNode; children: ReactNode }) {
   return (
     <div className="overflow-x-auto rounded-xl border border-slate-200 bg-white dark:border-slate-700 dark:bg-slate-900">
       <table className="min-w-full divide-y divide-slate-200 dark:divide-slate-700">
         <thead>
-          <tr>
-            {SORTED_HEADINGS.map(([sortKey, label]) => <SortHeading key={sortKey} state={state} sortKey={sortKey} label={label} />)}
-            <th scope="col" className={heading}>Téléphone</th>
-            <th scope="col" className={heading}>Email</th>
-            <SortHeading state={state} sortKey="DateInscription" label="Date d'inscription" />
-            <th scope="col" className={heading}>Catégorie</th>
-            <th scope="col" className={`${heading} text-right`}>Actions</th>
-          </tr>
+          <tr>{headings}</tr>
         </thead>
-        <tbody className="divide-y divide-slate-100 dark:divide-slate-800">
-          {state.pageRows.map((client, index) => (
-            <ClientTableRows key={`${String(client.ClientID)}:${index}`} state={state} client={client} />
-          ))}
-        </tbody>
+        <tbody className="divide-y divide-slate-100 dark:divide-slate-800">{children}</tbody>
       </table>
     </div>
+  );
+}
+
+function ClientCard({ client, subtitle, corner, children }: { client: Client; subtitle: ReactNode; corner: ReactNode; children: ReactNode }) {
+  return (
+    <li className={card} data-testid="client-card">
+      <div className="flex items-start justify-between gap-2">
+        <div>
+          <p className="font-semibold text-slate-800 dark:text-slate-100">{fullName(client)}</p>
+          <p className="text-xs text-slate-500 dark:text-slate-400">{subtitle}</p>
+        </div>
+        {corner}
+      </div>
+      {children}
+    </li>
+  );
+}
+
+const rowKey = (client: Client, index: number) => `${String(client.ClientID)}:${index}`;
+
+export function StandardTable({ state }: { state: ClientsListState }) {
+  const headings = (
+    <>
+      {SORTED_HEADINGS.map(([sortKey, label]) => <SortHeading key={sortKey} state={state} sortKey={sortKey} label={label} />)}
+      <th scope="col" className={heading}>Téléphone</th>
+      <th scope="col" className={heading}>Email</th>
+      <SortHeading state={state} sortKey="DateInscription" label="Date d'inscription" />
+      <th scope="col" className={heading}>Catégorie</th>
+      <th scope="col" className={`${heading} text-right`}>Actions</th>
+    </>
+  );
+  return (
+    <ClientTable headings={headings}>
+      {state.pageRows.map((client, index) => <ClientTableRows key={rowKey(client, index)} state={state} client={client} />)}
+    </ClientTable>
   );
 }
 
@@ -156,16 +182,8 @@ export function StandardCards({ state }: { state: ClientsListState }) {
   return (
     <ul className="space-y-3">
       {state.pageRows.map((client, index) => (
-        <li key={`${String(client.ClientID)}:${index}`} className={card} data-testid="client-card">
-          <div className="flex items-start justify-between gap-2">
-            <div>
-              <p className="font-semibold text-slate-800 dark:text-slate-100">{fullName(client)}</p>
-              <p className="text-xs text-slate-500 dark:text-slate-400">
-                {textOrNA(client.Telephone)}{textOf(client.Email) !== '' && ` • ${textOf(client.Email)}`}
-              </p>
-            </div>
-            <CategoryBadge category={client.CategorieClient} />
-          </div>
+        <ClientCard key={rowKey(client, index)} client={client} corner={<CategoryBadge category={client.CategorieClient} />}
+          subtitle={<>{textOrNA(client.Telephone)}{textOf(client.Email) !== '' && ` • ${textOf(client.Email)}`}</>}>
           <dl className="space-y-1">
             <Pair label="Téléphone" value={textOrNA(client.Telephone)} />
             <Pair label="Email" value={textOrNA(client.Email)} />
@@ -178,45 +196,36 @@ export function StandardCards({ state }: { state: ClientsListState }) {
             )}
           </div>
           {state.isExpanded(client) && <DetailPanel state={state} client={client} />}
-        </li>
+        </ClientCard>
       ))}
     </ul>
   );
 }
 
+const STATS_HEADINGS = ['Client', 'Total des achats', 'Dernière vente', 'Nombre de ventes', 'Points fidélité', 'Actions'];
+
 export function StatsTable({ state }: { state: ClientsListState }) {
   return (
-    <div className="overflow-x-auto rounded-xl border border-slate-200 bg-white dark:border-slate-700 dark:bg-slate-900">
-      <table className="min-w-full divide-y divide-slate-200 dark:divide-slate-700">
-        <thead>
-          <tr>
-            {['Client', 'Total des achats', 'Dernière vente', 'Nombre de ventes', 'Points fidélité', 'Actions'].map((title) => (
-              <th key={title} scope="col" className={heading}>{title}</th>
-            ))}
-          </tr>
-        </thead>
-        <tbody className="divide-y divide-slate-100 dark:divide-slate-800">
-          {state.pageRows.map((client, index) => (
-            <tr key={`${String(client.ClientID)}:${index}`}>
-              <td className={cell}>
-                <div className="flex items-center gap-2">
-                  <UserIcon aria-hidden="true" className="h-4 w-4" />
-                  <div>
-                    <p className="font-medium">{fullName(client)}</p>
-                    <p className="text-xs text-slate-500 dark:text-slate-400">{clientCategoryLabel(client.CategorieClient)}</p>
-                  </div>
-                </div>
-              </td>
-              <td className={cell}>{formatClientAmount(client.MontantTotalVentes)}</td>
-              <td className={cell}>{formatClientDate(client.DateDerniereVente)}</td>
-              <td className={cell}>{salesCount(client)}</td>
-              <td className={cell}>{pointsOf(client)}</td>
-              <td className={cell}>{state.isAdmin && <DeleteButton state={state} client={client} />}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
+    <ClientTable headings={STATS_HEADINGS.map((title) => <th key={title} scope="col" className={heading}>{title}</th>)}>
+      {state.pageRows.map((client, index) => (
+        <tr key={rowKey(client, index)}>
+          <td className={cell}>
+            <div className="flex items-center gap-2">
+              <UserIcon aria-hidden="true" className="h-4 w-4" />
+              <div>
+                <p className="font-medium">{fullName(client)}</p>
+                <p className="text-xs text-slate-500 dark:text-slate-400">{clientCategoryLabel(client.CategorieClient)}</p>
+              </div>
+            </div>
+          </td>
+          <td className={cell}>{formatClientAmount(client.MontantTotalVentes)}</td>
+          <td className={cell}>{formatClientDate(client.DateDerniereVente)}</td>
+          <td className={cell}>{salesCount(client)}</td>
+          <td className={cell}>{pointsOf(client)}</td>
+          <td className={cell}>{state.isAdmin && <DeleteButton state={state} client={client} />}</td>
+        </tr>
+      ))}
+    </ClientTable>
   );
 }
 
@@ -224,21 +233,15 @@ export function StatsCards({ state }: { state: ClientsListState }) {
   return (
     <ul className="space-y-3">
       {state.pageRows.map((client, index) => (
-        <li key={`${String(client.ClientID)}:${index}`} className={card} data-testid="client-card">
-          <div className="flex items-start justify-between gap-2">
-            <div>
-              <p className="font-semibold text-slate-800 dark:text-slate-100">{fullName(client)}</p>
-              <p className="text-xs text-slate-500 dark:text-slate-400">{clientCategoryLabel(client.CategorieClient)}</p>
-            </div>
-            {state.isAdmin && <DeleteButton state={state} client={client} />}
-          </div>
+        <ClientCard key={rowKey(client, index)} client={client} subtitle={clientCategoryLabel(client.CategorieClient)}
+          corner={state.isAdmin && <DeleteButton state={state} client={client} />}>
           <dl className="space-y-1">
             <Pair label="Total achats" value={formatClientAmount(client.MontantTotalVentes)} />
             <Pair label="Dernière vente" value={formatClientDate(client.DateDerniereVente)} />
             <Pair label="Nombre ventes" value={salesCount(client)} />
             <Pair label="Points" value={pointsOf(client)} />
           </dl>
-        </li>
+        </ClientCard>
       ))}
     </ul>
   );

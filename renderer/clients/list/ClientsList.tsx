@@ -1,11 +1,12 @@
 // The "Liste Clients" tab of /clients: the client file, searched, sorted once and paged, in a
 // standard or a statistics view, with the add form and, for the administrator, edit and delete.
-import { DollarSign, LoaderCircle, Plus, RefreshCw, Search, Users } from 'lucide-react';
+import { DollarSign, Plus, RefreshCw, Search, Users } from 'lucide-react';
 import { primaryButton, secondaryButton } from '../../frame/formStyles';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox } from '../../frame/notice';
 import type { TabScreenProps } from '../../frame/tabs';
 import { PageBar, allPageNumbers, getVisiblePageNumbers } from '../../frame/widgets';
+import { LoadingLine, NothingFound } from '../ListStates';
 import { AddClientDialog } from './ClientForms';
 import { StandardCards, StandardTable, StatsCards, StatsTable } from './ClientRows';
 import { narrowPageText, pageRangeText } from './clientsListRules';
@@ -40,23 +41,8 @@ function Toolbar({ state, narrow }: { state: ClientsListState; narrow: boolean }
 
 function Content({ state, narrow }: { state: ClientsListState; narrow: boolean }) {
   const { loading, filteredClients, showStatsView, currentPage, totalPages, actions } = state;
-  if (loading) {
-    return (
-      <p role="status" className="flex items-center justify-center gap-2 py-12 text-slate-500 dark:text-slate-400">
-        <LoaderCircle aria-hidden="true" className="h-5 w-5 animate-spin" />
-        Chargement des clients...
-      </p>
-    );
-  }
-  if (filteredClients.length === 0) {
-    return (
-      <div className="flex flex-col items-center gap-2 rounded-xl border border-dashed border-slate-300 py-12 text-center dark:border-slate-700">
-        <Users aria-hidden="true" className="h-10 w-10 text-slate-400" />
-        <h2 className="text-lg font-semibold text-slate-800 dark:text-slate-100">Aucun client trouvé</h2>
-        <p className="text-sm text-slate-500 dark:text-slate-400">Essayez de modifier vos critères de recherche.</p>
-      </div>
-    );
-  }
+  if (loading) return <LoadingLine text="Chargement des clients..." />;
+  if (filteredClients.length === 0) return <NothingFound Icon={Users} title="Aucun client trouvé" />;
   const View = showStatsView ? (narrow ? StatsCards : StatsTable) : narrow ? StandardCards : StandardTable;
   return (
     <>

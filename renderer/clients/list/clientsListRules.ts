@@ -1,9 +1,10 @@
 // The client list's rules: the search, the one-off sort, the pages and their texts, the display
 // forms of the record's fields, and the payloads of the client writes. No React, no request.
 import { withoutLocalMarks } from '../../frame/lists';
+import { pageBounds, pageCountOf, pageSliceOf } from '../../frame/widgets/paging';
 import type { Client } from '../../pos/clientRecords';
 
-export const CLIENTS_PER_PAGE = 10;
+const CLIENTS_PER_PAGE = 10;
 
 export const CLIENT_LIST_MESSAGES = {
   loadFailed: (message: string) => `Erreur lors du chargement: ${message}`,
@@ -14,7 +15,6 @@ export const CLIENT_LIST_MESSAGES = {
   edited: 'Client modifié avec succès',
   deleted: 'Client supprimé avec succès',
   deleteConfirm: 'Êtes-vous sûr de vouloir supprimer ce client ?',
-  unknownError: 'Erreur inconnue',
 } as const;
 
 /** A field as text: absent, null or anything else that is neither text nor number counts as empty. */
@@ -65,15 +65,13 @@ export function sortClients<T extends Client>(clients: readonly T[], { key, dire
   return keyed.map((entry) => entry.client);
 }
 
-export const pageCount = (total: number) => Math.ceil(total / CLIENTS_PER_PAGE);
+export const pageCount = (total: number) => pageCountOf(total, CLIENTS_PER_PAGE);
 
-export function pageOf<T>(rows: readonly T[], page: number): T[] {
-  return rows.slice((page - 1) * CLIENTS_PER_PAGE, page * CLIENTS_PER_PAGE);
-}
+export const pageOf = <T,>(rows: readonly T[], page: number): T[] => pageSliceOf(rows, page, CLIENTS_PER_PAGE);
 
 export function pageRangeText(total: number, page: number): string {
-  const first = (page - 1) * CLIENTS_PER_PAGE + 1;
-  return `Affichage de ${first} à ${Math.min(page * CLIENTS_PER_PAGE, total)} sur ${total} résultats`;
+  const { first, last } = pageBounds(total, page, CLIENTS_PER_PAGE);
+  return `Affichage de ${first} à ${last} sur ${total} résultats`;
 }
 
 export const narrowPageText = (page: number, pages: number) => `Page ${page} / ${Math.max(1, pages)}`;
@@ -112,7 +110,8 @@ export function formatClientDate(value: unknown): string {
 
 export const textOrNA = (value: unknown) => textOf(value) || 'N/A';
 
-export const pointsOf = (client: Client) => readCount(client.PointsFidelite);
+/** A number, or a numeric text; anything else is 0 points. */
+export const pointsOf = (client: Pick<Client, 'PointsFidelite'>) => readCount(client.PointsFidelite);
 
 export const fullName = (client: Client) => `${textOf(client.Prenom)} ${textOf(client.Nom)}`;
 

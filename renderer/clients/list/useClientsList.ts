@@ -128,7 +128,6 @@ export function useClientsList(currentUser: User) {
   return {
     isAdmin,
     loading: request.loading,
-    clients,
     filteredClients: displayedClients,
     pageRows,
     totalPages,

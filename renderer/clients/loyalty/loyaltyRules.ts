@@ -3,28 +3,19 @@
 import { withoutLocalMarks } from '../../frame/lists';
 import { loyaltyRuleFor, type Client, type ClientCategory, type LoyaltyRule } from '../../pos/clientRecords';
 import { readDecimal } from '../../pos/numbers';
+import { pointsOf } from '../list/clientsListRules';
 
 /** Every category choice of this screen, each shown as this very text. */
 export const LOYALTY_CATEGORIES: readonly ClientCategory[] = ['STANDARD', 'VIP', 'PREMIUM', 'GOLD', 'PLATINUM'];
 
 /** What a point is worth here for a client whose category has no rule; never stored nor sent. */
-export const POINT_VALUE_WITHOUT_RULE = 100;
+const POINT_VALUE_WITHOUT_RULE = 100;
 
 export const LOYALTY_MESSAGES = {
   saveFailed: (message: string) => `Erreur lors de l'enregistrement: ${message}`,
   deleteFailed: (message: string) => `Erreur lors de la suppression: ${message}`,
   deleteConfirm: 'Êtes-vous sûr de vouloir supprimer cette règle ?',
-  unknownError: 'Erreur inconnue',
 } as const;
-
-/** A number, or a text that is one whole; anything else is 0 points. */
-export function pointsOf(client: Pick<Client, 'PointsFidelite'>): number {
-  const points = client.PointsFidelite;
-  if (typeof points === 'number') return Number.isFinite(points) ? points : 0;
-  if (typeof points !== 'string' || points.trim() === '') return 0;
-  const read = Number(points);
-  return Number.isFinite(read) ? read : 0;
-}
 
 /** The value of one point of the rule, read as a number; a rule that holds none values points at 0. */
 export function ruleValue(rule: LoyaltyRule): number {
@@ -69,7 +60,7 @@ export interface LoyaltyFilters {
 export const INITIAL_LOYALTY_FILTERS: LoyaltyFilters = Object.freeze({ category: 'all', minPoints: '', maxPoints: '' });
 
 /** The whole number written before any decimal point or exponent ("12.7" is 12); none for an empty field. */
-export function pointsBound(text: string): number | null {
+function pointsBound(text: string): number | null {
   if (text === '') return null;
   const bound = Number.parseInt(text, 10);
   return Number.isNaN(bound) ? null : bound;

@@ -3,21 +3,18 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { fetchJson, getApiUrl, invalidateCache } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRowsOrThrow, readWriteAnswer, useLatestRequest, useRowsInProgress } from '../../frame/lists';
+import { errorMessageOf, readListRowsOrThrow, useLatestRequest, useRowsInProgress } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import type { Client, LoyaltyRule } from '../../pos/clientRecords';
+import { postWrite } from '../sendWrite';
 import {
   EMPTY_NEW_RULE, INITIAL_LOYALTY_FILTERS, LOYALTY_MESSAGES as MESSAGES, addRulePayload, calculateStats, filterClients, totalValue, updateRulePayload,
-  type ClientStats, type LoyaltyFilters, type NewRule,
+  type LoyaltyFilters, type NewRule,
 } from './loyaltyRules';
 
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
-const NO_STATS: ClientStats = { totalClients: 0, totalPoints: 0, vipClients: 0 };
-
 async function sendRuleWrite(route: 'loyalty/add' | 'loyalty/update' | 'loyalty/delete', payload: unknown): Promise<void> {
-  const outcome = readWriteAnswer(await fetchJson(route, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(payload) }));
-  if (!outcome.saved) throw new Error(outcome.reason ?? MESSAGES.unknownError);
+  await postWrite(route, JSON.stringify(payload));
 }
 
 export type LoyaltyView = 'clients' | 'rules';
@@ -25,7 +22,6 @@ export type LoyaltyView = 'clients' | 'rules';
 export function useLoyalty(currentUser: User) {
   const isAdmin = currentUser.NomRole === 'Admin';
   const [clients, setClients] = useState<Client[]>([]);
-  const [stats, setStats] = useState<ClientStats>(NO_STATS);
   const [loyaltyRules, setLoyaltyRules] = useState<LoyaltyRule[]>([]);
   const [loading, setLoading] = useState(true);
   const [activeTab, setActiveTab] = useState<LoyaltyView>('clients');
@@ -45,9 +41,7 @@ export function useLoyalty(currentUser: User) {
       runClients(
         () => fetchJson('clients/list', {}, { useCache: true, ttl: 60000 }),
         (answer) => {
-          const rows = readListRowsOrThrow<Client>(answer);
-          setClients(rows);
-          setStats(calculateStats(rows));
+          setClients(readListRowsOrThrow<Client>(answer));
         },
         (error) => console.error('Error fetching clients:', error),
       ),
@@ -76,6 +70,7 @@ export function useLoyalty(currentUser: User) {
   }, [fetchClients, fetchLoyaltyRules]);
 
   const filteredClients = useMemo(() => filterClients(clients, searchTerm, filters), [clients, searchTerm, filters]);
+  const stats = useMemo(() => calculateStats(clients), [clients]);
   const valueOfAll = useMemo(() => totalValue(clients, loyaltyRules), [clients, loyaltyRules]);
 
   const reloadRules = async () => {
@@ -121,7 +116,6 @@ export function useLoyalty(currentUser: User) {
   return {
     isAdmin,
     loading,
-    clients,
     filteredClients,
     loyaltyRules,
     stats: { ...stats, totalValue: valueOfAll },

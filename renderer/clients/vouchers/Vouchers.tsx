@@ -1,11 +1,12 @@
 // The "Bons d'achat" tab of /clients: the vouchers searched, filtered, sorted once and paged,
 // their details and printed card, the add form and, for the administrator, deletion.
-import { Gift, LoaderCircle, Plus, RefreshCw, Search } from 'lucide-react';
+import { Gift, Plus, RefreshCw, Search } from 'lucide-react';
 import { fieldClass, labelClass, primaryButton, secondaryButton } from '../../frame/formStyles';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox } from '../../frame/notice';
 import type { TabScreenProps } from '../../frame/tabs';
 import { ModalForm, PageBar, getVisiblePageNumbers, pageBounds } from '../../frame/widgets';
+import { LoadingLine, NothingFound } from '../ListStates';
 import { useVouchers, type VouchersState } from './useVouchers';
 import { VoucherCards, VoucherTable } from './VoucherRows';
 import { VOUCHERS_PER_PAGE, VOUCHER_STATUSES, VOUCHER_TYPES, canAddVoucher, type NewVoucher } from './voucherRules';
@@ -83,23 +84,8 @@ function AddVoucherDialog({ state }: { state: VouchersState }) {
 
 function Content({ state, narrow }: { state: VouchersState; narrow: boolean }) {
   const { loading, filteredVouchers, currentPage, totalPages, actions } = state;
-  if (loading) {
-    return (
-      <p role="status" className="flex items-center justify-center gap-2 py-12 text-slate-500 dark:text-slate-400">
-        <LoaderCircle aria-hidden="true" className="h-5 w-5 animate-spin" />
-        Chargement des bons d'achat...
-      </p>
-    );
-  }
-  if (filteredVouchers.length === 0) {
-    return (
-      <div className="flex flex-col items-center gap-2 rounded-xl border border-dashed border-slate-300 py-12 text-center dark:border-slate-700">
-        <Gift aria-hidden="true" className="h-10 w-10 text-slate-400" />
-        <h2 className="text-lg font-semibold text-slate-800 dark:text-slate-100">Aucun bon d'achat trouvé</h2>
-        <p className="text-sm text-slate-500 dark:text-slate-400">Essayez de modifier vos critères de recherche.</p>
-      </div>
-    );
-  }
+  if (loading) return <LoadingLine text="Chargement des bons d'achat..." />;
+  if (filteredVouchers.length === 0) return <NothingFound Icon={Gift} title="Aucun bon d'achat trouvé" />;
   const { first, last } = pageBounds(filteredVouchers.length, currentPage, VOUCHERS_PER_PAGE);
   return (
     <>

@@ -38,6 +38,7 @@ export function useVouchers(currentUser: User) {
   const deleting = useRowsInProgress();
   const { notice, show: showNotification } = useNotice();
   const { run } = request;
+  const { run: runClients } = useLatestRequest();
 
   const fetchVouchers = useCallback(
     () =>
@@ -58,16 +59,12 @@ export function useVouchers(currentUser: User) {
   // Reads the vouchers and the beneficiaries when the tab is shown.
   useEffect(() => {
     void fetchVouchers();
-    let shown = true;
-    fetchJson('clients/list', {}, READ_CONFIG)
-      .then((answer) => {
-        if (shown) setClients(readListRows<Client>(answer));
-      })
-      .catch((error: unknown) => console.error('Error fetching clients:', error));
-    return () => {
-      shown = false;
-    };
-  }, [fetchVouchers]);
+    void runClients(
+      () => fetchJson('clients/list', {}, READ_CONFIG),
+      (answer) => setClients(readListRows<Client>(answer)),
+      (error) => console.error('Error fetching clients:', error),
+    );
+  }, [fetchVouchers, runClients]);
 
   const filteredVouchers = useMemo(
     () => filterVouchers(vouchers, { searchTerm, status: selectedStatus, type: selectedType }),

@@ -7,15 +7,15 @@ import { documentFontFaces } from '../../pos/documents';
 import { STORE_IDENTITY } from '../../pos/documents/storeIdentity';
 import { hasClient } from './voucherRules';
 
-export const VOUCHER_DOCUMENT_TITLE = "BON D'ACHAT PRESTIGE - TAVRELLE";
+const VOUCHER_DOCUMENT_TITLE = "BON D'ACHAT PRESTIGE - TAVRELLE";
 
 /** Digits without separators, decimals only when the amount has them; 0 for what is no number. */
-export function plainAmount(value: unknown): string {
+function plainAmount(value: unknown): string {
   const amount = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
   return String(Number.isFinite(amount) ? amount : 0);
 }
 
-export function beneficiaryText(voucher: Voucher): string {
+function beneficiaryText(voucher: Voucher): string {
   if (!hasClient(voucher)) return 'Aucun client';
   const names = `${voucher.PrenomClient ?? ''} ${voucher.NomClient ?? ''}`.trim();
   return `${names} (ID: ${String(voucher.ClientID)})`;

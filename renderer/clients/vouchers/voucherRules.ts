@@ -26,7 +26,6 @@ export const VOUCHER_MESSAGES = {
   added: "Bon d'achat ajouté avec succès",
   deleted: "Bon d'achat supprimé avec succès",
   deleteConfirm: 'Êtes-vous sûr de vouloir supprimer ce bon d\'achat ?',
-  unknownError: 'Erreur inconnue',
 } as const;
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === '';
@@ -216,7 +215,7 @@ export function buildVoucherPayload(voucher: NewVoucher): VoucherPayload {
 }
 
 const CODE_CHARACTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
-export const VOUCHER_CODE_LENGTH = 8;
+const VOUCHER_CODE_LENGTH = 8;
 // The largest multiple of 36 a byte holds: bytes from it up are drawn again, so every character
 // has the same chance.
 const FAIR_BYTES_BELOW = 256 - (256 % CODE_CHARACTERS.length);
