@@ -82,6 +82,20 @@ describe('clients/delete', () => {
     expect(backend.db.prepare('SELECT COUNT(*) FROM bons_achat WHERE ClientID = ?').pluck().get(awa)).toBe(0);
   });
 
+  it('keeps, without its client, a spent voucher that a sale drew on', async () => {
+    const { awa } = demoIds(backend.db).clients;
+    const vouchers = backend.db.prepare('SELECT BonAchatID FROM bons_achat WHERE ClientID = ? ORDER BY BonAchatID').pluck().all(awa) as number[];
+    expect(vouchers.length).toBeGreaterThan(1);
+    const [drawnOn, ...others] = vouchers;
+    backend.db.prepare('UPDATE bons_achat SET MontantRestant = 0 WHERE ClientID = ?').run(awa);
+    backend.db.prepare('UPDATE ventes SET BonAchatID = ? WHERE VenteID = (SELECT MIN(VenteID) FROM ventes)').run(drawnOn);
+
+    expect((await postApi(backend, 'clients/delete', { ClientID: awa })).body).toMatchObject({ success: true });
+    const left = (ids: number[]) => backend.db.prepare(`SELECT BonAchatID, ClientID FROM bons_achat WHERE BonAchatID IN (${ids.map(() => '?').join(',')})`).all(...ids);
+    expect(left([drawnOn])).toEqual([{ BonAchatID: drawnOn, ClientID: null }]);
+    expect(left(others)).toEqual([]);
+  });
+
   it('refuses an unknown client', async () => {
     const count = () => backend.db.prepare('SELECT COUNT(*) FROM clients').pluck().get();
     const before = count();

@@ -81,12 +81,16 @@ export const clientFileRoutes: RouteTable = {
   },
 
   // Sales keep the client texts they were made with; a spent voucher goes with its client, one
-  // with money left on it keeps the client in the file.
+  // with money left on it keeps the client in the file. A voucher a sale drew on stays, like the
+  // sale, without its client.
   'clients/delete': ({ db, body }) => {
     const id = existingClientId(db, bodyObject(body).ClientID);
     const held = db.prepare('SELECT 1 FROM bons_achat WHERE ClientID = ? AND MontantRestant > 0').get(id);
     if (held) throw refuse(CLIENT_MESSAGES.holdsVoucher);
-    db.prepare('DELETE FROM clients WHERE ClientID = ?').run(id);
+    db.transaction(() => {
+      db.prepare('UPDATE bons_achat SET ClientID = NULL WHERE ClientID = ? AND BonAchatID IN (SELECT BonAchatID FROM ventes)').run(id);
+      db.prepare('DELETE FROM clients WHERE ClientID = ?').run(id);
+    })();
     return { success: true, message: 'Client supprimé avec succès' };
   },
 
