@@ -76,6 +76,8 @@ else
     echo "The local backend did not say it was ready within 30 s; its output is in $backend_log" >&2
     exit 1
   fi
+  # A demo file of an older version is kept aside by the backend: say so where the user looks.
+  grep -m1 "vient d'une autre version" "$backend_log" || true
   echo "${ready_line} (demo data in .tavrelle-run/demo.sqlite, log in .tavrelle-run/backend.log)"
   export TAVRELLE_PRODUCTION_URL="http://127.0.0.1:8787/"
   export TAVRELLE_TEST_URL="http://127.0.0.1:8787/"
