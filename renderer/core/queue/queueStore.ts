@@ -1,9 +1,37 @@
-import { idbDelete, idbGet, idbGetAll, idbSet, STORES, withStore } from '../store/database';
-import type { QueueItem } from '../store/queueItem';
+import { idbDelete, idbGet, idbGetAll, idbGetAllByIndex, idbSet, STORES, withStore } from '../store/database';
+import type { QueueItem, QueueStatus } from '../store/queueItem';
 import type { ServerId } from './localIds';
 
+// Raised at every change this window makes to the queue: a copy read earlier is still
+// current while it has not moved.
+let changes = 0;
+
+export function queueChanges(): number {
+  return changes;
+}
+
+/** Every item, the sent ones kept for the monitor included: not for the hot path. */
 export function readQueue(): Promise<QueueItem[]> {
   return idbGetAll<QueueItem>(STORES.mutations);
+}
+
+function readByStatus(statuses: QueueStatus[]): Promise<QueueItem[]> {
+  return idbGetAllByIndex<QueueItem>(STORES.mutations, 'status', statuses);
+}
+
+/** The writes still to send or being sent, in no particular order. */
+export function readWaitingItems(): Promise<QueueItem[]> {
+  return readByStatus(['pending', 'syncing']);
+}
+
+/** The writes not accepted yet: waiting, being sent, or failed. */
+export function readUnsentItems(): Promise<QueueItem[]> {
+  return readByStatus(['pending', 'syncing', 'failed']);
+}
+
+/** The sent items kept for the monitor. */
+export function readSentItems(): Promise<QueueItem[]> {
+  return readByStatus(['synced']);
 }
 
 export function readQueueItem(id: string): Promise<QueueItem | undefined> {
@@ -11,6 +39,7 @@ export function readQueueItem(id: string): Promise<QueueItem | undefined> {
 }
 
 export async function saveQueueItem(item: QueueItem): Promise<QueueItem> {
+  changes += 1;
   await idbSet(STORES.mutations, item);
   return item;
 }
@@ -26,6 +55,7 @@ export function updateQueueItem(id: string, change: (current: QueueItem) => Queu
     if (!current) return null;
     const next = change(current);
     if (!next) return null;
+    changes += 1;
     await store.put(next);
     return next;
   });
@@ -37,13 +67,41 @@ export async function markListsWritten(ids: string[]): Promise<void> {
   await withStore(STORES.mutations, 'readwrite', async (store) => {
     for (const id of ids) {
       const current = (await store.get(id)) as QueueItem | undefined;
-      if (current && !current.listsWritten) await store.put({ ...current, listsWritten: true });
+      if (current && !current.listsWritten) {
+        changes += 1;
+        await store.put({ ...current, listsWritten: true });
+      }
     }
   });
 }
 
 export function deleteQueueItem(id: string): Promise<void> {
+  changes += 1;
   return idbDelete(STORES.mutations, id);
+}
+
+/**
+ * Removes the sent items synced before `olderThan`, then the oldest beyond the `keep` newest,
+ * walking the syncedAt index from its oldest end: the items kept are never read.
+ */
+export function pruneSentItems(olderThan: string, keep: number): Promise<number> {
+  return withStore(STORES.mutations, 'readwrite', async (store) => {
+    let excess = (await store.index('status').count('synced')) - keep;
+    let removed = 0;
+    let cursor = await store.index('syncedAt').openCursor();
+    while (cursor) {
+      const item = cursor.value as QueueItem;
+      if (excess <= 0 && String(item.syncedAt) >= olderThan) break;
+      if (item.status === 'synced') {
+        await cursor.delete();
+        removed += 1;
+        excess -= 1;
+      }
+      cursor = await cursor.continue();
+    }
+    if (removed > 0) changes += 1;
+    return removed;
+  });
 }
 
 /** Queue order: the sequence number, then the creation time for items that have none. */
@@ -58,8 +116,11 @@ let lastSeq: number | null = null;
 /** The next sequence number, continuing from the highest found in the queue. */
 export async function nextSeq(): Promise<number> {
   if (lastSeq === null) {
-    const items = await readQueue();
-    const highest = items.reduce((max, item) => Math.max(max, Number.isFinite(item.seq) ? item.seq : 0), 0);
+    const highest = await withStore(STORES.mutations, 'readonly', async (store) => {
+      const last = await store.index('seq').openCursor(null, 'prev');
+      const seq = (last?.value as QueueItem | undefined)?.seq;
+      return Number.isFinite(seq) ? (seq as number) : 0;
+    });
     // Another caller may have started counting while the queue was read.
     lastSeq = Math.max(lastSeq ?? 0, highest);
   }

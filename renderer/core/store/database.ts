@@ -2,7 +2,7 @@ import { unwrap, wrap, type IDBPDatabase, type IDBPObjectStore, type IDBPTransac
 import { getPlatform } from '../platform';
 
 export const DB_NAME = 'magasin-offline-api';
-export const DB_VERSION = 1;
+export const DB_VERSION = 2;
 
 export const STORES = {
   cache: 'cacheEntries',
@@ -14,7 +14,8 @@ export type StoreName = (typeof STORES)[keyof typeof STORES];
 
 const SCHEMA: Record<StoreName, { keyPath: string; indexes: string[] }> = {
   cacheEntries: { keyPath: 'key', indexes: ['path', 'updatedAt'] },
-  mutationQueue: { keyPath: 'id', indexes: ['status', 'createdAt', 'nextRetryAt', 'path'] },
+  // Read by status, so the sent items kept for the monitor cost a pass nothing; pruned by syncedAt.
+  mutationQueue: { keyPath: 'id', indexes: ['status', 'createdAt', 'nextRetryAt', 'path', 'syncedAt', 'seq'] },
   meta: { keyPath: 'key', indexes: [] },
 };
 
@@ -30,11 +31,11 @@ export type Transaction = IDBPTransaction<unknown, ArrayLike<string>, 'readwrite
 // One opening per window, shared by every caller, successful or failed.
 let opening: Promise<Database> | null = null;
 
-function createMissingStores(database: IDBDatabase): void {
+/** Creates what an older version lacks; the items already stored stay as they are. */
+function upgradeSchema(database: IDBDatabase, transaction: IDBTransaction): void {
   for (const [name, { keyPath, indexes }] of Object.entries(SCHEMA)) {
-    if (database.objectStoreNames.contains(name)) continue;
-    const store = database.createObjectStore(name, { keyPath });
-    for (const index of indexes) store.createIndex(index, index, { unique: false });
+    const store = database.objectStoreNames.contains(name) ? transaction.objectStore(name) : database.createObjectStore(name, { keyPath });
+    for (const index of indexes) if (!store.indexNames.contains(index)) store.createIndex(index, index, { unique: false });
   }
 }
 
@@ -49,7 +50,7 @@ function open(): Promise<Database> {
       reject(error instanceof Error ? error : new Error(LOCAL_DB_OPEN_FAILED_MESSAGE));
       return;
     }
-    request.onupgradeneeded = () => createMissingStores(request.result);
+    request.onupgradeneeded = () => upgradeSchema(request.result, request.transaction!);
     request.onsuccess = () => resolve(wrap(request.result));
     request.onerror = () => reject(request.error ?? new Error(LOCAL_DB_OPEN_FAILED_MESSAGE));
     request.onblocked = () => {
@@ -137,4 +138,12 @@ export function idbDelete(storeName: StoreName, key: IDBValidKey): Promise<void>
 
 export function idbGetAll<T = unknown>(storeName: StoreName): Promise<T[]> {
   return withStore(storeName, 'readonly', (store) => requestToPromise(store.getAll() as Promise<T[]>));
+}
+
+/** Every item whose index holds one of these keys, in one transaction. */
+export function idbGetAllByIndex<T = unknown>(storeName: StoreName, index: string, keys: IDBValidKey[]): Promise<T[]> {
+  return withStore(storeName, 'readonly', async (store) => {
+    const found = await Promise.all(keys.map((key) => requestToPromise(store.index(index).getAll(key) as Promise<T[]>)));
+    return found.flat();
+  });
 }
