@@ -2,6 +2,7 @@ import { getPlatform, platformSaysOffline } from '../platform';
 import { getApiUrl, type QueryParams } from '../routes/urls';
 import { getCachedEntry, markCacheEntriesStale, memoryCache, putCachedEntry, removeCachedEntry, type CacheEntry } from '../store/cacheStore';
 import { safeStructuredClone } from '../store/clone';
+import type { QueueItem } from '../store/queueItem';
 import { serializeRequest } from '../store/serializedBody';
 import { updateSyncState } from '../sync/syncState';
 import { deliveryOf } from '../transport/backendProbe';
@@ -179,7 +180,7 @@ async function write(path: string, options: FetchOptions, config: FetchConfig): 
     const route = await directRoute(path, options, config, idempotencyKey);
     if (route.kind === 'queue') {
       // Online, the write it waits behind should not sit out a delay grown while offline.
-      await resetRetryDelays().catch((error: unknown) => console.error('Could not reset the retry delays:', error));
+      await resetRetryDelays(null, route.unsent).catch((error: unknown) => console.error('Could not reset the retry delays:', error));
       return queueMutationLocally(path, options, config, { requestSyncReason: 'behind-queued-write', scheduleSync: true, idempotencyKey });
     }
     try {
@@ -189,7 +190,7 @@ async function write(path: string, options: FetchOptions, config: FetchConfig): 
       // A password is never written into a stored answer.
       if (accepted && !carriesPassword(route.request.payload)) await keepSavedValues(path, route);
       requestSync('post-write', 1000);
-      if (accepted) await resumeQueue();
+      if (accepted) await resumeQueue(route.unsent);
       return data;
     } catch (error) {
       if (!isNetworkError(error)) throw error;
@@ -222,9 +223,9 @@ async function directRoute(path: string, options: FetchOptions, config: FetchCon
   }
 }
 
-async function resumeQueue(): Promise<void> {
+async function resumeQueue(unsent: QueueItem[] | undefined): Promise<void> {
   try {
-    await resumeAfterAcceptedWrite();
+    await resumeAfterAcceptedWrite(unsent);
   } catch (error) {
     console.error('Could not resume the queue after a write:', error);
   }

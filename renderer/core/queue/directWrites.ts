@@ -8,7 +8,7 @@ import { createLocalError } from '../transport/requestError';
 import { findLocalIds, replaceLocalId } from './localIds';
 import { pendingItem } from './pendingItem';
 import { DEPENDENCY_CANCELLED_MESSAGE, DEPENDENCY_FAILED_MESSAGE, DEPENDENCY_WITHOUT_ID_MESSAGE, normalizeRoute } from './queueRules';
-import { readQueue, readServerIds } from './queueStore';
+import { readQueue, readServerIds, readUnsentItems } from './queueStore';
 import { mustWaitBehind } from './recordKeys';
 import { currentServerUrl, entryBelongsToCurrentServer, itemBelongsToCurrentServer } from './serverScope';
 
@@ -27,9 +27,11 @@ function asItem(path: string, params: Record<string, unknown> | null | undefined
   });
 }
 
-export type DirectRoute =
+/** `unsent` is the queue as the routing read it, kept so the write's later steps need not read it again. */
+export type DirectRoute = { unsent?: QueueItem[] } & (
   | { kind: 'queue' }
-  | { kind: 'send'; params: Record<string, unknown> | null | undefined; options: RequestInit | null; request: SerializedRequest };
+  | { kind: 'send'; params: Record<string, unknown> | null | undefined; options: RequestInit | null; request: SerializedRequest }
+);
 
 const isWaiting = (item: QueueItem) => item.status === 'pending' || item.status === 'syncing';
 
@@ -45,12 +47,13 @@ export async function routeDirectWrite(
   request: SerializedRequest,
   idempotencyKey: string,
 ): Promise<DirectRoute> {
-  const queue = (await readQueue()).filter(itemBelongsToCurrentServer);
+  const unsent = await readUnsentItems();
+  const queue = unsent.filter(itemBelongsToCurrentServer);
   let item = asItem(path, params, request, idempotencyKey);
   const localIds = findLocalIds(item);
   const waiting = queue.filter(isWaiting);
-  if (waiting.some((earlier) => mustWaitBehind(item, earlier, localIds))) return { kind: 'queue' };
-  if (localIds.size === 0) return { kind: 'send', params, options: null, request };
+  if (waiting.some((earlier) => mustWaitBehind(item, earlier, localIds))) return { kind: 'queue', unsent };
+  if (localIds.size === 0) return { kind: 'send', params, options: null, request, unsent };
 
   const known = await readServerIds(currentServerUrl());
   for (const localId of localIds) {
@@ -59,7 +62,9 @@ export async function routeDirectWrite(
       item = replaceLocalId(item, localId, serverId);
       continue;
     }
-    const creator = queue.find((candidate) => candidate.optimisticId.toLowerCase() === localId);
+    const named = (candidate: QueueItem) => candidate.optimisticId.toLowerCase() === localId;
+    // A creation accepted without an id is among the sent items: read only on this rare path.
+    const creator = queue.find(named) ?? (await readQueue()).find((candidate) => named(candidate) && itemBelongsToCurrentServer(candidate));
     if (!creator) throw createLocalError(DEPENDENCY_CANCELLED_MESSAGE);
     if (creator.status === 'failed') throw createLocalError(DEPENDENCY_FAILED_MESSAGE);
     throw createLocalError(DEPENDENCY_WITHOUT_ID_MESSAGE);
@@ -69,6 +74,7 @@ export async function routeDirectWrite(
     params: item.params,
     options: rewrittenOptions(item),
     request: { method: item.method, headers: item.headers, body: item.body, payload: item.payload },
+    unsent,
   };
 }
 

@@ -2,7 +2,7 @@ import { getPlatform } from '../platform';
 import { nowIso, nowMs, safeStructuredClone } from '../store/clone';
 import type { QueueItem } from '../store/queueItem';
 import { serializeRequest, type SerializedRequest } from '../store/serializedBody';
-import { adjustQueueCounts, refreshQueueSummary, updateSyncState } from '../sync/syncState';
+import { adjustQueueCounts, updateSyncState } from '../sync/syncState';
 import { createLocalError } from '../transport/requestError';
 import { findLocalIds, replaceLocalId } from './localIds';
 import { buildQueuedMutationResponse, type QueuedWriteResponse } from './queuedResponse';
@@ -127,5 +127,5 @@ export async function keepUnknownOutcome(
   const at = nowIso();
   await saveQueueItem({ ...item, status: 'failed', lastError: message, lastAttemptAt: at, errorTimestamp: at, lastStatusText: '' });
   updateSyncState({ lastError: message });
-  await refreshQueueSummary();
+  adjustQueueCounts({ failed: 1 });
 }

@@ -1,6 +1,6 @@
 import { applyOptimisticMutation, getAffectedPaths, patchingRoutes } from '../optimistic/transforms';
 import type { QueueItem } from '../store/queueItem';
-import { readQueue, byQueueOrder } from './queueStore';
+import { byQueueOrder, queueChanges, readWaitingItems } from './queueStore';
 import { itemBelongsToCurrentServer } from './serverScope';
 
 const PATCHED_ROUTES = new Set(patchingRoutes().flatMap((route) => getAffectedPaths(route)));
@@ -14,13 +14,25 @@ function isWaiting(item: QueueItem): boolean {
   return item.status === 'pending' || item.status === 'syncing';
 }
 
+// The queue as a pass last read it: its re-reads patch from it while this window changes nothing.
+let kept: { items: QueueItem[]; at: number } | null = null;
+
+/** Lends the items just read to the re-reads that follow; null takes them back. */
+export function lendQueueRead(items: QueueItem[] | null): void {
+  kept = items ? { items: items.filter(isWaiting), at: queueChanges() } : null;
+}
+
+async function waitingItems(): Promise<QueueItem[]> {
+  return kept && kept.at === queueChanges() ? kept.items : readWaitingItems();
+}
+
 /**
  * A backend answer of a list does not know the writes still waiting: their patches are
  * applied again, in queue order, so the stock a waiting sale sold is never offered again.
  */
 export async function reapplyQueuedPatches(path: string, data: unknown): Promise<{ data: unknown; patched: boolean; patchedBy: string[] }> {
   if (!isPatchedRoute(path)) return { data, patched: false, patchedBy: [] };
-  const items = (await readQueue())
+  const items = (await waitingItems())
     .filter((item) => isWaiting(item) && itemBelongsToCurrentServer(item) && getAffectedPaths(item.path).includes(path))
     .sort(byQueueOrder);
   let next = data;

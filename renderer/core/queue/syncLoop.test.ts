@@ -71,12 +71,16 @@ describe('a pass over three due writes', () => {
     ['a dropped connection on a sale', 'sales/add', { kind: 'drop' }, { status: 'pending', retryCount: 1, delay: 3_000, then: 'synced' }, false],
     // The backend still answers, so the creation may have been recorded.
     ['a dropped connection on a new voucher', 'vouchers/add', { kind: 'drop' }, { status: 'failed', retryCount: 0 }, true],
+    // The backend says it is unavailable: no other write would get through.
     ['a 503', 'vouchers/add', { kind: 'status', status: 503 }, { status: 'pending', retryCount: 1, lastStatusText: 'Service Unavailable', delay: 3_000 }, false],
+    // Only that write failed: writes of other records still go.
+    ['a 500', 'vouchers/add', { kind: 'status', status: 500 }, { status: 'pending', retryCount: 1, lastStatusText: 'Internal Server Error', delay: 3_000 }, true],
     ['a 404', 'vouchers/add', { kind: 'status', status: 404 }, { status: 'failed', retryCount: 0, lastStatusText: 'Not Found' }, true],
     ['success false', 'vouchers/add', { kind: 'refuse', error: 'Client inconnu.' }, { status: 'failed', lastError: 'Client inconnu.', lastStatusText: 'HTTP 200' }, true],
     // What the backend did cannot be read: the voucher may exist.
     ['a 200 that is not JSON', 'vouchers/add', { kind: 'nonJson' }, { status: 'failed', retryCount: 0 }, true],
-    ['a time-out on a sale', 'sales/add', { kind: 'delay', ms: 60_000 }, { status: 'pending', retryCount: 1, delay: 3_000 }, false],
+    // The third goes while the sale is still unanswered.
+    ['a time-out on a sale', 'sales/add', { kind: 'delay', ms: 60_000 }, { status: 'pending', retryCount: 1, delay: 3_000 }, true],
     ['a time-out on a new client', 'clients/add', { kind: 'delay', ms: 60_000 }, { status: 'failed', retryCount: 0 }, true],
   ] as const)('handles %s on the second', async (_case, route, fault, expected, thirdSent) => {
     const window = open();
@@ -102,18 +106,68 @@ describe('a pass over three due writes', () => {
     if ('delay' in expected) expect(two.nextRetryAt - window.timers.now).toBe(expected.delay);
     if (expected.status === 'failed' && fault.kind !== 'status' && fault.kind !== 'refuse') expect(two.lastError).toContain('peut-être déjà été enregistrée');
     if (thirdSent) expect(three.status).toBe('synced');
-    else if (fault.kind !== 'delay') {
+    else {
       // The pass stopped at the second. Its end asks for the next pass at once, since the
       // third is due: it goes before the second, which waits for its delay.
       expect(three.status).toBe('pending');
       expect(window.timers.pending()).toContainEqual({ inMs: 0, repeating: false });
       await window.timers.advance(0);
     }
-    // (After a time-out the follow-up pass already ran while the clock moved.)
     await syncPendingMutations();
     const then = 'then' in expected ? expected.then : 'pending';
     if (!thirdSent) expect((await queue()).map((item) => item.status)).toEqual(['synced', then, 'synced']);
     expect(second.id).toBeTruthy();
+  });
+});
+
+describe('a pass that meets a failure of one write', () => {
+  it('still sends the writes of other records, and holds those of its record and those that depend on it', async () => {
+    const window = open();
+    const client = await enqueue('clients/add', { nom: 'Awa' });
+    await enqueue('sales/add', { ClientRequestID: 'r-1', ClientID: client.optimisticId, LignesVente: [] });
+    await enqueue('products/update', { ProduitID: 1, Designation: 'Sac' });
+    await enqueue('products/update', { ProduitID: 1, Designation: 'Sac noir' });
+    const other = await enqueue('clients/edit', { ClientID: 5, nom: 'Koffi' });
+    backend.faults!.set('clients/add', { kind: 'status', status: 500, times: 1 });
+    backend.faults!.set('products/update', { kind: 'status', status: 500, times: 1 });
+
+    expect(await syncPendingMutations()).toEqual([other.id]);
+    expect(received.map((request) => request.route)).toEqual(['clients/edit']);
+    expect((await queue()).map((item) => [item.path, item.status, item.retryCount])).toEqual([
+      ['clients/add', 'pending', 1],
+      ['sales/add', 'pending', 0],
+      ['products/update', 'pending', 1],
+      ['products/update', 'pending', 0],
+      ['clients/edit', 'synced', 0],
+    ]);
+
+    await window.timers.advance(3_000);
+    await settle();
+    expect(received.slice(1)).toEqual([
+      { route: 'clients/add', body: { nom: 'Awa' } },
+      { route: 'sales/add', body: { ClientRequestID: 'r-1', ClientID: 41, LignesVente: [] } },
+      { route: 'products/update', body: { ProduitID: 1, Designation: 'Sac' } },
+      { route: 'products/update', body: { ProduitID: 1, Designation: 'Sac noir' } },
+    ]);
+  });
+
+  it('sends the writes of other records while one is unanswered, and the next of its record only after it', async () => {
+    const window = open();
+    await enqueue('products/update', { ProduitID: 1, Designation: 'Sac' });
+    await enqueue('products/update', { ProduitID: 1, Designation: 'Sac noir' });
+    const other = await enqueue('clients/edit', { ClientID: 5, nom: 'Koffi' });
+    backend.faults!.set('products/update', { kind: 'delay', ms: 60_000, times: 1 });
+
+    const pass = syncPendingMutations();
+    await waitFor(async () => (await queue())[0].status === 'syncing');
+    await window.timers.advance(2_000);
+    await waitFor(() => received.length === 1);
+    expect(received[0].route).toBe('clients/edit');
+    // Past its time-out the slow one waits for its delay, and the next edit of its record with it.
+    await window.timers.advance(23_000);
+    expect(await pass).toEqual([other.id]);
+    expect(received).toHaveLength(1);
+    expect((await queue()).map((item) => [item.status, item.retryCount])).toEqual([['pending', 1], ['pending', 0], ['synced', 0]]);
   });
 });
 
@@ -314,6 +368,39 @@ describe('stored lists and the queue', () => {
       expect(options.headers).toEqual({ 'x-caisse': '1', 'Idempotency-Key': item.idempotencyKey });
       expect([...(options.body as FormData).entries()]).toEqual([['ProduitID', '9']]);
     }
+  });
+
+  it('keeps off a list re-read after a pass the stock of a sale queued while it was read', async () => {
+    const window = open();
+    const cashDesk = getApiUrl('caisse/products');
+    await putCachedEntry({ key: cashDesk, path: 'caisse/products', data: [] });
+    const line = (Quantite: number) => [{ ProduitID: 4, VarianteID: null, Quantite }];
+    await enqueue('sales/add', { ClientRequestID: 'r-1', LignesVente: line(1) });
+    backend.faults!.set('caisse/products', { kind: 'delay', ms: 150, times: 1 });
+    const pass = syncPendingMutations();
+    await waitFor(() => window.requests.some((request) => request.url.includes('caisse')));
+    await enqueue('sales/add', { ClientRequestID: 'r-2', LignesVente: line(2) });
+    await pass;
+    expect((await getCachedEntry(cashDesk))?.data).toEqual([{ ProduitID: 4, VarianteID: null, QuantiteDisponible: 8 }]);
+  });
+
+  it('lists the day\u2019s sent writes on the monitor, newest first, across passes and pruning', async () => {
+    const window = open();
+    const hour = 3_600_000;
+    const first = await enqueue('clients/edit', { ClientID: 1 });
+    const second = await enqueue('clients/edit', { ClientID: 2 });
+    await syncPendingMutations();
+    window.timers.now += 6 * hour;
+    const third = await enqueue('clients/edit', { ClientID: 3 });
+    await syncPendingMutations();
+    expect((await getMutationQueue()).map((item) => [item.id, item.status])).toEqual([
+      [third.id, 'synced'],
+      [second.id, 'synced'],
+      [first.id, 'synced'],
+    ]);
+    window.timers.now += 20 * hour;
+    await cleanupOldSyncedMutations();
+    expect((await getMutationQueue()).map((item) => item.id)).toEqual([third.id]);
   });
 
   it('forgets synced writes after a day', async () => {

@@ -9,9 +9,9 @@ import { deserializeBody } from '../store/serializedBody';
 import {
   adjustQueueCounts,
   getSyncState,
-  refreshQueueSummary,
   setConnectivityState,
   setQueueSummaryFilter,
+  summarizeQueue,
   updateSyncState,
 } from '../sync/syncState';
 import { backendAnswers, deliveryOf } from '../transport/backendProbe';
@@ -38,13 +38,18 @@ import {
   deleteQueueItem,
   forgetSeq,
   forgetServerIdsBefore,
+  pruneSentItems,
   readQueue,
   readQueueItem,
+  readSentItems,
   readServerIds,
+  readUnsentItems,
+  readWaitingItems,
   rememberServerId,
   saveQueueItem,
   updateQueueItem,
 } from './queueStore';
+import { lendQueueRead } from './reapply';
 import { mustWaitBehind } from './recordKeys';
 import { catchUpAfterStart, forgetPatchedLists } from './storedListPatches';
 import { currentServerUrl, entryBelongsToCurrentServer, itemBelongsToCurrentServer } from './serverScope';
@@ -57,6 +62,16 @@ export const STARTUP_SYNC_DELAY_MS = 1_500;
 /** How often the backend is asked whether it is back while writes wait for it. */
 export const BACKEND_WATCH_INTERVAL_MS = 3_000;
 export const SYNCED_RETENTION_MS = 24 * 60 * 60 * 1000;
+/** At most this many sent items are kept for the monitor, the newest. */
+export const MAX_SYNCED_KEPT = 5_000;
+/** Passes prune the sent items at most this often. */
+export const SYNCED_PRUNE_INTERVAL_MS = 5 * 60 * 1000;
+/** A write unanswered this long is left on the wire, its record held, while the next ones go. */
+export const SLOW_SEND_MS = 2_000;
+/** At most this many writes on the wire at once: the screens' reads keep a connection. */
+export const SEND_CONCURRENCY = 4;
+/** The backend says it is unavailable as a whole: no other write would get through. */
+const UNAVAILABLE_STATUSES = new Set([502, 503]);
 /** At most this many re-reads of stored lists at once after a pass. */
 export const REFRESH_CONCURRENCY = 4;
 
@@ -72,7 +87,8 @@ let runningPass: Promise<string[]> | null = null;
 // A timer's pass asked for while one ran: it runs once that one ends, since the running
 // pass may have read the queue before the reason for asking.
 let passWanted = false;
-let sendingItemId: string | null = null;
+const sendingIds = new Set<string>();
+let lastPruneAt: number | null = null;
 // Set when the machine comes back online or the backend answers again: the next pass starts
 // the retry delays of undelivered writes afresh.
 let resetDelaysAtNextPass = false;
@@ -235,7 +251,7 @@ class Dependents {
 /** Fails the waiting writes that name the local id of a creation that will not be sent. */
 async function failDependents(creator: QueueItem, message: string, dependents?: Dependents): Promise<void> {
   // Read once for the whole chain: the local ids a write names do not change as it fails.
-  const known = dependents ?? new Dependents(await readQueue());
+  const known = dependents ?? new Dependents(await readWaitingItems());
   for (const id of known.of(creator)) {
     const dependent = await readQueueItem(id);
     if (!dependent || dependent.status !== 'pending') continue;
@@ -298,6 +314,8 @@ type Resolution = { kind: 'ready'; item: QueueItem } | { kind: 'wait' } | { kind
 /** What a pass knows of local ids: the backend's ids given so far, and who creates each one. */
 interface LocalIdBook {
   serverIds: Map<string, ServerId> | null;
+  /** Given in this pass: kept apart, since the stored ids may be read while one is given. */
+  given: Map<string, ServerId>;
   creators: Map<string, string>;
 }
 
@@ -307,7 +325,7 @@ async function resolveLocalIds(item: QueueItem, localIds: Set<string>, book: Loc
   book.serverIds ??= await readServerIds(currentServerUrl());
   let resolved = item;
   for (const localId of localIds) {
-    const serverId = book.serverIds.get(localId);
+    const serverId = book.given.get(localId) ?? book.serverIds.get(localId);
     if (serverId !== undefined) {
       resolved = replaceLocalId(resolved, localId, serverId);
       continue;
@@ -331,7 +349,7 @@ async function onCreationAccepted(item: QueueItem, serverId: ServerId | null, de
   }
   // Kept so a write made later with the local id (a list not yet re-read) still finds it.
   await rememberServerId({ localId, serverId, path: item.path, serverUrl: item.serverUrl, recordedAt: nowIso() });
-  book.serverIds?.set(localId, serverId);
+  book.given.set(localId, serverId);
   for (const id of dependents.of(item)) {
     await updateQueueItem(id, (current) => (current.status === 'synced' || current.status === 'syncing' ? null : replaceLocalId(current, localId, serverId)));
   }
@@ -344,47 +362,116 @@ function statusOf(error: unknown): number | null {
 
 /** What a pass carries from one round to the next. */
 interface PassState {
-  accepted: string[];
+  accepted: QueueItem[];
   affected: Set<string>;
   book: LocalIdBook;
   /** Due writes the last round kept behind an earlier one: its end asks no timer for them. */
   heldBack: Set<string>;
   stoppedForSession: boolean;
-  failedNow: string | null;
+  /** Writes that just failed to reach the backend: the end of the pass keeps their delays. */
+  failedNow: Set<string>;
+}
+
+type RoundEnd = 'done' | 'again' | 'stop';
+
+/** What a round knows while its writes are sent. */
+interface Round {
+  pass: PassState;
+  dependents: Dependents;
+  /** Writes that wait (for a delay, behind another, or failed now): later writes of their record wait too. */
+  waiting: QueueItem[];
+  startedAt: number;
+  isCurrent: () => boolean;
+}
+
+/** One write of a round on the wire. */
+interface OnWire {
+  item: QueueItem;
+  done: Promise<void>;
+  /** Resolves once the write has been unanswered for SLOW_SEND_MS. */
+  slow: Promise<void>;
+  isSlow: boolean;
 }
 
 /**
- * Sends the due writes in queue order. Ends on the first failure the backend is to blame for
- * or cannot be reached through ("stop"), or ("again") when a write was accepted while writes
- * that never reached the backend wait for their delays: those go next, in order.
+ * Sends the due writes in queue order, one at a time; a write left unanswered for a while stays
+ * on the wire, its record held, while the next ones go (at most SEND_CONCURRENCY at once). A
+ * failure of one write holds only the writes of its record and those that depend on it. Ends
+ * ("stop") when the backend cannot be reached or says it is unavailable, or without a session;
+ * ("again") when a write was accepted while writes that never reached the backend wait for
+ * their delays: those go next, in order.
  */
-async function runRound(pass: PassState, mine: QueueItem[], startedAt: number, isCurrent: () => boolean): Promise<'done' | 'again' | 'stop'> {
-  const due = mine.filter((item) => item.status === 'pending' && item.nextRetryAt <= startedAt);
-  const dependents = new Dependents(mine);
+async function runRound(pass: PassState, mine: QueueItem[], startedAt: number, isCurrent: () => boolean): Promise<RoundEnd> {
   const { book } = pass;
   for (const item of mine) book.creators.set(item.optimisticId.toLowerCase(), item.id);
-  // Writes that wait (for their retry delay, or behind another): later writes of the same
-  // record, or that depend on them, wait too.
-  const waiting = mine.filter((item) => item.status === 'pending' && item.nextRetryAt > startedAt);
-  const undeliveredWaiting = () => waiting.some((item) => item.undelivered === true && item.nextRetryAt > startedAt);
+  const round: Round = {
+    pass,
+    dependents: new Dependents(mine),
+    waiting: mine.filter((item) => item.status === 'pending' && item.nextRetryAt > startedAt),
+    startedAt,
+    isCurrent,
+  };
   pass.heldBack = new Set<string>();
+  let left = mine.filter((item) => item.status === 'pending' && item.nextRetryAt <= startedAt);
+  const onWire = new Map<string, OnWire>();
+  let end: RoundEnd = 'done';
 
-  for (const selected of due) {
+  for (;;) {
     if (!isCurrent()) return 'stop';
+    const wires = [...onWire.values()];
+    const free = end === 'done' && onWire.size < SEND_CONCURRENCY && wires.every((wire) => wire.isSlow);
+    if (free) {
+      const next = await startNext(round, left, wires);
+      left = next.left;
+      if (next.sending) {
+        const { id } = next.sending;
+        onWire.set(id, putOnWire(round, next.sending, (result) => {
+          onWire.delete(id);
+          if (end === 'done') end = result;
+        }));
+        continue;
+      }
+    }
+    if (onWire.size === 0) {
+      // Writes kept behind one that was answered meanwhile go now.
+      if (end !== 'done' || left.length === 0) break;
+      continue;
+    }
+    // A free slot or a held record comes when a write is answered, or found slow.
+    await Promise.race([...onWire.values()].map((wire) => (wire.isSlow ? wire.done : Promise.race([wire.done, wire.slow]))));
+  }
+  return isCurrent() ? end : 'stop';
+}
+
+/**
+ * Takes from `left` (in queue order) the first write that may go now and marks it as being
+ * sent; holds or fails on the way those that cannot go this round. Writes behind one on the
+ * wire stay in `left`.
+ */
+async function startNext(round: Round, left: QueueItem[], wires: OnWire[]): Promise<{ left: QueueItem[]; sending: QueueItem | null }> {
+  const { pass, waiting } = round;
+  const kept: QueueItem[] = [];
+  for (let index = 0; index < left.length; index += 1) {
+    const selected = left[index];
     const localIds = findLocalIds(selected);
-    if (waiting.some((earlier) => byQueueOrder(earlier, selected) < 0 && mustWaitBehind(selected, earlier, localIds))) {
+    const behind = (earlier: QueueItem) => byQueueOrder(earlier, selected) < 0 && mustWaitBehind(selected, earlier, localIds);
+    if (waiting.some(behind)) {
       waiting.push(selected);
       pass.heldBack.add(selected.id);
       continue;
     }
-    const resolution = await resolveLocalIds(selected, localIds, book);
+    if (wires.some((wire) => behind(wire.item)) || kept.some(behind)) {
+      kept.push(selected);
+      continue;
+    }
+    const resolution = await resolveLocalIds(selected, localIds, pass.book);
     if (resolution.kind === 'wait') {
       waiting.push(selected);
       pass.heldBack.add(selected.id);
       continue;
     }
     if (resolution.kind === 'fail') {
-      await failForGood(selected, resolution.message, null, resolution.message, dependents);
+      await failForGood(selected, resolution.message, null, resolution.message, round.dependents);
       continue;
     }
     // Read again and marked in one step: a cancelled item is never sent.
@@ -396,87 +483,117 @@ async function runRound(pass: PassState, mine: QueueItem[], startedAt: number, i
     );
     if (!sending) continue;
     adjustQueueCounts({});
+    return { left: [...kept, ...left.slice(index + 1)], sending };
+  }
+  return { left: kept, sending: null };
+}
 
-    sendingItemId = sending.id;
-    let outcome: { ok: true; data: unknown; status: number } | { ok: false; error: unknown };
-    try {
-      const { data, response } = await performRemoteRequest(sending.path, buildQueuedRequestOptions(sending), {
-        params: sending.params,
-        timeoutMs: SYNC_TIMEOUT_MS,
-      });
-      outcome = { ok: true, data, status: response.status };
-    } catch (error) {
-      outcome = { ok: false, error };
-    } finally {
-      sendingItemId = null;
-    }
-    if (!isCurrent()) return 'stop';
-
-    if (outcome.ok) {
-      const verdict = judgeSyncAnswer(outcome.data);
-      if (!verdict.accepted) {
-        await failForGood(sending, verdict.message, outcome.status || 200, DEPENDENCY_FAILED_MESSAGE, dependents);
-        continue;
-      }
-      const syncedAt = nowIso();
-      const synced = await updateQueueItem(sending.id, () => ({
-        ...sending,
-        status: 'synced',
-        syncedAt,
-        updatedAt: syncedAt,
-        lastError: null,
-        lastStatusCode: outcome.status || 200,
-      }));
-      if (!synced) continue;
-      adjustQueueCounts({ pending: -1 });
-      pass.accepted.push(sending.id);
-      for (const path of getAffectedPaths(sending.path)) pass.affected.add(path);
-      if (dependents.of(sending).length > 0 || isCreation(sending.path)) {
-        await onCreationAccepted(sending, readCreatedId(sending.path, outcome.data), dependents, book);
-      }
-      // The backend takes writes again: those that never reached it go now, in queue order.
-      if (undeliveredWaiting()) return 'again';
-      continue;
-    }
-
-    const { error } = outcome;
-    const status = statusOf(error);
-    const message = (error as Error | null)?.message || SYNC_FAILED_MESSAGE;
-    if (status === 401) {
-      // Without a session every queued write would fail: this one waits for the next sign-in.
-      const at = nowIso();
-      await updateQueueItem(sending.id, () => ({
-        ...sending,
-        status: 'pending',
-        updatedAt: at,
-        lastError: SESSION_REQUIRED_MESSAGE,
-        lastStatusCode: 401,
-        lastStatusText: getHttpStatusText(401),
-        errorTimestamp: at,
-      }));
-      updateSyncState({ lastError: SESSION_REQUIRED_MESSAGE });
-      pass.stoppedForSession = true;
-      return 'stop';
-    }
-    const network = isNetworkError(error);
-    const mayBeRecorded = network && !isSafeToResend(sending.path, sending.payload) && (await deliveryOf(error)) === 'unknown';
-    if (!isCurrent()) return 'stop';
-    if (mayBeRecorded) {
-      await failForGood(sending, OUTCOME_UNKNOWN_MESSAGE, null, DEPENDENCY_FAILED_MESSAGE, dependents);
-      continue;
-    }
-    const retryable = network || (status !== null && status >= RETRYABLE_STATUS_CODE_THRESHOLD);
-    if (!retryable) {
-      await failForGood(sending, message, status, DEPENDENCY_FAILED_MESSAGE, dependents);
-      continue;
-    }
-    await markMutationFailed(sending, message, status, {
-      retryable: true,
-      undelivered: network && (error as RequestError).delivery === 'not-delivered',
+function putOnWire(round: Round, sending: QueueItem, ended: (result: RoundEnd) => void): OnWire {
+  const { timers } = getPlatform();
+  let slowTimer: unknown = null;
+  const wire: OnWire = { item: sending, done: Promise.resolve(), slow: Promise.resolve(), isSlow: false };
+  wire.slow = new Promise<void>((resolve) => {
+    slowTimer = timers.setTimeout(() => {
+      wire.isSlow = true;
+      resolve();
+    }, SLOW_SEND_MS);
+  });
+  sendingIds.add(sending.id);
+  wire.done = sendOne(round, sending)
+    .catch((error: unknown) => {
+      // The store failed while settling the write: the round ends, the item is recovered later.
+      console.error(`Settling the queued write to ${sending.path} failed:`, error);
+      return 'stop' as const;
+    })
+    .then((result) => {
+      timers.clearTimeout(slowTimer);
+      sendingIds.delete(sending.id);
+      ended(result);
     });
-    pass.failedNow = sending.id;
+  return wire;
+}
+
+/** Sends one write marked as being sent and writes its outcome back. */
+async function sendOne(round: Round, sending: QueueItem): Promise<RoundEnd> {
+  const { pass, dependents, isCurrent } = round;
+  let outcome: { ok: true; data: unknown; status: number } | { ok: false; error: unknown };
+  try {
+    const { data, response } = await performRemoteRequest(sending.path, buildQueuedRequestOptions(sending), {
+      params: sending.params,
+      timeoutMs: SYNC_TIMEOUT_MS,
+    });
+    outcome = { ok: true, data, status: response.status };
+  } catch (error) {
+    outcome = { ok: false, error };
+  }
+  if (!isCurrent()) return 'stop';
+
+  if (outcome.ok) {
+    const verdict = judgeSyncAnswer(outcome.data);
+    if (!verdict.accepted) {
+      await failForGood(sending, verdict.message, outcome.status || 200, DEPENDENCY_FAILED_MESSAGE, dependents);
+      return 'done';
+    }
+    const syncedAt = nowIso();
+    const synced = await updateQueueItem(sending.id, () => ({
+      ...sending,
+      status: 'synced',
+      syncedAt,
+      updatedAt: syncedAt,
+      lastError: null,
+      lastStatusCode: outcome.status || 200,
+    }));
+    if (!synced) return 'done';
+    adjustQueueCounts({ pending: -1 });
+    pass.accepted.push(sending);
+    for (const path of getAffectedPaths(sending.path)) pass.affected.add(path);
+    if (dependents.of(sending).length > 0 || isCreation(sending.path)) {
+      await onCreationAccepted(sending, readCreatedId(sending.path, outcome.data), dependents, pass.book);
+    }
+    // The backend takes writes again: those that never reached it go now, in queue order.
+    const undeliveredWaiting = round.waiting.some((item) => item.undelivered === true && item.nextRetryAt > round.startedAt);
+    return undeliveredWaiting ? 'again' : 'done';
+  }
+
+  const { error } = outcome;
+  const status = statusOf(error);
+  const message = (error as Error | null)?.message || SYNC_FAILED_MESSAGE;
+  if (status === 401) {
+    // Without a session every queued write would fail: this one waits for the next sign-in.
+    const at = nowIso();
+    await updateQueueItem(sending.id, () => ({
+      ...sending,
+      status: 'pending',
+      updatedAt: at,
+      lastError: SESSION_REQUIRED_MESSAGE,
+      lastStatusCode: 401,
+      lastStatusText: getHttpStatusText(401),
+      errorTimestamp: at,
+    }));
+    updateSyncState({ lastError: SESSION_REQUIRED_MESSAGE });
+    pass.stoppedForSession = true;
     return 'stop';
   }
+  const network = isNetworkError(error);
+  const mayBeRecorded = network && !isSafeToResend(sending.path, sending.payload) && (await deliveryOf(error)) === 'unknown';
+  if (!isCurrent()) return 'stop';
+  if (mayBeRecorded) {
+    await failForGood(sending, OUTCOME_UNKNOWN_MESSAGE, null, DEPENDENCY_FAILED_MESSAGE, dependents);
+    return 'done';
+  }
+  const retryable = network || (status !== null && status >= RETRYABLE_STATUS_CODE_THRESHOLD);
+  if (!retryable) {
+    await failForGood(sending, message, status, DEPENDENCY_FAILED_MESSAGE, dependents);
+    return 'done';
+  }
+  const undelivered = network && (error as RequestError).delivery === 'not-delivered';
+  const failed = await markMutationFailed(sending, message, status, { retryable: true, undelivered });
+  if (undelivered || (status !== null && UNAVAILABLE_STATUSES.has(status))) {
+    pass.failedNow.add(sending.id);
+    return 'stop';
+  }
+  // Only this write failed: its record, and what depends on it, wait for its delay.
+  round.waiting.push(failed ?? sending);
   return 'done';
 }
 
@@ -486,32 +603,34 @@ async function runPass(passGeneration: number): Promise<string[]> {
     // Every send would fail and lengthen the retry delays; the return online starts a pass.
     stopBackendWatch();
     updateSyncState({ syncPhase: 'idle' });
-    await refreshQueueSummary();
+    summarizeQueue(await readUnsentItems());
     return [];
   }
   const pass: PassState = {
     accepted: [],
     affected: new Set<string>(),
-    book: { serverIds: null, creators: new Map() },
+    book: { serverIds: null, given: new Map(), creators: new Map() },
     heldBack: new Set<string>(),
     stoppedForSession: false,
-    failedNow: null,
+    failedNow: new Set<string>(),
   };
   let rounds = 0;
   let resetNow = false;
+  let unsent: QueueItem[];
   for (;;) {
+    unsent = await readUnsentItems();
     if (resetDelaysAtNextPass || resetNow) {
       resetDelaysAtNextPass = false;
       resetNow = false;
-      await resetRetryDelays();
+      unsent = (await resetDelaysOf(unsent)).items;
     }
-    const mine = (await readQueue()).filter(itemBelongsToCurrentServer).sort(byQueueOrder);
+    const mine = unsent.filter(itemBelongsToCurrentServer).sort(byQueueOrder);
     const startedAt = nowMs();
     const hasDue = mine.some((item) => item.status === 'pending' && item.nextRetryAt <= startedAt);
     if (!hasDue && rounds === 0) {
       const pending = mine.filter((item) => item.status === 'pending');
       updateSyncState({ syncPhase: 'idle' });
-      await refreshQueueSummary();
+      summarizeQueue(unsent);
       // This pass may have replaced the timer of a write waiting for its delay: set it again,
       // or a press of the banner's button would make that write wait for the next pulse.
       scheduleNextRetry(pending);
@@ -522,50 +641,82 @@ async function runPass(passGeneration: number): Promise<string[]> {
     if (rounds === 0) updateSyncState({ syncPhase: 'syncing', lastError: null });
     rounds += 1;
     const end = await runRound(pass, mine, startedAt, isCurrent);
-    if (!isCurrent()) return pass.accepted;
-    if (end !== 'again' || platformSaysOffline()) break;
+    if (!isCurrent()) return acceptedIds(pass);
+    if (end !== 'again' || platformSaysOffline()) {
+      unsent = await readUnsentItems();
+      break;
+    }
     resetNow = true;
   }
 
-  const { accepted } = pass;
-  await refreshStoredLists(pass.affected);
-  await refreshQueueSummary();
+  // The one read after the last round gives the counts, the re-reads' patches and the timers.
+  summarizeQueue(unsent);
+  lendQueueRead(unsent);
+  try {
+    await refreshStoredLists(pass.affected);
+  } finally {
+    lendQueueRead(null);
+  }
+  const accepted = acceptedIds(pass);
   updateSyncState({ syncPhase: 'idle', ...(accepted.length > 0 ? { lastSyncAt: nowIso() } : {}) });
 
   // The backend takes writes again: those waiting for a delay after a failure go at once.
-  if (accepted.length > 0) await resetRetryDelays(pass.failedNow);
-  const pending = (await readQueue()).filter((item) => item.status === 'pending' && itemBelongsToCurrentServer(item));
+  if (accepted.length > 0) unsent = (await resetDelaysOf(unsent, pass.failedNow)).items;
+  const pending = unsent.filter((item) => item.status === 'pending' && itemBelongsToCurrentServer(item));
   if (!pass.stoppedForSession) scheduleNextRetry(pending.filter((item) => !pass.heldBack.has(item.id)));
   watchBackendFor(pending);
-  try {
-    await cleanupOldSyncedMutations();
-  } catch (error) {
-    console.error('Failed to auto-cleanup synced mutations:', error);
+  if (lastPruneAt === null || nowMs() - lastPruneAt >= SYNCED_PRUNE_INTERVAL_MS) {
+    lastPruneAt = nowMs();
+    try {
+      await cleanupOldSyncedMutations();
+    } catch (error) {
+      console.error('Failed to auto-cleanup synced mutations:', error);
+    }
   }
   return accepted;
+}
+
+/** The ids a pass had accepted, in the order the backend accepted them. */
+function acceptedIds(pass: PassState): string[] {
+  return pass.accepted.map((item) => item.id);
+}
+
+/**
+ * Makes the writes among these that waited for a retry delay because they could not reach the
+ * backend due at once, their delays started afresh. Returns the items with the changes made.
+ */
+async function resetDelaysOf(items: QueueItem[], except: ReadonlySet<string> = new Set()): Promise<{ items: QueueItem[]; reset: number }> {
+  const now = nowMs();
+  let reset = 0;
+  const result: QueueItem[] = [];
+  for (const item of items) {
+    if (item.status !== 'pending' || !item.undelivered || except.has(item.id) || !itemBelongsToCurrentServer(item)) {
+      result.push(item);
+      continue;
+    }
+    const changed = await updateQueueItem(item.id, (current) =>
+      current.status === 'pending' && current.undelivered ? { ...current, retryCount: 0, nextRetryAt: now, undelivered: false } : null,
+    );
+    if (changed) reset += 1;
+    result.push(changed ?? item);
+  }
+  return { items: result, reset };
 }
 
 /**
  * Makes the writes that waited for a retry delay because they could not reach the backend due
  * at once, their delays started afresh: the backend is reached again. A write the backend
  * failed (5xx, an unreadable answer, a time-out) keeps its delay. Returns how many were reset.
+ * `unsent` is the queue as the caller has just read it.
  */
-export async function resetRetryDelays(except: string | null = null): Promise<number> {
-  const now = nowMs();
-  let reset = 0;
-  for (const item of await readQueue()) {
-    if (item.status !== 'pending' || !item.undelivered || item.id === except || !itemBelongsToCurrentServer(item)) continue;
-    const changed = await updateQueueItem(item.id, (current) =>
-      current.status === 'pending' ? { ...current, retryCount: 0, nextRetryAt: now, undelivered: false } : null,
-    );
-    if (changed) reset += 1;
-  }
-  return reset;
+export async function resetRetryDelays(except: string | null = null, unsent?: QueueItem[]): Promise<number> {
+  const items = unsent ?? (await readUnsentItems());
+  return (await resetDelaysOf(items, new Set(except === null ? [] : [except]))).reset;
 }
 
 /** A write was accepted outside a pass: writes held by earlier failures go now. */
-export async function resumeAfterAcceptedWrite(): Promise<void> {
-  if ((await resetRetryDelays()) > 0) requestSync('backend-reached', 0);
+export async function resumeAfterAcceptedWrite(unsent?: QueueItem[]): Promise<void> {
+  if ((await resetRetryDelays(null, unsent)) > 0) requestSync('backend-reached', 0);
 }
 
 /** Asks for a pass when the soonest of these waiting writes is due (at once when it already is). */
@@ -601,10 +752,12 @@ export async function syncPendingMutations(): Promise<string[]> {
   return pass;
 }
 
-/** Items a pass was sending when the window went away: the backend may have them. */
-async function recoverInterruptedSends(items: QueueItem[]): Promise<void> {
+/** Items a pass was sending when the window went away: the backend may have them. Returns whether any was. */
+async function recoverInterruptedSends(items: QueueItem[]): Promise<boolean> {
+  let recovered = false;
   for (const item of items) {
     if (item.status !== 'syncing' || !itemBelongsToCurrentServer(item)) continue;
+    recovered = true;
     if (isSafeToResend(item.path, item.payload)) {
       await saveQueueItem({ ...item, status: 'pending', nextRetryAt: nowMs(), updatedAt: nowIso() });
     } else {
@@ -612,6 +765,7 @@ async function recoverInterruptedSends(items: QueueItem[]): Promise<void> {
       await failDependents(item, DEPENDENCY_FAILED_MESSAGE);
     }
   }
+  return recovered;
 }
 
 /** The one-time start of the request layer in this window. */
@@ -619,14 +773,14 @@ export async function initializeOfflineApi(): Promise<void> {
   if (started) return;
   started = true;
   setQueueSummaryFilter(itemBelongsToCurrentServer);
-  const queue = await readQueue();
-  await recoverInterruptedSends(queue);
+  let queue = await readUnsentItems();
+  if (await recoverInterruptedSends(queue)) queue = await readUnsentItems();
   try {
     await catchUpAfterStart(queue);
   } catch (error) {
     console.error('Catching up the stored lists failed:', error);
   }
-  await refreshQueueSummary();
+  summarizeQueue(queue);
   const { onlineStatus, timers } = getPlatform();
   unsubscribeOnline = onlineStatus.subscribe(
     () => {
@@ -657,20 +811,22 @@ export async function retryFailedMutations(): Promise<void> {
   await initializeOfflineApi();
   const now = nowMs();
   const at = new Date(now).toISOString();
-  const failed = (await readQueue()).filter((item) => item.status === 'failed' && itemBelongsToCurrentServer(item));
+  const unsent = await readUnsentItems();
+  const failed = unsent.filter((item) => item.status === 'failed' && itemBelongsToCurrentServer(item));
   for (const item of failed) {
     await saveQueueItem({ ...item, status: 'pending', nextRetryAt: now, updatedAt: at, lastError: null });
   }
-  await refreshQueueSummary();
+  summarizeQueue(unsent.map((item) => (failed.includes(item) ? { ...item, status: 'pending' } : item)));
   requestSync('retry-failed', 50);
 }
 
+/** Forgets the sent items older than a day, and the oldest beyond MAX_SYNCED_KEPT. */
 export async function cleanupOldSyncedMutations(): Promise<void> {
   const limit = new Date(nowMs() - SYNCED_RETENTION_MS).toISOString();
-  const old = (await readQueue()).filter((item) => item.status === 'synced' && item.syncedAt && item.syncedAt < limit);
-  for (const item of old) await deleteQueueItem(item.id);
+  const removed = await pruneSentItems(limit, MAX_SYNCED_KEPT);
   await forgetServerIdsBefore(limit);
-  if (old.length > 0) await refreshQueueSummary();
+  // The counts are unchanged; the monitor reads its list again.
+  if (removed > 0) adjustQueueCounts({});
 }
 
 /** Every queued item, newest first (the monitor marks those of another server). */
@@ -683,18 +839,17 @@ export async function cancelMutation(id: string): Promise<void> {
   await initializeOfflineApi();
   const item = await readQueueItem(id);
   if (!item) return;
-  if (item.id === sendingItemId || item.status === 'syncing') throw createLocalError(SENDING_CANNOT_CANCEL_MESSAGE);
+  if (sendingIds.has(item.id) || item.status === 'syncing') throw createLocalError(SENDING_CANNOT_CANCEL_MESSAGE);
   await deleteQueueItem(id);
   if (item.status !== 'synced') await failDependents(item, DEPENDENCY_CANCELLED_MESSAGE);
-  await refreshQueueSummary();
+  summarizeQueue(await readUnsentItems());
   if (itemBelongsToCurrentServer(item)) await refreshAffectedCachesFromServer(item.path);
 }
 
 export async function clearSyncedMutations(): Promise<void> {
   await initializeOfflineApi();
-  const synced = (await readQueue()).filter((item) => item.status === 'synced');
-  for (const item of synced) await deleteQueueItem(item.id);
-  await refreshQueueSummary();
+  for (const item of await readSentItems()) await deleteQueueItem(item.id);
+  adjustQueueCounts({});
 }
 
 /** Takes the request layer down as closing the window would (tests, relaunch). */
@@ -715,7 +870,8 @@ export function shutDownOfflineApi(): void {
   pulseTimer = null;
   unsubscribeOnline = null;
   runningPass = null;
-  sendingItemId = null;
+  sendingIds.clear();
+  lastPruneAt = null;
   resetDelaysAtNextPass = false;
   forgetPatchedLists();
   forgetStoredKeys();

@@ -127,6 +127,12 @@ export function setQueueSummaryFilter(filter: QueueFilter): void {
 /** Recounts the queue, raises queueVersion, and returns every item read. */
 export async function refreshQueueSummary(): Promise<QueueItem[]> {
   const items = await idbGetAll<QueueItem>(STORES.mutations);
+  summarizeQueue(items);
+  return items;
+}
+
+/** Counts these items as the whole queue (sent ones may be left out) and raises queueVersion. */
+export function summarizeQueue(items: readonly QueueItem[]): void {
   let pendingCount = 0;
   let failedCount = 0;
   for (const item of items) {
@@ -135,7 +141,6 @@ export async function refreshQueueSummary(): Promise<QueueItem[]> {
     else if (item.status === 'failed') failedCount += 1;
   }
   updateSyncState({ pendingCount, failedCount, queueVersion: (current().queueVersion || 0) + 1 });
-  return items;
 }
 
 /**
