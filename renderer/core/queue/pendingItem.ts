@@ -40,5 +40,6 @@ export function pendingItem(fields: PendingItemFields): QueueItem {
     serverUrl: currentServerUrl(),
     seq: fields.seq,
     idempotencyKey: fields.idempotencyKey,
+    unsent: 1,
   };
 }

@@ -9,7 +9,7 @@ const NOW = Date.UTC(2026, 11, 28, 12, 0, 0);
 const at = (msAgo: number) => new Date(NOW - msAgo).toISOString();
 
 function item(id: string, status: QueueStatus, fields: Partial<QueueItem> = {}): QueueItem {
-  return { id, status, seq: 1, syncedAt: null, path: 'clients/edit', ...fields } as QueueItem;
+  return { id, status, seq: 1, syncedAt: null, path: 'clients/edit', ...(status === 'synced' ? {} : { unsent: 1 }), ...fields } as QueueItem;
 }
 
 const ids = (items: QueueItem[]) => items.map((entry) => entry.id).sort();
@@ -25,7 +25,8 @@ async function firstVersionStore(items: QueueItem[]): Promise<IDBFactory> {
       for (const index of ['status', 'createdAt', 'nextRetryAt', 'path']) queue.createIndex(index, index);
       database.createObjectStore('cacheEntries', { keyPath: 'key' }).createIndex('path', 'path');
       database.createObjectStore('meta', { keyPath: 'key' });
-      for (const entry of items) queue.put(entry);
+      // That version did not mark its unsent writes.
+      for (const { unsent: _unsent, ...legacy } of items) queue.put(legacy);
     };
     request.onsuccess = () => {
       request.result.close();

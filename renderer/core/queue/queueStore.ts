@@ -15,23 +15,33 @@ export function readQueue(): Promise<QueueItem[]> {
   return idbGetAll<QueueItem>(STORES.mutations);
 }
 
-function readByStatus(statuses: QueueStatus[]): Promise<QueueItem[]> {
-  return idbGetAllByIndex<QueueItem>(STORES.mutations, 'status', statuses);
+/** The item as it is stored: marked as unsent until it is accepted. */
+function stored(item: QueueItem): QueueItem {
+  if (item.status !== 'synced') return item.unsent === 1 ? item : { ...item, unsent: 1 };
+  if (item.unsent === undefined) return item;
+  const sent = { ...item };
+  delete sent.unsent;
+  return sent;
+}
+
+async function readUnsent(statuses: QueueStatus[]): Promise<QueueItem[]> {
+  const items = await idbGetAllByIndex<QueueItem>(STORES.mutations, 'unsent', [1]);
+  return items.filter((item) => statuses.includes(item.status));
 }
 
 /** The writes still to send or being sent, in no particular order. */
 export function readWaitingItems(): Promise<QueueItem[]> {
-  return readByStatus(['pending', 'syncing']);
+  return readUnsent(['pending', 'syncing']);
 }
 
 /** The writes not accepted yet: waiting, being sent, or failed. */
 export function readUnsentItems(): Promise<QueueItem[]> {
-  return readByStatus(['pending', 'syncing', 'failed']);
+  return readUnsent(['pending', 'syncing', 'failed']);
 }
 
 /** The sent items kept for the monitor. */
 export function readSentItems(): Promise<QueueItem[]> {
-  return readByStatus(['synced']);
+  return idbGetAllByIndex<QueueItem>(STORES.mutations, 'status', ['synced']);
 }
 
 export function readQueueItem(id: string): Promise<QueueItem | undefined> {
@@ -40,8 +50,9 @@ export function readQueueItem(id: string): Promise<QueueItem | undefined> {
 
 export async function saveQueueItem(item: QueueItem): Promise<QueueItem> {
   changes += 1;
-  await idbSet(STORES.mutations, item);
-  return item;
+  const kept = stored(item);
+  await idbSet(STORES.mutations, kept);
+  return kept;
 }
 
 /**
@@ -56,8 +67,9 @@ export function updateQueueItem(id: string, change: (current: QueueItem) => Queu
     const next = change(current);
     if (!next) return null;
     changes += 1;
-    await store.put(next);
-    return next;
+    const kept = stored(next);
+    await store.put(kept);
+    return kept;
   });
 }
 

@@ -33,7 +33,7 @@ describe('the database', () => {
     expect([...database.objectStoreNames].sort()).toEqual(['cacheEntries', 'meta', 'mutationQueue']);
     const queue = database.transaction(STORES.mutations).objectStore(STORES.mutations);
     expect(queue.keyPath).toBe('id');
-    expect([...queue.indexNames].sort()).toEqual(['createdAt', 'nextRetryAt', 'path', 'seq', 'status', 'syncedAt']);
+    expect([...queue.indexNames].sort()).toEqual(['createdAt', 'nextRetryAt', 'path', 'seq', 'status', 'syncedAt', 'unsent']);
     expect([...database.transaction(STORES.cache).objectStore(STORES.cache).indexNames].sort()).toEqual(['path', 'updatedAt']);
   });
 

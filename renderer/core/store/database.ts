@@ -14,8 +14,9 @@ export type StoreName = (typeof STORES)[keyof typeof STORES];
 
 const SCHEMA: Record<StoreName, { keyPath: string; indexes: string[] }> = {
   cacheEntries: { keyPath: 'key', indexes: ['path', 'updatedAt'] },
-  // Read by status, so the sent items kept for the monitor cost a pass nothing; pruned by syncedAt.
-  mutationQueue: { keyPath: 'id', indexes: ['status', 'createdAt', 'nextRetryAt', 'path', 'syncedAt', 'seq'] },
+  // `unsent` is set on writes not accepted yet only, so its index never holds the sent items
+  // kept for the monitor; those are pruned through syncedAt.
+  mutationQueue: { keyPath: 'id', indexes: ['status', 'createdAt', 'nextRetryAt', 'path', 'syncedAt', 'seq', 'unsent'] },
   meta: { keyPath: 'key', indexes: [] },
 };
 
@@ -31,12 +32,20 @@ export type Transaction = IDBPTransaction<unknown, ArrayLike<string>, 'readwrite
 // One opening per window, shared by every caller, successful or failed.
 let opening: Promise<Database> | null = null;
 
-/** Creates what an older version lacks; the items already stored stay as they are. */
+/** Creates what an older version lacks; the items already stored stay, the unsent writes marked. */
 function upgradeSchema(database: IDBDatabase, transaction: IDBTransaction): void {
   for (const [name, { keyPath, indexes }] of Object.entries(SCHEMA)) {
     const store = database.objectStoreNames.contains(name) ? transaction.objectStore(name) : database.createObjectStore(name, { keyPath });
     for (const index of indexes) if (!store.indexNames.contains(index)) store.createIndex(index, index, { unique: false });
   }
+  const queue = transaction.objectStore(STORES.mutations).openCursor();
+  queue.onsuccess = () => {
+    const cursor = queue.result;
+    if (!cursor) return;
+    const item = cursor.value as { status?: unknown; unsent?: unknown };
+    if (item.status !== 'synced' && item.unsent === undefined) cursor.update({ ...item, unsent: 1 });
+    cursor.continue();
+  };
 }
 
 function open(): Promise<Database> {

@@ -34,6 +34,8 @@ export interface QueueItem {
   listsWritten?: boolean;
   lastStatusText?: string;
   errorTimestamp?: string;
+  /** 1 while the write is not accepted, absent once it is: only unsent writes are in its index. */
+  unsent?: 1;
 }
 
 const STATUS_LABELS: Record<QueueStatus, string> = {
