@@ -11,17 +11,21 @@ import {
   queueMutationLocally,
   syncPendingMutations,
 } from '../renderer/core';
+import type { Fault } from '../local-backend/faults/faultSwitches';
+import { measureDrainUnderTimeOuts, measureSentItemsCost } from './measureQueueCost';
 
 /** What the measurements need of the place they run in (Node with a fake store, or Chromium). */
 export interface BenchEnvironment {
-  /** A new window on an empty local store. */
-  freshWindow(options: { online: boolean }): Promise<void>;
+  /** A new window on an empty local store; its clock stands still unless given a speed. */
+  freshWindow(options: { online: boolean; clockSpeed?: number }): Promise<void>;
   /** The same local store, with everything the window held in memory gone. */
   reloadWindow(options: { online: boolean }): Promise<void>;
   /** One request sent straight to the backend, as a plain loop would. */
   plainPost(route: string, body: string): Promise<void>;
   /** Requests the request layer sent since the window opened. */
   requestCount(): number;
+  /** Switches a fault of the backend on one route, or clears it. */
+  setFault(route: string, fault: Fault | null): Promise<void>;
 }
 
 function rows(count: number) {
@@ -123,5 +127,12 @@ export async function measureQueueing(env: BenchEnvironment): Promise<string> {
 }
 
 export async function measureAll(env: BenchEnvironment): Promise<string[]> {
-  return [await measureLocalFirstRead(env), await measureDrain(env), await measureReReads(env), await measureQueueing(env)];
+  return [
+    await measureLocalFirstRead(env),
+    await measureDrain(env),
+    await measureReReads(env),
+    await measureQueueing(env),
+    ...(await measureSentItemsCost(env)),
+    await measureDrainUnderTimeOuts(env),
+  ];
 }

@@ -1,6 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, it } from 'vitest';
 import type { LocalBackend } from '../local-backend/startLocalBackend';
+import { configurePlatform } from '../renderer/core';
+import { createFastTimers } from '../renderer/test/fastTimers';
 import { closeWindow, openWindow, startSessionOf, startTestBackend, type OfflineWindow, type ServerName } from '../renderer/test/offlineHarness';
 import { BENCH_ROUTES } from './benchRoutes';
 import { measureAll, type BenchEnvironment } from './measureRequestLayer';
@@ -21,14 +23,15 @@ afterAll(() => backend.close());
 it('measures the request layer in Node with fake-indexeddb', async () => {
   let objectStore = new IDBFactory();
   let window: OfflineWindow | null = null;
-  const open = (online: boolean) => {
+  const open = (online: boolean, clockSpeed?: number) => {
     window = openWindow({ objectStore, backends, online, signedIn: true });
+    if (clockSpeed) configurePlatform(createFastTimers(clockSpeed));
   };
   const env: BenchEnvironment = {
-    async freshWindow({ online }) {
+    async freshWindow({ online, clockSpeed }) {
       closeWindow();
       objectStore = new IDBFactory();
-      open(online);
+      open(online, clockSpeed);
     },
     async reloadWindow({ online }) {
       closeWindow();
@@ -44,6 +47,10 @@ it('measures the request layer in Node with fake-indexeddb', async () => {
       await response.json();
     },
     requestCount: () => window?.requests.length ?? 0,
+    async setFault(route, fault) {
+      if (fault) backend.faults!.set(route, fault);
+      else backend.faults!.clear(route);
+    },
   };
   const figures = await measureAll(env);
   console.log(`\nRequest layer, Node with fake-indexeddb:\n${figures.map((line) => `- ${line}`).join('\n')}\n`);

@@ -10,7 +10,8 @@ import tailwindcss from '@tailwindcss/vite';
 import { build } from 'vite';
 import { SESSION_COOKIE } from '../local-backend/session/sessionStore';
 import { signIn } from '../local-backend/signIn';
-import { startLocalBackend } from '../local-backend/startLocalBackend';
+import type { Fault } from '../local-backend/faults/faultSwitches';
+import { startLocalBackend, type LocalBackend } from '../local-backend/startLocalBackend';
 import { prepareLaunch } from '../main/chromium/prepareLaunch';
 import { classicScriptPage } from '../vite.config';
 import { BENCH_ROUTES } from './benchRoutes';
@@ -41,10 +42,14 @@ async function buildPage(folder: string, backendUrl: string, withScreens: boolea
   return outDir;
 }
 
-async function runPage(context: BrowserContext, outDir: string): Promise<string[]> {
+async function runPage(context: BrowserContext, outDir: string, backend: LocalBackend): Promise<string[]> {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('Benchmark page error:', error));
   try {
+    await page.exposeFunction('benchSetFault', (route: string, fault: Fault | null) => {
+      if (fault) backend.faults!.set(route, fault);
+      else backend.faults!.clear(route);
+    });
     await page.setViewportSize({ width: 1600, height: 1000 });
     await page.goto(pathToFileURL(join(outDir, 'index.html')).href);
     await page.waitForFunction(() => 'benchFigures' in window || 'benchError' in window, undefined, { timeout: 600_000 });
@@ -60,7 +65,7 @@ async function runPage(context: BrowserContext, outDir: string): Promise<string[
 }
 
 async function main(): Promise<void> {
-  const backend = await startLocalBackend({ seed: false, extraRoutes: BENCH_ROUTES });
+  const backend = await startLocalBackend({ seed: false, extraRoutes: BENCH_ROUTES, testFaults: true });
   const outDirs: string[] = [];
   const profile = await mkdtemp(join(tmpdir(), 'tavrelle-bench-profile-'));
   try {
@@ -84,10 +89,10 @@ async function main(): Promise<void> {
       }]);
       // BENCH_ONLY_CASH_DESK=1 skips the request layer's minutes of draining while the cash desk is tuned.
       if (!process.env.BENCH_ONLY_CASH_DESK) {
-        const requestLayer = await runPage(context, requestLayerPage);
+        const requestLayer = await runPage(context, requestLayerPage, backend);
         console.log(`\nRequest layer, Chromium with its IndexedDB:\n${requestLayer.map((line) => `- ${line}`).join('\n')}\n`);
       }
-      const cashDesk = await runPage(context, cashDeskPage);
+      const cashDesk = await runPage(context, cashDeskPage, backend);
       console.log(`Cash desk screen, Chromium:\n${cashDesk.map((line) => `- ${line}`).join('\n')}\n`);
     } finally {
       await context.close();

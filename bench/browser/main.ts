@@ -1,5 +1,7 @@
 import { deleteDB } from 'idb';
 import { DB_NAME, configurePlatform, getApiUrl, resetPlatform, type OnlineStatus } from '../../renderer/core';
+import type { Fault } from '../../local-backend/faults/faultSwitches';
+import { createFastTimers } from '../../renderer/test/fastTimers';
 import { createManualTimers } from '../../renderer/test/manualTimers';
 import { closeWindow } from '../../renderer/test/windowLifecycle';
 import { measureAll, type BenchEnvironment } from '../measureRequestLayer';
@@ -7,13 +9,13 @@ import { measureAll, type BenchEnvironment } from '../measureRequestLayer';
 // The measurements on Chromium's own IndexedDB, against the local backend on 127.0.0.1.
 let requests = 0;
 
-function install(online: boolean): void {
+function install(online: boolean, clockSpeed?: number): void {
   resetPlatform();
   const onlineStatus: OnlineStatus = { isOnline: () => online, subscribe: () => () => undefined };
   configurePlatform({
     onlineStatus,
-    // No pass starts by itself: each measurement runs the passes it times.
-    timers: createManualTimers().timers,
+    // No pass starts by itself unless the clock runs: each measurement runs the passes it times.
+    ...(clockSpeed ? createFastTimers(clockSpeed) : { timers: createManualTimers().timers }),
     fetch: (input, init) => {
       requests += 1;
       return window.fetch(input, init);
@@ -22,11 +24,11 @@ function install(online: boolean): void {
 }
 
 const env: BenchEnvironment = {
-  async freshWindow({ online }) {
+  async freshWindow({ online, clockSpeed }) {
     closeWindow();
     await deleteDB(DB_NAME);
     requests = 0;
-    install(online);
+    install(online, clockSpeed);
   },
   async reloadWindow({ online }) {
     closeWindow();
@@ -43,6 +45,8 @@ const env: BenchEnvironment = {
     await response.json();
   },
   requestCount: () => requests,
+  // The benchmark's runner switches the backend's faults for the page.
+  setFault: (route, fault) => (window as unknown as { benchSetFault: (route: string, fault: Fault | null) => Promise<void> }).benchSetFault(route, fault),
 };
 
 const output = document.getElementById('figures')!;
