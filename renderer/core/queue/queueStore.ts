@@ -44,6 +44,11 @@ export function readSentItems(): Promise<QueueItem[]> {
   return idbGetAllByIndex<QueueItem>(STORES.mutations, 'status', ['synced']);
 }
 
+/** The failed writes, by their status alone: what someone asks to retry is found even unmarked. */
+export function readFailedItems(): Promise<QueueItem[]> {
+  return idbGetAllByIndex<QueueItem>(STORES.mutations, 'status', ['failed']);
+}
+
 export function readQueueItem(id: string): Promise<QueueItem | undefined> {
   return idbGet<QueueItem>(STORES.mutations, id);
 }

@@ -40,6 +40,7 @@ import {
   forgetServerIdsBefore,
   pruneSentItems,
   readQueue,
+  readFailedItems,
   readQueueItem,
   readSentItems,
   readServerIds,
@@ -811,12 +812,11 @@ export async function retryFailedMutations(): Promise<void> {
   await initializeOfflineApi();
   const now = nowMs();
   const at = new Date(now).toISOString();
-  const unsent = await readUnsentItems();
-  const failed = unsent.filter((item) => item.status === 'failed' && itemBelongsToCurrentServer(item));
+  const failed = (await readFailedItems()).filter(itemBelongsToCurrentServer);
   for (const item of failed) {
     await saveQueueItem({ ...item, status: 'pending', nextRetryAt: now, updatedAt: at, lastError: null });
   }
-  summarizeQueue(unsent.map((item) => (failed.includes(item) ? { ...item, status: 'pending' } : item)));
+  summarizeQueue(await readUnsentItems());
   requestSync('retry-failed', 50);
 }
 
