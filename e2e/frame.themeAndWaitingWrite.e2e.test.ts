@@ -18,7 +18,7 @@ function leaveQueuedClient(app: LaunchedApp, serverUrl: string, client: { nom: s
   return app.page.evaluate(
     ({ serverUrl, client }) =>
       new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('magasin-offline-api', 1);
+        const opening = indexedDB.open('magasin-offline-api');
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const db = opening.result;

@@ -10,7 +10,7 @@ export function readPageQueue(page: Page): Promise<QueuedWriteState[]> {
   return page.evaluate(
     () =>
       new Promise<QueuedWriteState[]>((resolve, reject) => {
-        const opening = indexedDB.open('magasin-offline-api', 1);
+        const opening = indexedDB.open('magasin-offline-api');
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const db = opening.result;

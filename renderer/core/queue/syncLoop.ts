@@ -38,6 +38,7 @@ import {
   deleteQueueItem,
   forgetSeq,
   forgetServerIdsBefore,
+  markUnsentItems,
   pruneSentItems,
   readQueue,
   readFailedItems,
@@ -774,6 +775,7 @@ export async function initializeOfflineApi(): Promise<void> {
   if (started) return;
   started = true;
   setQueueSummaryFilter(itemBelongsToCurrentServer);
+  await markUnsentItems();
   let queue = await readUnsentItems();
   if (await recoverInterruptedSends(queue)) queue = await readUnsentItems();
   try {
