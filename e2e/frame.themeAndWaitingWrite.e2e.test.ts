@@ -45,6 +45,7 @@ function leaveQueuedClient(app: LaunchedApp, serverUrl: string, client: { nom: s
             syncedAt: null,
             serverUrl,
             seq: 1,
+            unsent: 1,
           });
           transaction.oncomplete = () => {
             db.close();

@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { DB_NAME, STORES, closeDatabaseForReload, idbGetAll, idbSet, type QueueItem, type QueueStatus } from '../index';
 import { installFakePlatform } from '../../test/fakePlatform';
-import { forgetSeq, markUnsentItems, nextSeq, pruneSentItems, readSentItems, readUnsentItems, readWaitingItems } from './queueStore';
+import { forgetSeq, nextSeq, pruneSentItems, readSentItems, readUnsentItems, readWaitingItems } from './queueStore';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2026, 11, 28, 12, 0, 0);
@@ -57,18 +57,6 @@ describe('the queue store', () => {
     // Items without syncedAt are not in its index; the sent one is, and goes once too old.
     expect(await pruneSentItems(at(0), 10)).toBe(1);
     expect(ids(await readUnsentItems())).toEqual(['held', 'sending', 'waiting']);
-  });
-
-  it('finds, once marked, an unsent write stored without the mark', async () => {
-    installFakePlatform();
-    closeDatabaseForReload();
-    const { unsent: _unsent, ...unmarked } = item('by-hand', 'pending');
-    await idbSet(STORES.mutations, unmarked);
-    await idbSet(STORES.mutations, item('sent', 'synced', { syncedAt: at(0) }));
-    expect(await readWaitingItems()).toEqual([]);
-    await markUnsentItems();
-    expect(ids(await readWaitingItems())).toEqual(['by-hand']);
-    expect(ids(await readSentItems())).toEqual(['sent']);
   });
 
   it.each([

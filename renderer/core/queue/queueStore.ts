@@ -24,17 +24,6 @@ function stored(item: QueueItem): QueueItem {
   return sent;
 }
 
-/** Marks the unsent writes stored without the mark (by hand, or by another program), found by status. */
-export function markUnsentItems(): Promise<void> {
-  return withStore(STORES.mutations, 'readwrite', async (store) => {
-    for (const status of ['pending', 'syncing', 'failed']) {
-      for (const item of (await store.index('status').getAll(status)) as QueueItem[]) {
-        if (item.unsent !== 1) await store.put(stored(item));
-      }
-    }
-  });
-}
-
 async function readUnsent(statuses: QueueStatus[]): Promise<QueueItem[]> {
   const items = await idbGetAllByIndex<QueueItem>(STORES.mutations, 'unsent', [1]);
   return items.filter((item) => statuses.includes(item.status));

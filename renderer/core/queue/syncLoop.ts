@@ -38,7 +38,6 @@ import {
   deleteQueueItem,
   forgetSeq,
   forgetServerIdsBefore,
-  markUnsentItems,
   pruneSentItems,
   readQueue,
   readFailedItems,
@@ -775,7 +774,6 @@ export async function initializeOfflineApi(): Promise<void> {
   if (started) return;
   started = true;
   setQueueSummaryFilter(itemBelongsToCurrentServer);
-  await markUnsentItems();
   let queue = await readUnsentItems();
   if (await recoverInterruptedSends(queue)) queue = await readUnsentItems();
   try {
