@@ -86,8 +86,6 @@ type View = Awaited<ReturnType<typeof openScreen>>;
 const now = (view: View) => view.result.current;
 const byReference = (view: View, reference: string) => now(view).reservations.find((row) => row.ReferenceReservation === reference)!;
 const notice = (view: View) => now(view).notification;
-const staleMarks = () => vi.mocked(core.invalidateCache).mock.calls.map(([address]) => address);
-const marksOf = (...routes: string[]) => routes.map((route) => core.getApiUrl(route));
 const stockOf = (column: 'ProduitID' | 'VarianteID', id: number) =>
   backend.db
     .prepare<[number], { QuantiteDisponible: number; QuantiteReservee: number }>(
@@ -152,7 +150,6 @@ describe('createReservation', () => {
     expect(notice(view)).toEqual({ kind: 'success', text: M.created });
     expect(now(view).showCreateForm).toBe(false);
     expect(now(view).reservationItems).toEqual([]);
-    expect(staleMarks()).toEqual(marksOf('reservations/list', 'products/stocks_by_product'));
     expect(stockOf('VarianteID', dress)).toEqual({ QuantiteDisponible: before.QuantiteDisponible - 1, QuantiteReservee: before.QuantiteReservee + 1 });
     await waitFor(() => expect(now(view).reservations).toHaveLength(5));
     expect(now(view).reservations[0]).toMatchObject({
@@ -169,7 +166,6 @@ describe('createReservation', () => {
     expect(now(view).showCreateForm).toBe(true);
     expect(now(view).reservationItems).toHaveLength(2);
     expect(now(view).saving).toBe(false);
-    expect(staleMarks()).toEqual([]);
   });
 
   it('queues it without network, lists it first from its local record and refuses to process it', async () => {
@@ -236,7 +232,6 @@ describe('processReservationBatch', () => {
     await act(() => batch!);
     expect(now(view).saving).toBe(false);
     expect(now(view).detailsState.open).toBe(true);
-    expect(staleMarks()).toEqual(marksOf('reservations/list', 'products/stocks_by_product'));
     await waitFor(() => expect(byReference(view, DEMO_RESERVATIONS.mixed.reference).Items![1]).toMatchObject({ ReservationID: second.ReservationID, Statut: 'FULFILLED' }));
   });
 });
@@ -286,7 +281,6 @@ describe('transferReservationToCheckout', () => {
     expect(processed).toEqual(
       reservation.Items!.map((line) => ({ ReservationID: line.ReservationID, Action: 'FULFILL', Quantite: 1, Commentaire: `Réservation transférée à la caisse (${reservation.ReferenceReservation})` })),
     );
-    expect(staleMarks()).toEqual(marksOf('reservations/list', 'caisse/products', 'products/stocks_by_product'));
     const client = demoId(backend.db, 'client', DEMO.clients.jeanPaul);
     expect(locations.at(-1)).toEqual({
       pathname: '/sales/checkout',
@@ -316,7 +310,6 @@ describe('transferReservationToCheckout', () => {
     expect(locations.slice(pagesBefore).every((entry) => entry.pathname === '/reservations')).toBe(true);
     expect(now(view).saving).toBe(false);
     // The first line went through: its quantity is back in the cash desk's stock, and the lists are read again.
-    expect(staleMarks()).toEqual(marksOf('reservations/list', 'caisse/products', 'products/stocks_by_product'));
     await waitFor(() => expect(now(view).reservations[0].Statut).toBe('PARTIAL'));
   });
 

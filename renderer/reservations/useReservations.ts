@@ -3,7 +3,7 @@
 // hand-over to the cash desk. The rules are in ./reservationRules.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { fetchJson, getApiUrl, invalidateCache, nowMs } from '../core';
+import { fetchJson, nowMs } from '../core';
 import { errorMessageOf, readWriteAnswer, useLatestRequest } from '../frame/lists';
 import { useNotice } from '../frame/notice';
 import type { CashDeskArticle } from '../pos/cashDeskArticle';
@@ -40,9 +40,6 @@ import {
 } from './reservationRules';
 
 const CATALOG_TTL_MS = 60_000;
-const STOCK_LISTS = ['reservations/list', 'products/stocks_by_product'] as const;
-// An honoured line gives its quantity back to the cash desk's stock.
-const HANDED_OVER_LISTS = ['reservations/list', 'caisse/products', 'products/stocks_by_product'] as const;
 
 export interface ReservationFilters {
   search: string;
@@ -51,10 +48,6 @@ export interface ReservationFilters {
 }
 
 const INITIAL_FILTERS: ReservationFilters = { search: '', status: '', itemType: '' };
-
-const markStale = (routes: readonly string[]) => {
-  for (const route of routes) invalidateCache(getApiUrl(route));
-};
 
 const postJson = (route: string, body: unknown) =>
   fetchJson(route, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
@@ -206,7 +199,6 @@ export function useReservations() {
       try {
         const outcome = readWriteAnswer(await postJson('reservations/add', built.body));
         if (!outcome.saved) throw new Error(outcome.reason ?? M.createRefused);
-        markStale(STOCK_LISTS);
         if (!mounted.current) return;
         showNotification('success', outcome.queued ? outcome.message || M.createQueued : M.created);
         closeCreateForm();
@@ -239,7 +231,6 @@ export function useReservations() {
       try {
         const outcome = readWriteAnswer(await postJson('reservations/process', processBody(line, action, Number(quantity), comment)));
         if (!outcome.saved) throw new Error(outcome.reason ?? M.processRefused);
-        markStale(STOCK_LISTS);
         if (!mounted.current) return;
         showNotification('success', outcome.queued ? outcome.message || M.processQueued : M.processed);
         // The dialog may have been closed and opened on another line meanwhile: that one stays.
@@ -277,7 +268,6 @@ export function useReservations() {
         }),
       );
       if (!outcomes.some(Boolean)) return;
-      markStale(STOCK_LISTS);
       if (!mounted.current) return;
       if (!failed) {
         showNotification('success', M.batchDone);
@@ -312,7 +302,6 @@ export function useReservations() {
         const error = await sendProcessing(body, M.transferRefused);
         if (error !== null) {
           if (honoured > 0) {
-            markStale(HANDED_OVER_LISTS);
             if (mounted.current) void fetchReservations();
           }
           if (mounted.current) showNotification('error', M.transferFailed(error));
@@ -320,7 +309,6 @@ export function useReservations() {
         }
         honoured += 1;
       }
-      markStale(HANDED_OVER_LISTS);
       if (mounted.current) navigate('/sales/checkout', { state: { reservationTransfer: transfer } });
     });
   };

@@ -90,7 +90,6 @@ export function useUsers() {
         {
           route: WRITE_ROUTES[kind],
           body,
-          listRoute: 'users/list',
           readOutcome: (answer) => readWriteOutcome(kind, answer, wasActive),
           failureMessage: (reason) => writeFailureMessage(kind, reason),
           consoleLabel: CONSOLE_LABELS[kind],

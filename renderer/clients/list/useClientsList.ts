@@ -1,7 +1,7 @@
 // The client list's state: the read of the file, the search, the one-off sort and the page, the
 // open panel, the add form and the edit copy, the writes and their notices.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { fetchJson, getApiUrl, invalidateCache } from '../../core';
+import { fetchJson } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
 import { errorMessageOf, readListRowsOrThrow, useLatestRequest, useRowsInProgress } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
@@ -67,7 +67,6 @@ export function useClientsList(currentUser: User) {
   const pageRows = useMemo(() => pageOf(displayedClients, currentPage), [displayedClients, currentPage]);
 
   const reloadAfterWrite = () => {
-    invalidateCache(getApiUrl('clients/list'));
     void fetchClients();
   };
 

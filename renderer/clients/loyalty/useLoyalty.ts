@@ -1,7 +1,7 @@
 // The loyalty screen's state: the clients and rules read, the filters, the rule form and its
 // writes. Reads fail silently (logged); a failed write shows a red notice.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { fetchJson, getApiUrl, invalidateCache } from '../../core';
+import { fetchJson } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
 import { errorMessageOf, readListRowsOrThrow, useLatestRequest, useRowsInProgress } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
@@ -74,7 +74,6 @@ export function useLoyalty(currentUser: User) {
   const valueOfAll = useMemo(() => totalValue(clients, loyaltyRules), [clients, loyaltyRules]);
 
   const reloadRules = async () => {
-    invalidateCache(getApiUrl('loyalty/rules'));
     await fetchLoyaltyRules();
   };
 

@@ -1,7 +1,7 @@
 // The voucher screen's state: the list read, the search and filters, the one-off sort and the
 // page, the open details, the add form, the writes and their notices.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { fetchJson, getApiUrl, getPlatform, invalidateCache } from '../../core';
+import { fetchJson, getPlatform } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
 import { errorMessageOf, readListRows, readListRowsOrThrow, useLatestRequest, useRowsInProgress } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
@@ -75,7 +75,6 @@ export function useVouchers(currentUser: User) {
   const pageRows = useMemo(() => pageSliceOf(displayedVouchers, currentPage, VOUCHERS_PER_PAGE), [displayedVouchers, currentPage]);
 
   const reloadAfterWrite = () => {
-    invalidateCache(getApiUrl('vouchers/list'));
     void fetchVouchers();
   };
 

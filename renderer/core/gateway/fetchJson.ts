@@ -9,7 +9,6 @@ import { createLocalError, isNetworkError, type RequestError } from '../transpor
 import {
   READ_TIMEOUT_MS,
   WRITE_TIMEOUT_MS,
-  dispatchCacheRefreshEvent,
   performRemoteRequest,
   type RemoteRequestOptions,
 } from '../transport/transport';
@@ -27,6 +26,9 @@ import {
 } from '../queue/queueRules';
 import { initializeOfflineApi, requestSync, resetRetryDelays, resumeAfterAcceptedWrite } from '../queue/syncLoop';
 import { getCachePolicy, type CachePolicy } from './cachePolicies';
+import { markChangedReads } from './changedReads';
+import { dayKey, noAnswerForToday } from './dayKeys';
+import { announceRefreshedAnswer, storedDataOf } from './refreshedAnswers';
 import { storeBackendAnswer } from './storedAnswers';
 
 export const AUTH_PROFILE_TTL_MS = 7 * 24 * 60 * 60 * 1000;
@@ -38,6 +40,10 @@ export interface FetchConfig {
   useCache?: boolean;
   ttl?: number;
   preferLocalMutation?: boolean;
+  /** A refresh button: the backend is asked first; the stored copy answers only when it cannot. */
+  refresh?: boolean;
+  /** The answer depends on today's date: it is stored under the shop's local day. */
+  perDay?: boolean;
 }
 
 export type FetchOptions = RemoteRequestOptions;
@@ -53,6 +59,12 @@ export function isReadMethod(method?: string | null): boolean {
 
 export function buildRequestKey(path: string, params?: QueryParams | null, cacheKey?: string): string {
   return cacheKey || getApiUrl(path, params);
+}
+
+/** The key a read's answer is stored under; a screen matches refreshed answers with it. */
+export function requestKeyOf(path: string, config: Pick<FetchConfig, 'params' | 'cacheKey' | 'perDay'> = {}): string {
+  const key = buildRequestKey(path, config.params, config.cacheKey);
+  return config.perDay ? dayKey(key) : key;
 }
 
 /** The re-reads running, one per request key. */
@@ -127,9 +139,10 @@ export function refreshReadInBackground(
         timeoutMs: READ_TIMEOUT_MS,
       });
       if (storesProfile(path, requestKey) && startedInGeneration !== profileGeneration) return;
-      await keepAnswer(path, requestKey, config, cachePolicy, data, startedInGeneration);
+      const previous = storedDataOf(requestKey);
+      const stored = await keepAnswer(path, requestKey, config, cachePolicy, data, startedInGeneration);
       markRemote();
-      dispatchCacheRefreshEvent({ path, requestKey });
+      announceRefreshedAnswer(path, requestKey, previous, stored);
     } catch (error) {
       if (!isNetworkError(error)) console.error(`Background refresh failed for ${path}:`, error);
     } finally {
@@ -142,10 +155,10 @@ export function refreshReadInBackground(
 
 async function read(path: string, options: FetchOptions, config: FetchConfig): Promise<unknown> {
   const policy = getCachePolicy(path);
-  const key = buildRequestKey(path, config.params, config.cacheKey);
+  const key = requestKeyOf(path, config);
   const entry = policy.persist ? await storedCopy(key) : null;
   // A copy marked stale by a write is not served first: the backend is asked.
-  if (entry && !entry.stale && (config.useCache || policy.staleWhileRevalidate)) {
+  if (entry && !entry.stale && !config.refresh && (config.useCache || policy.staleWhileRevalidate)) {
     markLocal();
     if (!platformSaysOffline()) void refreshReadInBackground(path, options, config, key, policy);
     return safeStructuredClone(entry.data);
@@ -164,6 +177,7 @@ async function read(path: string, options: FetchOptions, config: FetchConfig): P
       markLocal();
       return safeStructuredClone(entry.data);
     }
+    if (config.perDay && policy.persist && isNetworkError(error)) throw await noAnswerForToday(path, key);
     throw error;
   }
 }
@@ -188,6 +202,7 @@ async function write(path: string, options: FetchOptions, config: FetchConfig): 
       const accepted = judgeSyncAnswer(data).accepted;
       // A password is never written into a stored answer.
       if (accepted && !carriesPassword(route.request.payload)) await keepSavedValues(path, route);
+      if (accepted) await markChangedReads(path);
       requestSync('post-write', 1000);
       if (accepted) await resumeQueue();
       return data;

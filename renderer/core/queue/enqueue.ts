@@ -6,7 +6,9 @@ import { adjustQueueCounts, refreshQueueSummary, updateSyncState } from '../sync
 import { createLocalError } from '../transport/requestError';
 import { findLocalIds, replaceLocalId } from './localIds';
 import { buildQueuedMutationResponse, type QueuedWriteResponse } from './queuedResponse';
-import { CONNECTION_REQUIRED_MESSAGE, carriesPassword, isQueueableMutationPath } from './queueRules';
+import { markChangedReads } from '../gateway/changedReads';
+import { getAffectedPaths } from '../optimistic/transforms';
+import { CONNECTION_REQUIRED_MESSAGE, carriesPassword, isQueueableMutationPath, normalizeRoute } from './queueRules';
 import { pendingItem } from './pendingItem';
 import { nextSeq, readServerIds, saveQueueItem } from './queueStore';
 import { patchListsInMemory } from './storedListPatches';
@@ -102,6 +104,8 @@ export async function queueMutationLocally(
   const serialized = await serializeRequest(options);
   refuseUnqueueable(path, serialized);
   const item = await enqueueMutation({ path, params: config.params, serialized, idempotencyKey });
+  // The lists it patched show it already; every other read it changes is asked again.
+  void markChangedReads(path, getAffectedPaths(normalizeRoute(path)));
   // Once stored, the write is queued whatever happens next.
   adjustQueueCounts({ pending: 1 });
   updateSyncState({ lastReadSource: 'local', localDataActive: true });

@@ -1,4 +1,6 @@
 import { getPlatform, platformSaysOffline } from '../platform';
+import { changedReadsOf, markChangedReads } from '../gateway/changedReads';
+import { announceRefreshedAnswer, storedDataOf } from '../gateway/refreshedAnswers';
 import { storeBackendAnswer } from '../gateway/storedAnswers';
 import { getAffectedPaths } from '../optimistic/transforms';
 import { STORES, idbGetAll } from '../store/database';
@@ -19,7 +21,6 @@ import { createLocalError, getHttpStatusText, isNetworkError, type RequestError 
 import {
   READ_TIMEOUT_MS,
   SYNC_TIMEOUT_MS,
-  dispatchCacheRefreshEvent,
   performRemoteRequest,
   subscribeBackendContact,
 } from '../transport/transport';
@@ -271,8 +272,9 @@ async function runLimited<T>(values: T[], limit: number, task: (value: T) => Pro
 async function refreshStoredEntry(entry: CacheEntry): Promise<void> {
   try {
     const { data } = await performRemoteRequest(entry.path, {}, { params: entry.params, timeoutMs: READ_TIMEOUT_MS });
-    await storeBackendAnswer({ key: entry.key, path: entry.path, params: entry.params, data, ttl: entry.ttl });
-    dispatchCacheRefreshEvent({ path: entry.path, requestKey: entry.key });
+    const previous = storedDataOf(entry.key, entry.data);
+    const stored = await storeBackendAnswer({ key: entry.key, path: entry.path, params: entry.params, data, ttl: entry.ttl });
+    announceRefreshedAnswer(entry.path, entry.key, previous, stored);
   } catch (error) {
     if (!isNetworkError(error)) console.error(`Cache refresh after sync failed for ${entry.path}:`, error);
   }
@@ -430,7 +432,8 @@ async function runRound(pass: PassState, mine: QueueItem[], startedAt: number, i
       if (!synced) continue;
       adjustQueueCounts({ pending: -1 });
       pass.accepted.push(sending.id);
-      for (const path of getAffectedPaths(sending.path)) pass.affected.add(path);
+      void markChangedReads(sending.path);
+      for (const path of changedReadsOf(sending.path)) pass.affected.add(path);
       if (dependents.of(sending).length > 0 || isCreation(sending.path)) {
         await onCreationAccepted(sending, readCreatedId(sending.path, outcome.data), dependents, book);
       }

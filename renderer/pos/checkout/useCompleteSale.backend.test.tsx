@@ -17,7 +17,7 @@ import { usePaymentSelection } from '../payment';
 import { settle } from '../../test/manualTimers';
 import { IDBFactory, closeWindow, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
 import { articleName } from './articleList';
-import { SALE_INVALIDATED_ROUTES, SALE_MESSAGES } from './completeSale';
+import { SALE_MESSAGES } from './completeSale';
 import { cartSubtotal } from './currentSale';
 import { useCashDesk } from './useCashDesk';
 import { useCompleteSale } from './useCompleteSale';
@@ -135,7 +135,6 @@ describe('a sale the backend records', () => {
     await waitFor(() => expect(deskStock(view, belt)).toBe(before - 2));
     expect(backend.requests!.map((entry) => entry.route).slice(0, 2)).toEqual(['sales/add', 'sales/details']);
     expect(backend.requests!.map((entry) => entry.route)).toEqual(expect.arrayContaining(['caisse/products', 'clients/list', 'proformas/pending_by_time']));
-    expect(vi.mocked(core.invalidateCache).mock.calls.map(([address]) => address)).toEqual(SALE_INVALIDATED_ROUTES.map((route) => core.getApiUrl(route)));
     expect(salesAdded()).toBe(1);
   });
 

@@ -1,14 +1,13 @@
 // "Finaliser": the sale checked, sent straight or queued, the cash desk cleared for the next
 // client, the lists it changed refreshed, and the sale offered for printing.
 import { useCallback, useRef, useState } from 'react';
-import { fetchJson, getApiUrl, getPlatform, getSyncState, invalidateCache } from '../../core';
+import { fetchJson, getPlatform, getSyncState } from '../../core';
 import type { User } from '../../frame/session/user';
 import { printInvoice, printTicket, type PrintableSale } from '../documents';
 import type { PaymentSelection } from '../payment';
 import { roundToCents } from '../payment';
 import { validateSaleItemPrices, type PricingContext } from '../pricing/volumePricing';
 import {
-  SALE_INVALIDATED_ROUTES,
   SALE_MESSAGES,
   buildOfflinePrintableSale,
   buildSaleBody,
@@ -142,7 +141,6 @@ export function useCompleteSale({
       }
       const queued = answer.queued === true;
       desk.markSaleRecorded(queued, body.LignesVente);
-      for (const route of SALE_INVALIDATED_ROUTES) invalidateCache(getApiUrl(route));
 
       let printable: PrintableSale | null = null;
       if (queued) {

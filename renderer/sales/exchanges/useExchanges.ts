@@ -1,7 +1,7 @@
 // The exchanges tab's state: the cash-desk articles and locations, the sale being exchanged, the
 // exchange form with its floor kept current, the sending of the exchange, and the history.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchJson, getApiUrl, invalidateCache, nowMs } from '../../core';
+import { fetchJson, nowMs } from '../../core';
 import { errorMessageOf, isRecord, readListRows, readWriteAnswer, useLatestRequest } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
@@ -306,9 +306,6 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
       if (!mounted.current) return;
       showNotification('success', outcome.message || MESSAGES.done);
       closeExchangeModal();
-      // Marked first, so that the re-reads below reach the backend rather than the stored copies.
-      invalidateCache(getApiUrl('caisse/products'));
-      invalidateCache(getApiUrl('sales/list'));
       // Its own ticket rather than a read with the loading mark: the sale stays shown meanwhile.
       const rereadTicket = saleReads.next();
       const reread = await readSaleOutcome(sale.VenteID);

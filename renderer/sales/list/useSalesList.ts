@@ -1,7 +1,7 @@
 // The sales list's state: the read of the sales and of the cashiers, the filters, the sort
 // and the page, the open sale and the print chooser, the deletion and its notices.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { fetchJson, getApiUrl, invalidateCache } from '../../core';
+import { fetchJson } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
 import { errorMessageOf, readListRows, readListRowsOrThrow, readWriteAnswer, useLatestRequest, useRowsInProgress } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
@@ -147,8 +147,6 @@ export function useSalesList(currentUser: User) {
       if (!outcome.saved) throw new Error(outcome.reason ?? MESSAGES.unknownError);
       if (!mounted.current) return;
       showNotification('success', outcome.queued ? outcome.message || MESSAGES.deletedLocally : MESSAGES.deleted);
-      // The stale mark sends the next read to the backend, which no longer lists the sale.
-      invalidateCache(getApiUrl('sales/list'));
       void fetchSales();
     } catch (error) {
       if (mounted.current) showNotification('error', MESSAGES.deleteFailed(errorMessageOf(error)));

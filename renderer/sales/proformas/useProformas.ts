@@ -2,7 +2,7 @@
 // pages, the status change, the sending to the cash desk and the deletion, the print format, and
 // the numbering and creation of a new proforma over the loaded clients, products and grids.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { fetchJson, getApiUrl, invalidateCache } from '../../core';
+import { fetchJson } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
 import { errorMessageOf, readListRows, readListRowsOrThrow, readWriteAnswer, useLatestRequest } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
@@ -57,9 +57,6 @@ const emptyProforma = (user: User): NewProforma => ({
 });
 
 const JSON_POST = { method: 'POST', headers: { 'Content-Type': 'application/json' } } as const;
-
-// Also when the answer comes after the screen was left: the next showing must not get the old list.
-const markListStale = () => invalidateCache(getApiUrl('proformas/list'));
 
 /** A control in use: "status:12", "send:12", "delete:12", or "number" for the new proforma's number. */
 type BusyKey = `${'status' | 'send' | 'delete'}:${string}` | 'number';
@@ -227,7 +224,6 @@ export function useProformas(currentUser: User) {
         const answer = await fetchJson('proformas/update_status', { ...JSON_POST, body: JSON.stringify({ ProformaID: proformaId, Statut }) });
         const outcome = readWriteAnswer(answer);
         if (!outcome.saved) throw new Error(outcome.reason ?? MESSAGES.statusRefused);
-        markListStale();
         if (!mounted.current) return;
         showNotification('success', outcome.message || MESSAGES.statusUpdated);
         setProformas((rows) => withStatus(rows, proformaId, Statut));
@@ -253,7 +249,6 @@ export function useProformas(currentUser: User) {
       try {
         const answer = await fetchJson('proformas/send_to_caisse', { ...JSON_POST, body: JSON.stringify({ ProformaID: proforma.ProformaID }) });
         const outcome = readWriteAnswer(answer);
-        if (outcome.saved) markListStale();
         if (!mounted.current) return;
         if (!outcome.saved) {
           showNotification('error', outcome.reason ?? MESSAGES.sendRefused);
@@ -275,7 +270,6 @@ export function useProformas(currentUser: User) {
       try {
         const outcome = readWriteAnswer(await fetchJson('proformas/delete', { ...JSON_POST, body: JSON.stringify({ ProformaID: proformaId }) }));
         if (!outcome.saved) throw new Error(outcome.reason ?? MESSAGES.unknownError);
-        markListStale();
         if (!mounted.current) return;
         showNotification('success', MESSAGES.deleted);
         void readProformas();
@@ -356,7 +350,6 @@ export function useProformas(currentUser: User) {
       };
       const outcome = readWriteAnswer(await fetchJson('proformas/add', { ...JSON_POST, body: JSON.stringify(body) }));
       if (!outcome.saved) throw new Error(outcome.reason ?? MESSAGES.unknownError);
-      markListStale();
       if (!mounted.current) return true;
       showNotification('success', MESSAGES.added);
       closeAdding();

@@ -95,7 +95,6 @@ export function useEmplacements() {
         {
           route: WRITE_ROUTES[kind],
           body,
-          listRoute: 'emplacements/list',
           readOutcome: (answer) => readWriteOutcome(kind, answer, location ? isActiveLocation(location) : false),
           failureMessage: (reason) => writeFailureMessage(kind, reason),
           consoleLabel: CONSOLE_LABELS[kind],

@@ -1,7 +1,7 @@
 // The add-product screen's state: loading the two lists, the form's operations, the submit and
 // its notices. The rules themselves live in the catalogue model and in ./addProductRules.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchJson, getApiUrl, invalidateCache } from '../../../core';
+import { fetchJson } from '../../../core';
 import {
   addColor,
   addPricingTier,
@@ -241,8 +241,6 @@ export function useAddProduct(source: CodeSource = createDefaultCodeSource()) {
     try {
       const answer = await fetchJson('products/add', { method: 'POST', body: buildAddProductBody(draft) });
       const outcome = readAddProductAnswer(answer);
-      // The stored list lacks the new product whether or not the screen is still open.
-      if (outcome.kind === 'saved') invalidateCache(getApiUrl('products/list'));
       if (!mounted.current) return;
       if (outcome.kind === 'saved') {
         setSaved(true);

@@ -1,7 +1,7 @@
 // The products list's state: reading the rows and categories, the filter pass, sort and page,
 // the details window and the deletion, with their notices.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { fetchJson, getApiUrl, getPlatform, invalidateCache } from '../../../core';
+import { fetchJson, getPlatform } from '../../../core';
 import { getWindowDialogs } from '../../../frame/layout/windowDialogs';
 import { useLatestRequest } from '../../../frame/lists';
 import type { PricingTier, StockLevel } from '../../model';
@@ -165,8 +165,6 @@ export function useProductsList() {
       if (answer?.success !== true) {
         throw new AnswerError(typeof answer?.error === 'string' && answer.error !== '' ? answer.error : MESSAGES.unknownError);
       }
-      // The stored lists still hold the row even when the tab was left meanwhile.
-      invalidateCache(getApiUrl('products/list'));
       if (!mounted.current) return;
       showNotification('success', type === 'variant' ? MESSAGES.variantDeleted : MESSAGES.productDeleted);
       void fetchProducts();
