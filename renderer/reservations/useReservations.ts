@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { fetchJson, nowMs } from '../core';
-import { errorMessageOf, readWriteAnswer, useLatestRequest } from '../frame/lists';
+import { errorMessageOf, readWriteAnswer, useLatestRequest, useRefreshedAnswer } from '../frame/lists';
 import { useNotice } from '../frame/notice';
 import type { CashDeskArticle } from '../pos/cashDeskArticle';
 import { missingReservedArticles, missingReservedArticlesMessage } from '../pos/reservationTransfer';
@@ -106,6 +106,9 @@ export function useReservations() {
   const readWith = useCallback((shown: ReservationFilters) => void read(shown), [read]);
   const filtersRef = useRef(filters);
   const fetchReservations = useCallback(() => readWith(filtersRef.current), [readWith]);
+
+  useRefreshedAnswer('caisse/products', null, (answer) => setCaisseProducts(readCatalogRows<CashDeskArticle>(answer, 'caisse/products')));
+  useRefreshedAnswer('clients/list', null, (answer) => setClients(readCatalogRows<ClientRow>(answer, 'clients/list')));
 
   // Reads the catalogue once and the list when the screen is shown (the loading flag starts set);
   // answers that come once it is left are dropped.

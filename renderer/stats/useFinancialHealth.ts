@@ -1,7 +1,7 @@
 // The financial health's state: the chosen period, its read, and the document of the same period.
 import { useCallback, useEffect, useState } from 'react';
 import { fetchJson } from '../core';
-import { errorMessageOf, useLatestRequest } from '../frame/lists';
+import { errorMessageOf, useLatestRequest, useRefreshedAnswer } from '../frame/lists';
 import { useNotice } from '../frame/notice';
 import {
   FINANCIAL_DOCUMENT, INCOMPLETE_PDF, LOAD_ERROR_PREFIX, isComplete, readFinancialAnswer, requestParams, type FinancialHealthReport, type PeriodChoice,
@@ -10,6 +10,9 @@ import { openReportDocument } from '../frame/printing';
 
 const TTL_MS = 30_000;
 const NOTICE_MS = 4_000;
+
+// Today, this week or this month mean other figures each day: the answer is stored per day.
+const financialRead = (choice: PeriodChoice) => ({ params: requestParams(choice), perDay: choice.period !== 'custom' });
 
 export function useFinancialHealth() {
   const [choice, setChoice] = useState<PeriodChoice>({ period: 'month', startDate: '', endDate: '' });
@@ -21,7 +24,7 @@ export function useFinancialHealth() {
   const fetchFinancialHealth = useCallback(
     (current: PeriodChoice) =>
       run(
-        async () => readFinancialAnswer(await fetchJson('reports/financial_health', {}, { params: requestParams(current), useCache: true, ttl: TTL_MS })),
+        async () => readFinancialAnswer(await fetchJson('reports/financial_health', {}, { ...financialRead(current), useCache: true, ttl: TTL_MS })),
         setReport,
         (error) => {
           console.error('Error fetching financial health:', error);
@@ -30,6 +33,8 @@ export function useFinancialHealth() {
       ),
     [run, show],
   );
+
+  useRefreshedAnswer('reports/financial_health', financialRead(choice), (answer) => setReport(readFinancialAnswer(answer)));
 
   // Reads at each change of the period, once a custom one has both its dates.
   useEffect(() => {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { fetchJson } from '../core';
 import { utcDayStamp } from '../frame/dates';
 import { downloadText } from '../frame/export';
-import { errorMessageOf, useLatestRequest } from '../frame/lists';
+import { errorMessageOf, useLatestRequest, useRefreshedAnswer } from '../frame/lists';
 import { useNotice } from '../frame/notice';
 import { openReportDocument } from '../frame/printing';
 import {
@@ -34,6 +34,8 @@ export function useRayonReport() {
       ),
     [run, showNotification],
   );
+
+  useRefreshedAnswer('inventory/rayon_report', null, (answer) => setReportData(readRayonAnswer(answer)));
 
   // Reads once when the tab is shown.
   useEffect(() => {

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { fetchJson } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRows, sendListWrite, useLatestRequest } from '../../frame/lists';
+import { errorMessageOf, readListRows, sendListWrite, useLatestRequest, useRefreshedRows } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import {
   EMPTY_NEW_USER,
@@ -70,6 +70,8 @@ export function useUsers() {
       ),
     [run, showNotification],
   );
+
+  useRefreshedRows<StaffAccount>('users/list', null, (rows) => dispatch({ type: 'refreshed', rows }));
 
   // Reads the list when the screen is shown; answers after it is left are dropped by the guard.
   useEffect(() => {

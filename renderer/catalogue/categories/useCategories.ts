@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchJson } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { useLatestRequest } from '../../frame/lists';
+import { useLatestRequest, useRefreshedRows } from '../../frame/lists';
 import { errorMessageOf, listLoadError, readListRows, useNotice } from '../shared';
 import {
   CATEGORY_MESSAGES,
@@ -33,6 +33,8 @@ export function useCategories() {
   // A later read's answer wins over an earlier one; the loading flag starts set.
   const { loading, run } = useLatestRequest(true);
   const mounted = useRef(true);
+
+  useRefreshedRows<Category>('categories/list', null, setCategories);
 
   const read = useCallback(
     () =>

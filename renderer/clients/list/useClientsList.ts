@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { fetchJson } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRowsOrThrow, useLatestRequest, useRowsInProgress } from '../../frame/lists';
+import { errorMessageOf, readListRowsOrThrow, useLatestRequest, useRefreshedRows, useRowsInProgress } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import type { Client } from '../../pos/clientRecords';
@@ -55,6 +55,8 @@ export function useClientsList(currentUser: User) {
       ),
     [run, showNotification],
   );
+
+  useRefreshedRows<Client>('clients/list', null, setClients);
 
   // Reads the file when the tab is shown.
   useEffect(() => {

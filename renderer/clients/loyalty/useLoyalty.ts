@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { fetchJson } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRowsOrThrow, useLatestRequest, useRowsInProgress } from '../../frame/lists';
+import { errorMessageOf, readListRowsOrThrow, useLatestRequest, useRefreshedRows, useRowsInProgress } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import type { Client, LoyaltyRule } from '../../pos/clientRecords';
@@ -57,6 +57,9 @@ export function useLoyalty(currentUser: User) {
       ),
     [runRules],
   );
+
+  useRefreshedRows<Client>('clients/list', null, setClients);
+  useRefreshedRows<LoyaltyRule>('loyalty/rules', null, setLoyaltyRules);
 
   // Reads the clients and the rules when the screen is shown; it shows once both have ended.
   useEffect(() => {

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { fetchJson, getPlatform } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRows, readListRowsOrThrow, useLatestRequest, useRowsInProgress } from '../../frame/lists';
+import { errorMessageOf, readListRows, readListRowsOrThrow, useLatestRequest, useRefreshedRows, useRowsInProgress } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import { pageCountOf, pageSliceOf } from '../../frame/widgets';
@@ -55,6 +55,9 @@ export function useVouchers(currentUser: User) {
       ),
     [run, showNotification],
   );
+
+  useRefreshedRows<Voucher>('vouchers/list', null, setVouchers);
+  useRefreshedRows<Client>('clients/list', null, setClients);
 
   // Reads the vouchers and the beneficiaries when the tab is shown.
   useEffect(() => {

@@ -2,7 +2,7 @@
 // changes, each applied to the sale as it is when the change happens.
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { fetchJson, getSyncState, subscribeSyncState } from '../../core';
-import { isRecord, listLoadError, readListRows, readListRowsOrThrow, useLatestRequest } from '../../frame/lists';
+import { isRecord, listLoadError, readListRows, readListRowsOrThrow, useLatestRequest, useRefreshedAnswer } from '../../frame/lists';
 import { useDebouncedCallback } from '../../frame/timing';
 import type { Client } from '../clientRecords';
 import { hasId } from '../numbers';
@@ -85,21 +85,31 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
   const { run: runProductsRead } = useLatestRequest();
   const { run: runClientsRead } = useLatestRequest();
 
+  const applyArticles = useCallback(
+    (answer: unknown) => {
+      const read = readArticlesAnswer(answer);
+      if ('rows' in read) setProducts(read.rows);
+      else setMessage('error', read.error);
+    },
+    [setMessage],
+  );
+  // The cart, the search and an open payment stay: only the lists change.
+  useRefreshedAnswer('caisse/products', null, applyArticles);
+  useRefreshedAnswer('clients/list', null, (answer) => {
+    if (listLoadError(answer) === undefined) setClients(readListRows<Client>(answer));
+  });
+
   const fetchProducts = useCallback(
     () =>
       runProductsRead(
         () => fetchJson<unknown>('caisse/products'),
-        (answer) => {
-          const read = readArticlesAnswer(answer);
-          if ('rows' in read) setProducts(read.rows);
-          else setMessage('error', read.error);
-        },
+        applyArticles,
         (error) => {
           console.error('Error fetching products:', error);
           setMessage('error', getErrorMessage(error, 'Erreur de connexion au serveur'));
         },
       ),
-    [runProductsRead, setMessage],
+    [runProductsRead, applyArticles, setMessage],
   );
 
   const fetchClients = useCallback(

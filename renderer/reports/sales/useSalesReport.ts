@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { fetchJson, getPlatform } from '../../core';
 import { downloadText } from '../../frame/export';
-import { errorMessageOf, readListRows, useLatestRequest } from '../../frame/lists';
+import { errorMessageOf, listLoadError, readListRows, useLatestRequest, useRefreshedAnswer } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import { openReportDocument } from '../../frame/printing';
 import { pageCountOf, pageSliceOf } from '../../frame/widgets';
@@ -31,6 +31,9 @@ import {
 
 const CSV_TYPE = 'text/csv;charset=utf-8;';
 
+// "Aujourd'hui", this week or this month mean another answer each day: it is stored per day.
+const salesRead = (params: Record<string, string>) => ({ params, perDay: params.period !== undefined });
+
 export function useSalesReport(role: unknown) {
   const isAdmin = isAdminRole(role);
   const [sales, setSales] = useState<ReportSale[]>([]);
@@ -57,7 +60,7 @@ export function useSalesReport(role: unknown) {
   const fetchSales = useCallback(
     (params: Record<string, string>) =>
       run(
-        () => fetchJson('sales/list', {}, { params, useCache: true, ttl: SALES_TTL_MS }),
+        () => fetchJson('sales/list', {}, { ...salesRead(params), useCache: true, ttl: SALES_TTL_MS }),
         (answer) => {
           setSales(readListRows<ReportSale>(answer));
           setSorts([]);
@@ -70,6 +73,10 @@ export function useSalesReport(role: unknown) {
       ),
     [run, show, setSales, setSorts, setCurrentPage],
   );
+
+  useRefreshedAnswer('sales/list', readParams === null ? null : salesRead(readParams), (answer) => {
+    if (readParams !== null && listLoadError(answer) === undefined) setSales(readListRows<ReportSale>(answer));
+  });
 
   // Reads the sales for the period, dates and seller chosen, once they make a full query.
   useEffect(() => {

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { fetchJson } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRows, readListRowsOrThrow, readWriteAnswer, useLatestRequest, useRowsInProgress } from '../../frame/lists';
+import { errorMessageOf, readListRows, readListRowsOrThrow, readWriteAnswer, useLatestRequest, useRefreshedRows, useRowsInProgress } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import { printSale, type PrintFormat } from './printSale';
@@ -42,6 +42,8 @@ export function useSalesList(currentUser: User) {
 
   // The parameters of the last read asked for, which a refresh and the reload after a deletion use again.
   const paramsRef = useRef<Record<string, string>>({});
+
+  useRefreshedRows<Sale>('sales/list', () => ({ params: paramsRef.current }), setSales);
 
   const readSales = useCallback(
     (query: Record<string, string>) =>

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { fetchJson } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRows, readListRowsOrThrow, readWriteAnswer, useLatestRequest } from '../../frame/lists';
+import { errorMessageOf, readListRows, readListRowsOrThrow, readWriteAnswer, useLatestRequest, useRefreshedRows } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import type { PricingGridStore } from '../../pos/pricing/pricingGrid';
@@ -162,6 +162,9 @@ export function useProformas(currentUser: User) {
       return [];
     }
   }, []);
+
+  useRefreshedRows<Proforma>('proformas/list', null, setProformas);
+  useRefreshedRows<ProformaClient>('clients/list', null, setClients);
 
   // Reads the proformas, the clients and the products when the screen is shown.
   useEffect(() => {

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { fetchJson } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, sendListWrite, useLatestRequest } from '../../frame/lists';
+import { errorMessageOf, sendListWrite, useLatestRequest, useRefreshedRows } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import {
   EMPTY_NEW_LOCATION,
@@ -67,6 +67,8 @@ export function useEmplacements() {
       ),
     [run, showNotification],
   );
+
+  useRefreshedRows<StorageLocation>('emplacements/list', null, (rows) => dispatch({ type: 'refreshed', rows }));
 
   const fetchEmplacements = useCallback(() => void read(), [read]);
 

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { fetchJson, getPlatform } from '../../../core';
 import { getWindowDialogs } from '../../../frame/layout/windowDialogs';
-import { useLatestRequest } from '../../../frame/lists';
+import { useLatestRequest, useRefreshedAnswer } from '../../../frame/lists';
 import type { PricingTier, StockLevel } from '../../model';
 import { errorMessageOf, listLoadError, readListRows, useNotice, type CategoryRow } from '../../shared';
 import { createListPipeline, pageCount, type ListFilters } from './productsListFilters';
@@ -85,6 +85,14 @@ export function useProductsList() {
     },
     [showNotification],
   );
+
+  // The page, filters, sort and an open detail stay; only the rows change.
+  useRefreshedAnswer(
+    'products/list',
+    () => ({ params: productListParams(filtersRef.current.selectedType, filtersRef.current.showOnlyParents) }),
+    (answer) => setProducts(rowsOf<ListRow>(answer)),
+  );
+  useRefreshedAnswer('categories/list', null, (answer) => setCategories(rowsOf<CategoryRow>(answer)));
 
   const readRows = useCallback(
     (type: string, onlyParents: boolean) =>
