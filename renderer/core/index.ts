@@ -126,6 +126,7 @@ export {
   invalidateCache,
   isReadMethod,
   normalizeMethod,
+  readingFromBackend,
   refreshReadInBackground,
   requestKeyOf,
 } from './gateway/fetchJson';

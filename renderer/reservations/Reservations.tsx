@@ -1,4 +1,5 @@
 import { LoaderCircle, Plus, RefreshCw, Search } from 'lucide-react';
+import { readingFromBackend } from '../core';
 import { NoticeBox } from '../frame/notice';
 import type { PageProps } from '../frame/routes/pageRoute';
 import { mayOpen } from '../frame/routes/rolePermissions';
@@ -159,7 +160,7 @@ export function Reservations({ currentUser }: PageProps) {
           </p>
         </div>
         <div className="flex gap-2">
-          <button type="button" aria-label="Actualiser" className={secondaryButton} onClick={state.fetchReservations}>
+          <button type="button" aria-label="Actualiser" className={secondaryButton} onClick={() => readingFromBackend(state.fetchReservations)}>
             <RefreshCw aria-hidden="true" className="h-4 w-4" />
           </button>
           <button type="button" className={primaryButton} onClick={state.openCreateForm}>

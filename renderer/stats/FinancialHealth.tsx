@@ -1,6 +1,7 @@
 // The tab "Santé Financière": the backend's figures of a chosen period, laid out, and its document.
 import { FileText, LoaderCircle, RefreshCw } from 'lucide-react';
 import { useId, type ReactNode } from 'react';
+import { readingFromBackend } from '../core';
 import { fieldBase, labelClass, primaryButton, secondaryButton } from '../frame/formStyles';
 import { NoticeBox } from '../frame/notice';
 import type { TabScreenProps } from '../frame/tabs';
@@ -50,7 +51,7 @@ export function FinancialHealth(_props: TabScreenProps) {
           <p className="text-sm text-slate-500 dark:text-slate-400">Bénéfice estimé, structure des paiements et performance commerciale sur la période choisie.</p>
         </div>
         <div className="flex gap-2">
-          <button type="button" className={secondaryButton} onClick={health.refresh}>
+          <button type="button" className={secondaryButton} onClick={() => readingFromBackend(health.refresh)}>
             <RefreshCw aria-hidden="true" className="h-4 w-4" />
             Actualiser
           </button>

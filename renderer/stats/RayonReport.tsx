@@ -1,6 +1,7 @@
 // The tab "Performance Rayons": the shop floor's stock and movements under the backend's figures,
 // filtered here, with a CSV file of the list in view and the backend's document.
 import { ArrowDown, ArrowRight, ArrowUp, Box, CornerUpLeft, Download, FileText, Layers, LoaderCircle, Package, RefreshCw } from 'lucide-react';
+import { readingFromBackend } from '../core';
 import { fieldBase, primaryButton, secondaryButton } from '../frame/formStyles';
 import { useWindowWidth, isNarrowWidth } from '../frame/layout/useWindowWidth';
 import { NoticeBox } from '../frame/notice';
@@ -197,7 +198,7 @@ export function RayonReport(_props: TabScreenProps) {
         {tabHeading}
         <h2 className="text-lg font-semibold">Erreur de chargement</h2>
         <p className="text-slate-500">Impossible de charger le rapport rayon.</p>
-        <button type="button" className={primaryButton} onClick={() => void rayon.fetchRayonReport()}>Réessayer</button>
+        <button type="button" className={primaryButton} onClick={() => void readingFromBackend(rayon.fetchRayonReport)}>Réessayer</button>
       </div>
     );
   }
@@ -217,7 +218,7 @@ export function RayonReport(_props: TabScreenProps) {
           <p className="text-sm text-slate-500 dark:text-slate-400">Analyse complète du stock et des mouvements en rayon</p>
         </div>
         <div className="flex flex-wrap gap-2">
-          <button type="button" className={secondaryButton} onClick={() => void rayon.fetchRayonReport()}>
+          <button type="button" className={secondaryButton} onClick={() => void readingFromBackend(rayon.fetchRayonReport)}>
             <RefreshCw aria-hidden="true" className="h-4 w-4" />
             Actualiser
           </button>

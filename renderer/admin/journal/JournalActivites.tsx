@@ -1,4 +1,5 @@
 import { ChevronDown, ChevronUp, Download, Filter, LoaderCircle, RefreshCw, Search, X } from 'lucide-react';
+import { readingFromBackend } from '../../core';
 import { fieldBase, fieldClass, primaryButton, secondaryButton } from '../../frame/formStyles';
 import {
   PAGE_SIZES,
@@ -69,7 +70,7 @@ function FilterPanel({ state }: { state: JournalState }) {
       </div>
       <div className="flex gap-2 md:col-span-2">
         <button type="button" className={secondaryButton} onClick={actions.reset}>Réinitialiser</button>
-        <button type="button" className={primaryButton} onClick={actions.refresh}>
+        <button type="button" className={primaryButton} onClick={() => readingFromBackend(actions.refresh)}>
           <RefreshCw aria-hidden="true" className="mr-1 inline h-4 w-4" />Actualiser
         </button>
       </div>

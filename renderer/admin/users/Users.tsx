@@ -1,4 +1,5 @@
 import { ArrowDown, ArrowUp, Eye, EyeOff, LoaderCircle, Pencil, Plus, RefreshCw, Search, Trash2 } from 'lucide-react';
+import { readingFromBackend } from '../../core';
 import { fieldBase, fieldClass, primaryButton, secondaryButton } from '../../frame/formStyles';
 import { NoticeBox } from '../../frame/notice';
 import { PageBar, allPageNumbers } from '../../frame/widgets';
@@ -37,7 +38,7 @@ function Toolbar({ state }: { state: UsersState }) {
         onChange={(event) => actions.setFilter({ selectedStatus: event.target.value as StatusFilter })}>
         {STATUS_CHOICES.map(([value, label]) => <option key={value} value={value}>{label}</option>)}
       </select>
-      <button type="button" className={secondaryButton} onClick={actions.fetchUsers}>
+      <button type="button" className={secondaryButton} onClick={() => readingFromBackend(actions.fetchUsers)}>
         <RefreshCw aria-hidden="true" className="h-4 w-4" />
         Actualiser
       </button>

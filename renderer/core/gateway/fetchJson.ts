@@ -271,8 +271,26 @@ async function refuseUnsafeResend(path: string, options: FetchOptions, config: F
   throw createLocalError(OUTCOME_UNKNOWN_MESSAGE);
 }
 
+// Above 0 while a refresh button's handler starts its reads.
+let backendFirstDepth = 0;
+
+/**
+ * Runs a refresh button's handler: the reads it starts before its first await ask the backend
+ * first, as with `refresh: true`; the stored copy answers only when the backend cannot.
+ */
+export function readingFromBackend<T>(run: () => T): T {
+  backendFirstDepth += 1;
+  try {
+    return run();
+  } finally {
+    backendFirstDepth -= 1;
+  }
+}
+
 /** The one entry of the request layer for every screen. */
 export async function fetchJson<T = unknown>(path: string, options: FetchOptions = {}, config: FetchConfig = {}): Promise<T> {
+  // Read before the first await: a refresh button's reads are started within its handler.
+  if (backendFirstDepth > 0 && !config.refresh) config = { ...config, refresh: true };
   try {
     await initializeOfflineApi();
   } catch (error) {

@@ -1,4 +1,5 @@
 import { Download, Layers, Printer, RefreshCw, Search } from 'lucide-react';
+import { readingFromBackend } from '../../core';
 import { fieldBase, fieldClass, secondaryButton } from '../../frame/formStyles';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox } from '../../frame/notice';
@@ -58,7 +59,7 @@ function FilterBar({ state }: { state: SalesReportState }) {
             {state.users.map((user) => <option key={user.UserID} value={String(user.UserID)}>{userLabel(user)}</option>)}
           </select>
         )}
-        <button type="button" aria-label="Actualiser" title="Actualiser" className={iconButton} onClick={actions.refresh}>
+        <button type="button" aria-label="Actualiser" title="Actualiser" className={iconButton} onClick={() => readingFromBackend(actions.refresh)}>
           <RefreshCw aria-hidden="true" className="h-4 w-4" />
         </button>
         <button type="button" aria-label="Exporter CSV" title="Exporter CSV" className={iconButton} onClick={actions.exportToCSV}>
