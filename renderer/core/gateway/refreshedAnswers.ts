@@ -26,24 +26,38 @@ export function storedDataOf(key: string, fallback?: unknown): unknown {
 }
 
 /**
- * Whether two JSON answers hold the same values. Stops at the first difference, so a list
- * that changed costs less than one pass over its rows.
+ * Whether two JSON answers hold the same values. Stops at the first difference, and compares a
+ * row's plain fields without a call each: a list of 20 000 rows costs little more than one pass.
  */
 export function sameAnswer(left: unknown, right: unknown): boolean {
   if (left === right) return true;
   if (typeof left !== 'object' || typeof right !== 'object' || left === null || right === null) return false;
   if (Array.isArray(left)) {
     if (!Array.isArray(right) || left.length !== right.length) return false;
-    for (let index = 0; index < left.length; index += 1) if (!sameAnswer(left[index], right[index])) return false;
+    for (let index = 0; index < left.length; index += 1) {
+      if (left[index] !== right[index] && !sameAnswer(left[index], right[index])) return false;
+    }
     return true;
   }
   if (Array.isArray(right)) return false;
-  const leftKeys = Object.keys(left);
-  if (leftKeys.length !== Object.keys(right).length) return false;
-  for (const key of leftKeys) {
-    if (!Object.hasOwn(right, key) || !sameAnswer((left as Record<string, unknown>)[key], (right as Record<string, unknown>)[key])) return false;
+  const leftRow = left as Record<string, unknown>;
+  const rightRow = right as Record<string, unknown>;
+  let fields = 0;
+  for (const key in leftRow) {
+    fields += 1;
+    const value = leftRow[key];
+    const other = rightRow[key];
+    if (value === other) {
+      if (value === undefined && !(key in rightRow)) return false;
+      continue;
+    }
+    if (typeof value !== 'object' || typeof other !== 'object' || !sameAnswer(value, other)) return false;
   }
-  return true;
+  for (const _key in rightRow) {
+    fields -= 1;
+    if (fields < 0) return false;
+  }
+  return fields === 0;
 }
 
 /** Hands a re-read answer to the screens showing the older copy, unless nothing changed. */
