@@ -2,7 +2,7 @@
 // the amount paid that follows the amount due, and the check of the chosen way to settle.
 import { useCallback, useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { getPlatform } from '../../core';
-import { useLatestRequest } from '../../frame/lists';
+import { useLatestRequest, useRefreshedRows } from '../../frame/lists';
 import type { LoyaltyRule, Voucher } from '../clientRecords';
 import { amountDue, type CurrentSale } from '../checkout/currentSale';
 import type { PaymentMethod } from '../documents/paymentMethods';
@@ -82,6 +82,10 @@ export function usePaymentSelection({ currentSale, setCurrentSale, subtotal, set
   const [loyaltyRules, setLoyaltyRules] = useState<LoyaltyRule[]>([]);
   const [loyaltyRulesRead, setLoyaltyRulesRead] = useState(false);
   const { client } = currentSale;
+
+  // A voucher's balance or a rule changed behind the stored copy: the dialog shows the backend's.
+  useRefreshedRows<Voucher>('vouchers/list', null, setAvailableBons);
+  useRefreshedRows<LoyaltyRule>('loyalty/rules', null, setLoyaltyRules);
 
   // The voucher chosen for a client does not outlive the client.
   if (client === null && selectedBonId !== null) setSelectedBonId(null);

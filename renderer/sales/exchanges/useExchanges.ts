@@ -2,7 +2,7 @@
 // exchange form with its floor kept current, the sending of the exchange, and the history.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchJson, nowMs } from '../../core';
-import { errorMessageOf, isRecord, readListRows, readWriteAnswer, useLatestRequest } from '../../frame/lists';
+import { errorMessageOf, isRecord, readListRows, readWriteAnswer, useLatestRequest, useRefreshedAnswer, useRefreshedRows } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import { readQuantity } from '../../pos/numbers';
@@ -185,6 +185,9 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
       ),
     [runHistoryRead],
   );
+
+  useRefreshedRows<StorageLocation>('emplacements/list', null, setEmplacements);
+  useRefreshedAnswer('caisse/products', null, (answer) => setCaisseProducts(articlesOf(answer)));
 
   // The locations, the cash-desk articles and the history, read when the tab is shown.
   useEffect(() => {

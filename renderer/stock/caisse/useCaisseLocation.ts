@@ -2,6 +2,7 @@
 // its one write. The rules are in ./caisseLocationRules.
 import { useEffect, useRef, useState } from 'react';
 import { fetchJson } from '../../core';
+import { useRefreshedAnswer } from '../../frame/lists';
 import type { User } from '../../frame/session/user';
 import { readLocationRows, type StorageLocation } from '../locations/storageLocation';
 import {
@@ -28,6 +29,9 @@ export function useCaisseLocation(currentUser: User | undefined) {
   const [showConfig, setShowConfig] = useState(false);
   const mounted = useRef(true);
   const sending = useRef(false);
+
+  // The choice the user is making stays; only the locations offered change.
+  useRefreshedAnswer('emplacements/list', null, (answer) => setLocations(readLocationRows(answer)));
 
   // Reads the locations and the configured one together when the screen is shown; answers that
   // come after it is left are dropped.
