@@ -13,11 +13,12 @@ export function changedReadsOf(path: string): string[] {
  * of `except` (lists that already carry the write's patch). Memory is marked before this returns.
  */
 export function markChangedReads(path: string, except: readonly string[] = []): Promise<void> {
-  const marks = changedReadsOf(path)
-    .filter((route) => !except.includes(route))
-    .map((route) => markCacheEntriesStale(getApiUrl(route)));
-  return Promise.all(marks).then(
-    () => undefined,
-    (error: unknown) => console.error(`Marking the reads changed by ${path} failed:`, error),
+  return markReadsStale(changedReadsOf(path).filter((route) => !except.includes(route)));
+}
+
+/** Marks stale the current server's stored answers of these read routes, in one transaction. */
+export function markReadsStale(routes: Iterable<string>): Promise<void> {
+  return markCacheEntriesStale([...routes].map((route) => getApiUrl(route))).catch((error: unknown) =>
+    console.error('Marking stored reads stale failed:', error),
   );
 }

@@ -1,5 +1,5 @@
 import { getPlatform, platformSaysOffline } from '../platform';
-import { changedReadsOf, markChangedReads } from '../gateway/changedReads';
+import { changedReadsOf, markReadsStale } from '../gateway/changedReads';
 import { announceRefreshedAnswer, storedDataOf } from '../gateway/refreshedAnswers';
 import { storeBackendAnswer } from '../gateway/storedAnswers';
 import { getAffectedPaths } from '../optimistic/transforms';
@@ -432,7 +432,6 @@ async function runRound(pass: PassState, mine: QueueItem[], startedAt: number, i
       if (!synced) continue;
       adjustQueueCounts({ pending: -1 });
       pass.accepted.push(sending.id);
-      void markChangedReads(sending.path);
       for (const path of changedReadsOf(sending.path)) pass.affected.add(path);
       if (dependents.of(sending).length > 0 || isCreation(sending.path)) {
         await onCreationAccepted(sending, readCreatedId(sending.path, outcome.data), dependents, book);
@@ -531,6 +530,8 @@ async function runPass(passGeneration: number): Promise<string[]> {
   }
 
   const { accepted } = pass;
+  // Once per list, however many writes changed it; the re-reads below clear the marks they replace.
+  await markReadsStale(pass.affected);
   await refreshStoredLists(pass.affected);
   await refreshQueueSummary();
   updateSyncState({ syncPhase: 'idle', ...(accepted.length > 0 ? { lastSyncAt: nowIso() } : {}) });
