@@ -131,11 +131,9 @@ export {
   requestKeyOf,
 } from './gateway/fetchJson';
 export type { FetchConfig, FetchOptions } from './gateway/fetchJson';
-export { NO_ANSWER_FOR_TODAY_MESSAGE, shopDay } from './gateway/dayKeys';
+export { shopDay } from './gateway/dayKeys';
 export { sameAnswer, subscribeRefreshedAnswers } from './gateway/refreshedAnswers';
 export type { RefreshedAnswer, RefreshedAnswerListener } from './gateway/refreshedAnswers';
-export { WRITE_EFFECTS, readsChangedBy } from './routes/writeEffects';
-export type { WriteRoute } from './routes/writeEffects';
 
 export {
   CONNECTION_REQUIRED_MESSAGE,

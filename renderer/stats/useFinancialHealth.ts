@@ -11,9 +11,6 @@ import { openReportDocument } from '../frame/printing';
 const TTL_MS = 30_000;
 const NOTICE_MS = 4_000;
 
-// Today, this week or this month mean other figures each day: the answer is stored per day.
-const financialRead = (choice: PeriodChoice) => ({ params: requestParams(choice), perDay: choice.period !== 'custom' });
-
 export function useFinancialHealth() {
   const [choice, setChoice] = useState<PeriodChoice>({ period: 'month', startDate: '', endDate: '' });
   const [report, setReport] = useState<FinancialHealthReport | null>(null);
@@ -24,7 +21,7 @@ export function useFinancialHealth() {
   const fetchFinancialHealth = useCallback(
     (current: PeriodChoice) =>
       run(
-        async () => readFinancialAnswer(await fetchJson('reports/financial_health', {}, { ...financialRead(current), useCache: true, ttl: TTL_MS })),
+        async () => readFinancialAnswer(await fetchJson('reports/financial_health', {}, { params: requestParams(current), useCache: true, ttl: TTL_MS })),
         setReport,
         (error) => {
           console.error('Error fetching financial health:', error);
@@ -34,7 +31,7 @@ export function useFinancialHealth() {
     [run, show],
   );
 
-  useRefreshedAnswer('reports/financial_health', financialRead(choice), (answer) => setReport(readFinancialAnswer(answer)));
+  useRefreshedAnswer('reports/financial_health', { params: requestParams(choice) }, (answer) => setReport(readFinancialAnswer(answer)));
 
   // Reads at each change of the period, once a custom one has both its dates.
   useEffect(() => {

@@ -13,7 +13,7 @@ afterAll(() => {
 });
 
 const BEFORE_MIDNIGHT = Date.UTC(2026, 11, 28, 22, 50);
-const today = { params: { period: 'today' }, perDay: true, useCache: true } as const;
+const today = { params: { period: 'today' }, useCache: true } as const;
 
 describe('an answer stored per day', () => {
   it('is not shown as today\u2019s after midnight; offline, the error names the day of the newest one', async () => {
@@ -42,8 +42,15 @@ describe('an answer stored per day', () => {
 
       backends.production = backend;
       expect(await fetchJson('reports/financial_health', {}, today)).toEqual(evening);
-      // A custom period is the same answer whatever the day: it keeps one stored copy.
-      expect(requestKeyOf('reports/financial_health', { params: { period: 'custom' } })).not.toContain('#jour=');
+      // A period counted from today is stored per day; a custom one or none is the same answer any day.
+      const dayOf = (config: Parameters<typeof requestKeyOf>[1]) => requestKeyOf('sales/list', config).split('#jour=')[1] ?? null;
+      expect([
+        dayOf({ params: { period: 'week' } }),
+        dayOf({ params: { period: 'custom', start_date: '2026-12-01' } }),
+        dayOf({ params: { period: 'all' } }),
+        dayOf({}),
+        dayOf({ perDay: true }),
+      ]).toEqual(['2026-12-29', null, null, null, '2026-12-29']);
     } finally {
       closeWindow();
       vi.restoreAllMocks();

@@ -42,7 +42,10 @@ export interface FetchConfig {
   preferLocalMutation?: boolean;
   /** A refresh button: the backend is asked first; the stored copy answers only when it cannot. */
   refresh?: boolean;
-  /** The answer depends on today's date: it is stored under the shop's local day. */
+  /**
+   * The answer depends on today's date: it is stored under the shop's local day. So is every
+   * read whose `period` param counts from today.
+   */
   perDay?: boolean;
 }
 
@@ -64,7 +67,13 @@ export function buildRequestKey(path: string, params?: QueryParams | null, cache
 /** The key a read's answer is stored under; a screen matches refreshed answers with it. */
 export function requestKeyOf(path: string, config: Pick<FetchConfig, 'params' | 'cacheKey' | 'perDay'> = {}): string {
   const key = buildRequestKey(path, config.params, config.cacheKey);
-  return config.perDay ? dayKey(key) : key;
+  return isPerDay(config) ? dayKey(key) : key;
+}
+
+// A period counted from today ("today", "week", "month"…) gives another answer each day.
+function isPerDay(config: Pick<FetchConfig, 'params' | 'perDay'>): boolean {
+  const period = config.params?.period;
+  return config.perDay === true || (typeof period === 'string' && period !== '' && period !== 'custom' && period !== 'all');
 }
 
 /** The re-reads running, one per request key. */
@@ -177,7 +186,7 @@ async function read(path: string, options: FetchOptions, config: FetchConfig): P
       markLocal();
       return safeStructuredClone(entry.data);
     }
-    if (config.perDay && policy.persist && isNetworkError(error)) throw await noAnswerForToday(path, key);
+    if (isPerDay(config) && policy.persist && isNetworkError(error)) throw await noAnswerForToday(path, key);
     throw error;
   }
 }

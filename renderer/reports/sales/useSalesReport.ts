@@ -31,9 +31,6 @@ import {
 
 const CSV_TYPE = 'text/csv;charset=utf-8;';
 
-// "Aujourd'hui", this week or this month mean another answer each day: it is stored per day.
-const salesRead = (params: Record<string, string>) => ({ params, perDay: params.period !== undefined });
-
 export function useSalesReport(role: unknown) {
   const isAdmin = isAdminRole(role);
   const [sales, setSales] = useState<ReportSale[]>([]);
@@ -60,7 +57,7 @@ export function useSalesReport(role: unknown) {
   const fetchSales = useCallback(
     (params: Record<string, string>) =>
       run(
-        () => fetchJson('sales/list', {}, { ...salesRead(params), useCache: true, ttl: SALES_TTL_MS }),
+        () => fetchJson('sales/list', {}, { params, useCache: true, ttl: SALES_TTL_MS }),
         (answer) => {
           setSales(readListRows<ReportSale>(answer));
           setSorts([]);
@@ -74,7 +71,7 @@ export function useSalesReport(role: unknown) {
     [run, show, setSales, setSorts, setCurrentPage],
   );
 
-  useRefreshedAnswer('sales/list', readParams === null ? null : salesRead(readParams), (answer) => {
+  useRefreshedAnswer('sales/list', readParams === null ? null : { params: readParams }, (answer) => {
     if (readParams !== null && listLoadError(answer) === undefined) setSales(readListRows<ReportSale>(answer));
   });
 
