@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { localDayStamp, utcDayStamp } from './dayStamps';
+import { localDayStamp, localTimeStamp, utcDayStamp } from './dayStamps';
 
 const zone = process.env.TZ;
 afterEach(() => {
@@ -11,5 +11,10 @@ describe('day stamps', () => {
     process.env.TZ = 'Africa/Lagos';
     const halfPastMidnight = new Date(2027, 0, 1, 0, 30).getTime();
     expect([localDayStamp(halfPastMidnight), utcDayStamp(halfPastMidnight)]).toEqual(['2027-01-01', '2026-12-31']);
+  });
+
+  it('gives the local time of the same moment to the second', () => {
+    process.env.TZ = 'Africa/Lagos';
+    expect(localTimeStamp(new Date(2027, 0, 1, 0, 30, 5, 900).getTime())).toBe('2027-01-01 00:30:05');
   });
 });
