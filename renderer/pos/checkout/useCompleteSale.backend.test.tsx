@@ -11,6 +11,7 @@ import { saleRoutes } from '../../../local-backend/routes/sales';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
 import * as core from '../../core';
 import { fetchJson, getMutationQueue, getSyncState, syncPendingMutations } from '../../core';
+import { localTimeStamp } from '../../frame/dates';
 import type { User } from '../../frame/session/user';
 import type { Client } from '../clientRecords';
 import { usePaymentSelection } from '../payment';
@@ -295,6 +296,24 @@ describe('a queued sale', () => {
     expect(backend.requests).toEqual([]);
     const [queued] = await getMutationQueue();
     expect(queued).toMatchObject({ path: 'sales/add', status: 'pending', payload: { ProformaEnCoursID: '5', PointsUsed: 20, MontantTotal: 15800 } });
+  });
+
+  it('is recorded at the time it was completed, with its LOCAL number, when the queue drains hours later', async () => {
+    const view = await openCashDesk();
+    const salesList = async () => (await fetchJson<{ data: Array<Record<string, unknown>> }>('sales/list', {}, { useCache: true })).data;
+    await salesList();
+    act(() => window_.platform.online.goOffline());
+    await fillCart(view, ['Ceinture en cuir (Noir)']);
+    const completedAt = localTimeStamp(window_.timers.clock.now());
+    await complete(view);
+    const printed = now(view).completion.printModal.sale!.NumeroFacture;
+    const [listed] = await salesList();
+    expect(listed).toMatchObject({ NumeroFacture: printed, DateVente: completedAt });
+
+    await act(() => window_.timers.advance(3 * 3600_000));
+    act(() => window_.platform.online.goOnline());
+    await act(() => syncPendingMutations());
+    expect(backend.db.prepare('SELECT DateVente, NumeroFactureLocal FROM ventes ORDER BY VenteID DESC LIMIT 1').get()).toEqual({ DateVente: completedAt, NumeroFactureLocal: printed });
   });
 
   it('joins the queue while a write waits, even online', async () => {
