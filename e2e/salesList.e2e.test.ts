@@ -73,6 +73,11 @@ describe('the sales list as the administrator', () => {
     expect(await sales.remove(invoice)).toBe('Êtes-vous sûr de vouloir supprimer cette vente ? Cette action restaurera le stock des produits.');
     await sales.notice('Vente supprimée avec succès').waitFor();
     await sales.row(invoice).waitFor({ state: 'detached' });
+    // The print chooser opened meanwhile does not hide it.
+    await sales.row(invoiceSelling('Veste kente - Or - XL')).getByRole('button', { name: 'Imprimer' }).click();
+    await sales.dialog.waitFor();
+    expect(await sales.noticeOnTop('Vente supprimée avec succès')).toBe(true);
+    await sales.dialog.getByRole('button', { name: 'Annuler' }).click();
     expect(recorded(invoice)).toBe(0);
     expect(cashDeskLevels(lines)).toEqual(before.map((level, index) => level + lines[index].Quantite));
   });

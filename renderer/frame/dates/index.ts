@@ -1,1 +1,1 @@
-export { localDayStamp, localTimeStamp, utcDayStamp } from './dayStamps';
+export { localDayStamp, localIsoTime, utcDayStamp } from './dayStamps';

@@ -6,12 +6,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CASH_DESK_DEMO } from '../../../local-backend/db/demoCashDesk';
 import { DEMO_LOYALTY, demoVoucherIds } from '../../../local-backend/db/demoLoyalty';
 import { DEMO, demoIds } from '../../../local-backend/db/demoSeed';
+import { localDateTime } from '../../../local-backend/db/localDateTime';
 import { httpError } from '../../../local-backend/http/answers';
 import { saleRoutes } from '../../../local-backend/routes/sales';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
 import * as core from '../../core';
 import { fetchJson, getMutationQueue, getSyncState, syncPendingMutations } from '../../core';
-import { localTimeStamp } from '../../frame/dates';
 import type { User } from '../../frame/session/user';
 import type { Client } from '../clientRecords';
 import { usePaymentSelection } from '../payment';
@@ -304,16 +304,17 @@ describe('a queued sale', () => {
     await salesList();
     act(() => window_.platform.online.goOffline());
     await fillCart(view, ['Ceinture en cuir (Noir)']);
-    const completedAt = localTimeStamp(window_.timers.clock.now());
+    const completedAt = new Date(window_.timers.clock.now());
     await complete(view);
     const printed = now(view).completion.printModal.sale!.NumeroFacture;
     const [listed] = await salesList();
-    expect(listed).toMatchObject({ NumeroFacture: printed, DateVente: completedAt });
+    expect(listed).toMatchObject({ NumeroFacture: printed });
+    expect(Date.parse(String(listed.DateVente))).toBe(completedAt.getTime());
 
     await act(() => window_.timers.advance(3 * 3600_000));
     act(() => window_.platform.online.goOnline());
     await act(() => syncPendingMutations());
-    expect(backend.db.prepare('SELECT DateVente, NumeroFactureLocal FROM ventes ORDER BY VenteID DESC LIMIT 1').get()).toEqual({ DateVente: completedAt, NumeroFactureLocal: printed });
+    expect(backend.db.prepare('SELECT DateVente, NumeroFactureLocal FROM ventes ORDER BY VenteID DESC LIMIT 1').get()).toEqual({ DateVente: localDateTime(completedAt), NumeroFactureLocal: printed });
   });
 
   it('joins the queue while a write waits, even online', async () => {

@@ -2,7 +2,7 @@
 // client, the lists it changed refreshed, and the sale offered for printing.
 import { useCallback, useRef, useState } from 'react';
 import { fetchJson, getApiUrl, getPlatform, getSyncState, invalidateCache } from '../../core';
-import { localTimeStamp } from '../../frame/dates';
+import { localIsoTime } from '../../frame/dates';
 import type { User } from '../../frame/session/user';
 import { printInvoice, printTicket, type PrintableSale } from '../documents';
 import type { PaymentSelection } from '../payment';
@@ -121,7 +121,7 @@ export function useCompleteSale({
     });
     const requestId = requestIdFor(keptRequestId.current, saleFingerprint(unsigned), () => getPlatform().ids.uuid());
     // The time it was completed, kept by a sale that waits in the queue; a resend keeps its id, not its time.
-    const body = { ...unsigned, ClientRequestID: requestId.id, DateVente: localTimeStamp() };
+    const body = { ...unsigned, ClientRequestID: requestId.id, DateVente: localIsoTime() };
     try {
       let answer: SaleAnswer;
       try {
