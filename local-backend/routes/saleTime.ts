@@ -4,7 +4,7 @@ import { localDateTime } from '../db/localDateTime';
 import { refuse } from '../http/answers';
 
 /** A cash desk's clock may run a little ahead of the server's. */
-export const FUTURE_TOLERANCE_MS = 5 * 60_000;
+const FUTURE_TOLERANCE_MS = 5 * 60_000;
 
 // "YYYY-MM-DD HH:MM:SS" in local time, or with a "T", fraction and zone (ISO 8601).
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
@@ -29,7 +29,7 @@ export function saleTime(value: unknown, now: Date): { DateVente: string; moment
   if (value === undefined || value === null || value === '') return { DateVente: localDateTime(now), moment: now };
   const text = typeof value === 'string' ? value.trim() : '';
   const moment = parseSaleTime(text);
-  if (!moment) throw refuse(`Date de vente invalide : « ${String(value)} » (AAAA-MM-JJ HH:MM:SS attendu).`);
+  if (!moment) throw refuse(`Date de vente invalide : « ${String(value)} » (AAAA-MM-JJ HH:MM:SS ou ISO 8601 attendu).`);
   if (moment.getTime() > now.getTime() + FUTURE_TOLERANCE_MS) {
     throw refuse(`La date de vente ${frenchDateTime.format(moment)} est dans le futur : vérifiez l'heure de la caisse.`);
   }
