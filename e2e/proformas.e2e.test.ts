@@ -46,6 +46,11 @@ describe('the proformas as the administrator', () => {
     await proformas.changeStatus('PRO-2024-000104', 'Validée');
     await proformas.notice('Statut mis à jour').waitFor();
     await proformas.proformaRow('PRO-2024-000104').getByText('Validée').waitFor();
+    // The print dialog opened meanwhile does not hide it.
+    await proformas.proformaRow('PRO-2024-000104').getByRole('button', { name: 'Imprimer' }).click();
+    await proformas.dialog.waitFor();
+    expect(await proformas.noticeOnTop('Statut mis à jour')).toBe(true);
+    await proformas.dialog.getByRole('button', { name: 'Annuler' }).click();
     expect(statusOf('PRO-2024-000104')).toBe('validee');
   });
 

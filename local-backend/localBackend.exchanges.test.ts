@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EXCHANGE_DEMO } from './db/demoExchanges';
 import { DEMO, demoId, demoIds } from './db/demoSeed';
 import type { LocalBackend } from './startLocalBackend';
-import { getApi, keepBackendStarted, postApi, stockLevel } from './testHelpers';
+import { getApi, keepBackendStarted, postApi, stockLevel, unexplainedStockLevels } from './testHelpers';
 
 let backend: LocalBackend;
 keepBackendStarted('each', { signedIn: true }, (started) => {
@@ -100,12 +100,52 @@ describe('sales/exchange', () => {
     });
   });
 
-  it('keeps the sale total the sum of its lines when the returned line carried a per-unit discount', async () => {
-    const discounted = one('SELECT l.*, v.MontantTotal FROM lignes_vente l JOIN ventes v ON v.VenteID = l.VenteID WHERE l.Remise > 0');
-    const answer = (await postApi(backend, 'sales/exchange', exchangeBody({ VenteID: discounted.VenteID, LigneVenteID: discounted.LigneVenteID, NouveauQuantite: 1 }))).body;
-    // 2 × (7 500 − 500) leave, 1 × 8 500 comes; the difference leaves the discount out.
-    expect(answer).toMatchObject({ success: true, DifferenceMotant: 8500 - 2 * 7500 });
-    expect(one('SELECT MontantTotal FROM ventes WHERE VenteID = ?', discounted.VenteID).MontantTotal).toBe(Number(discounted.MontantTotal) - 14000 + 8500);
+  describe('of a line sold with a discount per unit (2 × 7 500, 500 off each)', () => {
+    const discounted = () => one('SELECT l.*, v.MontantTotal, v.MontantPaye FROM lignes_vente l JOIN ventes v ON v.VenteID = l.VenteID WHERE l.Remise > 0');
+    const sameArticle = () => {
+      const line = discounted();
+      return { NouveauProduitID: one('SELECT ProduitParentID FROM variantes WHERE VarianteID = ?', line.VarianteID).ProduitParentID, NouveauVarianteID: line.VarianteID };
+    };
+
+    // The difference is what the exchange dialog shows: each line after its discount per unit,
+    // the discount kept up to the new unit price.
+    it.each<[string, () => Row, number, number]>([
+      ['the same article at the same price: no difference', () => ({ ...sameArticle(), NouveauQuantite: 2, NouveauPrixUnitaire: 7500 }), 500, 0],
+      ['one more unit of it', () => ({ ...sameArticle(), NouveauQuantite: 3, NouveauPrixUnitaire: 7500 }), 500, 3 * 7000 - 2 * 7000],
+      ['one unit of another article', () => ({ NouveauQuantite: 1, NouveauPrixUnitaire: 8500 }), 500, 8000 - 2 * 7000],
+      ['an article priced under the discount', () => ({ NouveauQuantite: 1, NouveauPrixUnitaire: 300 }), 300, 0 - 2 * 7000],
+    ])('%s: the total and what was paid move by the difference recorded', async (_case, overrides, kept, difference) => {
+      const before = discounted();
+      const body = exchangeBody({ VenteID: before.VenteID, LigneVenteID: before.LigneVenteID, EmplacementRetourID: demoIds(backend.db).locations.cashDesk, ...overrides() });
+      const answer = (await postApi(backend, 'sales/exchange', body)).body;
+      expect(answer).toMatchObject({ success: true, DifferenceMotant: difference });
+      const sale = one('SELECT MontantTotal, MontantPaye FROM ventes WHERE VenteID = ?', before.VenteID);
+      expect(sale).toEqual({ MontantTotal: Number(before.MontantTotal) + difference, MontantPaye: Number(before.MontantPaye) + difference });
+      expect(one('SELECT Remise FROM lignes_vente WHERE LigneVenteID = ?', before.LigneVenteID).Remise).toBe(kept);
+      expect((await history())[0]).toMatchObject({ AncienRemise: 500, NouveauRemise: kept, DifferenceMotant: difference });
+    });
+
+    it('stays in the history, under the invoice number, once the sale is deleted; every stock level still explained', async () => {
+      const { locations } = demoIds(backend.db);
+      const before = discounted();
+      const invoice = one('SELECT NumeroFacture FROM ventes WHERE VenteID = ?', before.VenteID).NumeroFacture;
+      const sibling = { VarianteID: variantId(EXCHANGE_DEMO.sibling.name) };
+      const returned = { VarianteID: Number(before.VarianteID) };
+      const levels = () => [stockLevel(backend.db, returned, locations.warehouse), stockLevel(backend.db, returned, locations.cashDesk), stockLevel(backend.db, sibling, locations.cashDesk)];
+      const [warehouseBefore, cashDeskBefore, siblingBefore] = levels();
+
+      await postApi(backend, 'sales/exchange', exchangeBody({ VenteID: before.VenteID, LigneVenteID: before.LigneVenteID, NouveauQuantite: 1 }));
+      const listed = ((await getApi(backend, 'sales/list')).body as { data: Row[] }).data.find((sale) => sale.VenteID === before.VenteID);
+      expect(listed).toMatchObject({ NombreEchanges: 1 });
+      const recorded = (await history())[0];
+
+      expect((await postApi(backend, 'sales/delete', { VenteID: before.VenteID })).body).toMatchObject({ success: true });
+      expect((await history())[0]).toEqual({ ...recorded, VenteID: null, NumeroFacture: invoice });
+      expect(await history({ search: String(invoice) })).toHaveLength(1);
+      // The two units returned stay where they went; the one given comes back with the deletion.
+      expect(levels()).toEqual([warehouseBefore + 2, cashDeskBefore, siblingBefore]);
+      expect(unexplainedStockLevels(backend.db)).toEqual([]);
+    });
   });
 
   it.each([

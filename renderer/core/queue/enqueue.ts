@@ -5,6 +5,7 @@ import { serializeRequest, type SerializedRequest } from '../store/serializedBod
 import { adjustQueueCounts, refreshQueueSummary, updateSyncState } from '../sync/syncState';
 import { createLocalError } from '../transport/requestError';
 import { findLocalIds, replaceLocalId } from './localIds';
+import { withLocalInvoiceNumber } from './localInvoiceNumber';
 import { buildQueuedMutationResponse, type QueuedWriteResponse } from './queuedResponse';
 import { CONNECTION_REQUIRED_MESSAGE, carriesPassword, isQueueableMutationPath } from './queueRules';
 import { pendingItem } from './pendingItem';
@@ -36,7 +37,7 @@ async function buildItem(
 ): Promise<QueueItem> {
   const now = nowMs();
   const { uuid } = getPlatform().ids;
-  let item: QueueItem = {
+  let item: QueueItem = withLocalInvoiceNumber({
     ...pendingItem({
       id: uuid(),
       optimisticId: `local-${uuid()}`,
@@ -51,7 +52,7 @@ async function buildItem(
     }),
     // Items from before this flag carried their patches in the store already.
     listsWritten: false,
-  };
+  });
   // A screen may still show a record whose creation was accepted meanwhile: use its real id.
   const localIds = findLocalIds(item);
   if (localIds.size > 0) {

@@ -196,6 +196,23 @@ describe('sending the exchange', () => {
     expect(state(hook).exchanges[0]).toMatchObject({ NouveauDesignation: EXCHANGE_DEMO.sibling.name, NomEmplacementRetour: DEMO.locations.warehouse });
   });
 
+  it('of a line sold 2 × 7 500 with 500 off each, for the same article at 7 500: no difference shown, and none in the sale', async () => {
+    const line = one('SELECT l.VenteID, l.VarianteID, l.Designation, v.MontantTotal, v.MontantPaye FROM lignes_vente l JOIN ventes v ON v.VenteID = l.VenteID WHERE l.Remise = 500 AND l.Quantite = 2 AND l.PrixUnitaire = 7500');
+    const hook = await openExchanges('Admin', String(line.VenteID));
+    act(() => state(hook).actions.openExchangeModal(lineNamed(hook, String(line.Designation))));
+    act(() => state(hook).actions.setQuantityText('2'));
+    act(() => state(hook).actions.handleProductSelect(String(line.VarianteID)));
+    act(() => state(hook).actions.setReturnLocation(String(demoIds(backend.db).locations.cashDesk)));
+    await waitFor(() => expect(state(hook).floorPending).toBe(false));
+    act(() => state(hook).actions.setPriceText('7500'));
+    expect(state(hook).priceDiff).toBe(0);
+
+    await act(() => state(hook).actions.submitExchange());
+    expect(state(hook).notification).toEqual({ kind: 'success', text: 'Échange effectué avec succès.' });
+    expect(one('SELECT MontantTotal, MontantPaye FROM ventes WHERE VenteID = ?', line.VenteID)).toEqual({ MontantTotal: line.MontantTotal, MontantPaye: line.MontantPaye });
+    expect(state(hook).exchanges[0]).toMatchObject({ DifferenceMotant: 0 });
+  });
+
   it('keeps the success notice when a re-read fails', async () => {
     const hook = await openExchanges();
     await chooseSibling(hook);

@@ -8,6 +8,7 @@ import {
   formatSaleAmount,
   formatSaleDate,
   getPaymentDetails,
+  isBlank,
   isVariantFlagSet,
   lineHasDiscount,
   lineNetTotal,
@@ -147,7 +148,10 @@ export function SaleDetails({ sale }: { sale: Sale }) {
       <div>
         <h3 className="mb-2 font-semibold text-slate-800 dark:text-slate-100">Détails de la vente</h3>
         <dl className="grid grid-cols-2 gap-x-4 gap-y-1 text-sm">
-          <Fact label="Numéro facture:">{namePart(sale.NumeroFacture)}</Fact>
+          <Fact label="Numéro facture:">
+            {namePart(sale.NumeroFacture)}
+            {!isBlank(sale.NumeroFactureLocal) && <span className="ml-1 text-slate-500 dark:text-slate-400">{`(reçu hors ligne ${namePart(sale.NumeroFactureLocal)})`}</span>}
+          </Fact>
           <Fact label="Date:">{formatSaleDate(sale.DateVente)}</Fact>
           <Fact label="Client:">{`${namePart(sale.PrenomClient)} ${lastName === '' ? 'Non spécifié' : lastName}`.trim()}</Fact>
           <Fact label="Caissier:">{userName(sale)}</Fact>

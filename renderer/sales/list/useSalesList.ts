@@ -7,7 +7,7 @@ import { errorMessageOf, readListRows, readListRowsOrThrow, readWriteAnswer, use
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import { printSale, type PrintFormat } from './printSale';
-import { INITIAL_SORT, SALES_MESSAGES as MESSAGES, nextSortConfig, pageCount, pageOf, salesListParams, salesRoleFlags, sortSales, type SalesPeriod, type SortConfig, type SortKey } from './salesListRules';
+import { INITIAL_SORT, SALES_MESSAGES as MESSAGES, deleteConfirmation, nextSortConfig, pageCount, pageOf, salesListParams, salesRoleFlags, sortSales, type SalesPeriod, type SortConfig, type SortKey } from './salesListRules';
 import { createSalesView } from './salesListView';
 import type { Cashier, Sale } from './saleRow';
 
@@ -135,7 +135,7 @@ export function useSalesList(currentUser: User) {
   const deleteSale = async (saleId: SaleId) => {
     const key = String(saleId);
     if (deleting.has(key)) return;
-    if (!(await getWindowDialogs().confirm(MESSAGES.deleteConfirm))) return;
+    if (!(await getWindowDialogs().confirm(deleteConfirmation(sales.find((sale) => String(sale.VenteID) === key))))) return;
     deleting.start(key);
     try {
       const answer = await fetchJson('sales/delete', {
