@@ -25,6 +25,15 @@ describe('a window showing a server document', () => {
   // As the report screens open their documents: no opener, no referrer.
   const openReport = () =>
     nextWindow(() => running.page.evaluate((url) => void window.open(url, '_blank', 'noopener,noreferrer'), REPORT));
+  // The local backend's documents forbid scripts; a server whose documents do not is the case
+  // that matters, so the document is loaded again without its policy.
+  const openReportWithoutPolicy = async () => {
+    const child = await openReport();
+    const cdp = await running.host.context()!.newCDPSession(child);
+    await cdp.send('Page.setBypassCSP', { enabled: true });
+    await child.reload();
+    return child;
+  };
   const closed = (page: Page) => expect.poll(() => page.isClosed(), { timeout: 5_000 }).toBe(true);
 
   it.each([
@@ -82,12 +91,7 @@ describe('a window showing a server document', () => {
   });
 
   it('runs no javascript: address, by link or by window.open', async () => {
-    const child = await openReport();
-    // The local backend's documents forbid scripts; a server whose documents do not is the case
-    // that matters, so this document is loaded again without its policy.
-    const cdp = await running.host.context()!.newCDPSession(child);
-    await cdp.send('Page.setBypassCSP', { enabled: true });
-    await child.reload();
+    const child = await openReportWithoutPolicy();
     const title = await child.title();
     await child.evaluate(() => {
       const link = Object.assign(document.createElement('a'), { href: 'javascript:document.title="injecté"', id: 'script-link', textContent: 'x' });
