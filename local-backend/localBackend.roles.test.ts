@@ -6,7 +6,7 @@ import { mayCallRoute, rolesOfRoute } from '../renderer/frame/routes/routeRoles'
 import { DEMO, demoIds } from './db/demoSeed';
 import { buildRoutes } from './routes/index';
 import { VISITOR_ROUTES } from './routes/productSearch';
-import { ADMIN_ONLY } from './routes/roleGate';
+import { ADMIN_ONLY, DOCUMENT_ROUTES } from './routes/roleGate';
 import { signIn } from './signIn';
 import type { LocalBackend } from './startLocalBackend';
 import { apiUrl, keepBackendStarted } from './testHelpers';
@@ -58,6 +58,24 @@ describe('the role table of the business routes', () => {
       }
     }
     expect({ refusedUnlike, servedUnlike }).toEqual({ refusedUnlike: [], servedUnlike: [] });
+  });
+});
+
+describe('the printable documents', () => {
+  let backend: LocalBackend;
+  keepBackendStarted('file', (started) => (backend = started));
+
+  it.each(members.map((member) => [member.role, member] as const))('print for %s what the role may read of the same figures', async (_role, member) => {
+    const cookie = await signIn(backend, member);
+    const statuses = async () => {
+      const found: Record<string, number> = {};
+      for (const name of Object.keys(DOCUMENT_ROUTES)) {
+        found[name] = (await fetch(new URL(`call/reports/${name}`, backend.url), { headers: { Cookie: cookie } })).status;
+      }
+      return found;
+    };
+    const expected = Object.fromEntries(Object.entries(DOCUMENT_ROUTES).map(([name, route]) => [name, mayCallRoute(member.role, route) ? 200 : 403]));
+    expect(await statuses()).toEqual(expected);
   });
 });
 

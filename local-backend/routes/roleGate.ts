@@ -13,7 +13,20 @@ export function roleRefusal(route: string): string {
   return `Accès refusé : cette opération est réservée aux rôles ${roles.join(', ')}.`;
 }
 
+/** Whether the signed-in caller's role may call the route. */
+export function callerMayCall(route: string, caller: UserRow): boolean {
+  return mayCallRoute(String(caller.NomRole ?? ''), route);
+}
+
 /** Throws the 403 answer when the signed-in caller's role may not call the route. */
 export function checkRole(route: string, caller: UserRow): void {
-  if (!mayCallRoute(String(caller.NomRole ?? ''), route)) throw httpError(403, roleRefusal(route));
+  if (!callerMayCall(route, caller)) throw httpError(403, roleRefusal(route));
 }
+
+/** The route whose roles each printable document serves: the one whose figures it prints. */
+export const DOCUMENT_ROUTES: Readonly<Record<string, string>> = Object.freeze({
+  'sales_report.php': 'sales/list',
+  'inventory_report.php': 'inventory/stock_report',
+  'rayon_report.php': 'inventory/rayon_report',
+  'financial_health.php': 'reports/financial_health',
+});
