@@ -7,7 +7,7 @@ import { localDateTime } from '../db/localDateTime';
 import { corsHeaders } from '../http/cors';
 import { sendBody } from '../http/respond';
 import { sessionUser, type UserRow } from '../routes/auth';
-import { ADMIN_ONLY, ADMIN_ROLE_ID } from '../routes/users';
+import { DOCUMENT_ROUTES, callerMayCall, roleRefusal } from '../routes/roleGate';
 import { SESSION_REQUIRED } from '../routes/index';
 import { dateRangeOf, financialHealth } from '../statistics/financialHealth';
 import { rayonReport } from '../statistics/rayonReport';
@@ -60,8 +60,7 @@ function rayonPage(db: Database, query: URLSearchParams): Page {
   return { status: 200, html: htmlPage('Rapport rayon', `${table(['Critère', 'Valeur'], filters)}${body}`) };
 }
 
-function financialPage(db: Database, query: URLSearchParams, user: UserRow): Page {
-  if (user.RoleID !== ADMIN_ROLE_ID) return refusal(403, ADMIN_ONLY);
+function financialPage(db: Database, query: URLSearchParams): Page {
   const range = dateRangeOf(query, new Date());
   if (typeof range === 'string') return refusal(400, range);
   const report = financialHealth(db, range);
@@ -102,6 +101,7 @@ export function handleReportDocument(req: IncomingMessage, res: ServerResponse, 
   let page: Page;
   if (!build || (req.method !== 'GET' && req.method !== 'HEAD')) page = refusal(404, `Document inconnu : ${name}`);
   else if (!user) page = refusal(401, SESSION_REQUIRED);
+  else if (!callerMayCall(DOCUMENT_ROUTES[name], user)) page = refusal(403, roleRefusal(DOCUMENT_ROUTES[name]));
   else page = build(deps.db, url.searchParams, user);
   deps.sessions.save(session);
   const stamped = page.html.replace('</body>', `<footer>Édité le ${escapeHtml(localDateTime())}</footer></body>`);
