@@ -51,7 +51,9 @@ describe.each(['standard', 'premium'])('the %s form', (format) => {
   it.each([
     ['a total of 0', { MontantTotal: 0 }, ['N/A']],
     ['a date of "0000-00-00"', { DateCreation: '0000-00-00' }, ['N/A']],
-    ['an unknown status', { Statut: 'facturee' }, ['Inconnu']],
+    ['an invoiced proforma', { Statut: 'facturee' }, ['Facturée']],
+    ['an unknown status', { Statut: 'archivee' }, ['archivee']],
+    ['no status', { Statut: '' }, ['Inconnu']],
     ['a null phone', { TelephoneClient: null }, ['N/A']],
     ['no client', { ClientID: null, PrenomClient: null, NomClient: null, TelephoneClient: null }, ['Aucun client']],
   ])('prints %s', (_case, change, expected) => {
