@@ -1,7 +1,7 @@
 // The printed purchase voucher: a landscape card of 160 × 80 mm with the store's identity, the
 // voucher's stored values and its validation code. It prints what is stored: no expiry test.
 import { getPublicAssetUrl } from '../../core';
-import { escapeHtml } from '../../frame/printing';
+import { PRINT_BUTTON_CSS, PRINT_BUTTON_HTML, escapeHtml } from '../../frame/printing';
 import type { Voucher } from '../../pos/clientRecords';
 import { documentFontFaces } from '../../pos/documents';
 import { STORE_IDENTITY } from '../../pos/documents/storeIdentity';
@@ -59,7 +59,6 @@ body { margin: 0; padding: 16px; background: #e8eef5; font-family: ${SANS}; }
 .code { font-family: 'Courier New', monospace; font-weight: 700; font-size: 14pt; letter-spacing: 2px; color: #0b1a33; }
 .stripes { width: 80px; height: 25px; background: repeating-linear-gradient(90deg, #111 0 2px, transparent 2px 3px, #111 3px 4px, transparent 4px 6px); }
 .conditions { font-size: 6pt; text-align: justify; color: #6b7280; margin: 4px 0 0; }
-.print-button { margin-top: 12px; font-family: ${SANS}; padding: 6px 14px; }
 @media print {
   body { padding: 0; background: none; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
   .card { border: 0.3mm solid #000; box-shadow: none; border-radius: 0; margin: 0 auto; break-inside: avoid; }
@@ -68,9 +67,9 @@ body { margin: 0; padding: 16px; background: #e8eef5; font-family: ${SANS}; }
   .ribbon { background: #000; color: #fff; }
   .type, .field-value, .code, .balance, .expiry { color: #000; }
   .label, .conditions { color: #000; font-weight: 700; }
-  .watermark, .print-button { display: none; }
+  .watermark { display: none; }
 }
-`;
+${PRINT_BUTTON_CSS}`;
 
 function item(label: string, value: string, className = ''): string {
   return `<div><div class="label">${escapeHtml(label)}</div><div class="field-value ${className}">${escapeHtml(value)}</div></div>`;
@@ -121,7 +120,7 @@ export function voucherDocumentHtml(voucher: Voucher): string {
     <p class="conditions">Ce bon est personnel et non cessible. Valable uniquement dans les boutiques TAVRELLE SARL. Ni remboursable ni échangeable. Tout montant non utilisé reste disponible jusqu'à la date d'expiration.</p>
   </div>
 </div>
-<button type="button" class="print-button" onclick="window.print()">Imprimer</button>
+${PRINT_BUTTON_HTML}
 </body>
 </html>`;
 }

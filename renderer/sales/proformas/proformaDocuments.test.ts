@@ -69,6 +69,14 @@ describe.each(['standard', 'premium'])('the %s form', (format) => {
     expect(text).toContain('Diallo');
   });
 
+  it('offers "Imprimer" in its window, never on paper, and leaves the browser no margin for its header and footer', () => {
+    const html = build(PROFORMA);
+    const buttons = [...parse(html).querySelectorAll('button')];
+    expect(buttons.map((button) => [button.textContent, button.getAttribute('onclick')])).toEqual([['Imprimer', 'window.print()']]);
+    expect(html).toMatch(/@media print\s*\{\s*\.print-button\s*\{\s*display:\s*none/);
+    expect(html).toMatch(/@page\s*\{[^}]*margin:\s*0\b/);
+  });
+
   it('prints the heading row alone without lines', () => {
     const document = parse(build({ ...PROFORMA, LignesProforma: undefined }));
     expect(document.querySelectorAll('table.lines thead th')).toHaveLength(5);
