@@ -38,6 +38,15 @@ export const PROFORMA_STATUS_WORDS: CodeWords = Object.freeze({
   facturee: 'Facturée',
 });
 
+export const RESERVATION_STATUS_WORDS: CodeWords = Object.freeze({
+  ACTIVE: 'Active',
+  PARTIAL: 'Partielle',
+  FULFILLED: 'Honorée',
+  RELEASED: 'Libérée',
+  EXPIRED: 'Expirée',
+  CLOSED_PARTIAL: 'Clôturée partiellement',
+});
+
 export const MOVEMENT_TYPE_WORDS: CodeWords = Object.freeze({
   RECEPTION: 'Réception',
   TRANSFERT: 'Transfert',
