@@ -1,11 +1,12 @@
 // The printed purchase voucher: a landscape card of 160 × 80 mm with the store's identity, the
 // voucher's stored values and its validation code. It prints what is stored: no expiry test.
 import { getPublicAssetUrl } from '../../core';
+import { formatDayOnScreen } from '../../frame/codeWords';
 import { PRINT_BUTTON_CSS, PRINT_BUTTON_HTML, escapeHtml } from '../../frame/printing';
 import type { Voucher } from '../../pos/clientRecords';
 import { documentFontFaces } from '../../pos/documents';
 import { STORE_IDENTITY } from '../../pos/documents/storeIdentity';
-import { hasClient } from './voucherRules';
+import { hasClient, voucherStatusLabel, voucherTypeLabel } from './voucherRules';
 
 const VOUCHER_DOCUMENT_TITLE = "BON D'ACHAT PRESTIGE - TAVRELLE";
 
@@ -102,16 +103,16 @@ export function voucherDocumentHtml(voucher: Voucher): string {
   </div>
   <div class="right">
     <div class="watermark" aria-hidden="true">${escapeHtml(STORE_IDENTITY.brandName.charAt(0))}</div>
-    <div class="ribbon" data-field="status">${escapeHtml(String(voucher.Statut ?? '').toUpperCase())}</div>
+    <div class="ribbon" data-field="status">${escapeHtml(voucherStatusLabel(voucher.Statut).toUpperCase())}</div>
     <div class="header">
       <h1 class="title">Bon d'Achat</h1>
-      <div class="type" data-field="type">${escapeHtml(String(voucher.TypeBon ?? '').toUpperCase())}</div>
+      <div class="type" data-field="type">${escapeHtml(voucherTypeLabel(voucher.TypeBon).toUpperCase())}</div>
     </div>
     <div class="grid">
       ${item('Bénéficiaire (Client N°)', beneficiaryText(voucher))}
-      ${item("Date d'Émission", String(voucher.DateCreation ?? ''))}
+      ${item("Date d'Émission", formatDayOnScreen(voucher.DateCreation))}
       ${item('Solde Restant', `${plainAmount(voucher.MontantRestant)} FCFA`, 'balance')}
-      ${item("Date d'Expiration", String(voucher.DateExpiration ?? ''), 'expiry')}
+      ${item("Date d'Expiration", formatDayOnScreen(voucher.DateExpiration), 'expiry')}
     </div>
     <div class="code-area">
       <div><div class="label">Code de Validation</div><div class="code" data-field="code">${escapeHtml(voucher.CodeBon ?? '')}</div></div>
