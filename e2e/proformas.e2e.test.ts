@@ -63,6 +63,11 @@ describe('the proformas as the administrator', () => {
     const text = await printed.locator('body').innerText();
     expect(text).toContain('N° PRO-2024-000109');
     expect(text).toContain('TOTAL À PAYER:');
+    // The window offers its own print, which paper never shows.
+    const print = printed.getByRole('button', { name: 'Imprimer' });
+    expect(await print.isVisible()).toBe(true);
+    await printed.emulateMedia({ media: 'print' });
+    expect(await print.isVisible()).toBe(false);
     expect(outsideLoopback()).toEqual([]);
     await printed.close();
     expect(signedIn.appPage.errors).toEqual([]);

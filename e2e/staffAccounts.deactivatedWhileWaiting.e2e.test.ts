@@ -60,7 +60,7 @@ describe('a cashier account created, then deactivated while the backend is stopp
     const monitor = new SyncMonitorPage(signedIn.page);
     await signedIn.appPage.goTo('/admin/sync');
     await monitor.loaded();
-    await monitor.write('Modification utilisateur').getByText('POST users/update').waitFor();
+    await monitor.write('Modification utilisateur').waitFor();
     expect(await monitor.status('Modification utilisateur')).toBe('En attente');
 
     await signedIn.startBackend();

@@ -68,10 +68,10 @@ describe('over the demo report', () => {
     expect(tabButton(/^Stock en Rayon/).textContent).toBe(`Stock en Rayon (${shelf})`);
     expect(tabButton(/^Mouvements/).textContent).toBe(`Mouvements (${movementCount()})`);
 
-    // Markers: a transfer blue, a sale grey in capitals.
+    // Markers: a transfer blue, a sale grey, both in words.
     const transfer = screen.getAllByText('Transfert').find((node) => node.closest('td'))!;
     expect(transfer.closest('[data-tone]')?.getAttribute('data-tone')).toBe('blue');
-    expect(screen.getAllByText('VENTE')[0].closest('[data-tone]')?.getAttribute('data-tone')).toBe('grey');
+    expect(screen.getAllByText('Vente').find((node) => node.closest('td'))!.closest('[data-tone]')?.getAttribute('data-tone')).toBe('grey');
 
     fireEvent.click(screen.getByRole('button', { name: 'Exporter PDF' }));
     expect(opened[0].slice(opened[0].indexOf('reports/'))).toBe(`reports/rayon_report.php?tab=movements&emplacement=${encodeURIComponent(DEMO.locations.shelf).replace(/%20/g, '+')}`);
@@ -83,7 +83,7 @@ describe('over the demo report', () => {
     expect(downloads[0].name).toBe(`mouvements-rayon-${day}.csv`);
     const lines = downloads[0].text.split('\n');
     expect(lines[0]).toBe('Date,Type Mouvement,Article,Type,Quantité,Emplacement Source,Emplacement Destination,Utilisateur');
-    expect(lines.slice(1).some((line) => line.includes('"Transfert","Pantalon en lin - Noir - 46","Variante","2","Caisse principale","Atelier retouches"'))).toBe(true);
+    expect(lines.slice(1).some((line) => line.includes('"TRANSFERT","Pantalon en lin - Noir - 46","Variante","2","Caisse principale","Atelier retouches"'))).toBe(true);
   });
 
   it('exports nothing for an empty list, and the stock file of the stock tab', async () => {
@@ -133,7 +133,7 @@ describe('in a window narrower than 768 px', () => {
     expect(within(reception).getByText('- → Rayon B')).toBeTruthy();
     expect(within(reception).getByText('N/A N/A')).toBeTruthy();
     expect(within(reception).getByText(/Couleur: Rouge/)).toBeTruthy();
-    expect(within(reception).getByText('RECEPTION').closest('[data-tone]')?.getAttribute('data-tone')).toBe('grey');
+    expect(within(reception).getByText('Réception').closest('[data-tone]')?.getAttribute('data-tone')).toBe('grey');
   });
 });
 

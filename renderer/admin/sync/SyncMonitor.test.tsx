@@ -136,7 +136,7 @@ describe('SyncMonitor: following the queue', () => {
       },
     });
     expect(rows().map((row) => row.querySelectorAll('td')[1].firstChild?.textContent)).toEqual([
-      'Modification client', 'Nouvelle vente', 'Modification utilisateur', 'Action: reservations/add', 'Modification client',
+      'Modification client', 'Nouvelle vente', 'Modification utilisateur', 'Nouvelle réservation', 'Modification client',
     ]);
     expect(within(rows()[4]).getByText('Serveur : https://ailleurs.example/backend/api.php')).toBeTruthy();
     expect([tab('Tout (4)').textContent, tile('En attente / Sync'), tile('Actions Échouées')]).toEqual(['Tout (4)', '2', '1']);

@@ -128,6 +128,8 @@ function Details({ item }: { item: QueueItem }) {
             {statusLine && <p className="mt-1 text-xs">{statusLine}</p>}
           </div>
         )}
+        {/* The request itself is for whoever checks the write with the backend's team. */}
+        <p className="text-xs text-slate-500">Requête technique : <span className="font-mono">{`${item.method} ${item.path}`}</span></p>
         <div className="grid gap-3 md:grid-cols-2">
           <div>
             <p className="text-sm font-semibold">Paramètres (Params)</p>
@@ -154,7 +156,6 @@ function QueueRow({ item, state }: { item: QueueItem; state: SyncMonitorState })
         <td className="px-4 py-3"><StatusBadge status={item.status} /></td>
         <td className="px-4 py-3">
           <div className="font-medium text-slate-900 dark:text-slate-100">{getActionDescription(item.path)}</div>
-          <div className="font-mono text-xs text-slate-500">{`${item.method} ${item.path}`}</div>
           {server && <div className="text-xs text-amber-700 dark:text-amber-300">{`Serveur : ${server}`}</div>}
         </td>
         <td className="px-4 py-3 text-sm">{dateTimeText(item.createdAt, 'N/A')}</td>

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
 import { IDBFactory, closeWindow, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
+import { MOVEMENT_TYPE_WORDS, wordFor } from '../../frame/codeWords';
 import { Dashboard } from './Dashboard';
 
 // jsdom draws no canvas: the charts show the values they are given instead.
@@ -95,7 +96,7 @@ describe("the administrator's dashboard over the demo data", () => {
     expect(series.reduce((sum, month) => sum + month, 0)).toBe(thisYear);
     expect(screen.getByText('3 New')).toBeTruthy();
     const newest = backend.db.prepare('SELECT TypeMouvement, Quantite FROM mouvements_stock ORDER BY DateMouvement DESC, MouvementID DESC LIMIT 1').get() as { TypeMouvement: string; Quantite: number };
-    expect(screen.getAllByText(new RegExp(`^${newest.TypeMouvement} de ${newest.Quantite} `)).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(new RegExp(`^${wordFor(MOVEMENT_TYPE_WORDS, newest.TypeMouvement)} de ${newest.Quantite} `)).length).toBeGreaterThan(0);
 
     const rows = within(screen.getByRole('table')).getAllByRole('row').slice(1);
     const invoices = backend.db.prepare('SELECT NumeroFacture FROM ventes ORDER BY DateVente DESC, VenteID DESC LIMIT 5').pluck().all();

@@ -3,6 +3,7 @@
 import { AlertTriangle, Bell, LoaderCircle, Package, Radio, ShoppingCart, TrendingUp, Wallet } from 'lucide-react';
 import type { ComponentType } from 'react';
 import { Link } from 'react-router';
+import { SALE_STATUS_WORDS, wordFor } from '../../frame/codeWords';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { MonthlySalesChart, StockChart } from './DashboardCharts';
 import { formatFcfa, type LatestSaleRow, type StatsCard } from './dashboardRules';
@@ -23,7 +24,7 @@ function StatusBadge({ sale }: { sale: LatestSaleRow }) {
   const tone = sale.paid
     ? 'bg-green-100 text-green-800 dark:bg-green-900/40 dark:text-green-300'
     : 'bg-amber-100 text-amber-800 dark:bg-amber-900/40 dark:text-amber-300';
-  return <span className={`${badge} ${tone}`}>{sale.Statut}</span>;
+  return <span className={`${badge} ${tone}`}>{wordFor(SALE_STATUS_WORDS, sale.Statut)}</span>;
 }
 
 function FigureCard({ card }: { card: StatsCard }) {

@@ -85,17 +85,17 @@ describe('alerts', () => {
   });
 
   it.each([
-    ['full name and destination', { NomComplet: 'Robe lin - Rouge - M', Designation: 'Robe lin', EmplacementDestination: 'Boutique', DateMouvement: '2025-01-15 10:00:00' }, 'RECEPTION de 12 Robe lin - Rouge - M - Boutique', '15/01/2025'],
-    ['designation and source', { TypeMouvement: 'VENTE', Quantite: 2, Designation: 'Sac', EmplacementSource: 'Caisse principale', DateMouvement: '2025-03-05T08:00:00' }, 'VENTE de 2 Sac - Caisse principale', '05/03/2025'],
-    ['no name, no place, no date', {}, 'RECEPTION de 12 ', ''],
-    ['a date that is none', { Designation: 'Sac', DateMouvement: 'hier' }, 'RECEPTION de 12 Sac', ''],
+    ['full name and destination', { NomComplet: 'Robe lin - Rouge - M', Designation: 'Robe lin', EmplacementDestination: 'Boutique', DateMouvement: '2025-01-15 10:00:00' }, 'Réception de 12 Robe lin - Rouge - M - Boutique', '15/01/2025'],
+    ['designation and source', { TypeMouvement: 'VENTE', Quantite: 2, Designation: 'Sac', EmplacementSource: 'Caisse principale', DateMouvement: '2025-03-05T08:00:00' }, 'Vente de 2 Sac - Caisse principale', '05/03/2025'],
+    ['no name, no place, no date', {}, 'Réception de 12 ', ''],
+    ['a date that is none', { Designation: 'Sac', DateMouvement: 'hier' }, 'Réception de 12 Sac', ''],
   ])('reads %s', (_case, fields, message, temps) => {
     expect(calculateMetrics([], [], [movement(fields)], NOW).alertes).toEqual([{ message, temps }]);
   });
 
   it('takes the first three movements of the report, in its order', () => {
     const movements = [1, 2, 3, 4, 5].map((Quantite) => movement({ Quantite, Designation: 'Sac' }));
-    expect(calculateMetrics([], [], movements, NOW).alertes.map((alerte) => alerte.message)).toEqual(['RECEPTION de 1 Sac', 'RECEPTION de 2 Sac', 'RECEPTION de 3 Sac']);
+    expect(calculateMetrics([], [], movements, NOW).alertes.map((alerte) => alerte.message)).toEqual(['Réception de 1 Sac', 'Réception de 2 Sac', 'Réception de 3 Sac']);
     expect(calculateMetrics([], [], [], NOW).alertes).toEqual([]);
   });
 });

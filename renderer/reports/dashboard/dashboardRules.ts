@@ -1,6 +1,7 @@
 // The dashboard's rules: who sees what, the figures worked out from the sales list and the
 // stock report, the monthly series, the figure cards and the welcome panel of each role.
 import { readAmount, readQuantity, type StockMovement } from '../inventory/stockReportData';
+import { MOVEMENT_TYPE_WORDS, wordFor } from '../../frame/codeWords';
 
 /** The fields of a `sales/list` row the dashboard reads; the backend may send any as a text. */
 export interface DashboardSale {
@@ -117,7 +118,7 @@ export function alerteOf(movement: MovementRow): Alerte {
   const name = movement.NomComplet || movement.Designation || '';
   const location = movement.EmplacementDestination || movement.EmplacementSource;
   return {
-    message: `${movement.TypeMouvement} de ${movement.Quantite} ${name}${location ? ` - ${location}` : ''}`,
+    message: `${wordFor(MOVEMENT_TYPE_WORDS, movement.TypeMouvement)} de ${movement.Quantite} ${name}${location ? ` - ${location}` : ''}`,
     temps: formatFrenchDate(movement.DateMouvement),
   };
 }

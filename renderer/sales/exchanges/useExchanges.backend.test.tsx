@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EXCHANGE_DEMO } from '../../../local-backend/db/demoExchanges';
 import { DEMO, demoId, demoIds } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
-import { getMutationQueue } from '../../core';
+import { fetchJson, getMutationQueue } from '../../core';
+import { readListRows } from '../../frame/lists';
 import { IDBFactory, closeWindow, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
 import { EXCHANGE_MESSAGES } from './exchangeRules';
 import { useExchanges } from './useExchanges';
@@ -213,11 +214,35 @@ describe('sending the exchange', () => {
     expect(state(hook).exchanges[0]).toMatchObject({ DifferenceMotant: 0 });
   });
 
-  it('keeps the success notice when a re-read fails', async () => {
+  it('leaves every stored list it changed fresh: the cash desk’s articles and the sales list show the exchange at their next read', async () => {
+    const hook = await openExchanges();
+    // The sales list has a stored copy from before the exchange, as the cash desk has of its articles.
+    const salesListRead = async () => readListRows<{ VenteID: number; lignes?: Row[] }>(await fetchJson('sales/list'));
+    await salesListRead();
+    const siblingStock = (rows: readonly Row[]) => Number(rows.find((row) => row.VarianteID === sibling())!.QuantiteDisponible);
+    const stockBefore = siblingStock(state(hook).caisseProducts as Row[]);
+    await chooseSibling(hook);
+    await act(() => state(hook).actions.submitExchange());
+    expect(state(hook).notification?.kind).toBe('success');
+    // At once, not after a refresh in the background: the first answer is the backend's own.
+    expect(siblingStock(state(hook).caisseProducts as Row[])).toBe(stockBefore - 2);
+    expect(siblingStock(readListRows<Row>(await fetchJson('caisse/products')))).toBe(stockBefore - 2);
+    const exchanged = (await salesListRead()).find((row) => row.VenteID === demoSale().VenteID)!;
+    expect(exchanged.lignes!.map((line) => line.Designation)).toContain(EXCHANGE_DEMO.sibling.name);
+  });
+
+  it.each<[string, string, Parameters<NonNullable<LocalBackend['faults']>['set']>[1]]>([
+    ['the sale is refused', 'sales/details', { kind: 'refuse', error: 'Vente introuvable' }],
+    ['the sale cannot be read', 'sales/details', { kind: 'status', status: 500 }],
+    ['the articles cannot be read', 'caisse/products', { kind: 'status', status: 500 }],
+    ['the history cannot be read', 'sales/exchanges', { kind: 'status', status: 500 }],
+  ])('keeps the success notice when a re-read fails: %s', async (_case, route, fault) => {
     const hook = await openExchanges();
     await chooseSibling(hook);
-    backend.faults!.set('sales/exchanges', { kind: 'status', status: 500 });
+    const before = exchangeCount();
+    backend.faults!.set(route, fault);
     await act(() => state(hook).actions.submitExchange());
+    expect(exchangeCount()).toBe(before + 1);
     expect(state(hook).notification).toEqual({ kind: 'success', text: 'Échange effectué avec succès.' });
   });
 

@@ -19,6 +19,7 @@ import {
   type SortKey,
 } from './salesListRules';
 import type { Sale, SaleLine } from './saleRow';
+import { SaleSettlementFacts } from './SaleSettlementFacts';
 
 export interface SaleRowActions {
   canCreateExchange: boolean;
@@ -168,6 +169,7 @@ export function SaleDetails({ sale }: { sale: Sale }) {
             </div>
           </div>
         )}
+        <SaleSettlementFacts sale={sale} />
       </div>
       <div>
         <h3 className="mb-2 font-semibold text-slate-800 dark:text-slate-100">{`Articles vendus (${namePart(sale.TotalItems)})`}</h3>

@@ -41,6 +41,10 @@ export interface Sale {
   NombreEchanges?: Amount;
   lignes?: SaleLine[] | null;
   paiements?: PaymentPart[] | null;
+  /** Loyalty points spent on the sale; the sale carries their count, not their value. */
+  PointsUsed?: Amount;
+  BonAchatID?: number | string | null;
+  BonAmountUsed?: Amount;
 }
 
 /** A row of `journal/users`, offered as a cashier. */

@@ -76,7 +76,7 @@ describe('the list', () => {
     };
     expect(colours('PRO-2024-000104')).toEqual(['amber', 'grey']);
     expect(colours('PRO-2024-000107')).toEqual(['grey', 'indigo']);
-    expect(within(rowOf('PRO-2024-000107')).getByText('facturee')).toBeTruthy();
+    expect(within(rowOf('PRO-2024-000107')).getByText('Facturée')).toBeTruthy();
     expect(within(rowOf('PRO-2024-000106')).getByText('Aucun client')).toBeTruthy();
   });
 
