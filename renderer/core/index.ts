@@ -200,6 +200,7 @@ export {
   readWaitingWrites,
   readWaitingWritesOn,
   refusalForWaitingWrites,
+  waitingWriteRefusal,
 } from './queue/waitingWrites';
 export type { WaitingWrite } from './queue/waitingWrites';
 export { describeQueuedRecord, subscribeRefusedWrites } from './queue/refusedWrites';

@@ -173,7 +173,7 @@ describe('Users: the writes', () => {
 });
 
 describe('Users with the backend out of reach', () => {
-  it('refuses the writes carrying a password, queues the others with their own message, and shows the rows unchanged', async () => {
+  it('refuses the writes carrying a password, queues the others with their own message, and shows the queued change on its row', async () => {
     await openScreen();
     delete backends.production;
 
@@ -195,7 +195,8 @@ describe('Users with the backend out of reach', () => {
     await click(button('Désactiver', rowOf(fullName(staff.caissier))));
     await waitFor(async () => expect(await notice('status')).toBe('Modification enregistrée localement. Synchronisation en attente.'));
     await waitFor(() => expect(screen.queryByText('Chargement des utilisateurs...')).toBeNull());
-    expect(cell(fullName(staff.caissier), 5)).toBe('Actif');
+    await waitFor(() => expect(cell(fullName(staff.caissier), 5)).toBe('Inactif'));
+    expect(within(rowOf(fullName(staff.caissier))).getByText('En attente de synchronisation')).toBeTruthy();
     const queue = await getMutationQueue();
     expect(queue.map((item) => [item.path, (item.payload as Record<string, unknown>).EstActif])).toEqual([['users/update', 0]]);
     expect(JSON.stringify(queue)).not.toMatch(/nouveau1|secret1/);

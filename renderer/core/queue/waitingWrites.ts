@@ -34,10 +34,12 @@ export class WaitingWrites {
 
   constructor(items: readonly QueueItem[] = []) {
     for (const item of items) {
-      const key = recordKeyOf(item);
+      const route = normalizeRoute(item.path);
+      // A record made offline is shown under its local id.
+      const key = isCreation(route) ? keyOf(route.split('/')[0], item.optimisticId) : recordKeyOf(item);
       if (key === null) continue;
       const list = this.#byRecord.get(key) ?? [];
-      list.push({ id: item.id, route: normalizeRoute(item.path), payload: item.payload, status: item.status });
+      list.push({ id: item.id, route, payload: item.payload, status: item.status });
       this.#byRecord.set(key, list);
     }
   }
@@ -94,4 +96,17 @@ export function applyWaitingWrites<T extends object>(record: T, writes: readonly
 /** The refusal of any further action on a record whose deletion waits, or null. */
 export function refusalForWaitingWrites(writes: readonly WaitingWrite[]): string | null {
   return writes.some((write) => isDeletion(write.route)) ? DELETION_WAITING_MESSAGE : null;
+}
+
+/**
+ * Why no action may start on the record now, from the queue read afresh: a waiting deletion,
+ * or the screen's own rule over the record's waiting writes. Null when the action may go.
+ */
+export async function waitingWriteRefusal(
+  area: string,
+  id: unknown,
+  screenRule?: (writes: readonly WaitingWrite[]) => string | null,
+): Promise<string | null> {
+  const writes = await readWaitingWritesOn(area, id);
+  return refusalForWaitingWrites(writes) ?? screenRule?.(writes) ?? null;
 }
