@@ -87,7 +87,10 @@ export function applyWaitingWrites<T extends object>(record: T, writes: readonly
   let next: Record<string, unknown> = { ...(record as Record<string, unknown>) };
   for (const write of writes) {
     if (isDeletion(write.route) || isCreation(write.route)) continue;
-    const fields = Object.entries(payloadFields(write.payload)).filter(([name]) => Object.hasOwn(next, name) && !SECRET_FIELD.test(name));
+    // A value equal as text keeps the record's own form (an id the backend gave as a number).
+    const fields = Object.entries(payloadFields(write.payload)).filter(
+      ([name, value]) => Object.hasOwn(next, name) && !SECRET_FIELD.test(name) && String(next[name]) !== String(value),
+    );
     next = { ...next, ...Object.fromEntries(fields) };
   }
   return next as T;
