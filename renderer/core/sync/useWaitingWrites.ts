@@ -9,20 +9,36 @@ import { subscribeSyncState } from './syncState';
 export function useWaitingWrites(): WaitingWrites {
   const [writes, setWrites] = useState<WaitingWrites>(NO_WAITING_WRITES);
 
-  // Follows the queue's version: each change reads the waiting writes once more, the latest read winning.
+  // Follows the queue's version. A drain moves it once per write: one read at a time, and one
+  // more after it when the queue changed meanwhile, so the cost follows the reads, not the writes.
   useEffect(() => {
     let version: number | null = null;
-    let latest = 0;
     let live = true;
+    let reading = false;
+    let changedMeanwhile = false;
+    const read = () => {
+      if (reading) {
+        changedMeanwhile = true;
+        return;
+      }
+      reading = true;
+      readWaitingWrites()
+        .then((items) => {
+          if (live) setWrites(new WaitingWrites(items));
+        })
+        .catch((error: unknown) => console.error('Reading the waiting writes failed:', error))
+        .finally(() => {
+          reading = false;
+          if (live && changedMeanwhile) {
+            changedMeanwhile = false;
+            read();
+          }
+        });
+    };
     const unsubscribe = subscribeSyncState((state) => {
       if (state.queueVersion === version) return;
       version = state.queueVersion;
-      const read = ++latest;
-      readWaitingWrites()
-        .then((items) => {
-          if (live && read === latest) setWrites(new WaitingWrites(items));
-        })
-        .catch((error: unknown) => console.error('Reading the waiting writes failed:', error));
+      read();
     });
     return () => {
       live = false;
