@@ -203,7 +203,7 @@ export {
   waitingWriteRefusal,
 } from './queue/waitingWrites';
 export type { WaitingWrite } from './queue/waitingWrites';
-export { describeQueuedRecord, subscribeRefusedWrites } from './queue/refusedWrites';
+export { describeQueuedRecord, dismissRefusedWrite, subscribeRefusedWrites } from './queue/refusedWrites';
 export type { RefusedWrite, RefusedWriteListener } from './queue/refusedWrites';
 
 export { SyncContext, SyncStatusProvider, useSyncStatus } from './sync/SyncContext';

@@ -11,11 +11,25 @@ export interface RefusedWrite {
   reason: string;
 }
 
-export type RefusedWriteListener = (refused: RefusedWrite) => void;
+/** Called with the refusals not yet dismissed, oldest first, at once and after each change. */
+export type RefusedWriteListener = (refused: readonly RefusedWrite[]) => void;
 
 const listeners = new Set<RefusedWriteListener>();
 // Told once per window, however many passes see it fail.
 const told = new Set<string>();
+// Kept until dismissed, so a refusal that came in while no screen listened (the sign-in page)
+// is still shown once one does.
+let undismissed: RefusedWrite[] = [];
+
+function notify(): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(undismissed);
+    } catch (error) {
+      console.error('Refused write listener error:', error);
+    }
+  }
+}
 
 const amountFormat = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 2 });
 
@@ -72,18 +86,19 @@ export function describeQueuedRecord(item: Pick<QueueItem, 'path' | 'payload' | 
 export function reportRefusedWrite(item: QueueItem, reason: string): void {
   if (told.has(item.id)) return;
   told.add(item.id);
-  const refused: RefusedWrite = { id: item.id, route: normalizeRoute(item.path), record: describeQueuedRecord(item), reason };
-  for (const listener of [...listeners]) {
-    try {
-      listener(refused);
-    } catch (error) {
-      console.error('Refused write listener error:', error);
-    }
-  }
+  undismissed = [...undismissed, { id: item.id, route: normalizeRoute(item.path), record: describeQueuedRecord(item), reason }];
+  notify();
+}
+
+/** The person has read it: it is not shown again in this window (the sync monitor keeps it). */
+export function dismissRefusedWrite(id: string): void {
+  undismissed = undismissed.filter((refused) => refused.id !== id);
+  notify();
 }
 
 export function subscribeRefusedWrites(listener: RefusedWriteListener): () => void {
   listeners.add(listener);
+  listener(undismissed);
   return () => {
     listeners.delete(listener);
   };
@@ -92,4 +107,5 @@ export function subscribeRefusedWrites(listener: RefusedWriteListener): () => vo
 /** A new window (tests). */
 export function forgetRefusedWrites(): void {
   told.clear();
+  undismissed = [];
 }

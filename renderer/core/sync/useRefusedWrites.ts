@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
-import { subscribeRefusedWrites, type RefusedWrite } from '../queue/refusedWrites';
+import { useEffect, useState } from 'react';
+import { dismissRefusedWrite, subscribeRefusedWrites, type RefusedWrite } from '../queue/refusedWrites';
 
-/** The writes the backend refused since this window opened, until each is dismissed. */
-export function useRefusedWrites(): { refused: RefusedWrite[]; dismiss: (id: string) => void } {
-  const [refused, setRefused] = useState<RefusedWrite[]>([]);
+/** The writes the backend refused in this window that nobody has dismissed yet. */
+export function useRefusedWrites(): { refused: readonly RefusedWrite[]; dismiss: (id: string) => void } {
+  const [refused, setRefused] = useState<readonly RefusedWrite[]>([]);
 
   // Follows the refusals the sync loop reports.
-  useEffect(() => subscribeRefusedWrites((write) => setRefused((shown) => [...shown, write])), []);
+  useEffect(() => subscribeRefusedWrites(setRefused), []);
 
-  const dismiss = useCallback((id: string) => setRefused((shown) => shown.filter((write) => write.id !== id)), []);
-  return { refused, dismiss };
+  return { refused, dismiss: dismissRefusedWrite };
 }

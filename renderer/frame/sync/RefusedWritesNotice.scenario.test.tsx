@@ -22,7 +22,7 @@ describe('a queued sale the backend refuses once it is back', () => {
   it('is told once, over the screen, by its local number, its amount and the backend’s reason', async () => {
     openWindow({ objectStore: new IDBFactory(), backends: scenario.backends });
     await signIn();
-    render(<RefusedWritesNotice />);
+    const shown = render(<RefusedWritesNotice />);
     const { belt } = scenario.ids.products;
     await stopBackend();
     const queued = await fetchJson<QueuedWriteResponse>('sales/add', post({
@@ -41,10 +41,15 @@ describe('a queued sale the backend refuses once it is back', () => {
     expect(alert.textContent).toMatch(/Stock insuffisant/);
     expect(alert.textContent).toContain(`Refusé par le serveur : Vente ${buildLocalInvoiceNumber(item.optimisticId)} (5\u202f000 FCFA). Motif : ${item.lastError}`);
 
-    // Another pass, a second refusal of the same write: still told once.
+    // Another pass: still told once; another screen shown meanwhile still tells it until it is closed.
     await act(() => syncPendingMutations());
     expect(screen.getAllByRole('alert')).toHaveLength(1);
-    fireEvent.click(within(alert).getByRole('button', { name: 'Fermer' }));
+    shown.unmount();
+    const again = render(<RefusedWritesNotice />);
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Fermer' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    again.unmount();
+    render(<RefusedWritesNotice />);
     expect(screen.queryByRole('alert')).toBeNull();
     expect((await getMutationQueue()).map((write) => write.status)).toEqual(['failed']);
   });
