@@ -159,6 +159,8 @@ describe('sales/exchange', () => {
     ['more than the cash desk holds', () => ({ NouveauQuantite: 500 }), 'Stock insuffisant'],
     ['a quantity of 0', () => ({ NouveauQuantite: 0 }), 'La quantité doit être un nombre entier supérieur à 0.'],
     ['a negative price', () => ({ NouveauPrixUnitaire: -1 }), 'Prix unitaire invalide.'],
+    ['another article than the line holds as returned', () => ({ AncienVarianteID: variantId(EXCHANGE_DEMO.sibling.name) }), "La ligne ne contient plus l'article à rendre"],
+    ['another quantity than the line holds as returned', () => ({ AncienQuantite: 3 }), 'La quantité à rendre (3) ne correspond plus à celle de la ligne (1).'],
   ])('refuses %s in French and changes nothing', async (_case, overrides, error) => {
     const snapshot = () => [all('SELECT * FROM stocks ORDER BY StockID'), all('SELECT * FROM lignes_vente ORDER BY LigneVenteID'), all('SELECT * FROM ventes'), all('SELECT * FROM echanges'), all('SELECT * FROM mouvements_stock')];
     const before = snapshot();
@@ -175,6 +177,17 @@ describe('sales/exchange', () => {
     }));
     expect(answer.body).toMatchObject({ success: true, DifferenceMotant: 1500.5 - 9500 });
     expect((await history())[0]).toMatchObject({ NouveauDesignation: EXCHANGE_DEMO.soldAccessory.name, NouveauPrixUnitaire: 1500.5, Commentaire: null });
+  });
+
+  it('refuses a second exchange of a line that names what the line held before the first, and records one', async () => {
+    const held = demoSale().line(EXCHANGE_DEMO.oneUnit.name);
+    const returned = { AncienProduitID: held.ProduitID, AncienVarianteID: held.VarianteID, AncienQuantite: held.Quantite };
+    const first = exchangeBody(returned);
+    expect((await postApi(backend, 'sales/exchange', first)).body).toMatchObject({ success: true });
+    const exchanges = all('SELECT * FROM echanges');
+    const second = await postApi(backend, 'sales/exchange', { ...first, NouveauQuantite: 1 });
+    expect((second.body as Row).error).toContain('elle a déjà été échangée');
+    expect(all('SELECT * FROM echanges')).toEqual(exchanges);
   });
 
   it('needs a signed-in user', async () => {

@@ -8,6 +8,7 @@ import { findArticle, type Article } from '../stock/articles';
 import { NO_CASH_DESK_LOCATION, cashDeskLocation } from '../stock/cashDesk';
 import { addStock, stockAt, takeStock } from '../stock/stockLevels';
 import { sessionUser } from './auth';
+import { checkReturnedArticle } from './exchangeReturnCheck';
 import { bodyObject, readAmount, readId, readQuantity, readText, type Fields } from './fields';
 import type { RouteTable } from './types';
 
@@ -73,6 +74,7 @@ export function recordExchange(db: Database, fields: Fields, by: ExchangeBy, at:
       )
       .get(lineId);
     if (!line || line.VenteID !== sale.VenteID) throw refuse(`La ligne ${lineId} n'appartient pas à la vente ${sale.NumeroFacture}.`);
+    checkReturnedArticle(line, fields);
     const location = returnLocation(db, fields.EmplacementRetourID);
     const article = newArticle(db, fields);
     const quantity = readQuantity(fields.NouveauQuantite);

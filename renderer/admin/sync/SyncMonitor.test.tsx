@@ -183,6 +183,8 @@ describe('SyncMonitor: following the queue', () => {
     expect(details).toHaveLength(2);
     expect(details[0].textContent).not.toContain('Code HTTP');
     expect(within(details[1]).getByText('Client inconnu.')).toBeTruthy();
+    // The refused write names its record, as the notice that told it did.
+    expect(within(details[1]).getByText('Client Refusé')).toBeTruthy();
     expect(within(details[1]).getByText(/^Code HTTP: 400 \(Bad Request\) • Date: \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/)).toBeTruthy();
     expect(screen.getAllByText('{}').length).toBeGreaterThan(0);
     expect(within(network).getAllByRole('cell')[0].textContent).toBe('En attente');

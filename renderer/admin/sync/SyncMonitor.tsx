@@ -1,6 +1,6 @@
 import { ChevronDown, ChevronUp, CircleAlert, CircleCheck, Clock, LoaderCircle, RefreshCw, Search, Trash2, X } from 'lucide-react';
 import { Fragment } from 'react';
-import { SENDING_CANNOT_CANCEL_MESSAGE, getStatusLabel, type QueueItem } from '../../core';
+import { SENDING_CANNOT_CANCEL_MESSAGE, describeQueuedRecord, getStatusLabel, type QueueItem } from '../../core';
 import { fieldClass, primaryButton, secondaryButton } from '../../frame/formStyles';
 import type { User } from '../../frame/session';
 import { AdminCheckDialog } from './AdminCheckDialog';
@@ -124,6 +124,7 @@ function Details({ item }: { item: QueueItem }) {
         {item.lastError && (
           <div className="rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-800 dark:border-red-900 dark:bg-red-950/40 dark:text-red-200">
             <p className="font-semibold">Détail de l'erreur</p>
+            <p className="font-medium">{describeQueuedRecord(item)}</p>
             <p>{item.lastError}</p>
             {statusLine && <p className="mt-1 text-xs">{statusLine}</p>}
           </div>

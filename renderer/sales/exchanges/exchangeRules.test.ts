@@ -181,9 +181,9 @@ describe('submission', () => {
 
   it('sends integers, a null variant and comment, a decimal price, and a local id as it is', () => {
     const sale = { VenteID: '21' };
-    const line = { LigneVenteID: 7 };
+    const line = { LigneVenteID: 7, ProduitID: 5, VarianteID: null, Quantite: 2 };
     expect(exchangeRequestBody(sale, line, form({ NouveauProduitID: 20, NouveauQuantite: 3, NouveauPrixUnitaire: 1500.5, EmplacementRetourID: '4' }))).toEqual({
-      VenteID: '21', LigneVenteID: 7, NouveauProduitID: 20, NouveauVarianteID: null, NouveauQuantite: 3, NouveauPrixUnitaire: 1500.5, EmplacementRetourID: 4, Commentaire: null,
+      VenteID: '21', LigneVenteID: 7, AncienProduitID: 5, AncienVarianteID: null, AncienQuantite: 2, NouveauProduitID: 20, NouveauVarianteID: null, NouveauQuantite: 3, NouveauPrixUnitaire: 1500.5, EmplacementRetourID: 4, Commentaire: null,
     });
     expect(exchangeRequestBody(sale, line, form({ NouveauProduitID: BASE, NouveauVarianteID: 103, EmplacementRetourID: 'local-12ab', Commentaire: 'Taille' }))).toMatchObject({
       NouveauVarianteID: 103, EmplacementRetourID: 'local-12ab', Commentaire: 'Taille',

@@ -327,6 +327,10 @@ export function exchangeRequestBody(sale: ExchangeSale, line: ExchangeSaleLine, 
   return {
     VenteID: sale.VenteID,
     LigneVenteID: line.LigneVenteID,
+    // What the line held when the form opened: the backend refuses the exchange if it no longer does.
+    AncienProduitID: line.ProduitID ?? null,
+    AncienVarianteID: line.VarianteID ?? null,
+    AncienQuantite: line.Quantite ?? null,
     NouveauProduitID: bodyId(form.NouveauProduitID),
     NouveauVarianteID: bodyId(form.NouveauVarianteID),
     NouveauQuantite: readWholeNumber(form.NouveauQuantite),

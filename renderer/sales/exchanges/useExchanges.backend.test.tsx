@@ -6,14 +6,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EXCHANGE_DEMO } from '../../../local-backend/db/demoExchanges';
 import { DEMO, demoId, demoIds } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
-import { fetchJson, getMutationQueue } from '../../core';
+import { fetchJson, getMutationQueue, syncPendingMutations } from '../../core';
 import { readListRows } from '../../frame/lists';
-import { IDBFactory, closeWindow, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
+import { IDBFactory, closeWindow, openWindow, startTestBackend, type BackendAddress, type OfflineWindow } from '../../test/offlineHarness';
+import { EXCHANGE_WAITING_MESSAGE } from './waitingExchanges';
 import { EXCHANGE_MESSAGES } from './exchangeRules';
 import { useExchanges } from './useExchanges';
 
 let backend: LocalBackend;
 let window: OfflineWindow;
+/** Where the window's requests go; a test takes the backend away to stop it. */
+let backends: { production?: BackendAddress };
 
 beforeEach(async () => {
   backend = await startTestBackend();
@@ -44,7 +47,8 @@ const reads = (route?: string) =>
     });
 
 async function openExchanges(NomRole = 'Admin', sale: string | null = String(demoSale().VenteID)) {
-  window = openWindow({ objectStore: new IDBFactory(), backends: { production: backend }, signedIn: true });
+  backends = { production: backend };
+  window = openWindow({ objectStore: new IDBFactory(), backends, signedIn: true });
   const hook = renderHook(({ saleParam }) => useExchanges({ UserID: 1, NomRole }, saleParam), { initialProps: { saleParam: sale } });
   await waitFor(() => expect(hook.result.current.caisseProducts.length).toBeGreaterThan(0));
   await waitFor(() => expect(hook.result.current.exchanges.length).toBeGreaterThan(0));
@@ -266,6 +270,29 @@ describe('sending the exchange', () => {
     expect(state(hook).exchangeModal.show).toBe(false);
     expect((await getMutationQueue()).map((item) => [item.path, item.status])).toEqual([['sales/exchange', 'pending']]);
     expect(backend.requests!.some((entry) => entry.route === 'sales/exchange')).toBe(false);
+  });
+
+  it('queued with the backend stopped: the line marked and not exchanged again, and one exchange once it is back', async () => {
+    const hook = await openExchanges();
+    await chooseSibling(hook);
+    const line = lineNamed(hook, EXCHANGE_DEMO.oneUnit.name);
+    const before = exchangeCount();
+    delete backends.production;
+    await act(() => state(hook).actions.submitExchange());
+    expect(state(hook).notification).toEqual({ kind: 'success', text: 'Modification enregistrée localement. Synchronisation en attente.' });
+    // The sale read again still shows the old line: the waiting exchange marks it.
+    await waitFor(() => expect(state(hook).lineExchangeWaits(lineNamed(hook, EXCHANGE_DEMO.oneUnit.name))).toBe(true));
+    expect(state(hook).lineExchangeWaits(lineNamed(hook, EXCHANGE_DEMO.twoUnits.name))).toBe(false);
+
+    act(() => state(hook).actions.openExchangeModal(lineNamed(hook, EXCHANGE_DEMO.oneUnit.name)));
+    expect(state(hook).notification).toEqual({ kind: 'error', text: EXCHANGE_WAITING_MESSAGE });
+    expect(state(hook).exchangeModal.show).toBe(false);
+
+    backends.production = backend;
+    await act(() => syncPendingMutations());
+    expect(exchangeCount()).toBe(before + 1);
+    expect(one('SELECT VarianteID, Quantite FROM lignes_vente WHERE LigneVenteID = ?', line.LigneVenteID)).toEqual({ VarianteID: sibling(), Quantite: 2 });
+    await waitFor(() => expect(state(hook).lineExchangeWaits(line)).toBe(false));
   });
 
   it('an answer lost after the backend recorded it: the request layer’s error, the form kept, nothing queued', async () => {

@@ -38,7 +38,8 @@ async function queueSale(window: OfflineWindow) {
   return { queued, bagAtCashDesk: () => stockLevel(backend.db, { ProduitID: products.bag }, locations.cashDesk) };
 }
 
-const rowOf = (invoice: string) => screen.getAllByRole('row').find((row) => within(row).queryAllByRole('cell')[1]?.textContent === invoice);
+// The invoice cell also holds the mark of a sale whose writes wait.
+const rowOf = (invoice: string) => screen.getAllByRole('row').find((row) => within(row).queryAllByRole('cell')[1]?.textContent?.startsWith(invoice));
 
 describe('deleting a sale that waits for its synchronisation', () => {
   it.each([
