@@ -62,6 +62,7 @@ export function Checkout({ currentUser }: { currentUser?: User }) {
     products: desk.products,
     clients: desk.clients,
     ensurePricingForSelection: desk.pricing.ensurePricingForSelection,
+    priceLines: desk.priceLines,
     setCurrentSale,
     setMessage,
     clearClientEntries: payment.clearClientEntries,

@@ -5,13 +5,14 @@ import { fetchJson, getSyncState, subscribeSyncState } from '../../core';
 import { isRecord, listLoadError, readListRows, readListRowsOrThrow, useLatestRequest } from '../../frame/lists';
 import { useDebouncedCallback } from '../../frame/timing';
 import type { Client } from '../clientRecords';
+import type { SaleItem } from '../saleItem';
 import { hasId } from '../numbers';
 import { selectionGridKey } from '../pricing/pricingGrid';
 import { useVolumePricing } from '../pricing/useVolumePricing';
 import { getProductById } from '../pricing/volumePricing';
 import { buildBarcodeIndex, createArticleFilter, isSellable, isVariantArticle } from './articleList';
 import type { CashDeskArticle } from '../cashDeskArticle';
-import { OUT_OF_STOCK, addArticleToCart, changeLineQuantity, removeLine, saleItemKey, setLineRemise, settleLinePrice, type CartChange } from './cartRules';
+import { OUT_OF_STOCK, addArticleToCart, changeLineQuantity, removeLine, repriceCart, saleItemKey, setLineRemise, settleLinePrice, type CartChange } from './cartRules';
 import { SALE_MESSAGES, replaceClientEntry } from './completeSale';
 import type { CurrentSale } from './currentSale';
 import { getErrorMessage } from './errorMessage';
@@ -274,6 +275,9 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
     [contextNow, refusedDuringSale, setCurrentSale],
   );
 
+  /** Lines that fill the cart at once (a proforma, a hand-over), priced as any change of the cart is. */
+  const priceLines = useCallback((items: readonly SaleItem[]) => repriceCart(contextNow(), items), [contextNow]);
+
   const scrollDone = useCallback(() => setPendingScrollItemKey(null), []);
 
   return {
@@ -300,6 +304,7 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
     updateItemPrice,
     updateItemRemise,
     removeProductFromSale,
+    priceLines,
     pendingScrollItemKey,
     scrollDone,
     pricing,
