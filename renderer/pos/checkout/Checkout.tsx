@@ -110,7 +110,7 @@ export function Checkout({ currentUser }: { currentUser?: User }) {
         {showArticles && (
           <ArticlePanel desk={desk} scannerRef={scannerRef} onScannerBlur={onScannerBlur} className={cashierMode ? 'w-1/3 min-w-64' : 'w-1/4 min-w-64'} />
         )}
-        <CartPanel desk={desk} sale={currentSale} subtotal={subtotal} total={total}
+        <CartPanel desk={desk} sale={currentSale} total={total}
           onOpenClients={() => setIsClientModalOpen(true)} onOpenPayment={() => setIsPaymentModalOpen(true)}
           pendingProformaCount={proformas.pendingProformas.length} onOpenProformas={openProformas}
           loading={completion.loading} finaliseEnabled={finaliseEnabled} onFinalise={() => void completion.completeSale()} />
