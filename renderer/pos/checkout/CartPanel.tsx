@@ -37,6 +37,8 @@ export interface CartPanelProps {
   desk: CashDesk;
   sale: CurrentSale;
   total: number;
+  /** Where the keys of a scan that lands in a line's field go, and the keeper asked when one is left. */
+  scanGuard: Pick<CartLineActions, 'takeScan' | 'fieldLeft'>;
   onOpenClients: () => void;
   onOpenPayment: () => void;
   /** Offers "Charger une proforma" on an empty cart while proformas wait. */
@@ -51,16 +53,17 @@ export interface CartPanelProps {
   footActions?: ReactNode;
 }
 
-export function CartPanel({ desk, sale, total, onOpenClients, onOpenPayment, pendingProformaCount, onOpenProformas, loading, finaliseEnabled, onFinalise, footActions }: CartPanelProps) {
+export function CartPanel({ desk, sale, total, scanGuard, onOpenClients, onOpenPayment, pendingProformaCount, onOpenProformas, loading, finaliseEnabled, onFinalise, footActions }: CartPanelProps) {
   const list = useRef<HTMLUListElement>(null);
   useScrollToAddedLine(list, desk.pendingScrollItemKey, desk.scrollDone);
   const { client, items } = sale;
   const gross = cartGrossTotal(items);
   const { updateQuantity, updateItemPrice, updateItemRemise, removeProductFromSale } = desk;
+  const { takeScan, fieldLeft } = scanGuard;
   // The same actions from one drawing to the next, so that unchanged lines are not drawn again.
   const actions = useMemo<CartLineActions>(
-    () => ({ updateQuantity, updateItemPrice, updateItemRemise, removeProductFromSale }),
-    [updateQuantity, updateItemPrice, updateItemRemise, removeProductFromSale],
+    () => ({ updateQuantity, updateItemPrice, updateItemRemise, removeProductFromSale, takeScan, fieldLeft }),
+    [updateQuantity, updateItemPrice, updateItemRemise, removeProductFromSale, takeScan, fieldLeft],
   );
   return (
     <section aria-label="Panier" className="flex min-h-0 min-w-0 flex-1 flex-col overflow-hidden rounded-xl border border-slate-200 bg-white dark:border-slate-700 dark:bg-slate-900">

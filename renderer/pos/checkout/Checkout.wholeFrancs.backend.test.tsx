@@ -1,35 +1,23 @@
 // The amount a client pays at the cash desk, with loyalty points worth a fraction of a franc:
 // the cart's foot, the payment dialog, the print dialog, the receipt and the invoice show the
 // same whole number of francs, and the backend records it.
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../local-backend/db/demoSeed';
-import type { LocalBackend } from '../../../local-backend/startLocalBackend';
-import { IDBFactory, openWindow, startTestBackend } from '../../test/offlineHarness';
 import { formatCashDeskMoney } from '../cashDeskMoney';
 import { formatMoney } from '../documents';
-import { Checkout } from './Checkout';
+import { cartRegion as cart, openCashDeskScreen, productCode, scannerField, startCashDeskBackend } from './cashDeskScreenHarness';
 
-let backend: LocalBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-  // jsdom lays nothing out: bringing a scanned line into view has nothing to do.
-  if (typeof CSS === 'undefined') vi.stubGlobal('CSS', { escape: (text: string) => text });
-  Element.prototype.scrollTo ??= () => {};
-});
-afterAll(() => backend.close());
+const backend = startCashDeskBackend();
 afterEach(() => {
-  backend.db.prepare("UPDATE regles_fidelite SET MontantParPoint = 10 WHERE CategorieClient = 'STANDARD'").run();
+  backend.current.db.prepare("UPDATE regles_fidelite SET MontantParPoint = 10 WHERE CategorieClient = 'STANDARD'").run();
   vi.restoreAllMocks();
 });
 
 const fcfa = (amount: number) => `${amount.toLocaleString()} FCFA`;
 const click = (element: HTMLElement) => act(async () => void fireEvent.click(element));
 const change = (element: HTMLElement, value: string) => act(async () => void fireEvent.change(element, { target: { value } }));
-const cart = () => screen.getByRole('region', { name: 'Panier' });
 const foot = (label: string) => within(cart()).getByLabelText(label, { selector: 'p' }).textContent;
-const codeOf = (name: string) => backend.db.prepare<[string], string>('SELECT CodeBarre FROM produits WHERE Designation = ?').pluck().get(name)!;
 
 /** What the print window is given: each document written, as HTML. */
 function capturePrinting(): string[] {
@@ -41,20 +29,10 @@ function capturePrinting(): string[] {
   return written;
 }
 
-async function openCashDesk() {
-  openWindow({ objectStore: new IDBFactory(), backends: { production: backend }, signedIn: true });
-  render(
-    <MemoryRouter initialEntries={['/sales/checkout']}>
-      <Checkout currentUser={{ UserID: 3, Prenom: 'Aïcha', Nom: 'Bello', Login: 'caissier', NomRole: 'caissier', RoleID: 3 }} />
-    </MemoryRouter>,
-  );
-  await waitFor(() => expect(Number.parseInt((screen.getByRole('list', { name: 'Articles' }).firstElementChild as HTMLElement).style.height, 10)).toBeGreaterThan(0));
-}
-
 /** 8 000 + 2 000 in the cart, for Awa Diallo (STANDARD, 120 points). */
 async function fillCart() {
   for (const name of ['Ceinture en cuir (Noir)', 'Serre-tête (Noir)']) {
-    await change(screen.getByLabelText('Scanner ou entrer code-barres...'), codeOf(name));
+    await change(scannerField()!, productCode(backend.current, name));
     await waitFor(() => expect(within(cart()).getByText(name)).toBeTruthy());
   }
   await click(screen.getByRole('button', { name: 'Client de la vente' }));
@@ -68,9 +46,9 @@ describe('an amount to pay with points worth a fraction of a franc', () => {
     { worth: 2.5, points: 3, method: 'Multiple', split: ['5000', '4992'], due: 9992 },
     { worth: 10, points: 3, method: 'Espèces', split: null, due: 9970 },
   ])('at $worth a point, $points points, paid by $method: $due everywhere', async ({ worth, points, method, split, due }) => {
-    backend.db.prepare("UPDATE regles_fidelite SET MontantParPoint = ? WHERE CategorieClient = 'STANDARD'").run(worth);
+    backend.current.db.prepare("UPDATE regles_fidelite SET MontantParPoint = ? WHERE CategorieClient = 'STANDARD'").run(worth);
     const printed = capturePrinting();
-    await openCashDesk();
+    await openCashDeskScreen(backend.current);
     await fillCart();
     await click(within(cart()).getByRole('button', { name: 'Paiement' }));
     const dialog = screen.getByRole('dialog', { name: 'Validation du paiement' });
@@ -101,7 +79,7 @@ describe('an amount to pay with points worth a fraction of a franc', () => {
       // No half franc anywhere on the page.
       expect(document).not.toMatch(/\d,\d/);
     }
-    const recorded = backend.db.prepare<[], { MontantTotal: number; MontantPaye: number; PointsUsed: number }>(
+    const recorded = backend.current.db.prepare<[], { MontantTotal: number; MontantPaye: number; PointsUsed: number }>(
       'SELECT MontantTotal, MontantPaye, PointsUsed FROM ventes ORDER BY VenteID DESC LIMIT 1',
     ).get()!;
     expect(recorded).toEqual({ MontantTotal: due, MontantPaye: due, PointsUsed: points });
@@ -111,7 +89,7 @@ describe('an amount to pay with points worth a fraction of a franc', () => {
 describe("the cart's foot", () => {
   it('counts under "Remise" the discounts per unit typed on the lines, beside the points', async () => {
     capturePrinting();
-    await openCashDesk();
+    await openCashDeskScreen(backend.current);
     await fillCart();
     const [belt] = within(cart()).getAllByLabelText('Remise/u') as HTMLInputElement[];
     await change(belt, '500');

@@ -241,6 +241,15 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
     [addProductToSale, barcodeIndex, endOfBurst, writeBarcode],
   );
 
+  /** Keys of a scan that landed in another field, added to the scanner's content; `ended` looks it up. */
+  const takeScannedKeys = useCallback(
+    (keys: string, ended: boolean) => {
+      if (keys !== '') handleBarcodeChange(barcodeRef.current + keys);
+      if (ended) submitBarcode();
+    },
+    [handleBarcodeChange, submitBarcode],
+  );
+
   const toggleScannerMode = useCallback(() => setScannerActive((active) => !active), []);
 
   const updateQuantity = useCallback(
@@ -289,6 +298,7 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
     barcodeInput,
     handleBarcodeChange,
     submitBarcode,
+    takeScannedKeys,
     scannerActive,
     toggleScannerMode,
     fetchProducts,
