@@ -6,13 +6,18 @@ import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MemoryRouter } from 'react-router';
 import { DB_NAME, configurePlatform, enqueueMutation, fetchJson, getApiUrl, initializeOfflineApi, putCachedEntry, resetPlatform, type OnlineStatus } from '../../../renderer/core';
-import type { CashDeskArticle } from '../../../renderer/pos/checkout/cashDeskArticle';
+import type { CashDeskArticle } from '../../../renderer/pos/cashDeskArticle';
 import { Checkout } from '../../../renderer/pos/checkout/Checkout';
 import { createManualTimers } from '../../../renderer/test/manualTimers';
 import { closeWindow } from '../../../renderer/test/windowLifecycle';
 import './bench.css';
 
-const ARTICLES = 100_000;
+// "?size=small" checks that the page runs to its figures, in seconds rather than minutes.
+const small = new URLSearchParams(location.search).get('size') === 'small';
+// Enough models that each search keystroke of the measure still changes the list.
+const ARTICLES = small ? 20_000 : 100_000;
+/** Writes already waiting when a sale is queued. */
+const WAITING_WRITES = small ? 20 : 1000;
 const MODELS = ['Robe pagne', 'Chemise wax', 'Boubou brodé', 'Pantalon lin', 'Jupe plissée', 'T-shirt imprimé', 'Polo piqué', 'Veste kente'];
 const COLOURS = ['Rouge', 'Bleu', 'Vert', 'Jaune', 'Noir'];
 const SIZES = ['S', 'M', 'L', 'XL'];
@@ -226,7 +231,7 @@ async function measure(): Promise<string[]> {
   // Twelve units at the cash desk: enough for every sale of the case. At the 20 000 rows of the
   // request layer's own queueing figure, and at the 100 000 of this page.
   const completion = [
-    ...(await measureCompletion({ ...answer, data: rows.slice(0, 20_000) }, rows[11])),
+    ...(await measureCompletion({ ...answer, data: rows.slice(0, ARTICLES / 5) }, rows[11])),
     ...(await measureCompletion(answer, rows[11])),
   ];
 
@@ -262,12 +267,16 @@ async function measureCompletion(answer: { data: CashDeskArticle[] }, article: C
   await grid(article.VarianteID ?? article.ProduitID, article.VarianteID === null ? 'product' : 'variant', []);
   if (article.VarianteID !== null) await grid(article.ProduitParentID, 'product', []);
   await initializeOfflineApi();
-  for (let index = 0; index < 1000; index += 1) {
+  for (let index = 0; index < WAITING_WRITES; index += 1) {
     await enqueueMutation({ path: 'clients/edit', options: { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ClientID: index, nom: `Client ${index}` }) } });
   }
 
   const root = createRoot(container);
-  root.render(<Checkout currentUser={{ UserID: 1, Prenom: 'Aïcha', Nom: 'Bello' }} />);
+  root.render(
+    <MemoryRouter initialEntries={['/sales/checkout']}>
+      <Checkout currentUser={{ UserID: 1, Prenom: 'Aïcha', Nom: 'Bello' }} />
+    </MemoryRouter>,
+  );
   await whenShown(() => rowNames().length > 0);
   const scanner = () => container.querySelector<HTMLInputElement>('input[placeholder="Scanner ou entrer code-barres..."]')!;
   const completions: number[] = [];
@@ -303,7 +312,7 @@ async function measureCompletion(answer: { data: CashDeskArticle[] }, article: C
   }
   const size = answer.data.length.toLocaleString('fr-FR');
   return [
-    `caisse sur ${size} articles : « Finaliser » d'une vente mise en file derrière 1 000 écritures jusqu'au reçu temporaire affiché ${ms(median(completions))} (objectif une image, 16 ms)`,
+    `caisse sur ${size} articles : « Finaliser » d'une vente mise en file derrière ${WAITING_WRITES.toLocaleString('fr-FR')} écritures jusqu'au reçu temporaire affiché ${ms(median(completions))} (objectif une image, 16 ms)`,
     `caisse sur ${size} articles : dont la mise en file seule (enregistrement, copies stockées corrigées en mémoire, résumé) ${ms(median(queueings))}`,
   ];
 }
