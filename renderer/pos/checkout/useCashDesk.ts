@@ -241,13 +241,19 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
     [addProductToSale, barcodeIndex, endOfBurst, writeBarcode],
   );
 
+  // The latest scanner rules, so that the cart's lines, which hold the function below, are not
+  // drawn again when the article list changes.
+  const scannerChangeRef = useRef(handleBarcodeChange);
+  useEffect(() => {
+    scannerChangeRef.current = handleBarcodeChange;
+  }, [handleBarcodeChange]);
   /** Keys of a scan that landed in another field, added to the scanner's content; `ended` looks it up. */
   const takeScannedKeys = useCallback(
     (keys: string, ended: boolean) => {
-      if (keys !== '') handleBarcodeChange(barcodeRef.current + keys);
+      if (keys !== '') scannerChangeRef.current(barcodeRef.current + keys);
       if (ended) submitBarcode();
     },
-    [handleBarcodeChange, submitBarcode],
+    [submitBarcode],
   );
 
   const toggleScannerMode = useCallback(() => setScannerActive((active) => !active), []);
