@@ -5,7 +5,7 @@ import { deleteDB } from 'idb';
 import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MemoryRouter } from 'react-router';
-import { DB_NAME, configurePlatform, enqueueMutation, fetchJson, getApiUrl, initializeOfflineApi, putCachedEntry, resetPlatform, type OnlineStatus } from '../../../renderer/core';
+import { DB_NAME, STORES, configurePlatform, enqueueMutation, fetchJson, getApiUrl, initializeOfflineApi, putCachedEntry, idbGet, resetPlatform, type OnlineStatus } from '../../../renderer/core';
 import type { CashDeskArticle } from '../../../renderer/pos/cashDeskArticle';
 import { Checkout } from '../../../renderer/pos/checkout/Checkout';
 import { createManualTimers } from '../../../renderer/test/manualTimers';
@@ -144,6 +144,25 @@ async function measure(): Promise<string[]> {
     await nextFrame();
   }
   const opening = median(openings);
+  root?.unmount();
+  root = undefined;
+  // Where the opening goes: the stored record read alone, then the request layer's read of it,
+  // each in a window that holds nothing in memory yet.
+  const storeReads: number[] = [];
+  const layerReads: number[] = [];
+  for (let run = 0; run < 5; run += 1) {
+    closeWindow();
+    install();
+    let started = performance.now();
+    await idbGet(STORES.cache, getApiUrl('caisse/products'));
+    storeReads.push(performance.now() - started);
+    closeWindow();
+    install();
+    started = performance.now();
+    await fetchJson('caisse/products');
+    layerReads.push(performance.now() - started);
+  }
+  root = (await openScreen()).root;
 
   // A keystroke handled by React that does nothing else: the empty frame.
   const echoRoot = createRoot(document.body.appendChild(document.createElement('div')));
@@ -242,6 +261,7 @@ async function measure(): Promise<string[]> {
     `caisse : scan d'un article dont les grilles sont chargées jusqu'à sa quantité affichée ${ms(median(repeatTimes))} (${ratio(median(repeatTimes), emptyFrame)} d'une frappe vide ; objectif 16 ms)`,
     `caisse : une frappe de la recherche par nom jusqu'à la liste redessinée ${ms(keystroke)} (${ratio(keystroke, pass)} d'un passage sur les lignes ${ms(pass)} ; objectif 16 ms)`,
     `caisse : écran utilisable depuis la copie stockée ${ms(opening)} (${ratio(opening, parse)} d'un JSON.parse de la réponse ${ms(parse)})`,
+    `caisse : dont la lecture de la copie stockée par la couche de requêtes ${ms(median(layerReads))} (${ratio(median(layerReads), parse)}), et l'enregistrement seul lu dans IndexedDB ${ms(median(storeReads))} (${ratio(median(storeReads), parse)})`,
   ];
 }
 
