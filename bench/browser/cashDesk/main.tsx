@@ -5,14 +5,19 @@ import { deleteDB } from 'idb';
 import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MemoryRouter } from 'react-router';
-import { DB_NAME, configurePlatform, enqueueMutation, fetchJson, getApiUrl, initializeOfflineApi, putCachedEntry, resetPlatform, type OnlineStatus } from '../../../renderer/core';
-import type { CashDeskArticle } from '../../../renderer/pos/checkout/cashDeskArticle';
+import { DB_NAME, STORES, configurePlatform, enqueueMutation, fetchJson, getApiUrl, initializeOfflineApi, putCachedEntry, idbGet, resetPlatform, type OnlineStatus } from '../../../renderer/core';
+import type { CashDeskArticle } from '../../../renderer/pos/cashDeskArticle';
 import { Checkout } from '../../../renderer/pos/checkout/Checkout';
 import { createManualTimers } from '../../../renderer/test/manualTimers';
 import { closeWindow } from '../../../renderer/test/windowLifecycle';
 import './bench.css';
 
-const ARTICLES = 100_000;
+// "?size=small" checks that the page runs to its figures, in seconds rather than minutes.
+const small = new URLSearchParams(location.search).get('size') === 'small';
+// Enough models that each search keystroke of the measure still changes the list.
+const ARTICLES = small ? 20_000 : 100_000;
+/** Writes already waiting when a sale is queued. */
+const WAITING_WRITES = small ? 20 : 1000;
 const MODELS = ['Robe pagne', 'Chemise wax', 'Boubou brodé', 'Pantalon lin', 'Jupe plissée', 'T-shirt imprimé', 'Polo piqué', 'Veste kente'];
 const COLOURS = ['Rouge', 'Bleu', 'Vert', 'Jaune', 'Noir'];
 const SIZES = ['S', 'M', 'L', 'XL'];
@@ -139,6 +144,25 @@ async function measure(): Promise<string[]> {
     await nextFrame();
   }
   const opening = median(openings);
+  root?.unmount();
+  root = undefined;
+  // Where the opening goes: the stored record read alone, then the request layer's read of it,
+  // each in a window that holds nothing in memory yet.
+  const storeReads: number[] = [];
+  const layerReads: number[] = [];
+  for (let run = 0; run < 5; run += 1) {
+    closeWindow();
+    install();
+    let started = performance.now();
+    await idbGet(STORES.cache, getApiUrl('caisse/products'));
+    storeReads.push(performance.now() - started);
+    closeWindow();
+    install();
+    started = performance.now();
+    await fetchJson('caisse/products');
+    layerReads.push(performance.now() - started);
+  }
+  root = (await openScreen()).root;
 
   // A keystroke handled by React that does nothing else: the empty frame.
   const echoRoot = createRoot(document.body.appendChild(document.createElement('div')));
@@ -226,7 +250,7 @@ async function measure(): Promise<string[]> {
   // Twelve units at the cash desk: enough for every sale of the case. At the 20 000 rows of the
   // request layer's own queueing figure, and at the 100 000 of this page.
   const completion = [
-    ...(await measureCompletion({ ...answer, data: rows.slice(0, 20_000) }, rows[11])),
+    ...(await measureCompletion({ ...answer, data: rows.slice(0, ARTICLES / 5) }, rows[11])),
     ...(await measureCompletion(answer, rows[11])),
   ];
 
@@ -237,6 +261,7 @@ async function measure(): Promise<string[]> {
     `caisse : scan d'un article dont les grilles sont chargées jusqu'à sa quantité affichée ${ms(median(repeatTimes))} (${ratio(median(repeatTimes), emptyFrame)} d'une frappe vide ; objectif 16 ms)`,
     `caisse : une frappe de la recherche par nom jusqu'à la liste redessinée ${ms(keystroke)} (${ratio(keystroke, pass)} d'un passage sur les lignes ${ms(pass)} ; objectif 16 ms)`,
     `caisse : écran utilisable depuis la copie stockée ${ms(opening)} (${ratio(opening, parse)} d'un JSON.parse de la réponse ${ms(parse)})`,
+    `caisse : dont la lecture de la copie stockée par la couche de requêtes ${ms(median(layerReads))} (${ratio(median(layerReads), parse)}), et l'enregistrement seul lu dans IndexedDB ${ms(median(storeReads))} (${ratio(median(storeReads), parse)})`,
   ];
 }
 
@@ -262,12 +287,16 @@ async function measureCompletion(answer: { data: CashDeskArticle[] }, article: C
   await grid(article.VarianteID ?? article.ProduitID, article.VarianteID === null ? 'product' : 'variant', []);
   if (article.VarianteID !== null) await grid(article.ProduitParentID, 'product', []);
   await initializeOfflineApi();
-  for (let index = 0; index < 1000; index += 1) {
+  for (let index = 0; index < WAITING_WRITES; index += 1) {
     await enqueueMutation({ path: 'clients/edit', options: { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ClientID: index, nom: `Client ${index}` }) } });
   }
 
   const root = createRoot(container);
-  root.render(<Checkout currentUser={{ UserID: 1, Prenom: 'Aïcha', Nom: 'Bello' }} />);
+  root.render(
+    <MemoryRouter initialEntries={['/sales/checkout']}>
+      <Checkout currentUser={{ UserID: 1, Prenom: 'Aïcha', Nom: 'Bello' }} />
+    </MemoryRouter>,
+  );
   await whenShown(() => rowNames().length > 0);
   const scanner = () => container.querySelector<HTMLInputElement>('input[placeholder="Scanner ou entrer code-barres..."]')!;
   const completions: number[] = [];
@@ -303,7 +332,7 @@ async function measureCompletion(answer: { data: CashDeskArticle[] }, article: C
   }
   const size = answer.data.length.toLocaleString('fr-FR');
   return [
-    `caisse sur ${size} articles : « Finaliser » d'une vente mise en file derrière 1 000 écritures jusqu'au reçu temporaire affiché ${ms(median(completions))} (objectif une image, 16 ms)`,
+    `caisse sur ${size} articles : « Finaliser » d'une vente mise en file derrière ${WAITING_WRITES.toLocaleString('fr-FR')} écritures jusqu'au reçu temporaire affiché ${ms(median(completions))} (objectif une image, 16 ms)`,
     `caisse sur ${size} articles : dont la mise en file seule (enregistrement, copies stockées corrigées en mémoire, résumé) ${ms(median(queueings))}`,
   ];
 }
