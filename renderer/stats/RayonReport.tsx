@@ -9,6 +9,7 @@ import {
   formatDate, formatTime, getMovementInfo, locationNamesOf, movementTiles, movementUser, shownLabel, type MovementIcon, type MovementTone,
   type RayonArticle, type StockLevel, type StockMovement,
 } from './rayonReportRules';
+import { RayonPageBar } from './RayonPageBar';
 import { useRayonReport } from './useRayonReport';
 
 const ICONS: Record<MovementIcon, typeof Box> = { down: ArrowDown, up: ArrowUp, right: ArrowRight, back: CornerUpLeft, box: Box };
@@ -280,7 +281,8 @@ export function RayonReport(_props: TabScreenProps) {
       </div>
 
       <div className="overflow-x-auto rounded-xl border border-slate-200 dark:border-slate-700">
-        {activeTab === 'stock' ? <StockList rows={rayon.stock} narrow={narrow} /> : <MovementList rows={rayon.movements} narrow={narrow} />}
+        {activeTab === 'stock' ? <StockList rows={rayon.stockPage.rows} narrow={narrow} /> : <MovementList rows={rayon.movementsPage.rows} narrow={narrow} />}
+        <RayonPageBar list={activeTab === 'stock' ? rayon.stockPage : rayon.movementsPage} narrow={narrow} onGoTo={(page) => rayon.goToPage(activeTab, page)} />
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 // The rules of the department report: movement markers, filters, dates, files and the document.
 import { toCsv } from '../frame/export';
 import { isRecord, listLoadError } from '../frame/lists';
+import { filterIndexed, searchIndexOf } from './rayonListView';
 
 type Text = string | null | undefined;
 type Quantity = number | string | null | undefined;
@@ -117,25 +118,15 @@ export interface RayonFilters {
   kind: string;
 }
 
-const lower = (value: Text) => (typeof value === 'string' ? value.toLowerCase() : '');
-
-// Typed as it is: no trimming, and accents count.
-function matches(row: RayonArticle, filters: RayonFilters): boolean {
-  if (filters.search !== '') {
-    const search = filters.search.toLowerCase();
-    const fields = [row.Designation, row.ReferenceInterne, row.SKU, row.NomComplet];
-    if (!fields.some((field) => lower(field).includes(search))) return false;
-  }
-  return filters.kind === '' || row.Type === filters.kind;
-}
+export const locationTest = (filters: RayonFilters) => (row: StockLevel) => filters.location === '' || row.NomEmplacement === filters.location;
 
 export function getFilteredStock(rows: readonly StockLevel[], filters: RayonFilters): StockLevel[] {
-  return rows.filter((row) => matches(row, filters) && (filters.location === '' || row.NomEmplacement === filters.location));
+  return filterIndexed(searchIndexOf(rows), filters, locationTest(filters));
 }
 
 /** The movements list is never filtered by location. */
 export function getFilteredMovements(rows: readonly StockMovement[], filters: RayonFilters): StockMovement[] {
-  return rows.filter((row) => matches(row, filters));
+  return filterIndexed(searchIndexOf(rows), filters);
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
