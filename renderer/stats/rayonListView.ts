@@ -20,19 +20,45 @@ export function searchIndexOf<T extends RayonArticle>(rows: readonly T[]): Searc
   return { rows, texts: rows.map((row) => [row.Designation, row.ReferenceInterne, row.SKU, row.NomComplet].map(lower).join(FIELD_BREAK)) };
 }
 
+type Located = RayonArticle & { NomEmplacement?: string | null };
+
 /**
- * The rows that pass the search (as typed: no trimming, accents count, case aside), the kind and
- * `keep`, in their order.
+ * The positions of the rows that pass the search (as typed: no trimming, accents count, case
+ * aside), the kind and, for the stock, the location, taken from `among` (every row when absent).
  */
-export function filterIndexed<T extends RayonArticle>(index: SearchIndex<T>, filters: RayonFilters, keep: (row: T) => boolean = () => true): T[] {
+function keptPositions(index: SearchIndex<Located>, filters: RayonFilters, byLocation: boolean, among?: readonly number[]): number[] {
   const search = filters.search.toLowerCase();
-  const kept: T[] = [];
-  index.rows.forEach((row, position) => {
+  const kept: number[] = [];
+  const test = (position: number) => {
+    const row = index.rows[position];
     if (search !== '' && !index.texts[position].includes(search)) return;
     if (filters.kind !== '' && row.Type !== filters.kind) return;
-    if (keep(row)) kept.push(row);
-  });
+    if (byLocation && filters.location !== '' && row.NomEmplacement !== filters.location) return;
+    kept.push(position);
+  };
+  if (among) among.forEach(test);
+  else for (let position = 0; position < index.rows.length; position += 1) test(position);
   return kept;
+}
+
+/** The rows that pass the filters, in their order; the location counts only where `byLocation`. */
+export function filterIndexed<T extends Located>(index: SearchIndex<T>, filters: RayonFilters, byLocation = false): T[] {
+  return keptPositions(index, filters, byLocation).map((position) => index.rows[position]);
+}
+
+/**
+ * `filterIndexed` for a list whose search grows a character at a time: a search that holds the
+ * previous one, the other choices unchanged, looks only at the rows the previous one kept.
+ */
+export function createNarrowing<T extends Located>(byLocation = false) {
+  let last: { index: SearchIndex<T>; filters: RayonFilters; kept: number[] } | null = null;
+  return (index: SearchIndex<T>, filters: RayonFilters): T[] => {
+    const narrower = last !== null && last.index === index && last.filters.kind === filters.kind
+      && (!byLocation || last.filters.location === filters.location) && filters.search.toLowerCase().includes(last.filters.search.toLowerCase());
+    const kept = keptPositions(index, filters, byLocation, narrower ? last!.kept : undefined);
+    last = { index, filters, kept };
+    return kept.map((position) => index.rows[position]);
+  };
 }
 
 export interface ListPage<T> {

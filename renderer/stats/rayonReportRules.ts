@@ -118,10 +118,8 @@ export interface RayonFilters {
   kind: string;
 }
 
-export const locationTest = (filters: RayonFilters) => (row: StockLevel) => filters.location === '' || row.NomEmplacement === filters.location;
-
 export function getFilteredStock(rows: readonly StockLevel[], filters: RayonFilters): StockLevel[] {
-  return filterIndexed(searchIndexOf(rows), filters, locationTest(filters));
+  return filterIndexed(searchIndexOf(rows), filters, true);
 }
 
 /** The movements list is never filtered by location. */

@@ -7,10 +7,10 @@ import { errorMessageOf, useLatestRequest } from '../frame/lists';
 import { useNotice } from '../frame/notice';
 import { openReportDocument } from '../frame/printing';
 import {
-  RAYON_DOCUMENT, locationTest, movementRowsOf, rayonCsv, rayonDocumentParams, rayonFileName, readRayonAnswer, stockRowsOf,
-  type RayonFilters, type RayonReportData, type RayonTab,
+  RAYON_DOCUMENT, movementRowsOf, rayonCsv, rayonDocumentParams, rayonFileName, readRayonAnswer, stockRowsOf,
+  type RayonFilters, type RayonReportData, type RayonTab, type StockLevel, type StockMovement,
 } from './rayonReportRules';
-import { filterIndexed, listPageOf, searchIndexOf } from './rayonListView';
+import { createNarrowing, listPageOf, searchIndexOf } from './rayonListView';
 
 const TTL_MS = 30_000;
 const CSV_MIME = 'text/csv;charset=utf-8;';
@@ -45,8 +45,10 @@ export function useRayonReport() {
   // Indexed once per report; each change of the filters is then one pass over the indexed rows.
   const stockIndex = useMemo(() => searchIndexOf(reportData ? stockRowsOf(reportData) : []), [reportData]);
   const movementIndex = useMemo(() => searchIndexOf(reportData ? movementRowsOf(reportData) : []), [reportData]);
-  const stock = useMemo(() => filterIndexed(stockIndex, filters, locationTest(filters)), [stockIndex, filters]);
-  const movements = useMemo(() => filterIndexed(movementIndex, filters), [movementIndex, filters]);
+  const [narrowStock] = useState(() => createNarrowing<StockLevel>(true));
+  const [narrowMovements] = useState(() => createNarrowing<StockMovement>());
+  const stock = useMemo(() => narrowStock(stockIndex, filters), [narrowStock, stockIndex, filters]);
+  const movements = useMemo(() => narrowMovements(movementIndex, filters), [narrowMovements, movementIndex, filters]);
   const [pages, setPages] = useState<Record<RayonTab, number>>(FIRST_PAGES);
 
   const exportToCSV = () => {
