@@ -5,6 +5,7 @@ import { getApiUrl, putCachedEntry } from '../renderer/core';
 import { RayonReport } from '../renderer/stats/RayonReport';
 import { IDBFactory, openWindow } from '../renderer/test/offlineHarness';
 import { closeWindow } from '../renderer/test/windowLifecycle';
+import { rayonReportAnswer } from './reportFixtures';
 import { median, ms, printFigures, ratio } from './timing';
 
 // The department report over 20 000 shop-floor movements and 20 000 stock rows, drawn in the
@@ -12,34 +13,6 @@ import { median, ms, printFigures, ratio } from './timing';
 // search and another page, as ratios to one plain pass over the movements (each designation
 // lower-cased once).
 const ROWS = 20_000;
-const PLACES = ['Rayon Femmes', 'Rayon Hommes', 'Caisse principale', 'Boutique Akwa'];
-const TYPES = ['VENTE', 'TRANSFERT', 'RETOUR', 'RECEPTION', 'RESERVATION', 'ENTREE'];
-const pad = (value: number) => String(value).padStart(2, '0');
-
-function report() {
-  const article = (index: number) => ({
-    Type: index % 4 === 0 ? 'Variante' : 'Produit',
-    Designation: `Article ${index % 5000} brodé`,
-    NomComplet: index % 4 === 0 ? `Article ${index % 5000} brodé - Rouge - M` : `Article ${index % 5000} brodé`,
-    ReferenceInterne: `REF-${String(index).padStart(6, '0')}`,
-    SKU: `SKU-${index}`,
-    Couleur: index % 4 === 0 ? 'Rouge' : null,
-    Taille: index % 4 === 0 ? 'M' : null,
-  });
-  return {
-    success: true,
-    data: {
-      stock: Array.from({ length: ROWS }, (_, index) => ({ ...article(index), ProduitID: index + 1, VarianteID: null, NomEmplacement: PLACES[index % PLACES.length], QuantiteDisponible: index % 40 })),
-      movements: Array.from({ length: ROWS }, (_, index) => ({
-        ...article(index), MouvementID: index + 1, TypeMouvement: TYPES[index % TYPES.length], Quantite: 1 + (index % 9),
-        DateMouvement: `2026-${pad(1 + (index % 12))}-${pad(1 + (index % 28))} ${pad(8 + (index % 10))}:15:00`,
-        EmplacementSource: PLACES[index % PLACES.length], EmplacementDestination: PLACES[(index + 1) % PLACES.length], UserPrenom: 'Awa', UserNom: 'Mbarga',
-      })),
-      emplacements: PLACES,
-      statistics: { total_quantity: ROWS, total_products: ROWS, total_variants: ROWS / 4, emplacements: PLACES.length, total_items: ROWS, movement_stats: { total_movements: ROWS, vente: ROWS / 6 } },
-    },
-  };
-}
 
 /** The time the synchronous work of `run` takes, React's drawing included. */
 function timed(run: () => void): number {
@@ -59,7 +32,7 @@ interface Figures {
 const middle = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
 /** Each figure for the report cut to `count` movements and stock rows, the middle of five openings. */
-async function measureScreen(answer: ReturnType<typeof report>, count: number): Promise<Figures> {
+async function measureScreen(answer: ReturnType<typeof rayonReportAnswer>, count: number): Promise<Figures> {
   const cut = { ...answer, data: { ...answer.data, stock: answer.data.stock.slice(0, count), movements: answer.data.movements.slice(0, count) } };
   const samples: Figures[] = [];
   for (let run = 0; run < 5; run += 1) {
@@ -87,7 +60,7 @@ async function measureScreen(answer: ReturnType<typeof report>, count: number): 
 }
 
 it('measures the department report over 20 000 movements', async () => {
-  const answer = report();
+  const answer = rayonReportAnswer(ROWS);
   let sink = 0;
   const plainPass = () => {
     for (const row of answer.data.movements) sink += row.Designation.toLowerCase().length;

@@ -68,6 +68,8 @@ async function main(): Promise<void> {
     outDirs.push(requestLayerPage);
     const cashDeskPage = await buildPage('bench/browser/cashDesk', backend.url, true);
     outDirs.push(cashDeskPage);
+    const reportsPage = await buildPage('bench/browser/reports', backend.url, true);
+    outDirs.push(reportsPage);
     const context = await chromium.launchPersistentContext(profile, await prepareLaunch(profile, { headless: true, loopbackOnly: true }));
     try {
       // The page starts signed in, with the cookie the login screen would have left. Chromium
@@ -89,6 +91,8 @@ async function main(): Promise<void> {
       }
       const cashDesk = await runPage(context, cashDeskPage);
       console.log(`Cash desk screen, Chromium:\n${cashDesk.map((line) => `- ${line}`).join('\n')}\n`);
+      const reports = await runPage(context, reportsPage);
+      console.log(`Department and sales reports, Chromium:\n${reports.map((line) => `- ${line}`).join('\n')}\n`);
     } finally {
       await context.close();
     }

@@ -6,6 +6,7 @@ import { SalesReport } from '../renderer/reports/sales/SalesReport';
 import type { ReportSale } from '../renderer/reports/sales/salesReportRules';
 import { IDBFactory, openWindow } from '../renderer/test/offlineHarness';
 import { closeWindow } from '../renderer/test/windowLifecycle';
+import { salesOfOneDay } from './reportFixtures';
 import { median, ms, printFigures, ratio } from './timing';
 
 // The sales report over 20 000 sales, drawn in the test window: what the first, tenth and
@@ -14,24 +15,8 @@ import { median, ms, printFigures, ratio } from './timing';
 // costs what the first does.
 const SALE_COUNT = 20_000;
 const CLICKS = 40;
-const pad = (value: number) => String(value).padStart(2, '0');
-
-function salesOfToday(): ReportSale[] {
-  return Array.from({ length: SALE_COUNT }, (_, index) => ({
-    VenteID: index + 1,
-    NumeroFacture: `FAC-2026-${String((index * 7919) % SALE_COUNT).padStart(6, '0')}`,
-    DateVente: `2026-12-28 ${pad(8 + (index % 12))}:${pad(index % 60)}:00`,
-    MontantTotal: index % 2 === 0 ? 5000 + (index % 40) * 250 : String(5000 + (index % 40) * 250),
-    MontantPaye: 5000 + (index % 40) * 250,
-    ModePaiement: ['ESPECES', 'PAIEMENT_MOBILE', 'CARTE'][index % 3],
-    Statut: 'COMPLET',
-    TotalItems: 1 + (index % 4),
-    ClientID: index % 5 === 0 ? null : index % 900,
-  }));
-}
-
 it('measures the sales report sorts over 20 000 sales', async () => {
-  const sales = salesOfToday();
+  const sales: ReportSale[] = salesOfOneDay(SALE_COUNT);
   let sink = 0;
   const plainPass = () => {
     for (const sale of sales) sink += String(sale.NumeroFacture).toLowerCase().length;

@@ -2,14 +2,13 @@
 // a scan, a keystroke of the name search and opening the screen cost, each as a ratio to a
 // plain baseline measured in the same run.
 import { deleteDB } from 'idb';
-import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MemoryRouter } from 'react-router';
-import { DB_NAME, configurePlatform, enqueueMutation, fetchJson, getApiUrl, initializeOfflineApi, putCachedEntry, resetPlatform, type OnlineStatus } from '../../../renderer/core';
+import { DB_NAME, enqueueMutation, fetchJson, getApiUrl, initializeOfflineApi, putCachedEntry } from '../../../renderer/core';
 import type { CashDeskArticle } from '../../../renderer/pos/checkout/cashDeskArticle';
 import { Checkout } from '../../../renderer/pos/checkout/Checkout';
-import { createManualTimers } from '../../../renderer/test/manualTimers';
 import { closeWindow } from '../../../renderer/test/windowLifecycle';
+import { install, measureEmptyFrame, median, ms, nextFrame, publishFigures, ratio, typeInto, whenShown } from '../pageTiming';
 import './bench.css';
 
 const ARTICLES = 100_000;
@@ -39,47 +38,6 @@ function articles(): CashDeskArticle[] {
       Image: '',
     };
   });
-}
-
-function install(): void {
-  resetPlatform();
-  // Offline: every read answers from the stored copy, and no refresh runs behind the figures.
-  const onlineStatus: OnlineStatus = { isOnline: () => false, subscribe: () => () => undefined };
-  configurePlatform({ onlineStatus, timers: createManualTimers().timers, fetch: () => Promise.reject(new TypeError('Failed to fetch')) });
-}
-
-const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-const ratio = (value: number, baseline: number) => `${(value / baseline).toFixed(2)}×`;
-
-/** Resolves with the time at which the condition first holds in the page, layout included. */
-function whenShown(holds: () => boolean): Promise<number> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!holds()) return false;
-      void document.body.offsetHeight;
-      resolve(performance.now());
-      return true;
-    };
-    if (check()) return;
-    const observer = new MutationObserver(() => {
-      if (check()) observer.disconnect();
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-  });
-}
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-/** Types into a field as the browser does: the value, then the input event React listens to. */
-function typeInto(field: HTMLInputElement, value: string): void {
-  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, value);
-  field.dispatchEvent(new Event('input', { bubbles: true }));
-}
-
-function Echo() {
-  const [value, setValue] = useState('');
-  return <input id="echo" value={value} onChange={(event) => setValue(event.target.value)} />;
 }
 
 const container = document.getElementById('screen')!;
@@ -141,18 +99,7 @@ async function measure(): Promise<string[]> {
   const opening = median(openings);
 
   // A keystroke handled by React that does nothing else: the empty frame.
-  const echoRoot = createRoot(document.body.appendChild(document.createElement('div')));
-  echoRoot.render(<Echo />);
-  await whenShown(() => document.getElementById('echo') !== null);
-  const echo = document.getElementById('echo') as HTMLInputElement;
-  const emptyFrames: number[] = [];
-  for (let run = 0; run < 11; run += 1) {
-    const started = performance.now();
-    typeInto(echo, `x${run}`);
-    emptyFrames.push((await whenShown(() => echo.value === `x${run}`)) - started);
-    await nextFrame();
-  }
-  const emptyFrame = median(emptyFrames);
+  const emptyFrame = await measureEmptyFrame();
 
   // A scan: the code typed a character at a time, timed from its last character to its line.
   const scanner = () => container.querySelector<HTMLInputElement>('input[placeholder="Scanner ou entrer code-barres..."]')!;
@@ -209,7 +156,6 @@ async function measure(): Promise<string[]> {
   }
   const keystroke = median(keystrokes);
   root?.unmount();
-  echoRoot.unmount();
 
   // What a first scan waits for: the article's two grids read from the store, in a window that
   // holds none of them in memory yet.
@@ -267,7 +213,11 @@ async function measureCompletion(answer: { data: CashDeskArticle[] }, article: C
   }
 
   const root = createRoot(container);
-  root.render(<Checkout currentUser={{ UserID: 1, Prenom: 'Aïcha', Nom: 'Bello' }} />);
+  root.render(
+    <MemoryRouter initialEntries={['/sales/checkout']}>
+      <Checkout currentUser={{ UserID: 1, Prenom: 'Aïcha', Nom: 'Bello' }} />
+    </MemoryRouter>,
+  );
   await whenShown(() => rowNames().length > 0);
   const scanner = () => container.querySelector<HTMLInputElement>('input[placeholder="Scanner ou entrer code-barres..."]')!;
   const completions: number[] = [];
@@ -308,14 +258,4 @@ async function measureCompletion(answer: { data: CashDeskArticle[] }, article: C
   ];
 }
 
-const output = document.getElementById('figures')!;
-measure().then(
-  (figures) => {
-    output.textContent = figures.join('\n');
-    (window as unknown as { benchFigures: string[] }).benchFigures = figures;
-  },
-  (error: unknown) => {
-    output.textContent = `Échec : ${String(error)}`;
-    (window as unknown as { benchError: string }).benchError = error instanceof Error ? `${error.message}\n${error.stack}` : String(error);
-  },
-);
+publishFigures(measure);
