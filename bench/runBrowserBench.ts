@@ -91,6 +91,7 @@ export async function runPage(context: BrowserContext, outDir: string, { small =
 export const BENCH_PAGES = [
   { title: 'Request layer, Chromium with its IndexedDB', folder: 'bench/browser', withScreens: false },
   { title: 'Cash desk screen, Chromium', folder: 'bench/browser/cashDesk', withScreens: true },
+  { title: 'Department and sales reports, Chromium', folder: 'bench/browser/reports', withScreens: true },
 ] as const;
 
 export type BenchPage = (typeof BENCH_PAGES)[number];

@@ -56,7 +56,7 @@ describe("the administrator's journal and sales report", () => {
     const lines = (await readFile(await download.path(), 'utf8')).split('\n');
     expect(lines[0]).toBe('Date,Utilisateur,Action,Table,ID Enregistrement,Adresse IP,Ancienne Valeur,Nouvelle Valeur');
     expect(lines).toHaveLength(rows.length + 1);
-    expect(lines.some((line) => line.includes(`,"CREATE","categories",${categoryId},"127.0.0.1",`) && line.includes('Journal du jour'))).toBe(true);
+    expect(lines.some((line) => line.includes(`,"CREATE","categories","${categoryId}","127.0.0.1",`) && line.includes('Journal du jour'))).toBe(true);
 
     await signedIn.backend.close();
     await journal.refresh();

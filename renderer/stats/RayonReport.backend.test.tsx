@@ -100,6 +100,34 @@ describe('over the demo report', () => {
   });
 });
 
+describe('a long report', () => {
+  it('draws each list a page of 20 rows at a time, back on page 1 when a filter changes', async () => {
+    const movements = Array.from({ length: 45 }, (_, index) => ({
+      MouvementID: index + 1, TypeMouvement: 'VENTE', Designation: `Robe ${index + 1}`, Type: index % 3 === 0 ? 'Variante' : 'Produit', Quantite: 1, EmplacementSource: 'Rayon A',
+    }));
+    backend.faults!.set('inventory/rayon_report', { kind: 'status', status: 200, body: { success: true, data: { stock: [], movements, emplacements: [] } } });
+    await show();
+    await screen.findByRole('heading', { name: 'Rapport Rayon' }, { timeout: 5000 });
+    fireEvent.click(tabButton(/^Mouvements/));
+    const shown = () => within(screen.getByRole('table')).getAllByRole('row').slice(1).map((row) => row.querySelectorAll('td')[2].firstChild?.textContent);
+    expect(shown()).toHaveLength(20);
+    expect(screen.getByText('Affichage de 1 à 20 sur 45 résultats')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '3' }));
+    expect(shown()).toEqual(['Robe 41', 'Robe 42', 'Robe 43', 'Robe 44', 'Robe 45']);
+    expect(tabButton(/^Mouvements/).textContent).toBe('Mouvements (45)');
+
+    // 15 variants: one page, no bar.
+    select("Type d'article", 'Variante');
+    expect(shown()).toHaveLength(15);
+    expect(shown()[0]).toBe('Robe 1');
+    expect(screen.queryByText(/^Affichage de/)).toBeNull();
+    select("Type d'article", '');
+    expect(shown()[0]).toBe('Robe 1');
+    fireEvent.click(screen.getByRole('button', { name: 'Exporter CSV' }));
+    expect(downloads[0].text.split('\n')).toHaveLength(46);
+  });
+});
+
 describe('in a window narrower than 768 px', () => {
   afterEach(() => {
     Object.defineProperty(globalThis.window, 'innerWidth', { configurable: true, value: 1280 });

@@ -2,6 +2,7 @@
 import { toCsv } from '../frame/export';
 import { isRecord, listLoadError } from '../frame/lists';
 import { MOVEMENT_TYPE_WORDS, wordFor } from '../frame/codeWords';
+import { filterIndexed, searchIndexOf } from './rayonListView';
 
 type Text = string | null | undefined;
 type Quantity = number | string | null | undefined;
@@ -109,25 +110,13 @@ export interface RayonFilters {
   kind: string;
 }
 
-const lower = (value: Text) => (typeof value === 'string' ? value.toLowerCase() : '');
-
-// Typed as it is: no trimming, and accents count.
-function matches(row: RayonArticle, filters: RayonFilters): boolean {
-  if (filters.search !== '') {
-    const search = filters.search.toLowerCase();
-    const fields = [row.Designation, row.ReferenceInterne, row.SKU, row.NomComplet];
-    if (!fields.some((field) => lower(field).includes(search))) return false;
-  }
-  return filters.kind === '' || row.Type === filters.kind;
-}
-
 export function getFilteredStock(rows: readonly StockLevel[], filters: RayonFilters): StockLevel[] {
-  return rows.filter((row) => matches(row, filters) && (filters.location === '' || row.NomEmplacement === filters.location));
+  return filterIndexed(searchIndexOf(rows), filters, true);
 }
 
 /** The movements list is never filtered by location. */
 export function getFilteredMovements(rows: readonly StockMovement[], filters: RayonFilters): StockMovement[] {
-  return rows.filter((row) => matches(row, filters));
+  return filterIndexed(searchIndexOf(rows), filters);
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');

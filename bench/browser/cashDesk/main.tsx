@@ -2,14 +2,13 @@
 // a scan, a keystroke of the name search and opening the screen cost, each as a ratio to a
 // plain baseline measured in the same run.
 import { deleteDB } from 'idb';
-import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MemoryRouter } from 'react-router';
-import { DB_NAME, STORES, configurePlatform, enqueueMutation, fetchJson, getApiUrl, initializeOfflineApi, putCachedEntry, idbGet, resetPlatform, type OnlineStatus } from '../../../renderer/core';
+import { DB_NAME, STORES, enqueueMutation, fetchJson, getApiUrl, initializeOfflineApi, putCachedEntry, idbGet } from '../../../renderer/core';
 import type { CashDeskArticle } from '../../../renderer/pos/cashDeskArticle';
 import { Checkout } from '../../../renderer/pos/checkout/Checkout';
-import { createManualTimers } from '../../../renderer/test/manualTimers';
 import { closeWindow } from '../../../renderer/test/windowLifecycle';
+import { install, measureEmptyFrame, median, ms, nextFrame, publishFigures, ratio, typeInto, whenShown } from '../pageTiming';
 import './bench.css';
 
 // "?size=small" checks that the page runs to its figures, in seconds rather than minutes.
@@ -44,47 +43,6 @@ function articles(): CashDeskArticle[] {
       Image: '',
     };
   });
-}
-
-function install(): void {
-  resetPlatform();
-  // Offline: every read answers from the stored copy, and no refresh runs behind the figures.
-  const onlineStatus: OnlineStatus = { isOnline: () => false, subscribe: () => () => undefined };
-  configurePlatform({ onlineStatus, timers: createManualTimers().timers, fetch: () => Promise.reject(new TypeError('Failed to fetch')) });
-}
-
-const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-const ratio = (value: number, baseline: number) => `${(value / baseline).toFixed(2)}×`;
-
-/** Resolves with the time at which the condition first holds in the page, layout included. */
-function whenShown(holds: () => boolean): Promise<number> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!holds()) return false;
-      void document.body.offsetHeight;
-      resolve(performance.now());
-      return true;
-    };
-    if (check()) return;
-    const observer = new MutationObserver(() => {
-      if (check()) observer.disconnect();
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-  });
-}
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-/** Types into a field as the browser does: the value, then the input event React listens to. */
-function typeInto(field: HTMLInputElement, value: string): void {
-  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, value);
-  field.dispatchEvent(new Event('input', { bubbles: true }));
-}
-
-function Echo() {
-  const [value, setValue] = useState('');
-  return <input id="echo" value={value} onChange={(event) => setValue(event.target.value)} />;
 }
 
 const container = document.getElementById('screen')!;
@@ -165,18 +123,7 @@ async function measure(): Promise<string[]> {
   root = (await openScreen()).root;
 
   // A keystroke handled by React that does nothing else: the empty frame.
-  const echoRoot = createRoot(document.body.appendChild(document.createElement('div')));
-  echoRoot.render(<Echo />);
-  await whenShown(() => document.getElementById('echo') !== null);
-  const echo = document.getElementById('echo') as HTMLInputElement;
-  const emptyFrames: number[] = [];
-  for (let run = 0; run < 11; run += 1) {
-    const started = performance.now();
-    typeInto(echo, `x${run}`);
-    emptyFrames.push((await whenShown(() => echo.value === `x${run}`)) - started);
-    await nextFrame();
-  }
-  const emptyFrame = median(emptyFrames);
+  const emptyFrame = await measureEmptyFrame();
 
   // A scan: the code typed a character at a time, timed from its last character to its line.
   const scanner = () => container.querySelector<HTMLInputElement>('input[placeholder="Scanner ou entrer code-barres..."]')!;
@@ -233,7 +180,6 @@ async function measure(): Promise<string[]> {
   }
   const keystroke = median(keystrokes);
   root?.unmount();
-  echoRoot.unmount();
 
   // What a first scan waits for: the article's two grids read from the store, in a window that
   // holds none of them in memory yet.
@@ -337,14 +283,4 @@ async function measureCompletion(answer: { data: CashDeskArticle[] }, article: C
   ];
 }
 
-const output = document.getElementById('figures')!;
-measure().then(
-  (figures) => {
-    output.textContent = figures.join('\n');
-    (window as unknown as { benchFigures: string[] }).benchFigures = figures;
-  },
-  (error: unknown) => {
-    output.textContent = `Échec : ${String(error)}`;
-    (window as unknown as { benchError: string }).benchError = error instanceof Error ? `${error.message}\n${error.stack}` : String(error);
-  },
-);
+publishFigures(measure);

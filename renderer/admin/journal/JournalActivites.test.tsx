@@ -158,7 +158,7 @@ describe('JournalActivites: the page', () => {
     });
     fireEvent.click(button('Exporter CSV'));
     expect(text.split('\n')).toHaveLength(21);
-    expect(text.split('\n')[1]).toBe('2026-12-25 08:00:00,"Awa ""AD""","UPDATE","clients",25,"127.0.0.1","N/A","N/A"');
+    expect(text.split('\n')[1]).toBe('"2026-12-25 08:00:00","Awa ""AD""","UPDATE","clients","25","127.0.0.1","N/A","N/A"');
   });
 });
 
