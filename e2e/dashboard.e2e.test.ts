@@ -68,7 +68,7 @@ describe("the administrator's dashboard", () => {
     await dashboard.greeting.waitFor();
     const [first] = await dashboard.latestRows();
     expect(first[0]).toBe(local);
-    expect(first[4]).toBe('EN_ATTENTE_SYNC');
+    expect(first[4]).toBe('En attente de synchronisation');
     expect(await dashboard.figureValue('Ventes du jour')).toBe(dayBefore + CASH_DESK_DEMO.handkerchief.PrixVente);
 
     await signedIn.startBackend();

@@ -76,7 +76,7 @@ describe('the inventory report as the storekeeper', () => {
     await report.refresh();
     await report.page.getByText(`${total + 1} mouvements trouvés`).waitFor({ timeout: 5000 });
     const [newest] = await report.tableRows();
-    expect(newest.slice(1, 6)).toEqual(['TRANSFERT', `${DEMO.products.bag}ACC-SAC-01`, '-2', DEMO.locations.warehouse, DEMO.locations.shop]);
+    expect(newest.slice(1, 6)).toEqual(['Transfert', `${DEMO.products.bag}ACC-SAC-01`, '-2', DEMO.locations.warehouse, DEMO.locations.shop]);
   });
 
   it('shows the stored report when coming back with the backend stopped', async () => {

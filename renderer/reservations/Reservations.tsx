@@ -1,6 +1,7 @@
 import { LoaderCircle, Plus, RefreshCw, Search } from 'lucide-react';
 import { readingFromBackend } from '../core';
 import { NoticeBox } from '../frame/notice';
+import { WaitingMark } from '../frame/sync';
 import type { PageProps } from '../frame/routes/pageRoute';
 import { mayOpen } from '../frame/routes/rolePermissions';
 import { fieldClass, primaryButton, secondaryButton } from '../frame/formStyles';
@@ -70,6 +71,7 @@ function Row({ reservation, state, mayHandOver }: { reservation: Reservation; st
     <tr className="align-top">
       <td className="px-3 py-2">
         <span className="font-medium">{reservation.ReferenceReservation}</span>
+        {state.hasWaitingWrite(reservation) && <WaitingMark />}
         <span className={sub}>{formatDateTime(reservation.DateReservation)}</span>
       </td>
       <td className="px-3 py-2">

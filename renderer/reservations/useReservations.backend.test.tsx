@@ -13,6 +13,7 @@ import { reservationRoutes } from '../../local-backend/routes/reservations';
 import type { RouteContext } from '../../local-backend/routes/types';
 import type { LocalBackend } from '../../local-backend/startLocalBackend';
 import * as core from '../core';
+import { PROCESSING_WAITING_MESSAGE } from './waitingProcessing';
 import { IDBFactory, closeWindow, openWindow, startTestBackend, type OfflineWindow } from '../test/offlineHarness';
 import { RESERVATION_MESSAGES as M, getArticleKey, type Reservation } from './reservationRules';
 import { useReservations } from './useReservations';
@@ -233,6 +234,29 @@ describe('processReservationBatch', () => {
     expect(now(view).saving).toBe(false);
     expect(now(view).detailsState.open).toBe(true);
     await waitFor(() => expect(byReference(view, DEMO_RESERVATIONS.mixed.reference).Items![1]).toMatchObject({ ReservationID: second.ReservationID, Statut: 'FULFILLED' }));
+  });
+});
+
+describe('a processing waiting in the queue', () => {
+  it('refuses to process the reservation again, line or batch, until it is sent; then it is sent once', async () => {
+    const view = await openScreen();
+    const active = byReference(view, DEMO_RESERVATIONS.active.reference);
+    window_.platform.online.goOffline();
+    act(() => now(view).openProcessDialog(active.Items![0], 'RELEASE'));
+    await act(() => now(view).processReservation());
+    expect(notice(view)).toEqual({ kind: 'success', text: 'Modification enregistrée localement. Synchronisation en attente.' });
+    await waitFor(() => expect(now(view).hasWaitingWrite(byReference(view, DEMO_RESERVATIONS.active.reference))).toBe(true));
+
+    act(() => now(view).openProcessDialog(active.Items![0], 'FULFILL'));
+    await act(() => now(view).processReservation());
+    expect(notice(view)).toEqual({ kind: 'error', text: PROCESSING_WAITING_MESSAGE });
+    await act(() => now(view).processReservationBatch('FULFILL', active.Items));
+    expect(notice(view)).toEqual({ kind: 'error', text: PROCESSING_WAITING_MESSAGE });
+    expect((await core.getMutationQueue()).map((item) => item.path)).toEqual(['reservations/process']);
+
+    window_.platform.online.value = true;
+    await act(() => core.syncPendingMutations());
+    expect(processed.map(({ Action }) => Action)).toEqual(['RELEASE']);
   });
 });
 

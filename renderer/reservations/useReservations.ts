@@ -3,7 +3,8 @@
 // hand-over to the cash desk. The rules are in ./reservationRules.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { fetchJson, nowMs } from '../core';
+import { fetchJson, nowMs, useWaitingWrites } from '../core';
+import { processingRefusal } from './waitingProcessing';
 import { errorMessageOf, readWriteAnswer, useLatestRequest, useRefreshedAnswer } from '../frame/lists';
 import { useNotice } from '../frame/notice';
 import type { CashDeskArticle } from '../pos/cashDeskArticle';
@@ -74,6 +75,7 @@ export function useReservations() {
   const [reservationItems, setReservationItems] = useState<ReservationFormLine[]>([]);
   const [selectedArticleKey, setSelectedArticleKey] = useState('');
   const [processState, setProcessState] = useState<ProcessState>(initialProcessState);
+  const waiting = useWaitingWrites();
   const [detailsState, setDetailsState] = useState<DetailsState>(initialDetailsState);
   const [showCreateForm, setShowCreateForm] = useState(false);
   const { notice: notification, show: showNotification } = useNotice();
@@ -232,6 +234,11 @@ export function useReservations() {
     }
     await exclusive(async () => {
       try {
+        const refusal = await processingRefusal([line]);
+        if (refusal) {
+          if (mounted.current) showNotification('error', refusal);
+          return;
+        }
         const outcome = readWriteAnswer(await postJson('reservations/process', processBody(line, action, Number(quantity), comment)));
         if (!outcome.saved) throw new Error(outcome.reason ?? M.processRefused);
         if (!mounted.current) return;
@@ -258,6 +265,11 @@ export function useReservations() {
     }
     const shown = detailsState.reservation;
     await exclusive(async () => {
+      const refusal = await processingRefusal(chosen);
+      if (refusal) {
+        if (mounted.current) showNotification('error', refusal);
+        return;
+      }
       let failed = false;
       // Sent all at once; the first refusal is told at once, and `saving` holds until the last answer.
       const outcomes = await Promise.all(
@@ -299,6 +311,11 @@ export function useReservations() {
       return;
     }
     await exclusive(async () => {
+      const refusal = await processingRefusal(lines);
+      if (refusal) {
+        if (mounted.current) showNotification('error', refusal);
+        return;
+      }
       let honoured = 0;
       for (const line of lines) {
         const body = processBody(line, 'FULFILL', Number(line.QuantiteRestante), transferComment(reservation.ReferenceReservation));
@@ -319,7 +336,12 @@ export function useReservations() {
   const openDetailsDialog = (reservation: Reservation) => setDetailsState({ open: true, reservation });
   const closeDetailsDialog = () => setDetailsState(initialDetailsState);
 
+  /** A write waits on the reservation or one of its lines. */
+  const hasWaitingWrite = (reservation: Reservation) =>
+    [reservation, ...(Array.isArray(reservation.Items) ? reservation.Items : [])].some((row) => waiting.on('reservations', row.ReservationID).length > 0);
+
   return {
+    hasWaitingWrite,
     reservations,
     loading,
     saving,

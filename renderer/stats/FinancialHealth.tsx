@@ -2,6 +2,7 @@
 import { FileText, LoaderCircle, RefreshCw } from 'lucide-react';
 import { useId, type ReactNode } from 'react';
 import { readingFromBackend } from '../core';
+import { formatDayOnScreen } from '../frame/codeWords';
 import { fieldBase, labelClass, primaryButton, secondaryButton } from '../frame/formStyles';
 import { NoticeBox } from '../frame/notice';
 import type { TabScreenProps } from '../frame/tabs';
@@ -118,7 +119,7 @@ export function FinancialHealth(_props: TabScreenProps) {
           </section>
 
           <Table title="Performance journalière" headers={['Jour', 'Ventes', 'CA', 'Coût', 'Bénéfice']}
-            rows={listOf(report?.dailyPerformance).map((day) => [day.Jour, day.TotalSales, formatCurrency(day.Revenue), formatCurrency(day.Cost), formatCurrency(day.Profit)])} />
+            rows={listOf(report?.dailyPerformance).map((day) => [formatDayOnScreen(day.Jour), day.TotalSales, formatCurrency(day.Revenue), formatCurrency(day.Cost), formatCurrency(day.Profit)])} />
           <Table title="Produits les plus contributifs" aside={`${countOf(summary.uniqueCustomers)} clients uniques`} headers={['Article', 'Qté', 'CA', 'Coût', 'Bénéfice']}
             rows={listOf(report?.products).map((product) => [product.NomArticle, product.QuantiteVendue, formatCurrency(product.Revenue), formatCurrency(product.Cost), formatCurrency(product.Profit)])} />
 

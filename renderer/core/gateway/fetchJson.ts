@@ -1,6 +1,7 @@
 import { getPlatform, platformSaysOffline } from '../platform';
 import { getApiUrl, type QueryParams } from '../routes/urls';
 import { getCachedEntry, markCacheEntriesStale, memoryCache, putCachedEntry, removeCachedEntry, type CacheEntry } from '../store/cacheStore';
+import { forgetStoredAnswers } from '../store/forgetStoredAnswers';
 import { safeStructuredClone } from '../store/clone';
 import { serializeRequest } from '../store/serializedBody';
 import { updateSyncState } from '../sync/syncState';
@@ -79,15 +80,11 @@ function isPerDay(config: Pick<FetchConfig, 'params' | 'perDay'>): boolean {
 /** The re-reads running, one per request key. */
 export const inFlightRefreshes = new Map<string, Promise<void>>();
 
-// Raised at each sign-out: a read of the profile that began before it must not store it again.
+// Raised at each sign-out: a read that began before it must not store its answer after it.
 let profileGeneration = 0;
 
 function profileKey(): string {
   return getApiUrl(AUTH_PROFILE_ROUTE);
-}
-
-function storesProfile(path: string, key: string): boolean {
-  return String(path).replace(/^\//, '') === AUTH_PROFILE_ROUTE || key === profileKey();
 }
 
 function markLocal(): void {
@@ -119,7 +116,9 @@ async function keepAnswer(
   data: unknown,
   startedInGeneration: number,
 ): Promise<unknown> {
-  if (storesProfile(path, key) && startedInGeneration !== profileGeneration) return data;
+  // A read that was under way at a sign-out stores nothing after it: not the profile, nor an
+  // answer the sign-out forgot.
+  if (startedInGeneration !== profileGeneration) return data;
   return storeBackendAnswer({
     key,
     path,
@@ -147,7 +146,7 @@ export function refreshReadInBackground(
         params: config.params,
         timeoutMs: READ_TIMEOUT_MS,
       });
-      if (storesProfile(path, requestKey) && startedInGeneration !== profileGeneration) return;
+      if (startedInGeneration !== profileGeneration) return;
       const previous = storedDataOf(requestKey);
       const stored = await keepAnswer(path, requestKey, config, cachePolicy, data, startedInGeneration);
       markRemote();
@@ -327,8 +326,13 @@ export async function cacheOfflineAuthProfile(user: unknown): Promise<void> {
   });
 }
 
-/** Sign-out: the stored profile goes, and no re-read still running may bring it back. */
-export async function clearOfflineAuthProfile(): Promise<void> {
+/**
+ * Sign-out: the stored profile goes, and with `forget` the stored answers of the routes it names
+ * (the next user of the window may not be allowed to read them); no re-read still running may
+ * bring any of them back.
+ */
+export async function clearOfflineAuthProfile(forget?: (route: string) => boolean): Promise<void> {
   profileGeneration += 1;
   await removeCachedEntry(profileKey());
+  if (forget) await forgetStoredAnswers(forget);
 }

@@ -5,6 +5,7 @@ import { serializeRequest, type SerializedRequest } from '../store/serializedBod
 import { adjustQueueCounts, refreshQueueSummary, updateSyncState } from '../sync/syncState';
 import { createLocalError } from '../transport/requestError';
 import { findLocalIds, replaceLocalId } from './localIds';
+import { withLocalInvoiceNumber } from './localInvoiceNumber';
 import { buildQueuedMutationResponse, type QueuedWriteResponse } from './queuedResponse';
 import { markChangedReads } from '../gateway/changedReads';
 import { getAffectedPaths } from '../optimistic/transforms';
@@ -38,7 +39,7 @@ async function buildItem(
 ): Promise<QueueItem> {
   const now = nowMs();
   const { uuid } = getPlatform().ids;
-  let item: QueueItem = {
+  let item: QueueItem = withLocalInvoiceNumber({
     ...pendingItem({
       id: uuid(),
       optimisticId: `local-${uuid()}`,
@@ -53,7 +54,7 @@ async function buildItem(
     }),
     // Items from before this flag carried their patches in the store already.
     listsWritten: false,
-  };
+  });
   // A screen may still show a record whose creation was accepted meanwhile: use its real id.
   const localIds = findLocalIds(item);
   if (localIds.size > 0) {

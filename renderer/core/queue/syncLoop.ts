@@ -47,6 +47,7 @@ import {
   updateQueueItem,
 } from './queueStore';
 import { mustWaitBehind } from './recordKeys';
+import { forgetRefusedWrites, reportRefusedWrite } from './refusedWrites';
 import { catchUpAfterStart, forgetPatchedLists } from './storedListPatches';
 import { currentServerUrl, entryBelongsToCurrentServer, itemBelongsToCurrentServer } from './serverScope';
 
@@ -254,6 +255,7 @@ async function failForGood(
 ): Promise<void> {
   if (await markMutationFailed(item, message, statusCode, { retryable: false })) {
     adjustQueueCounts({ pending: -1, failed: 1 });
+    reportRefusedWrite(item, message);
     await failDependents(item, dependentsMessage, dependents);
   }
 }
@@ -723,6 +725,7 @@ export function shutDownOfflineApi(): void {
   resetDelaysAtNextPass = false;
   forgetPatchedLists();
   forgetStoredKeys();
+  forgetRefusedWrites();
   started = false;
   forgetSeq();
 }

@@ -5,13 +5,14 @@ import { fetchJson, getSyncState, subscribeSyncState } from '../../core';
 import { isRecord, listLoadError, readListRows, readListRowsOrThrow, useLatestRequest, useRefreshedAnswer } from '../../frame/lists';
 import { useDebouncedCallback } from '../../frame/timing';
 import type { Client } from '../clientRecords';
+import type { SaleItem } from '../saleItem';
 import { hasId } from '../numbers';
 import { selectionGridKey } from '../pricing/pricingGrid';
 import { useVolumePricing } from '../pricing/useVolumePricing';
 import { getProductById } from '../pricing/volumePricing';
 import { buildBarcodeIndex, createArticleFilter, isSellable, isVariantArticle } from './articleList';
 import type { CashDeskArticle } from '../cashDeskArticle';
-import { OUT_OF_STOCK, addArticleToCart, changeLineQuantity, removeLine, saleItemKey, setLineRemise, settleLinePrice, type CartChange } from './cartRules';
+import { OUT_OF_STOCK, addArticleToCart, changeLineQuantity, removeLine, repriceCart, saleItemKey, setLineRemise, settleLinePrice, type CartChange } from './cartRules';
 import { SALE_MESSAGES, replaceClientEntry } from './completeSale';
 import type { CurrentSale } from './currentSale';
 import { getErrorMessage } from './errorMessage';
@@ -250,6 +251,21 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
     [addProductToSale, barcodeIndex, endOfBurst, writeBarcode],
   );
 
+  // The latest scanner rules, so that the cart's lines, which hold the function below, are not
+  // drawn again when the article list changes.
+  const scannerChangeRef = useRef(handleBarcodeChange);
+  useEffect(() => {
+    scannerChangeRef.current = handleBarcodeChange;
+  }, [handleBarcodeChange]);
+  /** Keys of a scan that landed in another field, added to the scanner's content; `ended` looks it up. */
+  const takeScannedKeys = useCallback(
+    (keys: string, ended: boolean) => {
+      if (keys !== '') scannerChangeRef.current(barcodeRef.current + keys);
+      if (ended) submitBarcode();
+    },
+    [submitBarcode],
+  );
+
   const toggleScannerMode = useCallback(() => setScannerActive((active) => !active), []);
 
   const updateQuantity = useCallback(
@@ -284,6 +300,9 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
     [contextNow, refusedDuringSale, setCurrentSale],
   );
 
+  /** Lines that fill the cart at once (a proforma, a hand-over), priced as any change of the cart is. */
+  const priceLines = useCallback((items: readonly SaleItem[]) => repriceCart(contextNow(), items), [contextNow]);
+
   const scrollDone = useCallback(() => setPendingScrollItemKey(null), []);
 
   return {
@@ -295,6 +314,7 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
     barcodeInput,
     handleBarcodeChange,
     submitBarcode,
+    takeScannedKeys,
     scannerActive,
     toggleScannerMode,
     fetchProducts,
@@ -310,6 +330,7 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
     updateItemPrice,
     updateItemRemise,
     removeProductFromSale,
+    priceLines,
     pendingScrollItemKey,
     scrollDone,
     pricing,

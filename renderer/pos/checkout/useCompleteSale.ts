@@ -2,6 +2,7 @@
 // client, the lists it changed refreshed, and the sale offered for printing.
 import { useCallback, useRef, useState } from 'react';
 import { fetchJson, getPlatform, getSyncState } from '../../core';
+import { localIsoTime } from '../../frame/dates';
 import type { User } from '../../frame/session/user';
 import { printInvoice, printTicket, type PrintableSale } from '../documents';
 import type { PaymentSelection } from '../payment';
@@ -118,7 +119,8 @@ export function useCompleteSale({
       payment: check.payment,
     });
     const requestId = requestIdFor(keptRequestId.current, saleFingerprint(unsigned), () => getPlatform().ids.uuid());
-    const body = { ...unsigned, ClientRequestID: requestId.id };
+    // The time it was completed, kept by a sale that waits in the queue; a resend keeps its id, not its time.
+    const body = { ...unsigned, ClientRequestID: requestId.id, DateVente: localIsoTime() };
     try {
       let answer: SaleAnswer;
       try {

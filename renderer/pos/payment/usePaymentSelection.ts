@@ -1,7 +1,7 @@
 // The payment state of the cash desk: the dialog's entries, the reduction they give the sale,
 // the amount paid that follows the amount due, and the check of the chosen way to settle.
 import { useCallback, useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
-import { getPlatform } from '../../core';
+import { getPlatform, useWaitingWrites } from '../../core';
 import { useLatestRequest, useRefreshedRows } from '../../frame/lists';
 import type { LoyaltyRule, Voucher } from '../clientRecords';
 import { amountDue, type CurrentSale } from '../checkout/currentSale';
@@ -129,7 +129,8 @@ export function usePaymentSelection({ currentSale, setCurrentSale, subtotal, set
     );
   }, [isPaymentModalOpen, nextOpening]);
 
-  const offered = offeredVouchers(availableBons, client, getPlatform().clock.now());
+  const waiting = useWaitingWrites();
+  const offered = offeredVouchers(availableBons, client, getPlatform().clock.now(), (voucher) => waiting.deletionWaits('vouchers', voucher.BonAchatID));
   const flags = paymentFlags({ client, selectedBonId, bonAmountUsed, loyaltyPointsUsed: currentSale.loyaltyPointsUsed, total });
 
   const handlePayment = useCallback(

@@ -4,7 +4,7 @@ import { fieldBase, fieldClass, secondaryButton } from '../../frame/formStyles';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox } from '../../frame/notice';
 import type { TabScreenProps } from '../../frame/tabs';
-import { getPaymentMethodLabel } from '../../pos/documents';
+import { SALE_STATUS_BADGES, getPaymentMethodLabel, saleStatusTone } from '../../pos/documents';
 import { SaleDetailModal } from './SaleDetailModal';
 import {
   PAYMENT_CHOICES,
@@ -151,7 +151,7 @@ function SaleCard({ sale, onOpen }: { sale: ReportSale; onOpen: () => void }) {
         </div>
       </div>
       <div className="flex flex-wrap gap-1 text-xs">
-        <span className={`rounded px-1.5 ${sale.Statut === 'completed' ? 'bg-green-100 text-green-800' : 'bg-amber-100 text-amber-800'}`}>{sale.Statut ?? ''}</span>
+        <span data-tone={saleStatusTone(sale.Statut)} className={`rounded px-1.5 ${SALE_STATUS_BADGES[saleStatusTone(sale.Statut)]}`}>{sale.Statut ?? ''}</span>
         <span className="rounded bg-slate-100 px-1.5 dark:bg-slate-700">{getPaymentMethodLabel(sale.ModePaiement)}</span>
         {discount > 0 && <span className="rounded bg-amber-100 px-1.5 text-amber-800">Réduction: {formatCurrency(discount)}</span>}
       </div>

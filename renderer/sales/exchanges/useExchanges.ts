@@ -1,7 +1,7 @@
 // The exchanges tab's state: the cash-desk articles and locations, the sale being exchanged, the
 // exchange form with its floor kept current, the sending of the exchange, and the history.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchJson, nowMs } from '../../core';
+import { fetchJson, nowMs, refusalForWaitingWrites, useWaitingWrites, waitingWriteRefusal } from '../../core';
 import { errorMessageOf, isRecord, readListRows, readWriteAnswer, useLatestRequest, useRefreshedAnswer, useRefreshedRows } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
@@ -43,6 +43,7 @@ import {
   type HistoryFilters,
   type StorageLocation,
 } from './exchangeRules';
+import { lineExchangeWaits, secondExchangeRefusal } from './waitingExchanges';
 
 const NO_FILTERS: HistoryFilters = { search: '', product: '', emplacement: '' };
 
@@ -101,6 +102,7 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
   const [floorFor, setFloorFor] = useState<FloorInputs | null>(null);
   const [productPricingInfo, setPricingState] = useState<PricingGridStore>({});
   const { notice, show: showNotification } = useNotice();
+  const waiting = useWaitingWrites();
 
   const mounted = useRef(true);
   // The grids as loaded so far, read by the loader and the floor's upkeep between renders.
@@ -250,6 +252,12 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
       showNotification('error', MESSAGES.readOnly);
       return;
     }
+    const waitingOnSale = sale ? waiting.on('sales', sale.VenteID) : [];
+    const refusal = refusalForWaitingWrites(waitingOnSale) ?? secondExchangeRefusal(saleLine)(waitingOnSale);
+    if (refusal) {
+      showNotification('error', refusal);
+      return;
+    }
     setExchangeForm({ ...EMPTY_FORM, NouveauQuantite: readQuantity(saleLine.Quantite) || 1 });
     setExchangeModal({ show: true, line: saleLine });
   };
@@ -296,6 +304,12 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
     }
     setSubmitting(true);
     try {
+      // Read afresh: the same line may have been exchanged in another tab of the window since.
+      const refusal = await waitingWriteRefusal('sales', sale.VenteID, secondExchangeRefusal(line));
+      if (refusal) {
+        if (mounted.current) showNotification('error', refusal);
+        return;
+      }
       const answer = await fetchJson('sales/exchange', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -368,6 +382,9 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
     priceDiff: priceDiff(exchangeForm, line),
     canConfirm: chosen && exchangeForm.EmplacementRetourID !== '' && !submitting && !floorPending,
     notification: notice,
+    /** An exchange of the line waits in the queue: it is not offered again. */
+    lineExchangeWaits: (saleLine: ExchangeSaleLine) => lineExchangeWaits(waiting, sale, saleLine),
+    saleDeletionWaits: sale !== null && waiting.deletionWaits('sales', sale.VenteID),
     actions: {
       setInvoiceSearch,
       searchSale,

@@ -137,6 +137,8 @@ function ListArea({ state, narrow }: { state: SalesListState; narrow: boolean })
     isAdmin: flags.isAdmin,
     isExpanded: (sale) => state.expandedSale !== null && String(state.expandedSale) === String(sale.VenteID),
     isDeleting: (sale) => state.isDeleting(sale.VenteID),
+    hasWaitingWrite: (sale) => state.hasWaitingWrite(sale.VenteID),
+    deletionWaits: (sale) => state.deletionWaits(sale.VenteID),
     onToggle: (sale) => actions.toggleExpandSale(sale.VenteID),
     onPrint: actions.openPrintModal,
     onDelete: (sale) => void actions.deleteSale(sale.VenteID),

@@ -2,7 +2,8 @@
 // pages, the status change, the sending to the cash desk and the deletion, the print format, and
 // the numbering and creation of a new proforma over the loaded clients, products and grids.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { fetchJson } from '../../core';
+import { fetchJson, useWaitingWrites, waitingWriteRefusal } from '../../core';
+import { secondSendingRefusal } from './waitingProformaWrites';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
 import { errorMessageOf, readListRows, readListRowsOrThrow, readWriteAnswer, useLatestRequest, useRefreshedRows } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
@@ -107,6 +108,13 @@ export function useProformas(currentUser: User) {
   const [catalogue, setCatalogue] = useState<{ products: ProformaProduct[]; variants: ProformaVariant[] }>({ products: [], variants: [] });
   const [productPricingInfo, setProductPricingInfo] = useState<PricingGridStore>({});
   const { notice, show: showNotification } = useNotice();
+  const waiting = useWaitingWrites();
+  /** Tells why no write may go on the proforma now, the queue read afresh; true when one may. */
+  const mayWrite = async (proformaId: ProformaId, screenRule?: typeof secondSendingRefusal) => {
+    const refusal = await waitingWriteRefusal('proformas', proformaId, screenRule);
+    if (refusal && mounted.current) showNotification('error', refusal);
+    return refusal === null;
+  };
 
   const mounted = useRef(true);
   // Only the latest list read applies; loading is already on when the screen is shown.
@@ -223,6 +231,7 @@ export function useProformas(currentUser: User) {
 
   const updateProformaStatus = (proformaId: ProformaId, Statut: string) =>
     runOnce(`status:${String(proformaId)}`, async () => {
+      if (!(await mayWrite(proformaId))) return;
       try {
         const answer = await fetchJson('proformas/update_status', { ...JSON_POST, body: JSON.stringify({ ProformaID: proformaId, Statut }) });
         const outcome = readWriteAnswer(answer);
@@ -249,6 +258,7 @@ export function useProformas(currentUser: User) {
   const sendToCaisse = (proforma: Proforma) => {
     if (proforma.ProformaID === null || proforma.ProformaID === undefined || proforma.ProformaID === '') return Promise.resolve();
     return runOnce(`send:${String(proforma.ProformaID)}`, async () => {
+      if (!(await mayWrite(proforma.ProformaID, secondSendingRefusal))) return;
       try {
         const answer = await fetchJson('proformas/send_to_caisse', { ...JSON_POST, body: JSON.stringify({ ProformaID: proforma.ProformaID }) });
         const outcome = readWriteAnswer(answer);
@@ -270,6 +280,7 @@ export function useProformas(currentUser: User) {
     runOnce(`delete:${String(proformaId)}`, async () => {
       if (!isAdmin) return;
       if (!(await getWindowDialogs().confirm(MESSAGES.deleteConfirm))) return;
+      if (!(await mayWrite(proformaId))) return;
       try {
         const outcome = readWriteAnswer(await fetchJson('proformas/delete', { ...JSON_POST, body: JSON.stringify({ ProformaID: proformaId }) }));
         if (!outcome.saved) throw new Error(outcome.reason ?? MESSAGES.unknownError);
@@ -386,6 +397,7 @@ export function useProformas(currentUser: User) {
     printFormat,
     notification: notice,
     isBusy: (action: 'status' | 'send' | 'delete', proformaId: ProformaId) => busy.has(`${action}:${String(proformaId)}`),
+    hasWaitingWrite: (proforma: Proforma) => waiting.on('proformas', proforma.ProformaID).length > 0,
     creation: { isAdding, creating, numbering: busy.has('number'), newProforma, clients, ...catalogue, productPricingInfo, pricingContext },
     actions: {
       fetchProformas: () => void readProformas(),

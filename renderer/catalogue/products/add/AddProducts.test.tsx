@@ -88,7 +88,7 @@ describe('AddProducts', () => {
     fillBasics();
     await submit();
     expect(screen.getByText('Au moins une variante doit être définie pour un produit de base')).toBeTruthy();
-    expect((screen.getByRole('alert')).textContent).toContain('Veuillez corriger les erreurs dans le formulaire');
+    expect((screen.getByRole('alert')).textContent).toBe('Veuillez corriger le champ : Variantes.');
     expect(addCalls()).toHaveLength(0);
   });
 

@@ -38,10 +38,10 @@ import {
   type VariantTableField,
 } from '../../model';
 import {
-  ADD_PRODUCT_MESSAGES,
   buildAddProductBody,
   hasErrors,
   readAddProductAnswer,
+  refusedFieldsMessage,
   requestFailureMessage,
   validateAddProduct,
   type AddProductErrors,
@@ -234,7 +234,7 @@ export function useAddProduct(source: CodeSource = createDefaultCodeSource()) {
     const found = validateAddProduct(draft);
     setErrors(found);
     if (hasErrors(found)) {
-      show('error', ADD_PRODUCT_MESSAGES.formInvalid);
+      show('error', refusedFieldsMessage(found));
       return;
     }
     setLoading(true);
