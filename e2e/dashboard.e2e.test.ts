@@ -16,17 +16,20 @@ describe("the administrator's dashboard", () => {
   const signedIn = useSignedInApp(wide);
   const db = () => signedIn.backend.db;
   const salesCount = () => db().prepare('SELECT COUNT(*) FROM ventes').pluck().get() as number;
+  // "Transactions" counts the sales of the current month, in the shop's local time.
+  const monthSalesCount = () =>
+    db().prepare("SELECT COUNT(*) FROM ventes WHERE strftime('%Y-%m', DateVente) = strftime('%Y-%m', 'now', 'localtime')").pluck().get() as number;
   const newestInvoices = (count: number) => db().prepare('SELECT NumeroFacture FROM ventes ORDER BY DateVente DESC, VenteID DESC LIMIT ?').pluck().all(count) as string[];
 
   it('shows the demo data, and a sale of another till at the next visit, once the backend answers behind the stored copy', async () => {
     const dashboard = new DashboardPage(signedIn.page);
     await dashboard.greeting.waitFor();
-    expect(await dashboard.figureValue('Transactions')).toBe(salesCount());
+    expect(await dashboard.figureValue('Transactions')).toBe(monthSalesCount());
     expect((await dashboard.latestRows()).map((cells) => cells[0])).toEqual(newestInvoices(5));
     expect(await dashboard.card('Articles en Stock').textContent()).toContain('3 catégories');
     expect(await dashboard.activities.getByText('3 New').count()).toBe(1);
     expect(await signedIn.page.getByRole('img', { name: 'Ventes mensuelles' }).count()).toBe(1);
-    const before = salesCount();
+    const before = monthSalesCount();
 
     // Another till records a sale on the backend.
     const cookie = await signIn(signedIn.backend, DEMO.staff.caissier);

@@ -89,6 +89,8 @@ describe('the sales list as the administrator', () => {
     expect(await sales.remove(invoice)).toBe(
       "Êtes-vous sûr de vouloir supprimer cette vente ? Cette action restaurera le stock des produits. Ses échanges resteront enregistrés dans l'historique des échanges.",
     );
+    // The notice of the deletion before may still show: the row leaving is this one's answer.
+    await sales.row(invoice).waitFor({ state: 'detached' });
     await sales.notice('Vente supprimée avec succès').waitFor();
     expect(recorded(invoice)).toBe(0);
     await sales.tabButton('Échanges').click();
