@@ -69,11 +69,13 @@ async function keepSentItems(from: number, to: number): Promise<void> {
   });
 }
 
-const KEPT = [0, 1_000, 4_000] as const;
-
-const ROUNDS = 9;
+const FULL_KEPT = [0, 1_000, 4_000] as const;
+// A run that only checks the page reports its figures keeps a few.
+const SMALL_KEPT = [0, 20, 80] as const;
 
 export async function measureSentItemsCost(env: BenchEnvironment): Promise<string[]> {
+  const KEPT = env.size ? SMALL_KEPT : FULL_KEPT;
+  const ROUNDS = env.size ? 1 : 9;
   const samples = { edit: KEPT.map((): number[] => []), idle: KEPT.map((): number[] => []), pass: KEPT.map((): number[] => []) };
   let next = 0;
   // Each round a new window and store that fills up size by size, the rounds spreading the
@@ -102,13 +104,12 @@ export async function measureSentItemsCost(env: BenchEnvironment): Promise<strin
     const values = bySize.map((found) => [...found].sort((a, b) => a - b)[Math.floor(found.length / 2)]);
     return (
       `${label} with ${KEPT.map((kept, index) => `${kept} → ${ms(values[index])}`).join(', ')} sent items kept ` +
-      `(4 000: ${ratio(values[2], values[0])} the 0 figure); target ≤ 1.2×`
+      `(${KEPT[2]}: ${ratio(values[2], values[0])} the 0 figure); target ≤ 1.2×`
     );
   };
   return [line('a direct edit', samples.edit), line('a pass with nothing due', samples.idle), line('a pass sending one write', samples.pass)];
 }
 
-const DRAINED = 1_000;
 const CLOCK_SPEED = 50;
 
 /** Until every write was accepted, with the passes the clock starts running too. */
@@ -121,6 +122,7 @@ async function drainAll(): Promise<void> {
 }
 
 async function drainRate(env: BenchEnvironment, timeOuts: boolean): Promise<number> {
+  const DRAINED = env.size?.writes ?? 1_000;
   await env.freshWindow({ online: true, clockSpeed: CLOCK_SPEED });
   await initializeOfflineApi();
   // One write in ten goes to a route whose first answers never come in time.
@@ -142,6 +144,7 @@ async function drainRate(env: BenchEnvironment, timeOuts: boolean): Promise<numb
 }
 
 export async function measureDrainUnderTimeOuts(env: BenchEnvironment): Promise<string> {
+  const DRAINED = env.size?.writes ?? 1_000;
   const none = await drainRate(env, false);
   const some = await drainRate(env, true);
   const perSecond = (value: number) => `${value.toFixed(0)} writes/s`;

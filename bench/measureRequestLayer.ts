@@ -26,7 +26,21 @@ export interface BenchEnvironment {
   requestCount(): number;
   /** Switches a fault of the backend on one route, or clears it. */
   setFault(route: string, fault: Fault | null): Promise<void>;
+  /** Smaller lists and queues, for a run that only checks the page reports its figures. */
+  size?: BenchSize;
 }
+
+export interface BenchSize {
+  /** Rows of the stored lists. */
+  rows: number;
+  /** Writes queued. */
+  writes: number;
+}
+
+const FULL_SIZE: BenchSize = { rows: 20_000, writes: 1000 };
+const sizeOf = (env: BenchEnvironment) => env.size ?? FULL_SIZE;
+/** "20 000", as the figures write their counts. */
+const count = (value: number) => String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
 
 function rows(count: number) {
   return Array.from({ length: count }, (_, index) => ({
@@ -57,9 +71,10 @@ const ratio = (value: number, baseline: number) => `${(value / baseline).toFixed
 const json = (body: unknown) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 export async function measureLocalFirstRead(env: BenchEnvironment): Promise<string> {
+  const size = sizeOf(env);
   await env.freshWindow({ online: false });
-  await putCachedEntry({ key: getApiUrl('products/list'), path: 'products/list', data: rows(20_000) });
-  await idbSet(STORES.meta, { key: 'bench-list', data: rows(20_000) });
+  await putCachedEntry({ key: getApiUrl('products/list'), path: 'products/list', data: rows(size.rows) });
+  await idbSet(STORES.meta, { key: 'bench-list', data: rows(size.rows) });
   await initializeOfflineApi();
   const baseline = await median(7, async () => structuredClone((await idbGet<{ data: unknown }>(STORES.meta, 'bench-list'))?.data));
   const warm = await median(7, () => fetchJson('products/list'));
@@ -68,24 +83,26 @@ export async function measureLocalFirstRead(env: BenchEnvironment): Promise<stri
     await fetchJson('products/list');
   });
   return (
-    `local-first read of a 20 000-row list: baseline (one IndexedDB get + clone) ${ms(baseline)}; ` +
+    `local-first read of a ${count(size.rows)}-row list: baseline (one IndexedDB get + clone) ${ms(baseline)}; ` +
     `read from memory ${ms(warm)} (${ratio(warm, baseline)}), in a new window ${ms(cold)} (${ratio(cold, baseline)}); target ≤ 3×`
   );
 }
 
 export async function measureDrain(env: BenchEnvironment): Promise<string> {
+  const { writes } = sizeOf(env);
   await env.freshWindow({ online: true });
   await initializeOfflineApi();
   const body = (index: number) => ({ ClientID: index, nom: `Client ${index}` });
   const plain = await timed(async () => {
-    for (let index = 0; index < 1000; index += 1) await env.plainPost('clients/edit', JSON.stringify(body(index)));
+    for (let index = 0; index < writes; index += 1) await env.plainPost('clients/edit', JSON.stringify(body(index)));
   });
-  for (let index = 0; index < 1000; index += 1) await enqueueMutation({ path: 'clients/edit', options: json(body(index)) });
+  for (let index = 0; index < writes; index += 1) await enqueueMutation({ path: 'clients/edit', options: json(body(index)) });
   const drain = await timed(() => syncPendingMutations());
-  return `draining 1 000 queued writes: ${ms(drain)} against ${ms(plain)} for the same requests in a plain loop (${ratio(drain, plain)}); target ≤ 1.2×`;
+  return `draining ${count(writes)} queued writes: ${ms(drain)} against ${ms(plain)} for the same requests in a plain loop (${ratio(drain, plain)}); target ≤ 1.2×`;
 }
 
 export async function measureReReads(env: BenchEnvironment): Promise<string> {
+  const { writes } = sizeOf(env);
   await env.freshWindow({ online: true });
   await initializeOfflineApi();
   const lists = [
@@ -96,7 +113,7 @@ export async function measureReReads(env: BenchEnvironment): Promise<string> {
     ['products/list', { type: 'variant' }],
   ] as const;
   for (const [path, params] of lists) await putCachedEntry({ key: getApiUrl(path, params), path, params, data: [] });
-  for (let index = 0; index < 1000; index += 1) {
+  for (let index = 0; index < writes; index += 1) {
     await enqueueMutation({ path: 'sales/add', options: json({ ClientRequestID: `bench-${index}`, LignesVente: [{ ProduitID: 1, Quantite: 1 }] }) });
   }
   const before = env.requestCount();
@@ -108,10 +125,11 @@ export async function measureReReads(env: BenchEnvironment): Promise<string> {
 }
 
 export async function measureQueueing(env: BenchEnvironment): Promise<string> {
+  const size = sizeOf(env);
   await env.freshWindow({ online: false });
   await initializeOfflineApi();
-  await putCachedEntry({ key: getApiUrl('caisse/products'), path: 'caisse/products', data: rows(20_000) });
-  for (let index = 0; index < 1000; index += 1) {
+  await putCachedEntry({ key: getApiUrl('caisse/products'), path: 'caisse/products', data: rows(size.rows) });
+  for (let index = 0; index < size.writes; index += 1) {
     await enqueueMutation({ path: 'clients/edit', options: json({ ClientID: index }) });
   }
   let index = 0;
@@ -123,7 +141,7 @@ export async function measureQueueing(env: BenchEnvironment): Promise<string> {
       { scheduleSync: false },
     ),
   );
-  return `queueing one sale (store + patch of a 20 000-row list + summary) with 1 000 waiting: ${ms(one)}; target < 16 ms`;
+  return `queueing one sale (store + patch of a ${count(size.rows)}-row list + summary) with ${count(size.writes)} waiting: ${ms(one)}; target < 16 ms`;
 }
 
 export async function measureAll(env: BenchEnvironment): Promise<string[]> {

@@ -1,6 +1,7 @@
 import { it } from 'vitest';
 import { INITIAL_FILTERS, createListPipeline, type ListFilters } from '../renderer/catalogue/products/list/productsListFilters';
 import type { ListRow } from '../renderer/catalogue/products/list/productsListRules';
+import { sameAnswer } from '../renderer/core';
 import { median, ms, printFigures, ratio } from './timing';
 
 // The products list over a 20 000-row catalogue: what one change in the window costs, as a
@@ -76,9 +77,19 @@ it('measures the products list over 20 000 rows', () => {
     };
   })());
 
+  // A refreshed answer behind the stored copy: the request layer compares it with the copy (the
+  // one changed row last, the dearest case), then the screen takes its rows as new rows.
+  const stored = { success: true, data: catalogue() };
+  const fresh = { success: true, data: catalogue() };
+  fresh.data[ROW_COUNT - 1] = { ...fresh.data[ROW_COUNT - 1], StockTotal: 99 };
+  const refreshed = median(11, () => {
+    if (!sameAnswer(stored, fresh)) sink += createListPipeline(now)([...fresh.data], filters, SORT, 1).pageRows.length;
+  });
+
   const lines = [
     `one plain pass over the rows (baseline): ${ms(baseline)}`,
     `new rows: read, filter, sort and page: ${ms(firstView)} (${ratio(firstView, baseline)})`,
+    `a refreshed answer taken (compared with the stored copy, then new rows): ${ms(refreshed)} (${ratio(refreshed, firstView)} of new rows)`,
     `one more letter typed, sort applied: ${ms(keystroke)} (${ratio(keystroke, baseline)})`,
     `another filter choice, sort applied: ${ms(refilter)} (${ratio(refilter, baseline)})`,
     `another page: ${ms(pageChange)} (${ratio(pageChange, baseline)})`,

@@ -11,7 +11,7 @@ import { build } from 'vite';
 import { SESSION_COOKIE } from '../local-backend/session/sessionStore';
 import { signIn } from '../local-backend/signIn';
 import type { Fault } from '../local-backend/faults/faultSwitches';
-import { startLocalBackend, type LocalBackend } from '../local-backend/startLocalBackend';
+import { startLocalBackend } from '../local-backend/startLocalBackend';
 import { prepareLaunch } from '../main/chromium/prepareLaunch';
 import { classicScriptPage } from '../vite.config';
 import { BENCH_ROUTES } from './benchRoutes';
@@ -21,6 +21,20 @@ const repoRoot = new URL('..', import.meta.url).pathname;
 /** Builds one benchmark page, as the window's renderer is built: one classic script. */
 async function buildPage(folder: string, backendUrl: string, withScreens: boolean): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), 'tavrelle-bench-page-'));
+  // Built as the product ships, also under a test runner that set NODE_ENV: the JSX transform
+  // and React's own build follow it.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await buildProduction(folder, outDir, backendUrl, withScreens);
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+  return outDir;
+}
+
+async function buildProduction(folder: string, outDir: string, backendUrl: string, withScreens: boolean): Promise<void> {
   await build({
     configFile: false,
     logLevel: 'warn',
@@ -39,24 +53,34 @@ async function buildPage(folder: string, backendUrl: string, withScreens: boolea
       rolldownOptions: { output: { format: 'iife', inlineDynamicImports: true } },
     },
   });
-  return outDir;
 }
 
-async function runPage(context: BrowserContext, outDir: string, backend: LocalBackend): Promise<string[]> {
+/**
+ * Opens one built page and gives the figures it reports. An error of the page ends the run at
+ * once with that error: a screen that throws never reports, and waiting would only end at the
+ * time-out.
+ */
+export async function runPage(context: BrowserContext, outDir: string, { small = false } = {}): Promise<string[]> {
   const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('Benchmark page error:', error));
+  let failed: (error: Error) => void = () => {};
+  const pageError = new Promise<never>((_, reject) => {
+    failed = reject;
+  });
+  page.on('pageerror', (error) => failed(new Error(`Benchmark page error: ${error.message}`, { cause: error })));
   try {
-    await page.exposeFunction('benchSetFault', (route: string, fault: Fault | null) => {
-      if (fault) backend.faults!.set(route, fault);
-      else backend.faults!.clear(route);
-    });
     await page.setViewportSize({ width: 1600, height: 1000 });
-    await page.goto(pathToFileURL(join(outDir, 'index.html')).href);
-    await page.waitForFunction(() => 'benchFigures' in window || 'benchError' in window, undefined, { timeout: 600_000 });
-    const { figures, error } = await page.evaluate(() => ({
-      figures: (window as unknown as { benchFigures?: string[] }).benchFigures,
-      error: (window as unknown as { benchError?: string }).benchError,
-    }));
+    const address = `${pathToFileURL(join(outDir, 'index.html')).href}${small ? '?size=small' : ''}`;
+    const reported = (async () => {
+      await page.goto(address);
+      await page.waitForFunction(() => 'benchFigures' in window || 'benchError' in window, undefined, { timeout: 600_000, polling: 100 });
+      return page.evaluate(() => ({
+        figures: (window as unknown as { benchFigures?: string[] }).benchFigures,
+        error: (window as unknown as { benchError?: string }).benchError,
+      }));
+    })();
+    // The page's own wait stops with the page, whichever ends first.
+    reported.catch(() => {});
+    const { figures, error } = await Promise.race([reported, pageError]);
     if (error) throw new Error(error);
     return figures!;
   } finally {
@@ -64,17 +88,32 @@ async function runPage(context: BrowserContext, outDir: string, backend: LocalBa
   }
 }
 
-async function main(): Promise<void> {
+/** The benchmark pages, each with the title its figures are printed under. */
+export const BENCH_PAGES = [
+  { title: 'Request layer, Chromium with its IndexedDB', folder: 'bench/browser', withScreens: false },
+  { title: 'Cash desk screen, Chromium', folder: 'bench/browser/cashDesk', withScreens: true },
+  { title: 'Department and sales reports, Chromium', folder: 'bench/browser/reports', withScreens: true },
+] as const;
+
+export type BenchPage = (typeof BENCH_PAGES)[number];
+
+/**
+ * A local backend, the pages built for it and a signed-in Chromium on a fresh profile; `run`
+ * is given the browser and the built page of each entry of `pages`.
+ */
+export async function withBenchBrowser<T>(pages: readonly BenchPage[], run: (context: BrowserContext, outDirs: string[]) => Promise<T>): Promise<T> {
   const backend = await startLocalBackend({ seed: false, extraRoutes: BENCH_ROUTES, testFaults: true });
   const outDirs: string[] = [];
   const profile = await mkdtemp(join(tmpdir(), 'tavrelle-bench-profile-'));
   try {
-    const requestLayerPage = await buildPage('bench/browser', backend.url, false);
-    outDirs.push(requestLayerPage);
-    const cashDeskPage = await buildPage('bench/browser/cashDesk', backend.url, true);
-    outDirs.push(cashDeskPage);
+    for (const page of pages) outDirs.push(await buildPage(page.folder, backend.url, page.withScreens));
     const context = await chromium.launchPersistentContext(profile, await prepareLaunch(profile, { headless: true, loopbackOnly: true }));
     try {
+      // The request layer's page switches the backend's faults for its drain under time-outs.
+      await context.exposeFunction('benchSetFault', (route: string, fault: Fault | null) => {
+        if (fault) backend.faults!.set(route, fault);
+        else backend.faults!.clear(route);
+      });
       // The page starts signed in, with the cookie the login screen would have left. Chromium
       // drops a Secure cookie set for an http:// address, so it is set for the host instead.
       const cookie = await signIn(backend);
@@ -87,13 +126,7 @@ async function main(): Promise<void> {
         secure: true,
         sameSite: 'None',
       }]);
-      // BENCH_ONLY_CASH_DESK=1 skips the request layer's minutes of draining while the cash desk is tuned.
-      if (!process.env.BENCH_ONLY_CASH_DESK) {
-        const requestLayer = await runPage(context, requestLayerPage, backend);
-        console.log(`\nRequest layer, Chromium with its IndexedDB:\n${requestLayer.map((line) => `- ${line}`).join('\n')}\n`);
-      }
-      const cashDesk = await runPage(context, cashDeskPage, backend);
-      console.log(`Cash desk screen, Chromium:\n${cashDesk.map((line) => `- ${line}`).join('\n')}\n`);
+      return await run(context, outDirs);
     } finally {
       await context.close();
     }
@@ -104,7 +137,21 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error('Browser benchmark failed:', error);
-  process.exitCode = 1;
-});
+async function main(): Promise<void> {
+  // BENCH_ONLY_CASH_DESK=1 skips the request layer's minutes of draining while the cash desk is tuned.
+  const pages = process.env.BENCH_ONLY_CASH_DESK ? BENCH_PAGES.filter((page) => page.withScreens) : BENCH_PAGES;
+  await withBenchBrowser(pages, async (context, outDirs) => {
+    for (const [index, page] of pages.entries()) {
+      const figures = await runPage(context, outDirs[index]);
+      console.log(`\n${page.title}:\n${figures.map((line) => `- ${line}`).join('\n')}\n`);
+    }
+  });
+}
+
+// Run as a script by `npm run bench`; the tests import the pages and the runner.
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error('Browser benchmark failed:', error);
+    process.exitCode = 1;
+  });
+}

@@ -100,6 +100,25 @@ describe('the cash desk as a cashier', () => {
     expect(signedIn.appPage.errors).toEqual([]);
   });
 
+  it("takes a scan typed while a line's field holds the keyboard as a scan, never as an amount", async () => {
+    const { dressAzureL, handkerchief } = CASH_DESK_DEMO;
+    const scans = [
+      { field: 'Remise/u', code: codeOf(dressAzureL.name), enter: false, added: dressAzureL.name },
+      { field: 'Prix', code: handkerchief.code, enter: true, added: handkerchief.name },
+    ];
+    for (const { field, code, enter, added } of scans) {
+      const before = Number(await desk.quantity(added).textContent());
+      await desk.line(handkerchief.name).getByLabel(field, { exact: true }).click();
+      await desk.scan(code, { enter });
+      await expect.poll(() => desk.quantity(added).textContent()).toBe(String(before + 1));
+      expect(await desk.price(handkerchief.name).inputValue()).toBe('2000');
+      expect(await desk.line(handkerchief.name).getByLabel('Remise/u', { exact: true }).inputValue()).toBe('0');
+      await expect.poll(() => desk.scanner.evaluate((scanner) => scanner === document.activeElement)).toBe(true);
+      expect(await desk.scanner.inputValue()).toBe('');
+    }
+    expect(signedIn.appPage.errors).toEqual([]);
+  });
+
   it('says so when a scanned code matches nothing, and empties the field', async () => {
     await desk.scan('6180001999995');
     await desk.notice('Produit non trouvé').waitFor();

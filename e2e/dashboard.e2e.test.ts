@@ -1,7 +1,7 @@
 // The landing page in the real window: the administrator's dashboard over the demo data, a sale
-// of another till seen at the second visit (the stored copy first), a sale made at the cash desk
-// with the backend stopped heading the latest sales and counted in the day, then its invoice
-// number once it is sent; a cashier's welcome panel and its way to the cash desk.
+// of another till seen at the next visit once the backend answers behind the stored copy, a sale
+// made at the cash desk with the backend stopped heading the latest sales and counted in the day,
+// then its invoice number once it is sent; a cashier's welcome panel and its way to the cash desk.
 import { describe, expect, it } from 'vitest';
 import { CASH_DESK_DEMO } from '../local-backend/db/demoCashDesk';
 import { DEMO } from '../local-backend/db/demoSeed';
@@ -16,17 +16,20 @@ describe("the administrator's dashboard", () => {
   const signedIn = useSignedInApp(wide);
   const db = () => signedIn.backend.db;
   const salesCount = () => db().prepare('SELECT COUNT(*) FROM ventes').pluck().get() as number;
+  // "Transactions" counts the sales of the current month, in the shop's local time.
+  const monthSalesCount = () =>
+    db().prepare("SELECT COUNT(*) FROM ventes WHERE strftime('%Y-%m', DateVente) = strftime('%Y-%m', 'now', 'localtime')").pluck().get() as number;
   const newestInvoices = (count: number) => db().prepare('SELECT NumeroFacture FROM ventes ORDER BY DateVente DESC, VenteID DESC LIMIT ?').pluck().all(count) as string[];
 
-  it('shows the demo data, and a sale of another till only at the second visit', async () => {
+  it('shows the demo data, and a sale of another till at the next visit, once the backend answers behind the stored copy', async () => {
     const dashboard = new DashboardPage(signedIn.page);
     await dashboard.greeting.waitFor();
-    expect(await dashboard.figureValue('Transactions')).toBe(salesCount());
+    expect(await dashboard.figureValue('Transactions')).toBe(monthSalesCount());
     expect((await dashboard.latestRows()).map((cells) => cells[0])).toEqual(newestInvoices(5));
     expect(await dashboard.card('Articles en Stock').textContent()).toContain('3 catégories');
     expect(await dashboard.activities.getByText('3 New').count()).toBe(1);
     expect(await signedIn.page.getByRole('img', { name: 'Ventes mensuelles' }).count()).toBe(1);
-    const before = salesCount();
+    const before = monthSalesCount();
 
     // Another till records a sale on the backend.
     const cookie = await signIn(signedIn.backend, DEMO.staff.caissier);
@@ -42,9 +45,7 @@ describe("the administrator's dashboard", () => {
     expect(answer).toMatchObject({ success: true });
 
     await dashboard.visitAgain(signedIn.appPage);
-    expect(await dashboard.figureValue('Transactions')).toBe(before);
-    await dashboard.visitAgain(signedIn.appPage);
-    expect(await dashboard.figureValue('Transactions')).toBe(before + 1);
+    await expect.poll(() => dashboard.figureValue('Transactions'), { timeout: 5000 }).toBe(before + 1);
     expect((await dashboard.latestRows())[0][0]).toBe((answer as { NumeroFacture: string }).NumeroFacture);
     expect(signedIn.appPage.errors).toEqual([]);
   });
@@ -70,7 +71,7 @@ describe("the administrator's dashboard", () => {
     await dashboard.greeting.waitFor();
     const [first] = await dashboard.latestRows();
     expect(first[0]).toBe(local);
-    expect(first[4]).toBe('EN_ATTENTE_SYNC');
+    expect(first[4]).toBe('En attente de synchronisation');
     expect(await dashboard.figureValue('Ventes du jour')).toBe(dayBefore + CASH_DESK_DEMO.handkerchief.PrixVente);
 
     await signedIn.startBackend();

@@ -56,6 +56,9 @@ describe('exchanging a sold article as the administrator', () => {
 
   it('queues an exchange made with the backend stopped, and the backend holds exactly one more once it is back', async () => {
     const before = exchangeCount();
+    const { locations } = demoIds(db());
+    const returnedBefore = variantStock(EXCHANGE_DEMO.twoUnits.name, locations.cashDesk);
+    const givenBefore = variantStock(EXCHANGE_DEMO.sibling.name, locations.cashDesk);
     await exchanges.openExchange(EXCHANGE_DEMO.twoUnits.name);
     await exchanges.chooseArticle(EXCHANGE_DEMO.sibling.name);
     await exchanges.newArticle('Qté cumulée prise en compte: 4 • Source: variante').waitFor();
@@ -65,12 +68,19 @@ describe('exchanging a sold article as the administrator', () => {
     await exchanges.confirm.click();
     await exchanges.notice('Modification enregistrée localement. Synchronisation en attente.').waitFor();
     await expect.poll(async () => (await signedIn.queue()).map((item) => item.status), { timeout: 10_000 }).toEqual(['pending']);
+    // The sale read again still holds the old line: it is marked, with no second "Échanger".
+    const waitingLine = exchanges.saleLine(EXCHANGE_DEMO.twoUnits.name);
+    await waitingLine.getByText('En attente de synchronisation').waitFor();
+    expect(await waitingLine.getByRole('button', { name: 'Échanger' }).count()).toBe(0);
 
     await signedIn.startBackend();
     await signedIn.frame.sendWaitingWrites();
     await expect.poll(() => exchangeCount(), { timeout: 20_000 }).toBe(before + 1);
     await expect.poll(() => signedIn.frame.syncBadge.textContent(), { timeout: 10_000 }).toBe('Synchronisé');
     expect(exchangeCount()).toBe(before + 1);
+    expect(db().prepare('SELECT COUNT(*) FROM echanges WHERE VenteID = ? AND AncienDesignation = ?').pluck().get(demoSale().VenteID, EXCHANGE_DEMO.twoUnits.name)).toBe(1);
+    expect(variantStock(EXCHANGE_DEMO.twoUnits.name, locations.cashDesk)).toBe(returnedBefore + 2);
+    expect(variantStock(EXCHANGE_DEMO.sibling.name, locations.cashDesk)).toBe(givenBefore - 2);
     expect(signedIn.appPage.errors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // The inventory report in the real window, as the storekeeper: the reports page opens on it
 // without a tab bar; a location and a threshold of 10 go to the saved file and to the printed
-// document; a transfer recorded on the backend shows in "Mouvements" at the second "Actualiser"
-// (the stored copy first); with the backend stopped, coming back shows the stored report.
+// document; a transfer recorded on the backend shows in "Mouvements" at the first "Actualiser",
+// which asks the backend; with the backend stopped, coming back shows the stored report.
 import { readFile } from 'node:fs/promises';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, demoIds } from '../local-backend/db/demoSeed';
@@ -57,7 +57,7 @@ describe('the inventory report as the storekeeper', () => {
     await printed.close();
   });
 
-  it('shows a transfer recorded on the backend in "Mouvements" at the second "Actualiser"', async () => {
+  it('shows a transfer recorded on the backend in "Mouvements" at the first "Actualiser"', async () => {
     await report.view('Mouvements').click();
     const total = Number(await report.figure('Total Mouvements').textContent());
     const { products, locations } = demoIds(db());
@@ -72,12 +72,11 @@ describe('the inventory report as the storekeeper', () => {
     }).then((response) => response.json());
     expect(answer).toMatchObject({ success: true });
 
+    // "Actualiser" asks the backend, not the stored copy.
     await report.refresh();
-    await report.page.getByText(`${total} mouvements trouvés`).waitFor();
-    await report.refresh();
-    await report.page.getByText(`${total + 1} mouvements trouvés`).waitFor();
+    await report.page.getByText(`${total + 1} mouvements trouvés`).waitFor({ timeout: 5000 });
     const [newest] = await report.tableRows();
-    expect(newest.slice(1, 6)).toEqual(['TRANSFERT', `${DEMO.products.bag}ACC-SAC-01`, '-2', DEMO.locations.warehouse, DEMO.locations.shop]);
+    expect(newest.slice(1, 6)).toEqual(['Transfert', `${DEMO.products.bag}ACC-SAC-01`, '-2', DEMO.locations.warehouse, DEMO.locations.shop]);
   });
 
   it('shows the stored report when coming back with the backend stopped', async () => {

@@ -46,17 +46,17 @@ describe("the administrator's journal and sales report", () => {
     const rows = await journal.rows();
     expect(rows.every((cells) => cells[1] === `${admin.Prenom} ${admin.Nom}`)).toBe(true);
     const byRecord = rows.map((cells) => cells.slice(2, 5).join(' '));
-    expect(byRecord).toContain(`CREATE categories ${categoryId}`);
-    expect(byRecord).toContain(`CREATE ventes ${saleId}`);
+    expect(byRecord).toContain(`Création Catégories ${categoryId}`);
+    expect(byRecord).toContain(`Création Ventes ${saleId}`);
     // Newest first: the sale came after the category.
-    expect(byRecord.indexOf(`CREATE ventes ${saleId}`)).toBeLessThan(byRecord.indexOf(`CREATE categories ${categoryId}`));
+    expect(byRecord.indexOf(`Création Ventes ${saleId}`)).toBeLessThan(byRecord.indexOf(`Création Catégories ${categoryId}`));
 
     const download = await journal.exportCsv();
     expect(download.suggestedFilename()).toMatch(/^journal-activites-\d{4}-\d{2}-\d{2}\.csv$/);
     const lines = (await readFile(await download.path(), 'utf8')).split('\n');
     expect(lines[0]).toBe('Date,Utilisateur,Action,Table,ID Enregistrement,Adresse IP,Ancienne Valeur,Nouvelle Valeur');
     expect(lines).toHaveLength(rows.length + 1);
-    expect(lines.some((line) => line.includes(`,"CREATE","categories",${categoryId},"127.0.0.1",`) && line.includes('Journal du jour'))).toBe(true);
+    expect(lines.some((line) => line.includes(`,"CREATE","categories","${categoryId}","127.0.0.1",`) && line.includes('Journal du jour'))).toBe(true);
 
     await signedIn.backend.close();
     await journal.refresh();

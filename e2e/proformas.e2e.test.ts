@@ -46,6 +46,11 @@ describe('the proformas as the administrator', () => {
     await proformas.changeStatus('PRO-2024-000104', 'Validée');
     await proformas.notice('Statut mis à jour').waitFor();
     await proformas.proformaRow('PRO-2024-000104').getByText('Validée').waitFor();
+    // The print dialog opened meanwhile does not hide it.
+    await proformas.proformaRow('PRO-2024-000104').getByRole('button', { name: 'Imprimer' }).click();
+    await proformas.dialog.waitFor();
+    expect(await proformas.noticeOnTop('Statut mis à jour')).toBe(true);
+    await proformas.dialog.getByRole('button', { name: 'Annuler' }).click();
     expect(statusOf('PRO-2024-000104')).toBe('validee');
   });
 
@@ -58,6 +63,11 @@ describe('the proformas as the administrator', () => {
     const text = await printed.locator('body').innerText();
     expect(text).toContain('N° PRO-2024-000109');
     expect(text).toContain('TOTAL À PAYER:');
+    // The window offers its own print, which paper never shows.
+    const print = printed.getByRole('button', { name: 'Imprimer' });
+    expect(await print.isVisible()).toBe(true);
+    await printed.emulateMedia({ media: 'print' });
+    expect(await print.isVisible()).toBe(false);
     expect(outsideLoopback()).toEqual([]);
     await printed.close();
     expect(signedIn.appPage.errors).toEqual([]);

@@ -2,6 +2,7 @@
 // period and cashier, reprints a receipt into its own window, deletes a sale with the backend
 // up, then another with the backend stopped, delivered once when it is back.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { EXCHANGE_DEMO } from '../local-backend/db/demoExchanges';
 import { DEMO, demoIds } from '../local-backend/db/demoSeed';
 import { localDate } from '../local-backend/db/localDateTime';
 import { stockLevel } from '../local-backend/testHelpers';
@@ -73,8 +74,30 @@ describe('the sales list as the administrator', () => {
     expect(await sales.remove(invoice)).toBe('Êtes-vous sûr de vouloir supprimer cette vente ? Cette action restaurera le stock des produits.');
     await sales.notice('Vente supprimée avec succès').waitFor();
     await sales.row(invoice).waitFor({ state: 'detached' });
+    // The print chooser opened meanwhile does not hide it.
+    await sales.row(invoiceSelling('Veste kente - Or - XL')).getByRole('button', { name: 'Imprimer' }).click();
+    await sales.dialog.waitFor();
+    expect(await sales.noticeOnTop('Vente supprimée avec succès')).toBe(true);
+    await sales.dialog.getByRole('button', { name: 'Annuler' }).click();
     expect(recorded(invoice)).toBe(0);
     expect(cashDeskLevels(lines)).toEqual(before.map((level, index) => level + lines[index].Quantite));
+  });
+
+  it('deletes a sale that had an exchange: the question says so, and the exchanges tab still shows it under the invoice number', async () => {
+    const invoice = db().prepare<[string], string>('SELECT NumeroFacture FROM ventes WHERE ClientRequestID = ?').pluck().get(EXCHANGE_DEMO.requestId)!;
+    await sales.search(invoice);
+    expect(await sales.remove(invoice)).toBe(
+      "Êtes-vous sûr de vouloir supprimer cette vente ? Cette action restaurera le stock des produits. Ses échanges resteront enregistrés dans l'historique des échanges.",
+    );
+    // The notice of the deletion before may still show: the row leaving is this one's answer.
+    await sales.row(invoice).waitFor({ state: 'detached' });
+    await sales.notice('Vente supprimée avec succès').waitFor();
+    expect(recorded(invoice)).toBe(0);
+    await sales.tabButton('Échanges').click();
+    await sales.row(invoice).waitFor();
+    await sales.tabButton('Ventes').click();
+    await sales.loaded();
+    await sales.search('');
   });
 
   it('deletes another with the backend stopped: the queued message, the row gone, then deleted once and its stock back once', async () => {

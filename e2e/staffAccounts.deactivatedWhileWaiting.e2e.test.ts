@@ -1,7 +1,8 @@
 // Staff accounts in the real window: the administrator creates a cashier, who signs in; with the
-// backend stopped the administrator deactivates the account, which is only queued (the row
-// still says "Actif") and waits in the sync monitor; once sent the account is inactive and the
-// cashier's sign-in is refused.
+// backend stopped the administrator deactivates the account, which is only queued (the row says
+// "Inactif", marked as waiting) and waits in the sync monitor, then edits its phone from the row,
+// the form keeping it inactive; once sent the account is inactive and the cashier's sign-in is
+// refused.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../local-backend/db/demoSeed';
 import { useSignedInApp } from './harness/signedInApp';
@@ -55,18 +56,31 @@ describe('a cashier account created, then deactivated while the backend is stopp
 
     await users.switchStatus(FULL_NAME, 'Désactiver');
     await users.notice('Modification enregistrée localement. Synchronisation en attente.').waitFor();
-    expect(await users.status(FULL_NAME)).toBe('Actif');
+    await expect.poll(() => users.status(FULL_NAME)).toBe('Inactif');
+    await users.account(FULL_NAME).getByText('En attente de synchronisation').waitFor();
 
     const monitor = new SyncMonitorPage(signedIn.page);
     await signedIn.appPage.goTo('/admin/sync');
     await monitor.loaded();
-    await monitor.write('Modification utilisateur').getByText('POST users/update').waitFor();
+    await monitor.write('Modification utilisateur').waitFor();
     expect(await monitor.status('Modification utilisateur')).toBe('En attente');
+
+    // An edit made from the row starts from the account as the queued deactivation left it.
+    await signedIn.appPage.goTo('/admin/users');
+    await users.loaded();
+    const edit = await users.openEdit(FULL_NAME);
+    expect(await edit.getByRole('checkbox', { name: 'Utilisateur actif' }).isChecked()).toBe(false);
+    await edit.getByLabel('Téléphone', { exact: true }).fill('+237 690 00 11 22');
+    await edit.getByRole('button', { name: 'Enregistrer' }).click();
+    await edit.waitFor({ state: 'detached' });
+    await signedIn.appPage.goTo('/admin/sync');
+    await monitor.loaded();
 
     await signedIn.startBackend();
     await expect.poll(() => monitor.syncNowButton.isEnabled(), { timeout: 10_000 }).toBe(true);
     await monitor.syncNowButton.click();
     await expect.poll(() => monitor.status('Modification utilisateur'), { timeout: 20_000 }).toBe('Synchronisé');
+    await expect.poll(() => signedIn.backend.db.prepare('SELECT Telephone FROM utilisateurs WHERE Login = ?').pluck().get(CASHIER.login), { timeout: 20_000 }).toBe('+237 690 00 11 22');
     expect(stored()?.EstActif).toBe(0);
 
     await signedIn.appPage.goTo('/admin/users');

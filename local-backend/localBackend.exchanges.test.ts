@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EXCHANGE_DEMO } from './db/demoExchanges';
 import { DEMO, demoId, demoIds } from './db/demoSeed';
 import type { LocalBackend } from './startLocalBackend';
-import { getApi, keepBackendStarted, postApi, stockLevel } from './testHelpers';
+import { getApi, keepBackendStarted, postApi, stockLevel, unexplainedStockLevels } from './testHelpers';
 
 let backend: LocalBackend;
 keepBackendStarted('each', { signedIn: true }, (started) => {
@@ -100,12 +100,52 @@ describe('sales/exchange', () => {
     });
   });
 
-  it('keeps the sale total the sum of its lines when the returned line carried a per-unit discount', async () => {
-    const discounted = one('SELECT l.*, v.MontantTotal FROM lignes_vente l JOIN ventes v ON v.VenteID = l.VenteID WHERE l.Remise > 0');
-    const answer = (await postApi(backend, 'sales/exchange', exchangeBody({ VenteID: discounted.VenteID, LigneVenteID: discounted.LigneVenteID, NouveauQuantite: 1 }))).body;
-    // 2 × (7 500 − 500) leave, 1 × 8 500 comes; the difference leaves the discount out.
-    expect(answer).toMatchObject({ success: true, DifferenceMotant: 8500 - 2 * 7500 });
-    expect(one('SELECT MontantTotal FROM ventes WHERE VenteID = ?', discounted.VenteID).MontantTotal).toBe(Number(discounted.MontantTotal) - 14000 + 8500);
+  describe('of a line sold with a discount per unit (2 × 7 500, 500 off each)', () => {
+    const discounted = () => one('SELECT l.*, v.MontantTotal, v.MontantPaye FROM lignes_vente l JOIN ventes v ON v.VenteID = l.VenteID WHERE l.Remise > 0');
+    const sameArticle = () => {
+      const line = discounted();
+      return { NouveauProduitID: one('SELECT ProduitParentID FROM variantes WHERE VarianteID = ?', line.VarianteID).ProduitParentID, NouveauVarianteID: line.VarianteID };
+    };
+
+    // The difference is what the exchange dialog shows: each line after its discount per unit,
+    // the discount kept up to the new unit price.
+    it.each<[string, () => Row, number, number]>([
+      ['the same article at the same price: no difference', () => ({ ...sameArticle(), NouveauQuantite: 2, NouveauPrixUnitaire: 7500 }), 500, 0],
+      ['one more unit of it', () => ({ ...sameArticle(), NouveauQuantite: 3, NouveauPrixUnitaire: 7500 }), 500, 3 * 7000 - 2 * 7000],
+      ['one unit of another article', () => ({ NouveauQuantite: 1, NouveauPrixUnitaire: 8500 }), 500, 8000 - 2 * 7000],
+      ['an article priced under the discount', () => ({ NouveauQuantite: 1, NouveauPrixUnitaire: 300 }), 300, 0 - 2 * 7000],
+    ])('%s: the total and what was paid move by the difference recorded', async (_case, overrides, kept, difference) => {
+      const before = discounted();
+      const body = exchangeBody({ VenteID: before.VenteID, LigneVenteID: before.LigneVenteID, EmplacementRetourID: demoIds(backend.db).locations.cashDesk, ...overrides() });
+      const answer = (await postApi(backend, 'sales/exchange', body)).body;
+      expect(answer).toMatchObject({ success: true, DifferenceMotant: difference });
+      const sale = one('SELECT MontantTotal, MontantPaye FROM ventes WHERE VenteID = ?', before.VenteID);
+      expect(sale).toEqual({ MontantTotal: Number(before.MontantTotal) + difference, MontantPaye: Number(before.MontantPaye) + difference });
+      expect(one('SELECT Remise FROM lignes_vente WHERE LigneVenteID = ?', before.LigneVenteID).Remise).toBe(kept);
+      expect((await history())[0]).toMatchObject({ AncienRemise: 500, NouveauRemise: kept, DifferenceMotant: difference });
+    });
+
+    it('stays in the history, under the invoice number, once the sale is deleted; every stock level still explained', async () => {
+      const { locations } = demoIds(backend.db);
+      const before = discounted();
+      const invoice = one('SELECT NumeroFacture FROM ventes WHERE VenteID = ?', before.VenteID).NumeroFacture;
+      const sibling = { VarianteID: variantId(EXCHANGE_DEMO.sibling.name) };
+      const returned = { VarianteID: Number(before.VarianteID) };
+      const levels = () => [stockLevel(backend.db, returned, locations.warehouse), stockLevel(backend.db, returned, locations.cashDesk), stockLevel(backend.db, sibling, locations.cashDesk)];
+      const [warehouseBefore, cashDeskBefore, siblingBefore] = levels();
+
+      await postApi(backend, 'sales/exchange', exchangeBody({ VenteID: before.VenteID, LigneVenteID: before.LigneVenteID, NouveauQuantite: 1 }));
+      const listed = ((await getApi(backend, 'sales/list')).body as { data: Row[] }).data.find((sale) => sale.VenteID === before.VenteID);
+      expect(listed).toMatchObject({ NombreEchanges: 1 });
+      const recorded = (await history())[0];
+
+      expect((await postApi(backend, 'sales/delete', { VenteID: before.VenteID })).body).toMatchObject({ success: true });
+      expect((await history())[0]).toEqual({ ...recorded, VenteID: null, NumeroFacture: invoice });
+      expect(await history({ search: String(invoice) })).toHaveLength(1);
+      // The two units returned stay where they went; the one given comes back with the deletion.
+      expect(levels()).toEqual([warehouseBefore + 2, cashDeskBefore, siblingBefore]);
+      expect(unexplainedStockLevels(backend.db)).toEqual([]);
+    });
   });
 
   it.each([
@@ -119,6 +159,8 @@ describe('sales/exchange', () => {
     ['more than the cash desk holds', () => ({ NouveauQuantite: 500 }), 'Stock insuffisant'],
     ['a quantity of 0', () => ({ NouveauQuantite: 0 }), 'La quantité doit être un nombre entier supérieur à 0.'],
     ['a negative price', () => ({ NouveauPrixUnitaire: -1 }), 'Prix unitaire invalide.'],
+    ['another article than the line holds as returned', () => ({ AncienVarianteID: variantId(EXCHANGE_DEMO.sibling.name) }), "La ligne ne contient plus l'article à rendre"],
+    ['another quantity than the line holds as returned', () => ({ AncienQuantite: 3 }), 'La quantité à rendre (3) ne correspond plus à celle de la ligne (1).'],
   ])('refuses %s in French and changes nothing', async (_case, overrides, error) => {
     const snapshot = () => [all('SELECT * FROM stocks ORDER BY StockID'), all('SELECT * FROM lignes_vente ORDER BY LigneVenteID'), all('SELECT * FROM ventes'), all('SELECT * FROM echanges'), all('SELECT * FROM mouvements_stock')];
     const before = snapshot();
@@ -135,6 +177,17 @@ describe('sales/exchange', () => {
     }));
     expect(answer.body).toMatchObject({ success: true, DifferenceMotant: 1500.5 - 9500 });
     expect((await history())[0]).toMatchObject({ NouveauDesignation: EXCHANGE_DEMO.soldAccessory.name, NouveauPrixUnitaire: 1500.5, Commentaire: null });
+  });
+
+  it('refuses a second exchange of a line that names what the line held before the first, and records one', async () => {
+    const held = demoSale().line(EXCHANGE_DEMO.oneUnit.name);
+    const returned = { AncienProduitID: held.ProduitID, AncienVarianteID: held.VarianteID, AncienQuantite: held.Quantite };
+    const first = exchangeBody(returned);
+    expect((await postApi(backend, 'sales/exchange', first)).body).toMatchObject({ success: true });
+    const exchanges = all('SELECT * FROM echanges');
+    const second = await postApi(backend, 'sales/exchange', { ...first, NouveauQuantite: 1 });
+    expect((second.body as Row).error).toContain('elle a déjà été échangée');
+    expect(all('SELECT * FROM echanges')).toEqual(exchanges);
   });
 
   it('needs a signed-in user', async () => {

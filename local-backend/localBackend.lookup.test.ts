@@ -89,7 +89,7 @@ describe('search/global', () => {
   it('finds sales and proformas by their numbers', async () => {
     const sale = backend.db.prepare('SELECT VenteID, NumeroFacture, DateVente, Statut, MontantTotal FROM ventes ORDER BY VenteID LIMIT 1').get() as Row;
     const { results } = await search(String(sale.NumeroFacture), 'sales');
-    expect(results).toEqual([{ type: 'sale', id: sale.VenteID, Reference: sale.NumeroFacture, date: sale.DateVente, status: sale.Statut, amount: sale.MontantTotal }]);
+    expect(results).toEqual([{ type: 'sale', id: sale.VenteID, Reference: sale.NumeroFacture, code: null, date: sale.DateVente, status: sale.Statut, amount: sale.MontantTotal }]);
     const proforma = backend.db.prepare('SELECT ProformaID, NumeroProforma FROM proformas ORDER BY ProformaID LIMIT 1').get() as Row;
     expect((await search(String(proforma.NumeroProforma).toLowerCase(), 'proformas')).results.map((item) => [item.type, item.id]))
       .toEqual([['proforma', proforma.ProformaID]]);

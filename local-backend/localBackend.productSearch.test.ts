@@ -82,4 +82,22 @@ describe('products/search', () => {
     }
     expect((await fetch(apiUrl(backend, 'products/list'))).status).toBe(401);
   });
+
+  it('gives a visitor only the articles on sale, without the names of the places holding them', async () => {
+    const visitorSearch = async (params: Record<string, string> = {}) => (await (await fetch(apiUrl(backend, 'products/search', params))).json()) as Row[];
+    const visitorRows = await visitorSearch();
+    const staffRows = await search();
+    expect(visitorRows).toEqual(staffRows.filter((row) => row.EstActif === 1).map(({ Emplacements: _places, ...row }) => row));
+    expect(staffRows.some((row) => row.EstActif !== 1)).toBe(true);
+    expect(staffRows.some((row) => typeof row.Emplacements === 'string' && row.Emplacements !== '')).toBe(true);
+
+    // A base product found only through a switched-off variant stays out of the catalogue too.
+    backend.db.prepare('UPDATE variantes SET EstActif = 0 WHERE VarianteID = ?').run(ids.variants.waxBlueM);
+    try {
+      expect(names(await visitorSearch({ q: 'robwax-ble' }))).toEqual([]);
+      expect(names(await search({ q: 'robwax-ble' }))).toEqual([products.waxDress, variants.waxBlueM]);
+    } finally {
+      backend.db.prepare('UPDATE variantes SET EstActif = 1 WHERE VarianteID = ?').run(ids.variants.waxBlueM);
+    }
+  });
 });

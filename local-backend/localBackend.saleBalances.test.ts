@@ -94,6 +94,12 @@ describe('sales/add spending points and vouchers', () => {
     expect(body).toEqual({ success: false, error: "Le bon d'achat BA-AWA-2024 a expiré le 30/06/2024." });
   });
 
+  it('judges a voucher at the time of a sale queued before its expiry, not at the time it arrives', async () => {
+    backend.db.prepare("UPDATE bons_achat SET Statut = 'actif' WHERE BonAchatID = ?").run(vouchers.expired);
+    const { body } = await postApi(backend, 'sales/add', { ...sale('awa', 0, 'expired', 100), DateVente: '2024-06-30 18:00:00' });
+    expect(body).toMatchObject({ success: true, DateVente: '2024-06-30 18:00:00' });
+  });
+
   it('spends once for a sale sent again with its ClientRequestID', async () => {
     const body = sale('awa', 30, 'valid', 1000);
     const answers = await Promise.all([postApi(backend, 'sales/add', body), postApi(backend, 'sales/add', body)]);

@@ -6,7 +6,7 @@ import { DEMO, demoIds } from './db/demoSeed';
 import { applySchema } from './db/schema';
 import { SEED_STEPS, seedDatabase, type SeedStep } from './db/seed';
 import type { LocalBackend } from './startLocalBackend';
-import { getApi, keepBackendStarted, postApi, signIn, stockLevel } from './testHelpers';
+import { getApi, keepBackendStarted, postApi, signIn, stockLevel, unexplainedStockLevels } from './testHelpers';
 
 let backend: LocalBackend;
 keepBackendStarted('each', { signedIn: true }, (started) => {
@@ -23,24 +23,6 @@ function seeded(withSales: boolean, without?: SeedStep) {
   return db;
 }
 
-/**
- * Each level against the movements into and out of its location; reserved stock is still there,
- * and a return names its one location as its source though nothing leaves it.
- */
-function unexplainedLevels(db: Sqlite.Database): Row[] {
-  return db
-    .prepare(
-      `SELECT s.ProduitID, s.VarianteID, s.EmplacementID, s.QuantiteDisponible + s.QuantiteReservee AS QuantiteEnStock,
-         (SELECT COALESCE(SUM(m.Quantite), 0) FROM mouvements_stock m WHERE m.EmplacementDestinationID = s.EmplacementID
-            AND m.ProduitID IS COALESCE(s.ProduitID, m.ProduitID) AND m.VarianteID IS s.VarianteID)
-         - (SELECT COALESCE(SUM(m.Quantite), 0) FROM mouvements_stock m WHERE m.EmplacementSourceID = s.EmplacementID AND m.TypeMouvement <> 'RETOUR'
-            AND m.ProduitID IS COALESCE(s.ProduitID, m.ProduitID) AND m.VarianteID IS s.VarianteID) AS explained
-       FROM stocks s`,
-    )
-    .all()
-    .filter((row) => (row as Row).explained !== (row as Row).QuantiteEnStock) as Row[];
-}
-
 async function saleOf(VenteID: unknown) {
   return (await getApi(backend, 'sales/get', { VenteID: String(VenteID) })).body as Row & { lignes: Row[] };
 }
@@ -50,10 +32,10 @@ describe('the demo sales', () => {
     const [withSales, withoutSales] = [seeded(true), seeded(false)];
     const levels = (db: Sqlite.Database) => db.prepare('SELECT * FROM stocks ORDER BY StockID').all();
     expect(levels(withSales)).toEqual(levels(withoutSales));
-    expect(unexplainedLevels(withSales)).toEqual([]);
+    expect(unexplainedStockLevels(withSales)).toEqual([]);
     removeDemoSales(withSales);
     expect(withSales.prepare('SELECT COUNT(*) FROM ventes').pluck().get()).toBe(0);
-    expect(unexplainedLevels(withSales)).toEqual([]);
+    expect(unexplainedStockLevels(withSales)).toEqual([]);
   });
 
   it('with the transfer and the return of the demo activity, leave the levels as the demo set them, before and after they are taken out', () => {
@@ -64,11 +46,11 @@ describe('the demo sales', () => {
     const ORDER = 'ORDER BY EmplacementID, ProduitID, VarianteID';
     const levels = (db: Sqlite.Database) => db.prepare(`${LEVEL} WHERE EmplacementID <> ? ${ORDER}`).all(demoIds(db).locations.workshop);
     expect(levels(withActivity)).toEqual(levels(withoutActivity));
-    expect(unexplainedLevels(withActivity)).toEqual([]);
+    expect(unexplainedStockLevels(withActivity)).toEqual([]);
     removeDemoSales(withActivity);
-    expect(unexplainedLevels(withActivity)).toEqual([]);
+    expect(unexplainedStockLevels(withActivity)).toEqual([]);
     removeActivityMovements(withActivity);
-    expect(unexplainedLevels(withActivity)).toEqual([]);
+    expect(unexplainedStockLevels(withActivity)).toEqual([]);
     expect(withActivity.prepare(`${LEVEL} ${ORDER}`).all()).toEqual(levels(withoutActivity));
     expect(withActivity.prepare("SELECT COUNT(*) FROM mouvements_stock WHERE TypeMouvement IN ('TRANSFERT', 'RETOUR')").pluck().get()).toBe(0);
   });
@@ -128,7 +110,7 @@ describe('sales/delete', () => {
     );
     expect(all('SELECT * FROM lignes_vente WHERE VenteID = ?', sale.VenteID)).toEqual([]);
     expect(all('SELECT * FROM paiements_vente WHERE VenteID = ?', sale.VenteID)).toEqual([]);
-    expect(unexplainedLevels(backend.db)).toEqual([]);
+    expect(unexplainedStockLevels(backend.db)).toEqual([]);
 
     // Sent again after an answer that never came.
     expect((await postApi(backend, 'sales/delete', { VenteID: sale.VenteID })).body).toMatchObject({ success: true });

@@ -233,6 +233,40 @@ describe('sales/add', () => {
   });
 });
 
+describe('sales/add of a sale made earlier (queued offline)', () => {
+  // One moment for the whole table: a case's sent and expected times fall in the same second.
+  const start = Date.now();
+  const ago = (ms: number) => new Date(start - ms);
+  const recorded = (answer: unknown) => backend.db.prepare('SELECT DateVente, NumeroFactureLocal FROM ventes WHERE VenteID = ?').get((answer as { VenteID: number }).VenteID);
+
+  it.each<[string, () => unknown, () => string]>([
+    ['a local time of last night', () => localDateTime(ago(9 * 3600_000)), () => localDateTime(ago(9 * 3600_000))],
+    ['an ISO time with its zone', () => ago(3600_000).toISOString(), () => localDateTime(ago(3600_000))],
+    ['a clock a minute ahead', () => localDateTime(ago(-60_000)), () => localDateTime(ago(-60_000))],
+  ])('is recorded at the time its body gives: %s', async (_case, sent, expected) => {
+    const { body } = await postApi(backend, 'sales/add', saleBody([{ ...belt(), Quantite: 1 }], { DateVente: sent(), NumeroFactureLocal: 'LOCAL-6B9F8C' }));
+    expect(body).toMatchObject({ success: true, DateVente: expected() });
+    expect(recorded(body)).toEqual({ DateVente: expected(), NumeroFactureLocal: 'LOCAL-6B9F8C' });
+    expect((await listedSales())[0]).toMatchObject({ DateVente: expected(), NumeroFactureLocal: 'LOCAL-6B9F8C' });
+  });
+
+  it('is found by its LOCAL number in the global search', async () => {
+    const { body } = await postApi(backend, 'sales/add', saleBody([{ ...belt(), Quantite: 1 }], { NumeroFactureLocal: 'LOCAL-6B9F8C' }));
+    const { results } = (await getApi(backend, 'search/global', { q: 'local-6b9f', category: 'sales' })).body as { results: Array<Record<string, unknown>> };
+    expect(results).toEqual([expect.objectContaining({ type: 'sale', id: (body as { VenteID: number }).VenteID, code: 'LOCAL-6B9F8C' })]);
+  });
+
+  it.each([
+    ['more than five minutes ahead', () => localDateTime(ago(-6 * 60_000)), /^La date de vente .* est dans le futur : vérifiez l'heure de la caisse\.$/],
+    ['a day that does not exist', () => '2026-02-30 10:00:00', /^Date de vente invalide : « 2026-02-30 10:00:00 »/],
+    ['a text that is no time', () => 'hier soir', /^Date de vente invalide/],
+  ])('refuses a time %s and records nothing', async (_case, sent, error) => {
+    const { body } = await postApi(backend, 'sales/add', saleBody([{ ...belt(), Quantite: 1 }], { DateVente: sent() }));
+    expect(body).toEqual({ success: false, error: expect.stringMatching(error) });
+    expect(counts().sales).toBe(0);
+  });
+});
+
 describe('sales/list', () => {
   async function saleOn(date: string, userId = 3): Promise<number> {
     const { body } = await postApi(backend, 'sales/add', saleBody([{ ...belt(), Quantite: 1 }], { UserID: userId }));

@@ -224,4 +224,15 @@ describe('report documents', () => {
     expect((await documentOf('financial_health.php', {}, { Cookie: cookie })).status).toBe(403);
     expect((await documentOf('rayon_report.php', {}, { Cookie: cookie })).status).toBe(200);
   });
+
+  it('names the payment modes, days and margin of the financial health as staff read them', async () => {
+    await sellBelt(1, 'ESPECES');
+    const { html } = await documentOf('financial_health.php', { period: 'today' });
+    const today = localDate(new Date());
+    expect(html).toContain('<td>Espèces</td>');
+    expect(html).not.toContain('ESPECES');
+    expect(html).toContain(`<td>${today.split('-').reverse().join('/')}</td>`);
+    expect(html).not.toContain(today);
+    expect(html).toMatch(/<td>-?\d+,\d{2} %<\/td>/);
+  });
 });

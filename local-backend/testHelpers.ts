@@ -95,3 +95,21 @@ export function stockLevel(db: Database, article: { ProduitID: number } | { Vari
     .get(id, locationId);
   return quantity ?? 0;
 }
+
+/**
+ * Each level against the movements into and out of its location; reserved stock is still there,
+ * and a return names its one location as its source though nothing leaves it.
+ */
+export function unexplainedStockLevels(db: Database): Array<Record<string, unknown>> {
+  return db
+    .prepare<[], Record<string, unknown>>(
+      `SELECT s.ProduitID, s.VarianteID, s.EmplacementID, s.QuantiteDisponible + s.QuantiteReservee AS QuantiteEnStock,
+         (SELECT COALESCE(SUM(m.Quantite), 0) FROM mouvements_stock m WHERE m.EmplacementDestinationID = s.EmplacementID
+            AND m.ProduitID IS COALESCE(s.ProduitID, m.ProduitID) AND m.VarianteID IS s.VarianteID)
+         - (SELECT COALESCE(SUM(m.Quantite), 0) FROM mouvements_stock m WHERE m.EmplacementSourceID = s.EmplacementID AND m.TypeMouvement <> 'RETOUR'
+            AND m.ProduitID IS COALESCE(s.ProduitID, m.ProduitID) AND m.VarianteID IS s.VarianteID) AS explained
+       FROM stocks s`,
+    )
+    .all()
+    .filter((row) => row.explained !== row.QuantiteEnStock);
+}

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { installBridge, pageAddressOf, type InstalledBridge } from './bridge/installBridge';
+import { childWindowScriptSource } from './bridge/childWindowScript';
 import { PAGE_EVENTS } from './bridge/pageScript';
 import { isPageRequestName, registerRequestHandlers } from './bridge/requestHandlers';
 import { prepareLaunch } from './chromium/prepareLaunch';
@@ -21,7 +22,7 @@ import { keepMainWindowOnAppPage } from './window/mainWindowGate';
 import { trackGeometry, type GeometryTracker } from './window/geometryTracker';
 import { attachWindowControl, type WindowControl } from './window/windowControl';
 import { DEFAULT_WINDOW_SIZE, placementOnScreens, readRememberedGeometry } from './window/windowGeometry';
-import { classifyWindowOpen, getAllowedAppOrigins } from './window/windowOpenRule';
+import { classifyChildWindow, classifyWindowOpen, getAllowedAppOrigins, withPopupFeature } from './window/windowOpenRule';
 
 export const APP_TITLE = 'Tavrelle CRM';
 
@@ -125,6 +126,7 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
   const runtimeConfig = createHostRuntimeConfig(appDataDir);
   const allowedOrigins = () => getAllowedAppOrigins(runtimeConfig.getRuntimeConfig().appOrigin, main?.page.url());
   const decide = (url: string) => classifyWindowOpen(url, allowedOrigins(), appPageAddress);
+  const decideForChild = (url: string) => classifyChildWindow(url, runtimeConfig.getRuntimeConfig().documentBaseUrl, decide(url));
   // Decided again here, on the address as parsed: the page's verdict is never taken on trust.
   const leaveBySystem = (url: string) => {
     const address = addressForSystem(url);
@@ -206,9 +208,10 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
       dir: downloadDir,
       fromAppPage: (download) => mainPages.has(download.page()) && pageAddressOf(download.page().url()) === appPageAddress,
     });
+    await launched.addInitScript({ content: childWindowScriptSource({ appPageAddress }, withPopupFeature) });
     gateChildWindows(launched, {
       isMainWindow: (page) => mainPages.has(page) || expectingMainPage,
-      decide,
+      decide: decideForChild,
       opener: leaveBySystem,
     });
     const page = launched.pages()[0] ?? (await launched.waitForEvent('page'));

@@ -23,7 +23,11 @@ function install(online: boolean, clockSpeed?: number): void {
   });
 }
 
+// "?size=small" checks that the page runs to its figures, in seconds rather than minutes.
+const small = new URLSearchParams(location.search).get('size') === 'small';
+
 const env: BenchEnvironment = {
+  size: small ? { rows: 200, writes: 20 } : undefined,
   async freshWindow({ online, clockSpeed }) {
     closeWindow();
     await deleteDB(DB_NAME);

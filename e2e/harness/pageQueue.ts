@@ -29,3 +29,31 @@ export function readPageQueue(page: Page): Promise<QueuedWriteState[]> {
 export async function queueStatuses(page: Page): Promise<string[]> {
   return (await readPageQueue(page)).map((item) => `${item.status}:${item.retryCount}`);
 }
+
+/** The routes of the answers the window's local store holds, each once, in order. */
+export function readStoredRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('magasin-offline-api', 1);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const routes: string[] = [];
+          // The index's own keys, each route once; the answers themselves are not read.
+          const reading = db.transaction('cacheEntries').objectStore('cacheEntries').index('path').openKeyCursor(null, 'nextunique');
+          reading.onsuccess = () => {
+            const cursor = reading.result;
+            if (cursor) {
+              routes.push(String(cursor.key));
+              cursor.continue();
+              return;
+            }
+            db.close();
+            resolve(routes);
+          };
+          reading.onerror = () => reject(reading.error);
+        };
+      }),
+  );
+}

@@ -78,12 +78,12 @@ export class CheckoutPage {
     return this.line(name).getByLabel('Prix', { exact: true });
   }
 
-  /** Types a price over the line's own and leaves the field, as a cashier does with Tab. */
+  /** Types a price over the line's own at a hand's pace (quicker is a scan) and leaves the field, as a cashier does with Tab. */
   async typePrice(name: string, price: string): Promise<void> {
     const field = this.price(name);
     await field.click();
     await field.press('ControlOrMeta+a');
-    await field.pressSequentially(price);
+    await field.pressSequentially(price, { delay: 80 });
     await field.press('Tab');
   }
 

@@ -9,6 +9,14 @@ export abstract class ScreenPage {
     return this.page.getByRole('status').filter({ hasText: text });
   }
 
+  /** Whether the notice is what the window shows at its centre, above any dialog and backdrop. */
+  noticeOnTop(text: string): Promise<boolean> {
+    return this.notice(text).evaluate((notice) => {
+      const box = notice.getBoundingClientRect();
+      return notice.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+    });
+  }
+
   /** The button of a tab page's tab. */
   tabButton(name: string): Locator {
     return this.page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name });

@@ -45,6 +45,14 @@ export class UsersPage extends ScreenPage {
     await this.account(fullName).getByRole('button', { name: action }).click();
   }
 
+  /** Opens the edit dialog of the row; resolves with the dialog. */
+  async openEdit(fullName: string): Promise<Locator> {
+    await this.account(fullName).getByRole('button', { name: 'Modifier' }).click();
+    const dialog = this.page.getByRole('dialog', { name: "Modifier l'Utilisateur" });
+    await dialog.waitFor();
+    return dialog;
+  }
+
   async refresh(): Promise<void> {
     await this.page.getByRole('button', { name: 'Actualiser' }).click();
   }

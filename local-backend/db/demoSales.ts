@@ -192,6 +192,8 @@ export function removeDemoSales(db: Database): void {
       if (drop.run(Quantite, EmplacementID, ProduitID, VarianteID).changes === 0) lower.run(Quantite, EmplacementID, ProduitID, VarianteID);
     }
     db.prepare(`DELETE FROM mouvements_stock WHERE TypeMouvement IN ('VENTE', 'ECHANGE') AND ReferenceDocument IN (SELECT NumeroFacture FROM ventes WHERE VenteID IN (${demo}))`).run();
+    // A deleted sale keeps its exchanges; the demo's go with it.
+    db.prepare(`DELETE FROM echanges WHERE VenteID IN (${demo})`).run();
     db.prepare(`DELETE FROM ventes WHERE VenteID IN (${demo})`).run();
   })();
 }

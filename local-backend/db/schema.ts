@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 11;
+export const SCHEMA_VERSION = 12;
 
 // Reference rows every other table relies on; they exist even without the demo data.
 const ROLES: ReadonlyArray<[number, string]> = [
@@ -171,6 +171,8 @@ const TABLES = `
     VenteID INTEGER PRIMARY KEY AUTOINCREMENT,
     NumeroFacture TEXT UNIQUE,
     ClientRequestID TEXT NOT NULL UNIQUE,
+    -- The "LOCAL-…" number an offline receipt printed before the sale reached the server.
+    NumeroFactureLocal TEXT NOT NULL DEFAULT '',
     DateVente TEXT NOT NULL,
     ClientID INTEGER REFERENCES clients (ClientID) ON DELETE SET NULL,
     NomClient TEXT NOT NULL DEFAULT '',
@@ -301,11 +303,13 @@ const TABLES = `
   CREATE INDEX IF NOT EXISTS mouvements_stock_type_date ON mouvements_stock (TypeMouvement, DateMouvement);
 
   -- One sale line replaced by another article. The texts and the user's names are kept as they
-  -- were, as a sale keeps them; DifferenceMotant (the store's own spelling) is new minus old
-  -- quantity times unit price, discounts left out.
+  -- were, as a sale keeps them; DifferenceMotant (the store's own spelling) is what the sale's
+  -- total moved by: the new line less the old, each after its discount per unit. The history
+  -- outlives a deleted sale: it keeps the sale's invoice number, and its VenteID goes null.
   CREATE TABLE IF NOT EXISTS echanges (
     EchangeID INTEGER PRIMARY KEY AUTOINCREMENT,
-    VenteID INTEGER NOT NULL REFERENCES ventes (VenteID) ON DELETE CASCADE,
+    VenteID INTEGER REFERENCES ventes (VenteID) ON DELETE SET NULL,
+    NumeroFacture TEXT NOT NULL DEFAULT '',
     LigneVenteID INTEGER NOT NULL,
     DateEchange TEXT NOT NULL,
     AncienProduitID INTEGER,
@@ -313,11 +317,13 @@ const TABLES = `
     AncienDesignation TEXT NOT NULL DEFAULT '',
     AncienQuantite INTEGER NOT NULL,
     AncienPrixUnitaire REAL NOT NULL,
+    AncienRemise REAL NOT NULL DEFAULT 0,
     NouveauProduitID INTEGER,
     NouveauVarianteID INTEGER,
     NouveauDesignation TEXT NOT NULL DEFAULT '',
     NouveauQuantite INTEGER NOT NULL CHECK (NouveauQuantite > 0),
     NouveauPrixUnitaire REAL NOT NULL,
+    NouveauRemise REAL NOT NULL DEFAULT 0,
     EmplacementRetourID INTEGER NOT NULL REFERENCES emplacements (EmplacementID),
     DifferenceMotant REAL NOT NULL,
     Commentaire TEXT,
@@ -326,6 +332,7 @@ const TABLES = `
     PrenomUtilisateur TEXT NOT NULL DEFAULT ''
   );
   CREATE INDEX IF NOT EXISTS echanges_date ON echanges (DateEchange);
+  CREATE INDEX IF NOT EXISTS echanges_vente ON echanges (VenteID);
 
   -- One row per reserved article; the lines of one reservation share GroupeID, the id of its
   -- first line, and ReferenceGroupe. QuantiteRestante is still held as reserved stock unless the

@@ -7,7 +7,7 @@ import { localDateTime } from '../db/localDateTime';
 import { corsHeaders } from '../http/cors';
 import { sendBody } from '../http/respond';
 import { sessionUser, type UserRow } from '../routes/auth';
-import { ADMIN_ONLY, ADMIN_ROLE_ID } from '../routes/users';
+import { DOCUMENT_ROUTES, callerMayCall, roleRefusal } from '../routes/roleGate';
 import { SESSION_REQUIRED } from '../routes/index';
 import { dateRangeOf, financialHealth } from '../statistics/financialHealth';
 import { rayonReport } from '../statistics/rayonReport';
@@ -60,8 +60,15 @@ function rayonPage(db: Database, query: URLSearchParams): Page {
   return { status: 200, html: htmlPage('Rapport rayon', `${table(['Critère', 'Valeur'], filters)}${body}`) };
 }
 
-function financialPage(db: Database, query: URLSearchParams, user: UserRow): Page {
-  if (user.RoleID !== ADMIN_ROLE_ID) return refusal(403, ADMIN_ONLY);
+// The store's server names the payment modes in words on its documents, as the screens do.
+const PAYMENT_MODE_NAMES: Record<string, string> = {
+  ESPECES: 'Espèces', PAIEMENT_MOBILE: 'Paiement mobile', POINTS_FIDELITE: 'Points de fidélité', BON_ACHAT: "Bon d'achat", MIXTE: 'Paiement mixte', CARTE: 'Carte bancaire',
+};
+const paymentModeName = (mode: string) => (Object.hasOwn(PAYMENT_MODE_NAMES, mode) ? PAYMENT_MODE_NAMES[mode] : mode);
+// "2026-12-01" (and any time after it) as "01/12/2026".
+const frenchDate = (text: string) => text.replace(/^(\d{4})-(\d{2})-(\d{2})/, '$3/$2/$1');
+
+function financialPage(db: Database, query: URLSearchParams): Page {
   const range = dateRangeOf(query, new Date());
   if (typeof range === 'string') return refusal(400, range);
   const report = financialHealth(db, range);
@@ -69,11 +76,11 @@ function financialPage(db: Database, query: URLSearchParams, user: UserRow): Pag
   const { summary } = report;
   const figures = table(['Indicateur', 'Valeur'], [
     ['Chiffre d\'affaires', money(summary.totalRevenue)], ['Coût estimé', money(summary.totalCost)], ['Bénéfice estimé', money(summary.profit)],
-    ['Marge', `${summary.marginPercent.toFixed(2)}%`], ['Ventes', summary.totalSales], ['Unités vendues', summary.unitsSold],
+    ['Marge', `${new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(summary.marginPercent)} %`], ['Ventes', summary.totalSales], ['Unités vendues', summary.unitsSold],
     ['Ticket moyen', money(summary.averageTicket)], ['Clients uniques', summary.uniqueCustomers],
   ]);
-  const payments = table(['Mode de paiement', 'Montant'], report.payments.map((row) => [row.ModePaiement, money(row.Montant)]));
-  const days = table(['Jour', 'Ventes', 'CA', 'Coût', 'Bénéfice'], report.dailyPerformance.map((row) => [row.Jour, row.TotalSales, money(row.Revenue), money(row.Cost), money(row.Profit)]));
+  const payments = table(['Mode de paiement', 'Montant'], report.payments.map((row) => [paymentModeName(row.ModePaiement), money(row.Montant)]));
+  const days = table(['Jour', 'Ventes', 'CA', 'Coût', 'Bénéfice'], report.dailyPerformance.map((row) => [frenchDate(row.Jour), row.TotalSales, money(row.Revenue), money(row.Cost), money(row.Profit)]));
   const products = table(['Article', 'Qté', 'CA', 'Coût', 'Bénéfice'], report.products.map((row) => [row.NomArticle, row.QuantiteVendue, money(row.Revenue), money(row.Cost), money(row.Profit)]));
   return {
     status: 200,
@@ -102,8 +109,9 @@ export function handleReportDocument(req: IncomingMessage, res: ServerResponse, 
   let page: Page;
   if (!build || (req.method !== 'GET' && req.method !== 'HEAD')) page = refusal(404, `Document inconnu : ${name}`);
   else if (!user) page = refusal(401, SESSION_REQUIRED);
+  else if (!callerMayCall(DOCUMENT_ROUTES[name], user)) page = refusal(403, roleRefusal(DOCUMENT_ROUTES[name]));
   else page = build(deps.db, url.searchParams, user);
   deps.sessions.save(session);
-  const stamped = page.html.replace('</body>', `<footer>Édité le ${escapeHtml(localDateTime())}</footer></body>`);
+  const stamped = page.html.replace('</body>', `<footer>Édité le ${escapeHtml(frenchDate(localDateTime()))}</footer></body>`);
   sendBody(res, page.status, stamped, 'text/html; charset=utf-8', { ...corsHeaders(req), ...PAGE_HEADERS });
 }

@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { escapeHtml } from '../documents/htmlPage';
 import { HttpAnswer } from '../http/answers';
 import { sessionUser } from '../routes/auth';
+import { DOCUMENT_ROUTES, callerMayCall, roleRefusal } from '../routes/roleGate';
 import { listSales } from '../routes/sales';
 import type { Session } from '../session/sessionStore';
 
@@ -43,6 +44,8 @@ const failure = (status: number, message: string): ReportPage => ({
 export function salesReportPage(db: Database, session: Session, query: URLSearchParams): ReportPage {
   const caller = sessionUser(db, session);
   if (!caller) return failure(401, 'Session expirée ou absente : veuillez vous reconnecter.');
+  const route = DOCUMENT_ROUTES['sales_report.php'];
+  if (!callerMayCall(route, caller)) return failure(403, roleRefusal(route));
   const listQuery = new URLSearchParams();
   const period = query.get('period') ?? '';
   if (period !== '' && period !== 'custom') listQuery.set('period', period);

@@ -14,6 +14,7 @@ import { movementRoutes } from './movements';
 import { productEditRoutes } from './productEdits';
 import { productRoutes } from './products';
 import { productSearchRoutes, VISITOR_ROUTES } from './productSearch';
+import { checkRole } from './roleGate';
 import { productStockRoutes } from './productStocks';
 import { profileRoutes } from './profile';
 import { proformaRoutes } from './proformas';
@@ -78,21 +79,24 @@ export const SESSION_REQUIRED = 'Session expirée ou absente : veuillez vous rec
 const areaOf = (route: string) => route.split('/')[0];
 const SIGNED_IN_AREA_NAMES: ReadonlySet<string> = new Set(SIGNED_IN_AREAS.flatMap((table) => Object.keys(table).map(areaOf)));
 
-function signedInOnly(handler: RouteHandler): RouteHandler {
+function signedInOnly(route: string, handler: RouteHandler): RouteHandler {
   return (ctx) => {
-    if (!sessionUser(ctx.db, ctx.session)) throw httpError(401, SESSION_REQUIRED);
+    const caller = sessionUser(ctx.db, ctx.session);
+    if (!caller) throw httpError(401, SESSION_REQUIRED);
+    checkRole(route, caller);
     return handler(ctx);
   };
 }
 
 /**
  * The route table of a backend. A route a test adds to a business area, or in place of one of
- * its routes, gets the same session check, so the window meets the 401 the real route gives.
+ * its routes, gets the same session and role checks, so the window meets the 401 and 403 the
+ * real route gives.
  */
 export function buildRoutes(extraRoutes: RouteTable = {}): RouteTable {
   const routes: RouteTable = { ...combine([...OPEN_AREAS, ...SIGNED_IN_AREAS]), ...extraRoutes };
   for (const [key, handler] of Object.entries(routes)) {
-    if (SIGNED_IN_AREA_NAMES.has(areaOf(key)) && !VISITOR_ROUTES.has(key)) routes[key] = signedInOnly(handler);
+    if (SIGNED_IN_AREA_NAMES.has(areaOf(key)) && !VISITOR_ROUTES.has(key)) routes[key] = signedInOnly(key, handler);
     routes[key] = journaled(key, routes[key]);
   }
   return routes;

@@ -1,22 +1,11 @@
 // The activity journal, read by administrators, supervisors and managers: the staff it can be
 // narrowed to (the sales lists offer them as sellers), what it holds and its pages.
 import type { Database } from 'better-sqlite3';
-import { httpError, refuse } from '../http/answers';
-import { sessionUser } from './auth';
+import { refuse } from '../http/answers';
 import { readDay, readId } from './fields';
-import type { RouteContext, RouteHandler, RouteTable } from './types';
+import type { RouteContext, RouteTable } from './types';
 
-export const JOURNAL_ROLES: readonly string[] = ['Admin', 'superviseur', 'responsable'];
-export const JOURNAL_REFUSED = 'Accès au journal réservé aux administrateurs, superviseurs et responsables.';
 export const MAX_JOURNAL_LIMIT = 500;
-
-function journalReaders(handler: (ctx: RouteContext) => unknown): RouteHandler {
-  return (ctx) => {
-    const caller = sessionUser(ctx.db, ctx.session);
-    if (!caller || !JOURNAL_ROLES.includes(String(caller.NomRole))) throw httpError(403, JOURNAL_REFUSED);
-    return handler(ctx);
-  };
-}
 
 function distinct(db: Database, column: 'Action' | 'TableConcernee'): string[] {
   return db
@@ -82,7 +71,7 @@ function readActivities({ db, query }: RouteContext) {
 
 export const journalRoutes: RouteTable = {
   // A bare list. Former staff stay listed: their sales and actions are still on record.
-  'journal/users': journalReaders(({ db }) =>
+  'journal/users': ({ db }) =>
     db
       .prepare(
         `SELECT u.UserID, u.Prenom, u.Nom, u.Login, r.NomRole, u.EstActif
@@ -90,9 +79,8 @@ export const journalRoutes: RouteTable = {
          ORDER BY u.Prenom, u.Nom, u.UserID`,
       )
       .all(),
-  ),
 
-  'journal/metadata': journalReaders(({ db }) => ({ success: true, actionTypes: distinct(db, 'Action'), tables: distinct(db, 'TableConcernee') })),
+  'journal/metadata': ({ db }) => ({ success: true, actionTypes: distinct(db, 'Action'), tables: distinct(db, 'TableConcernee') }),
 
-  'journal/activities': journalReaders(readActivities),
+  'journal/activities': readActivities,
 };

@@ -74,9 +74,10 @@ const CLIENTS = `
   SELECT ClientID AS id, TRIM(Prenom || ' ' || Nom) AS name, Telephone AS code, Email AS description, PointsFidelite AS points
   FROM clients ORDER BY Nom, Prenom, ClientID`;
 
+// A sale first recorded offline is found by the "LOCAL-…" number its receipt printed, too.
 const SALES = `
-  SELECT VenteID AS id, NumeroFacture AS Reference, DateVente AS date, Statut AS status, MontantTotal AS amount,
-    TRIM(PrenomClient || ' ' || NomClient) AS client
+  SELECT VenteID AS id, NumeroFacture AS Reference, NULLIF(NumeroFactureLocal, '') AS code, DateVente AS date, Statut AS status,
+    MontantTotal AS amount, TRIM(PrenomClient || ' ' || NomClient) AS client
   FROM ventes ORDER BY DateVente DESC, VenteID DESC`;
 
 const PROFORMAS = `
@@ -91,7 +92,7 @@ const GROUPS: readonly Group[] = [
   { category: 'products', type: 'product', sql: PRODUCTS, fields: ['name', 'code', 'CodeBarre', 'SKU', 'description'], hidden: ['SKU'] },
   { category: 'products', type: 'variant', sql: VARIANTS, fields: ['name', 'code', 'CodeBarre'], hidden: [] },
   { category: 'clients', type: 'client', sql: CLIENTS, fields: ['name', 'code', 'description'], hidden: [] },
-  { category: 'sales', type: 'sale', sql: SALES, fields: ['Reference', 'client'], hidden: ['client'] },
+  { category: 'sales', type: 'sale', sql: SALES, fields: ['Reference', 'code', 'client'], hidden: ['client'] },
   { category: 'proformas', type: 'proforma', sql: PROFORMAS, fields: ['Reference', 'client'], hidden: ['client'] },
 ];
 

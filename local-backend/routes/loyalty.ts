@@ -4,7 +4,6 @@ import { localDateTime } from '../db/localDateTime';
 import { refuse } from '../http/answers';
 import { bodyObject, readId, readText, type Fields } from './fields';
 import type { RouteTable } from './types';
-import { adminOnly } from './users';
 
 export const LOYALTY_MESSAGES = {
   added: 'Règle créée avec succès',
@@ -59,18 +58,18 @@ export const loyaltyRoutes: RouteTable = {
   },
 
   // The window sends the whole rule back; only its category and value are the form's.
-  'loyalty/update': adminOnly(({ db, body }) => {
+  'loyalty/update': ({ db, body }) => {
     const fields = bodyObject(body);
     const id = existingRuleId(db, fields);
     const CategorieClient = readCategory(db, fields.CategorieClient, id);
     const MontantParPoint = readValuePerPoint(fields.MontantParPoint);
     db.prepare('UPDATE regles_fidelite SET CategorieClient = ?, MontantParPoint = ? WHERE RegleID = ?').run(CategorieClient, MontantParPoint, id);
     return { success: true, message: LOYALTY_MESSAGES.updated };
-  }),
+  },
 
-  'loyalty/delete': adminOnly(({ db, body }) => {
+  'loyalty/delete': ({ db, body }) => {
     const id = existingRuleId(db, bodyObject(body));
     db.prepare('DELETE FROM regles_fidelite WHERE RegleID = ?').run(id);
     return { success: true, message: LOYALTY_MESSAGES.deleted };
-  }),
+  },
 };

@@ -2,6 +2,7 @@
 // location, narrowed by text, category, price, stock, colour, size and kind. Visitors of the
 // public catalogue read it too, so it needs no session.
 import type { Database } from 'better-sqlite3';
+import { sessionUser } from './auth';
 import type { RouteTable } from './types';
 
 type Row = Record<string, string | number | null>;
@@ -45,8 +46,10 @@ const numberOr = (text: string | null): number | undefined => {
 
 type Test = (row: Row) => boolean;
 
-function rowTests(db: Database, query: URLSearchParams): Test[] {
+function rowTests(db: Database, query: URLSearchParams, visitor: boolean): Test[] {
   const tests: Test[] = [];
+  // A variant's flag already carries its base product's, so a visitor never meets a base product through a switched-off variant.
+  if (visitor) tests.push((row) => row.EstActif === 1);
   const needle = folded((query.get('q') ?? '').trim());
   if (needle !== '') {
     tests.push((row) => [row.Designation, row.NomComplet, row.ReferenceInterne, row.CodeBarre, row.SKU, row.Couleur, row.Taille].some((text) => folded(text).includes(needle)));
@@ -80,8 +83,8 @@ function byDesignation(a: Row, b: Row): number {
   );
 }
 
-export function searchProducts(db: Database, query: URLSearchParams): Row[] {
-  const tests = rowTests(db, query);
+export function searchProducts(db: Database, query: URLSearchParams, visitor = false): Row[] {
+  const tests = rowTests(db, query, visitor);
   const passes = (row: Row) => tests.every((test) => test(row));
   const variants = db.prepare<[], Row>(VARIANT_ROWS).all();
   const withPassingVariant = new Set(variants.filter(passes).map((row) => row.ProduitID));
@@ -94,11 +97,16 @@ export function searchProducts(db: Database, query: URLSearchParams): Row[] {
   return kept
     .filter((row) => kind === undefined || row.Type === kind)
     .sort(byDesignation)
-    .map(({ EstProduitBase: _base, ...row }) => row);
+    .map(({ EstProduitBase: _base, ...row }) => (visitor ? withoutLocations(row) : row));
+}
+
+// Where the stock stands is the staff's business, not the public catalogue's.
+function withoutLocations({ Emplacements: _locations, ...row }: Row): Row {
+  return row;
 }
 
 export const productSearchRoutes: RouteTable = {
-  'products/search': ({ db, query }) => searchProducts(db, query),
+  'products/search': ({ db, query, session }) => searchProducts(db, query, sessionUser(db, session) === undefined),
 };
 
 /** Routes the public catalogue reads before anyone signs in. */

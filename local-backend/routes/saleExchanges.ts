@@ -8,6 +8,7 @@ import { findArticle, type Article } from '../stock/articles';
 import { NO_CASH_DESK_LOCATION, cashDeskLocation } from '../stock/cashDesk';
 import { addStock, stockAt, takeStock } from '../stock/stockLevels';
 import { sessionUser } from './auth';
+import { checkReturnedArticle } from './exchangeReturnCheck';
 import { bodyObject, readAmount, readId, readQuantity, readText, type Fields } from './fields';
 import type { RouteTable } from './types';
 
@@ -52,7 +53,10 @@ function returnLocation(db: Database, value: unknown): { EmplacementID: number; 
   return location;
 }
 
-const lineTotal = (quantity: number, unitPrice: number, discount = 0) => quantity * (unitPrice - discount);
+const lineTotal = (quantity: number, unitPrice: number, discount: number) => quantity * (unitPrice - discount);
+
+/** The line's discount per unit carried to the new article, never above its unit price. */
+const keptDiscount = (discount: number, unitPrice: number) => Math.min(Math.max(0, discount), unitPrice);
 
 /**
  * Records one exchange in a single transaction: any refusal leaves the sale and the stock as
@@ -70,6 +74,7 @@ export function recordExchange(db: Database, fields: Fields, by: ExchangeBy, at:
       )
       .get(lineId);
     if (!line || line.VenteID !== sale.VenteID) throw refuse(`La ligne ${lineId} n'appartient pas à la vente ${sale.NumeroFacture}.`);
+    checkReturnedArticle(line, fields);
     const location = returnLocation(db, fields.EmplacementRetourID);
     const article = newArticle(db, fields);
     const quantity = readQuantity(fields.NouveauQuantite);
@@ -99,21 +104,25 @@ export function recordExchange(db: Database, fields: Fields, by: ExchangeBy, at:
       Quantite: quantity, Commentaire: "Article remis en échange",
     });
 
+    // The client keeps the discount per unit the sale gave, up to the new unit price: the total
+    // and what was paid move by the difference the exchange dialog shows, no more.
+    const discount = keptDiscount(line.Remise, unitPrice);
+    const DifferenceMotant = lineTotal(quantity, unitPrice, discount) - lineTotal(line.Quantite, line.PrixUnitaire, line.Remise);
     const variant = article.kind === 'variant' ? article : undefined;
     db.prepare(
-      `UPDATE lignes_vente SET ProduitID = ?, VarianteID = ?, Quantite = ?, PrixUnitaire = ?, Remise = 0, Designation = ?,
+      `UPDATE lignes_vente SET ProduitID = ?, VarianteID = ?, Quantite = ?, PrixUnitaire = ?, Remise = ?, Designation = ?,
          TypeProduit = ?, Couleur = ?, Taille = ?, Image = '' WHERE LigneVenteID = ?`,
-    ).run(article.ProduitID, article.VarianteID, quantity, unitPrice, article.name, variant ? 'Variante' : 'Produit', variant?.Couleur ?? '', variant?.Taille ?? '', line.LigneVenteID);
-    // The sale's total stays the sum of its lines: the old line leaves with its discount.
-    db.prepare('UPDATE ventes SET MontantTotal = MontantTotal + ? WHERE VenteID = ?').run(
-      lineTotal(quantity, unitPrice) - lineTotal(line.Quantite, line.PrixUnitaire, line.Remise),
+    ).run(article.ProduitID, article.VarianteID, quantity, unitPrice, discount, article.name, variant ? 'Variante' : 'Produit', variant?.Couleur ?? '', variant?.Taille ?? '', line.LigneVenteID);
+    db.prepare('UPDATE ventes SET MontantTotal = MontantTotal + ?, MontantPaye = MontantPaye + ? WHERE VenteID = ?').run(
+      DifferenceMotant,
+      DifferenceMotant,
       sale.VenteID,
     );
 
-    const DifferenceMotant = lineTotal(quantity, unitPrice) - lineTotal(line.Quantite, line.PrixUnitaire);
     const comment = readText(fields.Commentaire);
     const EchangeID = insertRow(db, 'echanges', {
       VenteID: sale.VenteID,
+      NumeroFacture: sale.NumeroFacture,
       LigneVenteID: line.LigneVenteID,
       DateEchange: at,
       AncienProduitID: old.ProduitID,
@@ -121,11 +130,13 @@ export function recordExchange(db: Database, fields: Fields, by: ExchangeBy, at:
       AncienDesignation: line.Designation || old.name,
       AncienQuantite: line.Quantite,
       AncienPrixUnitaire: line.PrixUnitaire,
+      AncienRemise: line.Remise,
       NouveauProduitID: article.ProduitID,
       NouveauVarianteID: article.VarianteID,
       NouveauDesignation: article.name,
       NouveauQuantite: quantity,
       NouveauPrixUnitaire: unitPrice,
+      NouveauRemise: discount,
       EmplacementRetourID: location.EmplacementID,
       DifferenceMotant,
       Commentaire: comment === '' ? null : comment,
@@ -152,11 +163,11 @@ const FILTERS: ReadonlyArray<[param: string, fields: (row: HistoryRow) => unknow
 function listExchanges(db: Database, query: URLSearchParams): HistoryRow[] {
   const rows = db
     .prepare<[], HistoryRow>(
-      `SELECT e.EchangeID, e.VenteID, e.LigneVenteID, e.DateEchange, v.NumeroFacture, e.AncienProduitID, e.AncienVarianteID,
-         e.AncienDesignation, e.AncienQuantite, e.AncienPrixUnitaire, e.NouveauProduitID, e.NouveauVarianteID, e.NouveauDesignation,
-         e.NouveauQuantite, e.NouveauPrixUnitaire, e.EmplacementRetourID, l.NomEmplacement AS NomEmplacementRetour,
-         e.DifferenceMotant, e.Commentaire, e.UserID, e.PrenomUtilisateur, e.NomUtilisateur
-       FROM echanges e JOIN ventes v ON v.VenteID = e.VenteID JOIN emplacements l ON l.EmplacementID = e.EmplacementRetourID
+      `SELECT e.EchangeID, e.VenteID, e.LigneVenteID, e.DateEchange, e.NumeroFacture, e.AncienProduitID, e.AncienVarianteID,
+         e.AncienDesignation, e.AncienQuantite, e.AncienPrixUnitaire, e.AncienRemise, e.NouveauProduitID, e.NouveauVarianteID,
+         e.NouveauDesignation, e.NouveauQuantite, e.NouveauPrixUnitaire, e.NouveauRemise, e.EmplacementRetourID,
+         l.NomEmplacement AS NomEmplacementRetour, e.DifferenceMotant, e.Commentaire, e.UserID, e.PrenomUtilisateur, e.NomUtilisateur
+       FROM echanges e JOIN emplacements l ON l.EmplacementID = e.EmplacementRetourID
        ORDER BY e.DateEchange DESC, e.EchangeID DESC`,
     )
     .all();

@@ -15,7 +15,7 @@ type LineRow = { ProduitID: number | null; VarianteID: number | null; Quantite: 
 function findSale(db: Database, saleId: number): SaleRow | undefined {
   return db
     .prepare<[number], SaleRow>(
-      `SELECT VenteID, NumeroFacture, DateVente, ClientID, NomClient, PrenomClient, Telephone, Email, Adresse,
+      `SELECT VenteID, NumeroFacture, NumeroFactureLocal, DateVente, ClientID, NomClient, PrenomClient, Telephone, Email, Adresse,
          UserID, NomUtilisateur, PrenomUtilisateur, ProformaID, ProformaEnCoursID, MontantTotal, MontantPaye,
          ModePaiement, Statut, PointsUsed, BonAchatID, BonAmountUsed, EmplacementID
        FROM ventes WHERE VenteID = ?`,
@@ -65,7 +65,7 @@ function deleteSale(db: Database, sale: SaleRow, userId: number | null): void {
       DateMouvement: at,
     });
   }
-  // Its lines and payment parts go with it.
+  // Its lines and payment parts go with it; its exchanges stay in the history under its invoice number.
   db.prepare('DELETE FROM ventes WHERE VenteID = ?').run(sale.VenteID);
 }
 

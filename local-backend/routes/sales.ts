@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { insertRow } from '../db/insertRow';
-import { localDate, localDateTime } from '../db/localDateTime';
+import { localDate } from '../db/localDateTime';
 import { ok, refuse } from '../http/answers';
 import { settlePendingProforma } from '../proformas/pendingProformas';
 import { articleKey, findArticle, type Article } from '../stock/articles';
@@ -8,6 +8,7 @@ import { NO_CASH_DESK_LOCATION, cashDeskLocation } from '../stock/cashDesk';
 import { stockAt, takeStock } from '../stock/stockLevels';
 import { spendSaleBalances } from './saleBalances';
 import { saleDetails } from './saleDetails';
+import { saleTime } from './saleTime';
 import { bodyObject, firstText, readAmount, readDay, readId, readQuantity, readText, type Fields } from './fields';
 import type { RouteTable } from './types';
 
@@ -118,12 +119,14 @@ function recordSale(db: Database, fields: Fields, requestId: string): RecordedSa
     throw refuse(`Client inconnu (ClientID ${clientId}).`);
   }
   const userId = optionalId(fields, 'UserID');
+  const { DateVente, moment } = saleTime(fields.DateVente, new Date());
   checkStock(db, lines, locationId);
-  spendSaleBalances(db, fields, clientId);
+  // A voucher is judged at the time of the sale, not at the time a queued sale arrives.
+  spendSaleBalances(db, fields, clientId, moment);
 
-  const DateVente = localDateTime();
   const VenteID = insertRow(db, 'ventes', {
     ClientRequestID: requestId,
+    NumeroFactureLocal: readText(fields.NumeroFactureLocal).trim(),
     DateVente,
     ClientID: clientId,
     NomClient: readText(fields.NomClient),
@@ -224,9 +227,10 @@ export function listSales(db: Database, query: URLSearchParams, now: Date): Sale
 
   const sales = db
     .prepare<unknown[], SaleRow>(
-      `SELECT VenteID, NumeroFacture, DateVente, ClientID, NomClient, PrenomClient, Telephone, Email, Adresse,
+      `SELECT VenteID, NumeroFacture, NumeroFactureLocal, DateVente, ClientID, NomClient, PrenomClient, Telephone, Email, Adresse,
          UserID, NomUtilisateur, PrenomUtilisateur, ProformaID, ProformaEnCoursID, MontantTotal, MontantPaye,
-         ModePaiement, Statut, PointsUsed, BonAchatID, BonAmountUsed, EmplacementID
+         ModePaiement, Statut, PointsUsed, BonAchatID, BonAmountUsed, EmplacementID,
+         (SELECT COUNT(*) FROM echanges e WHERE e.VenteID = ventes.VenteID) AS NombreEchanges
        FROM ventes ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
        ORDER BY DateVente DESC, VenteID DESC`,
     )

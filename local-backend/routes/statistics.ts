@@ -1,18 +1,15 @@
 // The statistics page's reads: product stock figures, the shop floor report and, for an
 // administrator, the store's financial health over a period.
-import { httpError, ok, refuse } from '../http/answers';
+import { ok, refuse } from '../http/answers';
 import { dateRangeOf, financialHealth } from '../statistics/financialHealth';
 import { productStockStats } from '../statistics/productStockStats';
 import { rayonReport } from '../statistics/rayonReport';
-import { sessionUser } from './auth';
 import type { RouteTable } from './types';
-import { ADMIN_ONLY, ADMIN_ROLE_ID } from './users';
 
 export const statisticsRoutes: RouteTable = {
   'inventory/product_stock_stats': ({ db }) => ok(productStockStats(db)),
   'inventory/rayon_report': ({ db }) => ok(rayonReport(db)),
-  'reports/financial_health': ({ db, session, query }) => {
-    if (sessionUser(db, session)?.RoleID !== ADMIN_ROLE_ID) throw httpError(403, ADMIN_ONLY);
+  'reports/financial_health': ({ db, query }) => {
     const range = dateRangeOf(query, new Date());
     if (typeof range === 'string') throw refuse(range);
     return ok(financialHealth(db, range));

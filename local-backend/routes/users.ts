@@ -6,11 +6,12 @@ import { localDateTime } from '../db/localDateTime';
 import { updateRow } from '../db/updateRow';
 import { httpError, refuse } from '../http/answers';
 import { USER_SELECT, sessionUser, userById, type UserRow } from './auth';
+import { ADMIN_ONLY } from './roleGate';
 import { bodyObject, readId, readText, type Fields } from './fields';
 import type { RouteContext, RouteHandler, RouteTable } from './types';
 
+export { ADMIN_ONLY };
 export const ADMIN_ROLE_ID = 1;
-export const ADMIN_ONLY = 'Accès réservé aux administrateurs.';
 export const MIN_PASSWORD_LENGTH = 6;
 
 export const USER_MESSAGES = {
@@ -29,11 +30,11 @@ export const USER_MESSAGES = {
 
 const ROLE_IDS = [1, 2, 3, 4, 5, 6];
 
-/** A route that needs a signed-in, active Admin: anyone else gets 403. */
-export function adminOnly(handler: (ctx: RouteContext, caller: UserRow) => unknown): RouteHandler {
+/** A route that acts for the signed-in caller; the route table has already checked the role. */
+function withCaller(handler: (ctx: RouteContext, caller: UserRow) => unknown): RouteHandler {
   return (ctx) => {
     const caller = sessionUser(ctx.db, ctx.session);
-    if (!caller || caller.RoleID !== ADMIN_ROLE_ID) throw httpError(403, ADMIN_ONLY);
+    if (!caller) throw httpError(403, ADMIN_ONLY);
     return handler(ctx, caller);
   };
 }
@@ -78,9 +79,9 @@ function targetOf(db: Database, fields: Fields): UserRow {
 }
 
 export const userRoutes: RouteTable = {
-  'users/list': adminOnly(({ db }) => ({ success: true, data: db.prepare(`${USER_SELECT} ORDER BY u.UserID`).all() })),
+  'users/list': withCaller(({ db }) => ({ success: true, data: db.prepare(`${USER_SELECT} ORDER BY u.UserID`).all() })),
 
-  'users/add': adminOnly(({ db, body }) => {
+  'users/add': withCaller(({ db, body }) => {
     const fields = bodyObject(body);
     const [nom, prenom, login, password, confirmation] = ['Nom', 'Prenom', 'Login', 'Password', 'ConfirmPassword'].map(
       (name) => readText(fields[name]),
@@ -107,7 +108,7 @@ export const userRoutes: RouteTable = {
   }),
 
   // Fields left out keep their value; an empty or absent Password keeps the password.
-  'users/update': adminOnly(({ db, body }, caller) => {
+  'users/update': withCaller(({ db, body }, caller) => {
     const fields = bodyObject(body);
     const target = targetOf(db, fields);
     const changes: Record<string, string | number> = {};
@@ -147,7 +148,7 @@ export const userRoutes: RouteTable = {
     return { success: true, message: 'Utilisateur modifié avec succès', data: userById(db, target.UserID) };
   }),
 
-  'users/delete': adminOnly(({ db, body }, caller) => {
+  'users/delete': withCaller(({ db, body }, caller) => {
     const target = targetOf(db, bodyObject(body));
     if (target.UserID === caller.UserID) throw refuse(USER_MESSAGES.ownAccountDeleted);
     if (isActiveAdmin(target) && activeAdminCount(db) <= 1) throw refuse(USER_MESSAGES.lastAdmin);

@@ -6,7 +6,6 @@ import { refuse } from '../http/answers';
 import { sessionUser } from './auth';
 import { bodyObject, readAmount, readDay, readId, readText, type Fields } from './fields';
 import type { RouteTable } from './types';
-import { adminOnly } from './users';
 
 export const VOUCHER_MESSAGES = {
   added: "Bon d'achat ajouté avec succès",
@@ -83,11 +82,11 @@ export const voucherRoutes: RouteTable = {
   },
 
   // A voucher a sale drew on stays: the sale's record names it.
-  'vouchers/delete': adminOnly(({ db, body }) => {
+  'vouchers/delete': ({ db, body }) => {
     const id = readId(readText(bodyObject(body).BonAchatID));
     if (typeof id !== 'number' || !db.prepare('SELECT 1 FROM bons_achat WHERE BonAchatID = ?').get(id)) throw refuse(VOUCHER_MESSAGES.unknown);
     if (db.prepare('SELECT 1 FROM ventes WHERE BonAchatID = ?').get(id)) throw refuse(VOUCHER_MESSAGES.spentInSale);
     db.prepare('DELETE FROM bons_achat WHERE BonAchatID = ?').run(id);
     return { success: true, message: VOUCHER_MESSAGES.deleted };
-  }),
+  },
 };

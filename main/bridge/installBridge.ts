@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Disposable, Page } from 'playwright-core';
 import type { RuntimeConfig } from '../../renderer/core/config/environments';
-import { classifyWindowOpen, getAllowedAppOrigins } from '../window/windowOpenRule';
+import { classifyChildWindow, classifyWindowOpen, getAllowedAppOrigins, withPopupFeature } from '../window/windowOpenRule';
 import { HOST_MESSAGES, PAGE_EVENTS, PAGE_REQUESTS, pageScriptSource, type HostMessage, type PageSetup } from './pageScript';
 
 export const BRIDGE_REFUSED = 'Refusé : seule la page de l’application peut s’adresser à l’hôte.';
@@ -32,6 +32,8 @@ export function pageAddressOf(href: string): string {
   }
 }
 
+const PAGE_RULES = { classify: classifyWindowOpen, allowedOrigins: getAllowedAppOrigins, classifyChild: classifyChildWindow, withPopupFeature };
+
 const freshName = (prefix: string) => `${prefix}${randomBytes(8).toString('hex')}`;
 
 /** Must run while the page is still blank, so the bridge exists before the application's first script. */
@@ -48,7 +50,7 @@ export async function installBridge(page: Page, options: InstallBridgeOptions): 
     messages: HOST_MESSAGES,
   };
   const setup = (): PageSetup => ({ ...base, runtimeConfig: JSON.stringify(options.runtimeConfig()) });
-  const script = () => ({ content: pageScriptSource(setup(), classifyWindowOpen, getAllowedAppOrigins) });
+  const script = () => ({ content: pageScriptSource(setup(), PAGE_RULES) });
 
   await page.exposeBinding(base.bindingName, (source, channel: unknown, payload: unknown) => {
     // Frames, child windows and pages from elsewhere loaded in this window get nothing.

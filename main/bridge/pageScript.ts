@@ -52,8 +52,19 @@ export interface HostMessage {
 
 type Classify = (url: string, allowedOrigins: readonly string[], appPageAddress: string) => WindowOpenDecision;
 type AllowedOrigins = (appOrigin: string, pageUrl?: string | null) => string[];
+type ClassifyChild = (url: string, documentBaseUrl: string, mainDecision: WindowOpenDecision) => WindowOpenDecision;
+type PopupFeature = (features: unknown) => string;
 
-export function installHostBridge(setup: PageSetup, classify: Classify, allowedOrigins: AllowedOrigins): void {
+/** The window-open rules the page script is handed as source text. */
+export interface PageRules {
+  classify: Classify;
+  allowedOrigins: AllowedOrigins;
+  classifyChild: ClassifyChild;
+  withPopupFeature: PopupFeature;
+}
+
+export function installHostBridge(setup: PageSetup, rules: PageRules): void {
+  const { classify, allowedOrigins, classifyChild, withPopupFeature } = rules;
   const { requests, events, messages } = setup;
   const addressOf = (href: string): string => {
     try {
@@ -79,13 +90,14 @@ export function installHostBridge(setup: PageSetup, classify: Classify, allowedO
   };
 
   let runtimeConfig = setup.runtimeConfig;
-  const appOrigin = (): string => {
+  const configured = (name: 'appOrigin' | 'documentBaseUrl'): string => {
     try {
-      return String((JSON.parse(runtimeConfig) as { appOrigin?: unknown }).appOrigin ?? '');
+      return String((JSON.parse(runtimeConfig) as Record<string, unknown>)[name] ?? '');
     } catch {
       return '';
     }
   };
+  const appOrigin = () => configured('appOrigin');
 
   type Subscriber = { callback: () => void };
   const subscribers: Record<string, Subscriber[]> = { [messages.refresh]: [], [messages.print]: [], [messages.search]: [] };
@@ -172,12 +184,15 @@ export function installHostBridge(setup: PageSetup, classify: Classify, allowedO
       return text;
     }
   };
-  window.open = function open(...args: Parameters<typeof window.open>) {
+  // A new window shows only what a child window may: the print flows' blank page and the
+  // server's documents, in a popup.
+  const decideWindow = (address: string): WindowOpenDecision => classifyChild(address, configured('documentBaseUrl'), decide(address));
+  const openWindow = function open(...args: Parameters<typeof window.open>) {
     const address = absolute(args[0]);
-    const decision = decide(address);
+    const decision = decideWindow(address);
     if (decision === 'system') notify(events.openExternal, address);
     if (decision !== 'app') return null;
-    const child = nativeOpen.apply(window, args);
+    const child = nativeOpen.call(window, args[0], args[1], withPopupFeature(args[2]));
     // Cut at once, before the page writes anything into it: a script in the child would
     // otherwise reach this window, its bridge and its address through opener. A child of
     // another origin cannot be cut from here, and cannot read this window either.
@@ -188,6 +203,7 @@ export function installHostBridge(setup: PageSetup, classify: Classify, allowedO
     }
     return child;
   };
+  window.open = openWindow;
 
   const opensNewWindow = (event: MouseEvent, link: HTMLAnchorElement | HTMLAreaElement): boolean => {
     const target = (link.getAttribute('target') ?? '').trim().toLowerCase();
@@ -198,9 +214,10 @@ export function installHostBridge(setup: PageSetup, classify: Classify, allowedO
     if (event.defaultPrevented || !(event.target instanceof Element)) return;
     const link = event.target.closest('a[href], area[href]') as HTMLAnchorElement | HTMLAreaElement | null;
     if (!link || !opensNewWindow(event, link)) return;
-    const decision = decide(link.href);
-    if (decision === 'app') return;
     event.preventDefault();
+    const decision = decideWindow(link.href);
+    // Opened here rather than by the browser, which would give the window tabs.
+    if (decision === 'app') openWindow(link.href, '_blank', 'noopener,noreferrer');
     if (decision === 'system') notify(events.openExternal, link.href);
   };
   window.addEventListener('click', onLinkActivation);
@@ -242,6 +259,7 @@ export function installHostBridge(setup: PageSetup, classify: Classify, allowedO
 }
 
 /** The init script's source: the installer and the window-open rule, applied to this window's setup. */
-export function pageScriptSource(setup: PageSetup, classify: Classify, allowedOrigins: AllowedOrigins): string {
-  return `(${installHostBridge.toString()})(${JSON.stringify(setup)}, ${classify.toString()}, ${allowedOrigins.toString()});`;
+export function pageScriptSource(setup: PageSetup, rules: PageRules): string {
+  const sources = Object.entries(rules).map(([name, rule]) => `${JSON.stringify(name)}: ${(rule as () => unknown).toString()}`);
+  return `(${installHostBridge.toString()})(${JSON.stringify(setup)}, { ${sources.join(', ')} });`;
 }

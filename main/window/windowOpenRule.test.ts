@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildRuntimeConfig } from '../../renderer/core/config/environments';
 import { TEST_SERVER_BASE_URLS } from '../../renderer/test/serverBases';
-import { classifyWindowOpen, getAllowedAppOrigins, shouldOpenInApp } from './windowOpenRule';
+import { classifyChildWindow, classifyWindowOpen, getAllowedAppOrigins, shouldOpenInApp, withPopupFeature } from './windowOpenRule';
 
 const production = buildRuntimeConfig('production');
 const DEV_PAGE = 'http://127.0.0.1:5173/#/sales';
@@ -54,5 +54,36 @@ describe('shouldOpenInApp', () => {
   it('never lets the opaque origin in, even when it is listed', () => {
     expect(classifyWindowOpen('data:text/html,x', ['null'])).toBe('refused');
     expect(classifyWindowOpen('mailto:contact@example.org', ['null'])).toBe('system');
+  });
+});
+
+describe('classifyChildWindow', () => {
+  const allowed = getAllowedAppOrigins(production.appOrigin, DEV_PAGE);
+  const child = (url: string) => classifyChildWindow(url, production.documentBaseUrl, classifyWindowOpen(url, allowed, APP_PAGE));
+
+  it.each([
+    ['the blank page the print flows write into', 'about:blank', 'app'],
+    ['a report of the selected server', `${production.documentBaseUrl}reports/sales_report.php?du=2026-01-01`, 'app'],
+    ["the documents' folder itself, which is no document", production.documentBaseUrl, 'refused'],
+    ['a way out of the folder, once parsed', `${production.documentBaseUrl}../backend/api.php?r=users/list`, 'refused'],
+    ["the server's API", `${production.appBaseUrl}backend/api.php?r=users/list`, 'refused'],
+    ['an image of the selected server', `${production.appBaseUrl}backend/uploads/p1.jpg`, 'refused'],
+    ["the application's own page", 'file:///opt/tavrelle/renderer/index.html#/sales', 'refused'],
+    ["the development page's origin", 'http://127.0.0.1:5173/aide', 'refused'],
+    ['another site', 'https://www.example.org/catalogue', 'system'],
+    ['a javascript: address', 'javascript:alert(1)', 'refused'],
+  ])('%s → %s', (_case, url, decision) => {
+    expect(child(url)).toBe(decision);
+  });
+});
+
+describe('withPopupFeature', () => {
+  it.each([
+    ['no features', undefined, 'popup'],
+    ['the report windows\' features', 'noopener,noreferrer', 'popup,noopener,noreferrer'],
+    ['features that ask for a popup already', 'popup,width=900,height=700', 'popup,width=900,height=700'],
+    ['a popup refused in words', 'popup=no, width=500', 'popup,width=500'],
+  ])('%s → %s', (_case, features, expected) => {
+    expect(withPopupFeature(features)).toBe(expected);
   });
 });

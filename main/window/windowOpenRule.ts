@@ -49,3 +49,43 @@ export function classifyWindowOpen(url: string, allowedOrigins: readonly string[
 export function shouldOpenInApp(url: string, allowedOrigins: readonly string[], appPageAddress = ''): boolean {
   return classifyWindowOpen(url, allowedOrigins, appPageAddress) === 'app';
 }
+
+/**
+ * What a child window may show, given what the main window's rule says of the address: the
+ * blank page the print flows write into, and the server's documents under `documentBaseUrl`.
+ * Anything else that would stay inside the application (the application's page, the server's
+ * other addresses) is refused in a child window; what goes to the system's browser still does.
+ */
+export function classifyChildWindow(url: string, documentBaseUrl: string, mainDecision: WindowOpenDecision): WindowOpenDecision {
+  if (url === '' || url === 'about:blank') return 'app';
+  if (mainDecision !== 'app') return mainDecision;
+  let parsed: URL;
+  let base: URL;
+  try {
+    parsed = new URL(url);
+    base = new URL(documentBaseUrl);
+  } catch {
+    return 'refused';
+  }
+  const isDocument =
+    (parsed.protocol === 'http:' || parsed.protocol === 'https:') &&
+    parsed.origin === base.origin &&
+    base.pathname.endsWith('/') &&
+    parsed.pathname.startsWith(base.pathname) &&
+    parsed.pathname.length > base.pathname.length;
+  return isDocument ? 'app' : 'refused';
+}
+
+/**
+ * The features of a window the page opens, made a popup: without tabs or an address bar there
+ * is nowhere to type another address. Chromium honours "popup" even beside "noopener".
+ */
+export function withPopupFeature(features: unknown): string {
+  const text = features === undefined || features === null ? '' : String(features);
+  const tokens = text.split(/[\s,]+/).filter((token) => token !== '');
+  const popup = tokens.some((token) => {
+    const [name, value = 'yes'] = token.toLowerCase().split('=');
+    return name === 'popup' && value !== 'no' && value !== '0' && value !== 'false';
+  });
+  return popup ? text : ['popup', ...tokens.filter((token) => !token.toLowerCase().startsWith('popup'))].join(',');
+}

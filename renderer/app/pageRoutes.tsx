@@ -39,7 +39,7 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   { path: '/stats', render: ({ currentUser }) => <Stats currentUser={currentUser} /> },
   { path: '/reports', render: ({ currentUser }) => <Rapports currentUser={currentUser} /> },
   { path: '/search', render: () => <Search /> },
-  { path: '/admin/users', render: () => <Users /> },
+  { path: '/admin/users', render: ({ currentUser }) => <Users currentUser={currentUser} /> },
   { path: '/admin/journal', render: () => <JournalActivites /> },
   { path: '/admin/caisse', render: ({ currentUser }) => <CaisseLocationConfig currentUser={currentUser} /> },
   { path: '/admin/settings', render: () => <Settings /> },

@@ -126,9 +126,14 @@ export {
   invalidateCache,
   isReadMethod,
   normalizeMethod,
+  readingFromBackend,
   refreshReadInBackground,
+  requestKeyOf,
 } from './gateway/fetchJson';
 export type { FetchConfig, FetchOptions } from './gateway/fetchJson';
+export { shopDay } from './gateway/dayKeys';
+export { sameAnswer, subscribeRefreshedAnswers } from './gateway/refreshedAnswers';
+export type { RefreshedAnswer, RefreshedAnswerListener } from './gateway/refreshedAnswers';
 
 export {
   CONNECTION_REQUIRED_MESSAGE,
@@ -192,5 +197,21 @@ export {
   toNumber,
 } from './optimistic/listHelpers';
 
+export {
+  DELETION_WAITING_MESSAGE,
+  NO_WAITING_WRITES,
+  WaitingWrites,
+  applyWaitingWrites,
+  readWaitingWrites,
+  readWaitingWritesOn,
+  refusalForWaitingWrites,
+  waitingWriteRefusal,
+} from './queue/waitingWrites';
+export type { WaitingWrite } from './queue/waitingWrites';
+export { describeQueuedRecord, dismissRefusedWrite, subscribeRefusedWrites } from './queue/refusedWrites';
+export type { RefusedWrite, RefusedWriteListener } from './queue/refusedWrites';
+
 export { SyncContext, SyncStatusProvider, useSyncStatus } from './sync/SyncContext';
+export { useRefusedWrites } from './sync/useRefusedWrites';
+export { useWaitingWrites } from './sync/useWaitingWrites';
 export type { SyncContextValue } from './sync/SyncContext';

@@ -1,5 +1,7 @@
 import { LoaderCircle, Plus, RefreshCw, Search } from 'lucide-react';
+import { readingFromBackend } from '../core';
 import { NoticeBox } from '../frame/notice';
+import { WaitingMark } from '../frame/sync';
 import type { PageProps } from '../frame/routes/pageRoute';
 import { mayOpen } from '../frame/routes/rolePermissions';
 import { fieldClass, primaryButton, secondaryButton } from '../frame/formStyles';
@@ -69,6 +71,7 @@ function Row({ reservation, state, mayHandOver }: { reservation: Reservation; st
     <tr className="align-top">
       <td className="px-3 py-2">
         <span className="font-medium">{reservation.ReferenceReservation}</span>
+        {state.hasWaitingWrite(reservation) && <WaitingMark />}
         <span className={sub}>{formatDateTime(reservation.DateReservation)}</span>
       </td>
       <td className="px-3 py-2">
@@ -159,7 +162,7 @@ export function Reservations({ currentUser }: PageProps) {
           </p>
         </div>
         <div className="flex gap-2">
-          <button type="button" aria-label="Actualiser" className={secondaryButton} onClick={state.fetchReservations}>
+          <button type="button" aria-label="Actualiser" className={secondaryButton} onClick={() => readingFromBackend(state.fetchReservations)}>
             <RefreshCw aria-hidden="true" className="h-4 w-4" />
           </button>
           <button type="button" className={primaryButton} onClick={state.openCreateForm}>

@@ -1,6 +1,7 @@
 // The reservations screen's rules: statuses, counters, the create form's checks and body, the
 // processing checks, the row actions and the hand-over to the cash desk. No React, no requests.
 import { getUploadedAssetUrl } from '../core';
+import { RESERVATION_STATUS_WORDS } from '../frame/codeWords';
 import type { CashDeskArticle } from '../pos/cashDeskArticle';
 import type { RecordId } from '../pos/numbers';
 import type { ReservationTransfer, ReservationTransferItem } from '../pos/reservationTransfer';
@@ -49,12 +50,12 @@ export const RESERVATION_ACTIONS: ReadonlyArray<{ value: ReservationAction; labe
 ];
 
 export const STATUS_META = {
-  ACTIVE: { label: 'Active', badge: 'bg-blue-100 text-blue-800 dark:bg-blue-900/40 dark:text-blue-200' },
-  PARTIAL: { label: 'Partielle', badge: 'bg-amber-100 text-amber-800 dark:bg-amber-900/40 dark:text-amber-200' },
-  FULFILLED: { label: 'Honorée', badge: 'bg-green-100 text-green-800 dark:bg-green-900/40 dark:text-green-200' },
-  RELEASED: { label: 'Libérée', badge: 'bg-slate-200 text-slate-700 dark:bg-slate-700 dark:text-slate-200' },
-  EXPIRED: { label: 'Expirée', badge: 'bg-red-100 text-red-800 dark:bg-red-900/40 dark:text-red-200' },
-  CLOSED_PARTIAL: { label: 'Clôturée partiellement', badge: 'bg-violet-100 text-violet-800 dark:bg-violet-900/40 dark:text-violet-200' },
+  ACTIVE: { label: RESERVATION_STATUS_WORDS.ACTIVE, badge: 'bg-blue-100 text-blue-800 dark:bg-blue-900/40 dark:text-blue-200' },
+  PARTIAL: { label: RESERVATION_STATUS_WORDS.PARTIAL, badge: 'bg-amber-100 text-amber-800 dark:bg-amber-900/40 dark:text-amber-200' },
+  FULFILLED: { label: RESERVATION_STATUS_WORDS.FULFILLED, badge: 'bg-green-100 text-green-800 dark:bg-green-900/40 dark:text-green-200' },
+  RELEASED: { label: RESERVATION_STATUS_WORDS.RELEASED, badge: 'bg-slate-200 text-slate-700 dark:bg-slate-700 dark:text-slate-200' },
+  EXPIRED: { label: RESERVATION_STATUS_WORDS.EXPIRED, badge: 'bg-red-100 text-red-800 dark:bg-red-900/40 dark:text-red-200' },
+  CLOSED_PARTIAL: { label: RESERVATION_STATUS_WORDS.CLOSED_PARTIAL, badge: 'bg-violet-100 text-violet-800 dark:bg-violet-900/40 dark:text-violet-200' },
 } as const;
 
 export type ReservationStatus = keyof typeof STATUS_META;

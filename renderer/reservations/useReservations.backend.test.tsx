@@ -13,6 +13,7 @@ import { reservationRoutes } from '../../local-backend/routes/reservations';
 import type { RouteContext } from '../../local-backend/routes/types';
 import type { LocalBackend } from '../../local-backend/startLocalBackend';
 import * as core from '../core';
+import { PROCESSING_WAITING_MESSAGE } from './waitingProcessing';
 import { IDBFactory, closeWindow, openWindow, startTestBackend, type OfflineWindow } from '../test/offlineHarness';
 import { RESERVATION_MESSAGES as M, getArticleKey, type Reservation } from './reservationRules';
 import { useReservations } from './useReservations';
@@ -86,8 +87,6 @@ type View = Awaited<ReturnType<typeof openScreen>>;
 const now = (view: View) => view.result.current;
 const byReference = (view: View, reference: string) => now(view).reservations.find((row) => row.ReferenceReservation === reference)!;
 const notice = (view: View) => now(view).notification;
-const staleMarks = () => vi.mocked(core.invalidateCache).mock.calls.map(([address]) => address);
-const marksOf = (...routes: string[]) => routes.map((route) => core.getApiUrl(route));
 const stockOf = (column: 'ProduitID' | 'VarianteID', id: number) =>
   backend.db
     .prepare<[number], { QuantiteDisponible: number; QuantiteReservee: number }>(
@@ -152,7 +151,6 @@ describe('createReservation', () => {
     expect(notice(view)).toEqual({ kind: 'success', text: M.created });
     expect(now(view).showCreateForm).toBe(false);
     expect(now(view).reservationItems).toEqual([]);
-    expect(staleMarks()).toEqual(marksOf('reservations/list', 'products/stocks_by_product'));
     expect(stockOf('VarianteID', dress)).toEqual({ QuantiteDisponible: before.QuantiteDisponible - 1, QuantiteReservee: before.QuantiteReservee + 1 });
     await waitFor(() => expect(now(view).reservations).toHaveLength(5));
     expect(now(view).reservations[0]).toMatchObject({
@@ -169,7 +167,6 @@ describe('createReservation', () => {
     expect(now(view).showCreateForm).toBe(true);
     expect(now(view).reservationItems).toHaveLength(2);
     expect(now(view).saving).toBe(false);
-    expect(staleMarks()).toEqual([]);
   });
 
   it('queues it without network, lists it first from its local record and refuses to process it', async () => {
@@ -236,8 +233,30 @@ describe('processReservationBatch', () => {
     await act(() => batch!);
     expect(now(view).saving).toBe(false);
     expect(now(view).detailsState.open).toBe(true);
-    expect(staleMarks()).toEqual(marksOf('reservations/list', 'products/stocks_by_product'));
     await waitFor(() => expect(byReference(view, DEMO_RESERVATIONS.mixed.reference).Items![1]).toMatchObject({ ReservationID: second.ReservationID, Statut: 'FULFILLED' }));
+  });
+});
+
+describe('a processing waiting in the queue', () => {
+  it('refuses to process the reservation again, line or batch, until it is sent; then it is sent once', async () => {
+    const view = await openScreen();
+    const active = byReference(view, DEMO_RESERVATIONS.active.reference);
+    window_.platform.online.goOffline();
+    act(() => now(view).openProcessDialog(active.Items![0], 'RELEASE'));
+    await act(() => now(view).processReservation());
+    expect(notice(view)).toEqual({ kind: 'success', text: 'Modification enregistrée localement. Synchronisation en attente.' });
+    await waitFor(() => expect(now(view).hasWaitingWrite(byReference(view, DEMO_RESERVATIONS.active.reference))).toBe(true));
+
+    act(() => now(view).openProcessDialog(active.Items![0], 'FULFILL'));
+    await act(() => now(view).processReservation());
+    expect(notice(view)).toEqual({ kind: 'error', text: PROCESSING_WAITING_MESSAGE });
+    await act(() => now(view).processReservationBatch('FULFILL', active.Items));
+    expect(notice(view)).toEqual({ kind: 'error', text: PROCESSING_WAITING_MESSAGE });
+    expect((await core.getMutationQueue()).map((item) => item.path)).toEqual(['reservations/process']);
+
+    window_.platform.online.value = true;
+    await act(() => core.syncPendingMutations());
+    expect(processed.map(({ Action }) => Action)).toEqual(['RELEASE']);
   });
 });
 
@@ -286,7 +305,6 @@ describe('transferReservationToCheckout', () => {
     expect(processed).toEqual(
       reservation.Items!.map((line) => ({ ReservationID: line.ReservationID, Action: 'FULFILL', Quantite: 1, Commentaire: `Réservation transférée à la caisse (${reservation.ReferenceReservation})` })),
     );
-    expect(staleMarks()).toEqual(marksOf('reservations/list', 'caisse/products', 'products/stocks_by_product'));
     const client = demoId(backend.db, 'client', DEMO.clients.jeanPaul);
     expect(locations.at(-1)).toEqual({
       pathname: '/sales/checkout',
@@ -316,7 +334,6 @@ describe('transferReservationToCheckout', () => {
     expect(locations.slice(pagesBefore).every((entry) => entry.pathname === '/reservations')).toBe(true);
     expect(now(view).saving).toBe(false);
     // The first line went through: its quantity is back in the cash desk's stock, and the lists are read again.
-    expect(staleMarks()).toEqual(marksOf('reservations/list', 'caisse/products', 'products/stocks_by_product'));
     await waitFor(() => expect(now(view).reservations[0].Statut).toBe('PARTIAL'));
   });
 

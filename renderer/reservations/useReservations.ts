@@ -3,8 +3,9 @@
 // hand-over to the cash desk. The rules are in ./reservationRules.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { fetchJson, getApiUrl, invalidateCache, nowMs } from '../core';
-import { errorMessageOf, readWriteAnswer, useLatestRequest } from '../frame/lists';
+import { fetchJson, nowMs, useWaitingWrites } from '../core';
+import { processingRefusal } from './waitingProcessing';
+import { errorMessageOf, readWriteAnswer, useLatestRequest, useRefreshedAnswer } from '../frame/lists';
 import { useNotice } from '../frame/notice';
 import type { CashDeskArticle } from '../pos/cashDeskArticle';
 import { missingReservedArticles, missingReservedArticlesMessage } from '../pos/reservationTransfer';
@@ -40,9 +41,6 @@ import {
 } from './reservationRules';
 
 const CATALOG_TTL_MS = 60_000;
-const STOCK_LISTS = ['reservations/list', 'products/stocks_by_product'] as const;
-// An honoured line gives its quantity back to the cash desk's stock.
-const HANDED_OVER_LISTS = ['reservations/list', 'caisse/products', 'products/stocks_by_product'] as const;
 
 export interface ReservationFilters {
   search: string;
@@ -51,10 +49,6 @@ export interface ReservationFilters {
 }
 
 const INITIAL_FILTERS: ReservationFilters = { search: '', status: '', itemType: '' };
-
-const markStale = (routes: readonly string[]) => {
-  for (const route of routes) invalidateCache(getApiUrl(route));
-};
 
 const postJson = (route: string, body: unknown) =>
   fetchJson(route, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
@@ -81,6 +75,7 @@ export function useReservations() {
   const [reservationItems, setReservationItems] = useState<ReservationFormLine[]>([]);
   const [selectedArticleKey, setSelectedArticleKey] = useState('');
   const [processState, setProcessState] = useState<ProcessState>(initialProcessState);
+  const waiting = useWaitingWrites();
   const [detailsState, setDetailsState] = useState<DetailsState>(initialDetailsState);
   const [showCreateForm, setShowCreateForm] = useState(false);
   const { notice: notification, show: showNotification } = useNotice();
@@ -113,6 +108,9 @@ export function useReservations() {
   const readWith = useCallback((shown: ReservationFilters) => void read(shown), [read]);
   const filtersRef = useRef(filters);
   const fetchReservations = useCallback(() => readWith(filtersRef.current), [readWith]);
+
+  useRefreshedAnswer('caisse/products', null, (answer) => setCaisseProducts(readCatalogRows<CashDeskArticle>(answer, 'caisse/products')));
+  useRefreshedAnswer('clients/list', null, (answer) => setClients(readCatalogRows<ClientRow>(answer, 'clients/list')));
 
   // Reads the catalogue once and the list when the screen is shown (the loading flag starts set);
   // answers that come once it is left are dropped.
@@ -206,7 +204,6 @@ export function useReservations() {
       try {
         const outcome = readWriteAnswer(await postJson('reservations/add', built.body));
         if (!outcome.saved) throw new Error(outcome.reason ?? M.createRefused);
-        markStale(STOCK_LISTS);
         if (!mounted.current) return;
         showNotification('success', outcome.queued ? outcome.message || M.createQueued : M.created);
         closeCreateForm();
@@ -237,9 +234,13 @@ export function useReservations() {
     }
     await exclusive(async () => {
       try {
+        const refusal = await processingRefusal([line]);
+        if (refusal) {
+          if (mounted.current) showNotification('error', refusal);
+          return;
+        }
         const outcome = readWriteAnswer(await postJson('reservations/process', processBody(line, action, Number(quantity), comment)));
         if (!outcome.saved) throw new Error(outcome.reason ?? M.processRefused);
-        markStale(STOCK_LISTS);
         if (!mounted.current) return;
         showNotification('success', outcome.queued ? outcome.message || M.processQueued : M.processed);
         // The dialog may have been closed and opened on another line meanwhile: that one stays.
@@ -264,6 +265,11 @@ export function useReservations() {
     }
     const shown = detailsState.reservation;
     await exclusive(async () => {
+      const refusal = await processingRefusal(chosen);
+      if (refusal) {
+        if (mounted.current) showNotification('error', refusal);
+        return;
+      }
       let failed = false;
       // Sent all at once; the first refusal is told at once, and `saving` holds until the last answer.
       const outcomes = await Promise.all(
@@ -277,7 +283,6 @@ export function useReservations() {
         }),
       );
       if (!outcomes.some(Boolean)) return;
-      markStale(STOCK_LISTS);
       if (!mounted.current) return;
       if (!failed) {
         showNotification('success', M.batchDone);
@@ -306,13 +311,17 @@ export function useReservations() {
       return;
     }
     await exclusive(async () => {
+      const refusal = await processingRefusal(lines);
+      if (refusal) {
+        if (mounted.current) showNotification('error', refusal);
+        return;
+      }
       let honoured = 0;
       for (const line of lines) {
         const body = processBody(line, 'FULFILL', Number(line.QuantiteRestante), transferComment(reservation.ReferenceReservation));
         const error = await sendProcessing(body, M.transferRefused);
         if (error !== null) {
           if (honoured > 0) {
-            markStale(HANDED_OVER_LISTS);
             if (mounted.current) void fetchReservations();
           }
           if (mounted.current) showNotification('error', M.transferFailed(error));
@@ -320,7 +329,6 @@ export function useReservations() {
         }
         honoured += 1;
       }
-      markStale(HANDED_OVER_LISTS);
       if (mounted.current) navigate('/sales/checkout', { state: { reservationTransfer: transfer } });
     });
   };
@@ -328,7 +336,12 @@ export function useReservations() {
   const openDetailsDialog = (reservation: Reservation) => setDetailsState({ open: true, reservation });
   const closeDetailsDialog = () => setDetailsState(initialDetailsState);
 
+  /** A write waits on the reservation or one of its lines. */
+  const hasWaitingWrite = (reservation: Reservation) =>
+    [reservation, ...(Array.isArray(reservation.Items) ? reservation.Items : [])].some((row) => waiting.on('reservations', row.ReservationID).length > 0);
+
   return {
+    hasWaitingWrite,
     reservations,
     loading,
     saving,

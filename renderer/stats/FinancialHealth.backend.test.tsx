@@ -118,7 +118,7 @@ describe('formats', () => {
     });
     await show();
     const card = (title: string) => screen.getByRole('article', { name: title }).textContent;
-    expect(card('Bénéfice estimé')).toBe('Bénéfice estimé-1\u202f500\u00a0F\u202fCFAMarge 12.50%');
+    expect(card('Bénéfice estimé')).toBe('Bénéfice estimé-1\u202f500\u00a0F\u202fCFAMarge 12,50\u00a0%');
     expect(card("Chiffre d'affaires")).toBe("Chiffre d'affaires1\u202f234\u202f567\u00a0F\u202fCFACoût estimé 0\u00a0F\u202fCFA");
     expect(card('Volume')).toBe('Volume3 ventes0 unités • ticket moyen 0\u00a0F\u202fCFA');
     const payments = within(screen.getByRole('region', { name: 'Revenus par mode de paiement' })).getAllByRole('listitem').map((item) => item.firstChild?.textContent);
@@ -131,7 +131,7 @@ describe('formats', () => {
     backend.faults!.set('reports/financial_health', { kind: 'status', status: 200, body: { success: true } });
     await show();
     expect(activePeriod()).toBe('Chargement...');
-    expect(screen.getByRole('article', { name: 'Bénéfice estimé' }).textContent).toContain('Marge 0.00%');
+    expect(screen.getByRole('article', { name: 'Bénéfice estimé' }).textContent).toContain('Marge 0,00\u00a0%');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
 // The tab "Santé Financière": the backend's figures of a chosen period, laid out, and its document.
 import { FileText, LoaderCircle, RefreshCw } from 'lucide-react';
 import { useId, type ReactNode } from 'react';
+import { readingFromBackend } from '../core';
+import { formatDayOnScreen } from '../frame/codeWords';
 import { fieldBase, labelClass, primaryButton, secondaryButton } from '../frame/formStyles';
 import { NoticeBox } from '../frame/notice';
 import type { TabScreenProps } from '../frame/tabs';
@@ -50,7 +52,7 @@ export function FinancialHealth(_props: TabScreenProps) {
           <p className="text-sm text-slate-500 dark:text-slate-400">Bénéfice estimé, structure des paiements et performance commerciale sur la période choisie.</p>
         </div>
         <div className="flex gap-2">
-          <button type="button" className={secondaryButton} onClick={health.refresh}>
+          <button type="button" className={secondaryButton} onClick={() => readingFromBackend(health.refresh)}>
             <RefreshCw aria-hidden="true" className="h-4 w-4" />
             Actualiser
           </button>
@@ -117,7 +119,7 @@ export function FinancialHealth(_props: TabScreenProps) {
           </section>
 
           <Table title="Performance journalière" headers={['Jour', 'Ventes', 'CA', 'Coût', 'Bénéfice']}
-            rows={listOf(report?.dailyPerformance).map((day) => [day.Jour, day.TotalSales, formatCurrency(day.Revenue), formatCurrency(day.Cost), formatCurrency(day.Profit)])} />
+            rows={listOf(report?.dailyPerformance).map((day) => [formatDayOnScreen(day.Jour), day.TotalSales, formatCurrency(day.Revenue), formatCurrency(day.Cost), formatCurrency(day.Profit)])} />
           <Table title="Produits les plus contributifs" aside={`${countOf(summary.uniqueCustomers)} clients uniques`} headers={['Article', 'Qté', 'CA', 'Coût', 'Bénéfice']}
             rows={listOf(report?.products).map((product) => [product.NomArticle, product.QuantiteVendue, formatCurrency(product.Revenue), formatCurrency(product.Cost), formatCurrency(product.Profit)])} />
 

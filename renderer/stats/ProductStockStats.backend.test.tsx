@@ -48,7 +48,7 @@ describe('over the demo data', () => {
     expect(names()).toEqual(['Sac à main cuir']);
     fireEvent.click(within(bodyRows()[0]).getByRole('button'));
     expect(screen.getByText('Entrepôt principal: 10, Caisse principale: 3')).toBeTruthy();
-    expect(within(screen.getByRole('region', { name: 'Etat actuel' })).getByText('0%')).toBeTruthy();
+    expect(within(screen.getByRole('region', { name: 'Etat actuel' })).getByText('0,00 %')).toBeTruthy();
     expect(screen.getByText('Code-barres: 2000000000011')).toBeTruthy();
     fireEvent.click(within(bodyRows()[0]).getByRole('button'));
     expect(screen.queryByRole('region', { name: 'Flux de stock' })).toBeNull();

@@ -2,6 +2,7 @@
 // paged here, with its CSV file.
 import { ArrowDown, ArrowUp, ChevronDown, ChevronUp, Download, RefreshCw } from 'lucide-react';
 import { Fragment } from 'react';
+import { readingFromBackend } from '../core';
 import { fieldBase, primaryButton, secondaryButton } from '../frame/formStyles';
 import { NoticeBox } from '../frame/notice';
 import type { TabScreenProps } from '../frame/tabs';
@@ -92,7 +93,7 @@ export function ProductStockStats(_props: TabScreenProps) {
           {report.generatedAt && <p className="text-xs text-slate-500 dark:text-slate-400">Données générées le {formatDateTime(report.generatedAt)}</p>}
         </div>
         <div className="flex gap-2">
-          <button type="button" className={secondaryButton} onClick={() => void stats.fetchReportData()}>
+          <button type="button" className={secondaryButton} onClick={() => void readingFromBackend(stats.fetchReportData)}>
             <RefreshCw aria-hidden="true" className="h-4 w-4" />
             Actualiser
           </button>

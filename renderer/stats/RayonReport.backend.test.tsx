@@ -68,10 +68,10 @@ describe('over the demo report', () => {
     expect(tabButton(/^Stock en Rayon/).textContent).toBe(`Stock en Rayon (${shelf})`);
     expect(tabButton(/^Mouvements/).textContent).toBe(`Mouvements (${movementCount()})`);
 
-    // Markers: a transfer blue, a sale grey in capitals.
+    // Markers: a transfer blue, a sale grey, both in words.
     const transfer = screen.getAllByText('Transfert').find((node) => node.closest('td'))!;
     expect(transfer.closest('[data-tone]')?.getAttribute('data-tone')).toBe('blue');
-    expect(screen.getAllByText('VENTE')[0].closest('[data-tone]')?.getAttribute('data-tone')).toBe('grey');
+    expect(screen.getAllByText('Vente').find((node) => node.closest('td'))!.closest('[data-tone]')?.getAttribute('data-tone')).toBe('grey');
 
     fireEvent.click(screen.getByRole('button', { name: 'Exporter PDF' }));
     expect(opened[0].slice(opened[0].indexOf('reports/'))).toBe(`reports/rayon_report.php?tab=movements&emplacement=${encodeURIComponent(DEMO.locations.shelf).replace(/%20/g, '+')}`);
@@ -83,7 +83,7 @@ describe('over the demo report', () => {
     expect(downloads[0].name).toBe(`mouvements-rayon-${day}.csv`);
     const lines = downloads[0].text.split('\n');
     expect(lines[0]).toBe('Date,Type Mouvement,Article,Type,Quantité,Emplacement Source,Emplacement Destination,Utilisateur');
-    expect(lines.slice(1).some((line) => line.includes('"Transfert","Pantalon en lin - Noir - 46","Variante","2","Caisse principale","Atelier retouches"'))).toBe(true);
+    expect(lines.slice(1).some((line) => line.includes('"TRANSFERT","Pantalon en lin - Noir - 46","Variante","2","Caisse principale","Atelier retouches"'))).toBe(true);
   });
 
   it('exports nothing for an empty list, and the stock file of the stock tab', async () => {
@@ -97,6 +97,34 @@ describe('over the demo report', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Exporter CSV' }));
     expect(downloads[0].name).toMatch(/^stock-rayon-\d{4}-\d{2}-\d{2}\.csv$/);
     expect(downloads[0].text.split('\n')[1]).toBe('"Caisse principale","Produit","Sac à main cuir","ACC-SAC-01","SKU-SAC-001","","","3"');
+  });
+});
+
+describe('a long report', () => {
+  it('draws each list a page of 20 rows at a time, back on page 1 when a filter changes', async () => {
+    const movements = Array.from({ length: 45 }, (_, index) => ({
+      MouvementID: index + 1, TypeMouvement: 'VENTE', Designation: `Robe ${index + 1}`, Type: index % 3 === 0 ? 'Variante' : 'Produit', Quantite: 1, EmplacementSource: 'Rayon A',
+    }));
+    backend.faults!.set('inventory/rayon_report', { kind: 'status', status: 200, body: { success: true, data: { stock: [], movements, emplacements: [] } } });
+    await show();
+    await screen.findByRole('heading', { name: 'Rapport Rayon' }, { timeout: 5000 });
+    fireEvent.click(tabButton(/^Mouvements/));
+    const shown = () => within(screen.getByRole('table')).getAllByRole('row').slice(1).map((row) => row.querySelectorAll('td')[2].firstChild?.textContent);
+    expect(shown()).toHaveLength(20);
+    expect(screen.getByText('Affichage de 1 à 20 sur 45 résultats')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '3' }));
+    expect(shown()).toEqual(['Robe 41', 'Robe 42', 'Robe 43', 'Robe 44', 'Robe 45']);
+    expect(tabButton(/^Mouvements/).textContent).toBe('Mouvements (45)');
+
+    // 15 variants: one page, no bar.
+    select("Type d'article", 'Variante');
+    expect(shown()).toHaveLength(15);
+    expect(shown()[0]).toBe('Robe 1');
+    expect(screen.queryByText(/^Affichage de/)).toBeNull();
+    select("Type d'article", '');
+    expect(shown()[0]).toBe('Robe 1');
+    fireEvent.click(screen.getByRole('button', { name: 'Exporter CSV' }));
+    expect(downloads[0].text.split('\n')).toHaveLength(46);
   });
 });
 
@@ -133,7 +161,7 @@ describe('in a window narrower than 768 px', () => {
     expect(within(reception).getByText('- → Rayon B')).toBeTruthy();
     expect(within(reception).getByText('N/A N/A')).toBeTruthy();
     expect(within(reception).getByText(/Couleur: Rouge/)).toBeTruthy();
-    expect(within(reception).getByText('RECEPTION').closest('[data-tone]')?.getAttribute('data-tone')).toBe('grey');
+    expect(within(reception).getByText('Réception').closest('[data-tone]')?.getAttribute('data-tone')).toBe('grey');
   });
 });
 

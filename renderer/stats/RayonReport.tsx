@@ -1,6 +1,7 @@
 // The tab "Performance Rayons": the shop floor's stock and movements under the backend's figures,
 // filtered here, with a CSV file of the list in view and the backend's document.
 import { ArrowDown, ArrowRight, ArrowUp, Box, CornerUpLeft, Download, FileText, Layers, LoaderCircle, Package, RefreshCw } from 'lucide-react';
+import { readingFromBackend } from '../core';
 import { fieldBase, primaryButton, secondaryButton } from '../frame/formStyles';
 import { useWindowWidth, isNarrowWidth } from '../frame/layout/useWindowWidth';
 import { NoticeBox } from '../frame/notice';
@@ -9,6 +10,7 @@ import {
   formatDate, formatTime, getMovementInfo, locationNamesOf, movementTiles, movementUser, shownLabel, type MovementIcon, type MovementTone,
   type RayonArticle, type StockLevel, type StockMovement,
 } from './rayonReportRules';
+import { RayonPageBar } from './RayonPageBar';
 import { useRayonReport } from './useRayonReport';
 
 const ICONS: Record<MovementIcon, typeof Box> = { down: ArrowDown, up: ArrowUp, right: ArrowRight, back: CornerUpLeft, box: Box };
@@ -21,6 +23,8 @@ const TONES: Record<MovementTone, string> = {
 };
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+// The lists' rows are keyed by their place on the page: another page or search then updates the
+// rows drawn instead of drawing new ones.
 
 function KindBadge({ type }: { type: unknown }) {
   const variant = type === 'Variante';
@@ -69,7 +73,7 @@ function StockList({ rows, narrow }: { rows: StockLevel[]; narrow: boolean }) {
     return (
       <ul className="space-y-3">
         {rows.map((row, index) => (
-          <li key={`${text(row.ProduitID)}-${text(row.VarianteID)}-${text(row.NomEmplacement)}-${index}`} className="flex justify-between gap-3 rounded-xl border border-slate-200 p-3 dark:border-slate-700">
+          <li key={index} className="flex justify-between gap-3 rounded-xl border border-slate-200 p-3 dark:border-slate-700">
             <div>
               <p className="font-medium">{text(row.Designation)}</p>
               <p className="flex items-center gap-2 text-xs"><KindBadge type={row.Type} /> {text(row.NomEmplacement)}</p>
@@ -92,7 +96,7 @@ function StockList({ rows, narrow }: { rows: StockLevel[]; narrow: boolean }) {
       </thead>
       <tbody>
         {rows.map((row, index) => (
-          <tr key={`${text(row.ProduitID)}-${text(row.VarianteID)}-${text(row.NomEmplacement)}-${index}`} className="border-t border-slate-100 dark:border-slate-800">
+          <tr key={index} className="border-t border-slate-100 dark:border-slate-800">
             <td className="px-3 py-2">{text(row.NomEmplacement)}</td>
             <td className="px-3 py-2"><KindBadge type={row.Type} /></td>
             <td className="px-3 py-2">{text(row.Designation)}</td>
@@ -115,7 +119,7 @@ function MovementList({ rows, narrow }: { rows: StockMovement[]; narrow: boolean
     return (
       <ul className="space-y-3">
         {rows.map((row, index) => (
-          <li key={`${text(row.MouvementID)}-${index}`} className="space-y-2 rounded-xl border border-slate-200 p-3 dark:border-slate-700">
+          <li key={index} className="space-y-2 rounded-xl border border-slate-200 p-3 dark:border-slate-700">
             <div className="flex justify-between gap-3">
               <div>
                 <p className="font-medium">{text(row.Designation)}</p>
@@ -148,7 +152,7 @@ function MovementList({ rows, narrow }: { rows: StockMovement[]; narrow: boolean
       </thead>
       <tbody>
         {rows.map((row, index) => (
-          <tr key={`${text(row.MouvementID)}-${index}`} className="border-t border-slate-100 dark:border-slate-800">
+          <tr key={index} className="border-t border-slate-100 dark:border-slate-800">
             <td className="px-3 py-2">{formatDate(row.DateMouvement)}<span className="block text-xs text-slate-500">{formatTime(row.DateMouvement)}</span></td>
             <td className="px-3 py-2"><Marker movement={row} /><span className="mt-1 block"><KindBadge type={row.Type} /></span></td>
             <td className="px-3 py-2">{text(row.Designation)}<Reference row={row} /><VariantDetails row={row} /></td>
@@ -197,7 +201,7 @@ export function RayonReport(_props: TabScreenProps) {
         {tabHeading}
         <h2 className="text-lg font-semibold">Erreur de chargement</h2>
         <p className="text-slate-500">Impossible de charger le rapport rayon.</p>
-        <button type="button" className={primaryButton} onClick={() => void rayon.fetchRayonReport()}>Réessayer</button>
+        <button type="button" className={primaryButton} onClick={() => void readingFromBackend(rayon.fetchRayonReport)}>Réessayer</button>
       </div>
     );
   }
@@ -217,7 +221,7 @@ export function RayonReport(_props: TabScreenProps) {
           <p className="text-sm text-slate-500 dark:text-slate-400">Analyse complète du stock et des mouvements en rayon</p>
         </div>
         <div className="flex flex-wrap gap-2">
-          <button type="button" className={secondaryButton} onClick={() => void rayon.fetchRayonReport()}>
+          <button type="button" className={secondaryButton} onClick={() => void readingFromBackend(rayon.fetchRayonReport)}>
             <RefreshCw aria-hidden="true" className="h-4 w-4" />
             Actualiser
           </button>
@@ -280,7 +284,8 @@ export function RayonReport(_props: TabScreenProps) {
       </div>
 
       <div className="overflow-x-auto rounded-xl border border-slate-200 dark:border-slate-700">
-        {activeTab === 'stock' ? <StockList rows={rayon.stock} narrow={narrow} /> : <MovementList rows={rayon.movements} narrow={narrow} />}
+        {activeTab === 'stock' ? <StockList rows={rayon.stockPage.rows} narrow={narrow} /> : <MovementList rows={rayon.movementsPage.rows} narrow={narrow} />}
+        <RayonPageBar list={activeTab === 'stock' ? rayon.stockPage : rayon.movementsPage} narrow={narrow} onGoTo={(page) => rayon.goToPage(activeTab, page)} />
       </div>
     </div>
   );

@@ -16,7 +16,7 @@ describe('periods', () => {
 
 describe('formats', () => {
   it.each([
-    [12.5, '12.50%'], [undefined, '0.00%'], [-3.456, '-3.46%'], ['7', '7.00%'],
+    [12.5, '12,50\u00a0%'], [undefined, '0,00\u00a0%'], [-3.456, '-3,46\u00a0%'], ['7', '7,00\u00a0%'],
   ] as const)('margin %s is %s', (value, text) => {
     expect(formatMargin(value)).toBe(text);
   });

@@ -1,4 +1,5 @@
 // The rules of the financial health screen: periods and their query, formats, reading the answer.
+import { formatPercentOnScreen } from '../frame/codeWords';
 import { isRecord, listLoadError } from '../frame/lists';
 
 export type ReportPeriod = 'today' | 'week' | 'month' | 'quarter' | 'year' | 'custom';
@@ -69,7 +70,7 @@ const XOF = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'XOF',
 
 export const formatCurrency = (value: Amount) => XOF.format(Math.round(toNumber(value)));
 
-export const formatMargin = (value: Amount) => `${toNumber(value).toFixed(2)}%`;
+export const formatMargin = (value: Amount) => formatPercentOnScreen(value);
 
 /** A count as received, missing as 0. */
 export const countOf = (value: Amount) => (value === null || value === undefined || value === '' ? 0 : value);

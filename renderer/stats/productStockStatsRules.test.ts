@@ -88,7 +88,7 @@ describe('formats', () => {
     expect(formatNumber('')).toBe('0');
     expect(formatCurrency(1234567.5)).toBe('1\u202f234\u202f568\u00a0FCFA');
     expect(formatCurrency(undefined)).toBe('0\u00a0FCFA');
-    expect([sellThroughText(0), sellThroughText(null), sellThroughText(undefined), sellThroughText(12.5)]).toEqual(['0%', 'N/A', 'N/A', '12.5%']);
+    expect([sellThroughText(0), sellThroughText(null), sellThroughText(undefined), sellThroughText(12.5)]).toEqual(['0,00\u00a0%', 'N/A', 'N/A', '12,50\u00a0%']);
     expect(formatDateTime('2024-03-05 14:07:09')).toBe('05/03/2024 14:07:09');
     expect(formatDateTime('')).toBe('Aucun mouvement');
     expect(formatDateTime(null)).toBe('Aucun mouvement');

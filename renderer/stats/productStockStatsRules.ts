@@ -1,6 +1,7 @@
 // The rules of the product stock statistics: status, filters, sort, paging, formats and the file.
 import { toCsv } from '../frame/export';
 import { isRecord, listLoadError } from '../frame/lists';
+import { formatPercentOnScreen } from '../frame/codeWords';
 import { pageCountOf } from '../frame/widgets/paging';
 
 export type Figure = number | string | null | undefined;
@@ -204,7 +205,7 @@ export function formatDateTime(value: string | null | undefined): string {
 export const plural = (count: Figure, word: string) => `${word}${toNumber(count) > 1 ? 's' : ''}`;
 
 export function sellThroughText(rate: Figure): string {
-  return rate === null || rate === undefined ? 'N/A' : `${String(rate)}%`;
+  return rate === null || rate === undefined ? 'N/A' : formatPercentOnScreen(rate);
 }
 
 /** The cards' figures; a summary without its entries or current stock falls back on their other names. */

@@ -9,8 +9,10 @@ const ALL: RayonFilters = { search: '', location: '', kind: '' };
 describe('movement markers', () => {
   it.each([
     ['ENTREE', 'green', 'Entrée', 'Entrée'], ['sortie', 'red', 'Sortie', 'Sortie'], ['TRANSFERT', 'blue', 'Transfert', 'Transfert'],
-    ['Retour', 'orange', 'Retour', 'Retour'], ['RECEPTION', 'grey', 'RECEPTION', 'RECEPTION'], ['VENTE', 'grey', 'vente', 'VENTE'],
-    ['RESERVATION_EXPIRY', 'grey', 'réservation expirée', 'RÉSERVATION EXPIRÉE'], ['vente', 'grey', 'vente', 'VENTE'], [undefined, 'grey', '-', '-'],
+    ['Retour', 'orange', 'Retour', 'Retour'], ['RECEPTION', 'grey', 'Réception', 'Réception'], ['VENTE', 'grey', 'Vente', 'Vente'],
+    ['ANNULATION_VENTE', 'grey', 'Annulation de vente', 'Annulation de vente'],
+    ['RESERVATION_EXPIRY', 'grey', 'Réservation expirée', 'Réservation expirée'], ['NOUVEAU_TYPE', 'grey', 'NOUVEAU_TYPE', 'NOUVEAU_TYPE'],
+    [undefined, 'grey', '-', '-'],
   ] as const)('%s gets the %s marker "%s", shown "%s"', (TypeMouvement, tone, label, shown) => {
     const info = getMovementInfo({ TypeMouvement });
     expect(info).toMatchObject({ tone, label });
@@ -18,7 +20,7 @@ describe('movement markers', () => {
   });
 
   it('names codes exactly, case included', () => {
-    expect(getMouvementName('STOCK_ADJUSTMENT')).toBe('ajustement de stock');
+    expect(getMouvementName('STOCK_ADJUSTMENT')).toBe('Ajustement de stock');
     expect(getMouvementName('initial_stock')).toBe('initial_stock');
   });
 
@@ -68,7 +70,7 @@ describe('files and the document', () => {
     expect(file?.text).toBe('Emplacement,Type,Désignation,Référence,SKU,Couleur,Taille,Quantité\n"Rayon","Produit","Sac ""cuir""","","","Noir","","3"');
   });
 
-  it('writes the movements file with the marker label as given, "N/A N/A" without a date and a lone blank without a user', () => {
+  it('writes the movements file with the type code, "N/A N/A" without a date and a lone blank without a user', () => {
     const file = rayonCsv('movements', [], [
       { TypeMouvement: 'VENTE', DateMouvement: '2025-01-05 14:03:09', NomComplet: 'Sac', Type: 'Produit', Quantite: 2, EmplacementSource: 'Caisse', UserPrenom: 'Awa', UserNom: 'Diallo' },
       { TypeMouvement: 'TRANSFERT', NomComplet: 'Robe', Type: 'Variante', Quantite: 1 },
@@ -76,8 +78,8 @@ describe('files and the document', () => {
     expect(file?.stem).toBe('mouvements-rayon');
     expect(file?.text.split('\n')).toEqual([
       'Date,Type Mouvement,Article,Type,Quantité,Emplacement Source,Emplacement Destination,Utilisateur',
-      '"05/01/2025 14:03:09","vente","Sac","Produit","2","Caisse","","Awa Diallo"',
-      '"N/A N/A","Transfert","Robe","Variante","1","",""," "',
+      '"05/01/2025 14:03:09","VENTE","Sac","Produit","2","Caisse","","Awa Diallo"',
+      '"N/A N/A","TRANSFERT","Robe","Variante","1","",""," "',
     ]);
   });
 

@@ -1,6 +1,8 @@
 // The rules of the department report: movement markers, filters, dates, files and the document.
 import { toCsv } from '../frame/export';
 import { isRecord, listLoadError } from '../frame/lists';
+import { MOVEMENT_TYPE_WORDS, wordFor } from '../frame/codeWords';
+import { filterIndexed, searchIndexOf } from './rayonListView';
 
 type Text = string | null | undefined;
 type Quantity = number | string | null | undefined;
@@ -63,17 +65,8 @@ export const stockRowsOf = (report: RayonReportData) => (Array.isArray(report.st
 export const movementRowsOf = (report: RayonReportData) => (Array.isArray(report.movements) ? report.movements : []);
 export const locationNamesOf = (report: RayonReportData) => (Array.isArray(report.emplacements) ? report.emplacements.filter((name) => typeof name === 'string') : []);
 
-const MOVEMENT_NAMES: Record<string, string> = {
-  RESERVATION_EXPIRY: 'réservation expirée',
-  RESERVATION_FULFILLMENT: 'réservation complétée',
-  RESERVATION_RELEASE: 'réservation libérée',
-  STOCK_ADJUSTMENT: 'ajustement de stock',
-  INITIAL_STOCK: 'stock initial',
-  VENTE: 'vente',
-};
-
 export function getMouvementName(type: string): string {
-  return Object.hasOwn(MOVEMENT_NAMES, type) ? MOVEMENT_NAMES[type] : type;
+  return wordFor(MOVEMENT_TYPE_WORDS, type);
 }
 
 export type MovementIcon = 'down' | 'up' | 'right' | 'back' | 'box';
@@ -95,8 +88,8 @@ export function getMovementInfo(movement: Pick<StockMovement, 'TypeMouvement'>):
   return fixed ?? { icon: 'box', tone: 'grey', label: getMouvementName(type) };
 }
 
-/** A grey marker's label is shown in capitals; the four fixed ones as written. */
-export const shownLabel = (info: MovementInfo) => (info.tone === 'grey' ? info.label.toUpperCase() : info.label);
+// Words, not codes: every marker reads as written.
+export const shownLabel = (info: MovementInfo) => info.label;
 
 const capitalised = (label: string) => label.replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => `${space}${letter.toUpperCase()}`);
 
@@ -117,25 +110,13 @@ export interface RayonFilters {
   kind: string;
 }
 
-const lower = (value: Text) => (typeof value === 'string' ? value.toLowerCase() : '');
-
-// Typed as it is: no trimming, and accents count.
-function matches(row: RayonArticle, filters: RayonFilters): boolean {
-  if (filters.search !== '') {
-    const search = filters.search.toLowerCase();
-    const fields = [row.Designation, row.ReferenceInterne, row.SKU, row.NomComplet];
-    if (!fields.some((field) => lower(field).includes(search))) return false;
-  }
-  return filters.kind === '' || row.Type === filters.kind;
-}
-
 export function getFilteredStock(rows: readonly StockLevel[], filters: RayonFilters): StockLevel[] {
-  return rows.filter((row) => matches(row, filters) && (filters.location === '' || row.NomEmplacement === filters.location));
+  return filterIndexed(searchIndexOf(rows), filters, true);
 }
 
 /** The movements list is never filtered by location. */
 export function getFilteredMovements(rows: readonly StockMovement[], filters: RayonFilters): StockMovement[] {
-  return rows.filter((row) => matches(row, filters));
+  return filterIndexed(searchIndexOf(rows), filters);
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -182,7 +163,7 @@ export function rayonCsv(tab: RayonTab, stock: readonly StockLevel[], movements:
       plainColumns: true,
       columns: ['Date', 'Type Mouvement', 'Article', 'Type', 'Quantité', 'Emplacement Source', 'Emplacement Destination', 'Utilisateur'],
       rows: movements.map((row) => [
-        `${formatDate(row.DateMouvement)} ${formatTime(row.DateMouvement)}`, getMovementInfo(row).label, row.NomComplet, row.Type, row.Quantite,
+        `${formatDate(row.DateMouvement)} ${formatTime(row.DateMouvement)}`, row.TypeMouvement ?? '', row.NomComplet, row.Type, row.Quantite,
         row.EmplacementSource, row.EmplacementDestination, movementUser(row),
       ]),
     }),

@@ -1,7 +1,7 @@
 // The financial health's state: the chosen period, its read, and the document of the same period.
 import { useCallback, useEffect, useState } from 'react';
 import { fetchJson } from '../core';
-import { errorMessageOf, useLatestRequest } from '../frame/lists';
+import { errorMessageOf, useLatestRequest, useRefreshedAnswer } from '../frame/lists';
 import { useNotice } from '../frame/notice';
 import {
   FINANCIAL_DOCUMENT, INCOMPLETE_PDF, LOAD_ERROR_PREFIX, isComplete, readFinancialAnswer, requestParams, type FinancialHealthReport, type PeriodChoice,
@@ -30,6 +30,8 @@ export function useFinancialHealth() {
       ),
     [run, show],
   );
+
+  useRefreshedAnswer('reports/financial_health', { params: requestParams(choice) }, (answer) => setReport(readFinancialAnswer(answer)));
 
   // Reads at each change of the period, once a custom one has both its dates.
   useEffect(() => {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { UNREADABLE_ANSWER_MESSAGE, fetchJson } from '../core';
 import { utcDayStamp } from '../frame/dates';
 import { downloadText } from '../frame/export';
-import { errorMessageOf, useLatestRequest } from '../frame/lists';
+import { errorMessageOf, useLatestRequest, useRefreshedAnswer } from '../frame/lists';
 import { useNotice } from '../frame/notice';
 import { pageSliceOf } from '../frame/widgets';
 import {
@@ -39,6 +39,8 @@ export function useProductStockStats() {
       ),
     [run, show],
   );
+
+  useRefreshedAnswer('inventory/product_stock_stats', null, (answer) => setReport(readProductStockAnswer(answer)));
 
   // Reads once when the tab is shown.
   useEffect(() => {

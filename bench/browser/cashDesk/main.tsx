@@ -2,17 +2,21 @@
 // a scan, a keystroke of the name search and opening the screen cost, each as a ratio to a
 // plain baseline measured in the same run.
 import { deleteDB } from 'idb';
-import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MemoryRouter } from 'react-router';
-import { DB_NAME, configurePlatform, enqueueMutation, fetchJson, getApiUrl, initializeOfflineApi, putCachedEntry, resetPlatform, type OnlineStatus } from '../../../renderer/core';
-import type { CashDeskArticle } from '../../../renderer/pos/checkout/cashDeskArticle';
+import { DB_NAME, STORES, enqueueMutation, fetchJson, getApiUrl, initializeOfflineApi, putCachedEntry, idbGet } from '../../../renderer/core';
+import type { CashDeskArticle } from '../../../renderer/pos/cashDeskArticle';
 import { Checkout } from '../../../renderer/pos/checkout/Checkout';
-import { createManualTimers } from '../../../renderer/test/manualTimers';
 import { closeWindow } from '../../../renderer/test/windowLifecycle';
+import { install, measureEmptyFrame, median, ms, nextFrame, publishFigures, ratio, typeInto, whenShown } from '../pageTiming';
 import './bench.css';
 
-const ARTICLES = 100_000;
+// "?size=small" checks that the page runs to its figures, in seconds rather than minutes.
+const small = new URLSearchParams(location.search).get('size') === 'small';
+// Enough models that each search keystroke of the measure still changes the list.
+const ARTICLES = small ? 20_000 : 100_000;
+/** Writes already waiting when a sale is queued. */
+const WAITING_WRITES = small ? 20 : 1000;
 const MODELS = ['Robe pagne', 'Chemise wax', 'Boubou brodé', 'Pantalon lin', 'Jupe plissée', 'T-shirt imprimé', 'Polo piqué', 'Veste kente'];
 const COLOURS = ['Rouge', 'Bleu', 'Vert', 'Jaune', 'Noir'];
 const SIZES = ['S', 'M', 'L', 'XL'];
@@ -39,47 +43,6 @@ function articles(): CashDeskArticle[] {
       Image: '',
     };
   });
-}
-
-function install(): void {
-  resetPlatform();
-  // Offline: every read answers from the stored copy, and no refresh runs behind the figures.
-  const onlineStatus: OnlineStatus = { isOnline: () => false, subscribe: () => () => undefined };
-  configurePlatform({ onlineStatus, timers: createManualTimers().timers, fetch: () => Promise.reject(new TypeError('Failed to fetch')) });
-}
-
-const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-const ratio = (value: number, baseline: number) => `${(value / baseline).toFixed(2)}×`;
-
-/** Resolves with the time at which the condition first holds in the page, layout included. */
-function whenShown(holds: () => boolean): Promise<number> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!holds()) return false;
-      void document.body.offsetHeight;
-      resolve(performance.now());
-      return true;
-    };
-    if (check()) return;
-    const observer = new MutationObserver(() => {
-      if (check()) observer.disconnect();
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-  });
-}
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-/** Types into a field as the browser does: the value, then the input event React listens to. */
-function typeInto(field: HTMLInputElement, value: string): void {
-  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, value);
-  field.dispatchEvent(new Event('input', { bubbles: true }));
-}
-
-function Echo() {
-  const [value, setValue] = useState('');
-  return <input id="echo" value={value} onChange={(event) => setValue(event.target.value)} />;
 }
 
 const container = document.getElementById('screen')!;
@@ -139,20 +102,28 @@ async function measure(): Promise<string[]> {
     await nextFrame();
   }
   const opening = median(openings);
+  root?.unmount();
+  root = undefined;
+  // Where the opening goes: the stored record read alone, then the request layer's read of it,
+  // each in a window that holds nothing in memory yet.
+  const storeReads: number[] = [];
+  const layerReads: number[] = [];
+  for (let run = 0; run < 5; run += 1) {
+    closeWindow();
+    install();
+    let started = performance.now();
+    await idbGet(STORES.cache, getApiUrl('caisse/products'));
+    storeReads.push(performance.now() - started);
+    closeWindow();
+    install();
+    started = performance.now();
+    await fetchJson('caisse/products');
+    layerReads.push(performance.now() - started);
+  }
+  root = (await openScreen()).root;
 
   // A keystroke handled by React that does nothing else: the empty frame.
-  const echoRoot = createRoot(document.body.appendChild(document.createElement('div')));
-  echoRoot.render(<Echo />);
-  await whenShown(() => document.getElementById('echo') !== null);
-  const echo = document.getElementById('echo') as HTMLInputElement;
-  const emptyFrames: number[] = [];
-  for (let run = 0; run < 11; run += 1) {
-    const started = performance.now();
-    typeInto(echo, `x${run}`);
-    emptyFrames.push((await whenShown(() => echo.value === `x${run}`)) - started);
-    await nextFrame();
-  }
-  const emptyFrame = median(emptyFrames);
+  const emptyFrame = await measureEmptyFrame();
 
   // A scan: the code typed a character at a time, timed from its last character to its line.
   const scanner = () => container.querySelector<HTMLInputElement>('input[placeholder="Scanner ou entrer code-barres..."]')!;
@@ -209,7 +180,6 @@ async function measure(): Promise<string[]> {
   }
   const keystroke = median(keystrokes);
   root?.unmount();
-  echoRoot.unmount();
 
   // What a first scan waits for: the article's two grids read from the store, in a window that
   // holds none of them in memory yet.
@@ -226,7 +196,7 @@ async function measure(): Promise<string[]> {
   // Twelve units at the cash desk: enough for every sale of the case. At the 20 000 rows of the
   // request layer's own queueing figure, and at the 100 000 of this page.
   const completion = [
-    ...(await measureCompletion({ ...answer, data: rows.slice(0, 20_000) }, rows[11])),
+    ...(await measureCompletion({ ...answer, data: rows.slice(0, ARTICLES / 5) }, rows[11])),
     ...(await measureCompletion(answer, rows[11])),
   ];
 
@@ -237,6 +207,7 @@ async function measure(): Promise<string[]> {
     `caisse : scan d'un article dont les grilles sont chargées jusqu'à sa quantité affichée ${ms(median(repeatTimes))} (${ratio(median(repeatTimes), emptyFrame)} d'une frappe vide ; objectif 16 ms)`,
     `caisse : une frappe de la recherche par nom jusqu'à la liste redessinée ${ms(keystroke)} (${ratio(keystroke, pass)} d'un passage sur les lignes ${ms(pass)} ; objectif 16 ms)`,
     `caisse : écran utilisable depuis la copie stockée ${ms(opening)} (${ratio(opening, parse)} d'un JSON.parse de la réponse ${ms(parse)})`,
+    `caisse : dont la lecture de la copie stockée par la couche de requêtes ${ms(median(layerReads))} (${ratio(median(layerReads), parse)}), et l'enregistrement seul lu dans IndexedDB ${ms(median(storeReads))} (${ratio(median(storeReads), parse)})`,
   ];
 }
 
@@ -262,12 +233,16 @@ async function measureCompletion(answer: { data: CashDeskArticle[] }, article: C
   await grid(article.VarianteID ?? article.ProduitID, article.VarianteID === null ? 'product' : 'variant', []);
   if (article.VarianteID !== null) await grid(article.ProduitParentID, 'product', []);
   await initializeOfflineApi();
-  for (let index = 0; index < 1000; index += 1) {
+  for (let index = 0; index < WAITING_WRITES; index += 1) {
     await enqueueMutation({ path: 'clients/edit', options: { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ClientID: index, nom: `Client ${index}` }) } });
   }
 
   const root = createRoot(container);
-  root.render(<Checkout currentUser={{ UserID: 1, Prenom: 'Aïcha', Nom: 'Bello' }} />);
+  root.render(
+    <MemoryRouter initialEntries={['/sales/checkout']}>
+      <Checkout currentUser={{ UserID: 1, Prenom: 'Aïcha', Nom: 'Bello' }} />
+    </MemoryRouter>,
+  );
   await whenShown(() => rowNames().length > 0);
   const scanner = () => container.querySelector<HTMLInputElement>('input[placeholder="Scanner ou entrer code-barres..."]')!;
   const completions: number[] = [];
@@ -303,19 +278,9 @@ async function measureCompletion(answer: { data: CashDeskArticle[] }, article: C
   }
   const size = answer.data.length.toLocaleString('fr-FR');
   return [
-    `caisse sur ${size} articles : « Finaliser » d'une vente mise en file derrière 1 000 écritures jusqu'au reçu temporaire affiché ${ms(median(completions))} (objectif une image, 16 ms)`,
+    `caisse sur ${size} articles : « Finaliser » d'une vente mise en file derrière ${WAITING_WRITES.toLocaleString('fr-FR')} écritures jusqu'au reçu temporaire affiché ${ms(median(completions))} (objectif une image, 16 ms)`,
     `caisse sur ${size} articles : dont la mise en file seule (enregistrement, copies stockées corrigées en mémoire, résumé) ${ms(median(queueings))}`,
   ];
 }
 
-const output = document.getElementById('figures')!;
-measure().then(
-  (figures) => {
-    output.textContent = figures.join('\n');
-    (window as unknown as { benchFigures: string[] }).benchFigures = figures;
-  },
-  (error: unknown) => {
-    output.textContent = `Échec : ${String(error)}`;
-    (window as unknown as { benchError: string }).benchError = error instanceof Error ? `${error.message}\n${error.stack}` : String(error);
-  },
-);
+publishFigures(measure);

@@ -63,11 +63,11 @@ describe('JournalActivites: the page', () => {
     await openScreen();
     expect(screen.getByText('Affichage de 2 sur 2 activités')).toBeTruthy();
     const [deleted, login] = rows();
-    expect([...deleted.querySelectorAll('td')].slice(0, 6).map((cell) => cell.textContent)).toEqual(['27/12/202614:05:09', 'Aïcha Bello', 'DELETE', 'clients', '7', '10.0.0.5']);
-    expect([...login.querySelectorAll('td')].slice(1, 6).map((cell) => cell.textContent)).toEqual(['System', 'LOGIN', 'N/A', 'N/A', 'N/A']);
+    expect([...deleted.querySelectorAll('td')].slice(0, 6).map((cell) => cell.textContent)).toEqual(['27/12/202614:05:09', 'Aïcha Bello', 'Suppression', 'Clients', '7', '10.0.0.5']);
+    expect([...login.querySelectorAll('td')].slice(1, 6).map((cell) => cell.textContent)).toEqual(['System', 'Connexion', 'N/A', 'N/A', 'N/A']);
     expect(deleted.querySelector('[data-mark]')?.className).toContain('bg-red-500');
-    await waitFor(() => expect(within(screen.getByLabelText("Type d'action")).getAllByRole('option').map((option) => option.textContent)).toEqual(['Toutes les actions', 'DELETE', 'LOGIN']));
-    expect(within(screen.getByLabelText('Table')).getAllByRole('option').map((option) => option.textContent)).toEqual(['Toutes les tables', 'clients']);
+    await waitFor(() => expect(within(screen.getByLabelText("Type d'action")).getAllByRole('option').map((option) => option.textContent)).toEqual(['Toutes les actions', 'Suppression', 'Connexion']));
+    expect(within(screen.getByLabelText('Table')).getAllByRole('option').map((option) => option.textContent)).toEqual(['Toutes les tables', 'Clients']);
     const userOptions = within(screen.getByLabelText('Utilisateur')).getAllByRole('option');
     expect(userOptions[0].textContent).toBe('Tous les utilisateurs');
     expect(userOptions.map((option) => option.textContent)).toContain(`${DEMO.staff.caissier.Nom} ${DEMO.staff.caissier.Prenom}`);
@@ -158,7 +158,7 @@ describe('JournalActivites: the page', () => {
     });
     fireEvent.click(button('Exporter CSV'));
     expect(text.split('\n')).toHaveLength(21);
-    expect(text.split('\n')[1]).toBe('2026-12-25 08:00:00,"Awa ""AD""","UPDATE","clients",25,"127.0.0.1","N/A","N/A"');
+    expect(text.split('\n')[1]).toBe('"2026-12-25 08:00:00","Awa ""AD""","UPDATE","clients","25","127.0.0.1","N/A","N/A"');
   });
 });
 

@@ -1,4 +1,6 @@
 import { ChevronDown, ChevronUp, Download, Filter, LoaderCircle, RefreshCw, Search, X } from 'lucide-react';
+import { readingFromBackend } from '../../core';
+import { JOURNAL_ACTION_WORDS, JOURNAL_TABLE_WORDS, wordFor } from '../../frame/codeWords';
 import { fieldBase, fieldClass, primaryButton, secondaryButton } from '../../frame/formStyles';
 import {
   PAGE_SIZES,
@@ -54,9 +56,9 @@ function FilterPanel({ state }: { state: JournalState }) {
       <ChoiceFilter label="Utilisateur" everyLabel="Tous les utilisateurs" value={filters.userId} onChange={(userId) => actions.changeFilter({ userId })}
         choices={state.users.map((user) => [String(user.UserID), userOptionLabel(user)])} />
       <ChoiceFilter label="Type d'action" everyLabel="Toutes les actions" value={filters.actionType}
-        onChange={(actionType) => actions.changeFilter({ actionType })} choices={state.actionTypes.map((action) => [action, action])} />
+        onChange={(actionType) => actions.changeFilter({ actionType })} choices={state.actionTypes.map((action) => [action, wordFor(JOURNAL_ACTION_WORDS, action)])} />
       <ChoiceFilter label="Table" everyLabel="Toutes les tables" value={filters.table} onChange={(table) => actions.changeFilter({ table })}
-        choices={state.tables.map((table) => [table, table])} />
+        choices={state.tables.map((table) => [table, wordFor(JOURNAL_TABLE_WORDS, table)])} />
       <div className="relative md:col-span-2">
         <Search aria-hidden="true" className="pointer-events-none absolute left-3 top-2.5 h-4 w-4 text-slate-400" />
         <input type="text" aria-label="Rechercher dans les activités" placeholder="Rechercher dans les activités..." className={`${fieldClass} pl-9 pr-9`}
@@ -69,7 +71,7 @@ function FilterPanel({ state }: { state: JournalState }) {
       </div>
       <div className="flex gap-2 md:col-span-2">
         <button type="button" className={secondaryButton} onClick={actions.reset}>Réinitialiser</button>
-        <button type="button" className={primaryButton} onClick={actions.refresh}>
+        <button type="button" className={primaryButton} onClick={() => readingFromBackend(actions.refresh)}>
           <RefreshCw aria-hidden="true" className="mr-1 inline h-4 w-4" />Actualiser
         </button>
       </div>
@@ -105,9 +107,9 @@ function EntryRows({ entry, state }: { entry: JournalEntry; state: JournalState 
         <td className="px-3 py-2 text-sm">{shownUser(entry)}</td>
         <td className="px-3 py-2 text-sm">
           <span aria-hidden="true" data-mark={actionMarkOf(entry.Action)} className={`mr-2 inline-block h-2 w-2 rounded-full ${MARK_COLOURS[actionMarkOf(entry.Action)]}`} />
-          {entry.Action ?? ''}
+          {wordFor(JOURNAL_ACTION_WORDS, entry.Action)}
         </td>
-        <td className="px-3 py-2 text-sm">{shownOrNA(entry.TableConcernee)}</td>
+        <td className="px-3 py-2 text-sm">{shownOrNA(wordFor(JOURNAL_TABLE_WORDS, entry.TableConcernee))}</td>
         <td className="px-3 py-2 text-sm">{shownOrNA(entry.IDEnregistrement)}</td>
         <td className="px-3 py-2 text-sm">{shownOrNA(entry.AdresseIP)}</td>
         <td className="px-3 py-2 text-sm">

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  CSV_HEADER,
   activityParams,
   actionMarkOf,
   countLine,
@@ -8,6 +7,7 @@ import {
   defaultFilters,
   formatJson,
   journalCsv,
+  readableDetails,
   journalPageCount,
   shownDate,
   type JournalEntry,
@@ -78,26 +78,50 @@ describe('an entry on screen', () => {
   });
 });
 
+const CSV_HEADER = 'Date,Utilisateur,Action,Table,ID Enregistrement,Adresse IP,Ancienne Valeur,Nouvelle Valeur';
+
 describe('the file of the page', () => {
   it('holds the header alone for an empty page', () => {
     expect(journalCsv([])).toBe(CSV_HEADER);
   });
 
-  it('quotes per column, encodes values as JSON strings with doubled quotes, and writes System and N/A for empty fields', () => {
+  it('quotes every field with doubled quotes, writes the values as readable text, and System and N/A for empty fields', () => {
     const entries: JournalEntry[] = [
       { JournalID: 1, DateAction: '2026-03-11T09:05:07', Utilisateur: 'Awa "la chef"', Action: 'UPDATE', TableConcernee: 'clients', IDEnregistrement: 42, AdresseIP: '127.0.0.1',
-        AncienneValeur: '{"Nom":"a\\\\b"}', NouvelleValeur: '{"Nom":"c"}' },
+        AncienneValeur: '{"Nom":"a\\\\b","Ville":"Douala"}', NouvelleValeur: '{"Nom":"c \\"d\\""}' },
       { JournalID: 2, DateAction: '2026-03-11T10:00:00', Utilisateur: '', Action: 'LOGIN', TableConcernee: null, IDEnregistrement: '', AdresseIP: null },
       { JournalID: 3, DateAction: '11/03/2026, 10h', Action: undefined, IDEnregistrement: '7,8' },
       { JournalID: 4, DateAction: 'ligne\nbrisée "x"', Action: 'DELETE', IDEnregistrement: 'a"b' },
     ];
     expect(journalCsv(entries).split('\n').slice(0, 3)).toEqual([
       CSV_HEADER,
-      '2026-03-11 09:05:07,"Awa ""la chef""","UPDATE","clients",42,"127.0.0.1","""{\\""Nom\\"":\\""a\\\\\\\\b\\""}""","""{\\""Nom\\"":\\""c\\""}"""',
-      '2026-03-11 10:00:00,"System","LOGIN","N/A",N/A,"N/A","N/A","N/A"',
+      '"2026-03-11 09:05:07","Awa ""la chef""","UPDATE","clients","42","127.0.0.1","Nom: a\\b; Ville: Douala","Nom: c ""d"""',
+      '"2026-03-11 10:00:00","System","LOGIN","N/A","N/A","N/A","N/A","N/A"',
     ]);
     expect(journalCsv(entries.slice(2))).toBe(
       `${CSV_HEADER}\n"11/03/2026, 10h","System","","N/A","7,8","N/A","N/A","N/A"\n"ligne\nbrisée ""x""","System","DELETE","N/A","a""b","N/A","N/A","N/A"`,
     );
+  });
+
+  it('gives a spreadsheet no formula to run, whichever field carries it', () => {
+    const entry: JournalEntry = {
+      JournalID: 1, DateAction: '=1+1', Utilisateur: '=HYPERLINK("http://127.0.0.1/x")', Action: '+SUM(A1)', TableConcernee: '@clients', IDEnregistrement: '-3+4',
+      AdresseIP: '\t=1', AncienneValeur: '"=cmd|calc"', NouvelleValeur: '-2+3',
+    };
+    expect(journalCsv([entry]).split('\n')[1]).toBe(`"'=1+1","'=HYPERLINK(""http://127.0.0.1/x"")","'+SUM(A1)","'@clients","'-3+4","'\t=1","'=cmd|calc","'-2+3"`);
+    // Plain numbers stay numbers.
+    expect(journalCsv([{ JournalID: 2, DateAction: '2026-03-11T10:00:00', IDEnregistrement: -7, NouvelleValeur: '-12.5' }]).split('\n')[1]).toBe('"2026-03-11 10:00:00","System","","N/A","-7","N/A","N/A","-12.5"');
+  });
+
+  it.each([
+    ['a record', '{"Nom":"Awa","Points":120,"Actif":true,"Email":null}', 'Nom: Awa; Points: 120; Actif: true; Email: '],
+    ['a nested value, kept as compact JSON', '{"lignes":[{"Qte":2}],"client":{"id":7}}', 'lignes: [{"Qte":2}]; client: {"id":7}'],
+    ['a list', '[1,"a"]', '[1,"a"]'],
+    ['a JSON text', '"déjà lu"', 'déjà lu'],
+    ['a text that is no JSON', 'Nom=Awa {', 'Nom=Awa {'],
+    ['an empty record', '{}', ''],
+    ['nothing', null, 'N/A'],
+  ])('reads %s as one line', (_case, value, line) => {
+    expect(readableDetails(value)).toBe(line);
   });
 });

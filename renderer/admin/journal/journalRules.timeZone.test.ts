@@ -10,11 +10,11 @@ afterAll(() => {
 });
 
 it('names the file and dates the entries by the local day', async () => {
-  const { journalFileName, csvLine, defaultFilters } = await import('./journalRules');
+  const { journalFileName, csvCells, defaultFilters } = await import('./journalRules');
   const now = new Date(2026, 2, 11, 0, 30);
   expect(now.toISOString().slice(0, 10)).toBe('2026-03-10');
   expect(journalFileName(now)).toBe('journal-activites-2026-03-11.csv');
   expect(defaultFilters(now).dateRange.end).toBe('2026-03-11');
   // An entry with an offset is shown in local time.
-  expect(csvLine({ JournalID: 1, DateAction: '2026-03-10T23:10:00Z', Action: 'LOGIN' }).split(',')[0]).toBe('2026-03-11 00:10:00');
+  expect(csvCells({ JournalID: 1, DateAction: '2026-03-10T23:10:00Z', Action: 'LOGIN' })[0]).toBe('2026-03-11 00:10:00');
 });

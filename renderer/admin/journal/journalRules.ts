@@ -1,6 +1,7 @@
 // The rules of the activity journal screen: what a read sends, the count line, the pages, how an
 // entry shows and how the page on screen becomes a file.
 import { format, isValid, parseISO, subDays } from 'date-fns';
+import { toCsv, type CsvCell } from '../../frame/export';
 import { pageCountOf } from '../../frame/widgets/paging';
 
 export interface JournalEntry {
@@ -120,29 +121,39 @@ export function formatJson(value: string | null | undefined): string {
   }
 }
 
-export const CSV_HEADER = 'Date,Utilisateur,Action,Table,ID Enregistrement,Adresse IP,Ancienne Valeur,Nouvelle Valeur';
+export const CSV_COLUMNS = ['Date', 'Utilisateur', 'Action', 'Table', 'ID Enregistrement', 'Adresse IP', 'Ancienne Valeur', 'Nouvelle Valeur'];
 
-const quoted = (text: string) => `"${text.replace(/"/g, '""')}"`;
-/** A field written bare, unless it would break the line. */
-const bare = (text: string) => (/[",\r\n]/.test(text) ? quoted(text) : text);
+const detailValue = (value: unknown) => (value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value));
 
-export function csvLine(entry: JournalEntry): string {
+/** Values before or after an action as one readable line, "Nom: Awa; Ville: Douala"; a text that is no JSON as it came. */
+export function readableDetails(value: string | null | undefined): string {
+  if (value === null || value === undefined || value === '') return 'N/A';
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return value;
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return detailValue(parsed);
+  return Object.entries(parsed).map(([key, field]) => `${key}: ${detailValue(field)}`).join('; ');
+}
+
+export function csvCells(entry: JournalEntry): CsvCell[] {
   const date = readDate(entry.DateAction);
-  const jsonOrNA = (value: string | null | undefined) => (value === null || value === undefined || value === '' ? 'N/A' : JSON.stringify(value));
   return [
-    bare(date ? format(date, 'yyyy-MM-dd HH:mm:ss') : orText(entry.DateAction, '')),
-    quoted(shownUser(entry)),
-    quoted(orText(entry.Action, '')),
-    quoted(shownOrNA(entry.TableConcernee)),
-    bare(shownOrNA(entry.IDEnregistrement)),
-    quoted(shownOrNA(entry.AdresseIP)),
-    quoted(jsonOrNA(entry.AncienneValeur)),
-    quoted(jsonOrNA(entry.NouvelleValeur)),
-  ].join(',');
+    date ? format(date, 'yyyy-MM-dd HH:mm:ss') : orText(entry.DateAction, ''),
+    shownUser(entry),
+    orText(entry.Action, ''),
+    shownOrNA(entry.TableConcernee),
+    shownOrNA(entry.IDEnregistrement),
+    shownOrNA(entry.AdresseIP),
+    readableDetails(entry.AncienneValeur),
+    readableDetails(entry.NouvelleValeur),
+  ];
 }
 
 export function journalCsv(entries: readonly JournalEntry[]): string {
-  return [CSV_HEADER, ...entries.map(csvLine)].join('\n');
+  return toCsv({ columns: CSV_COLUMNS, plainColumns: true, rows: entries.map(csvCells) });
 }
 
 export const journalFileName = (now: Date) => `journal-activites-${format(now, DAY)}.csv`;

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { fetchJson, getApiUrl, getPlatform } from '../../core';
 import { downloadText } from '../../frame/export';
-import { errorMessageOf, isRecord, readListRows, useLatestRequest } from '../../frame/lists';
+import { errorMessageOf, isRecord, readListRows, useLatestRequest, useRefreshedRows } from '../../frame/lists';
 import {
   DEFAULT_LIMIT,
   activityParams,
@@ -72,6 +72,8 @@ export function useJournal() {
   useEffect(() => {
     void fetchActivities({ filters, page, limit });
   }, [fetchActivities, filters, page, limit]);
+
+  useRefreshedRows<JournalUser>('journal/users', null, setUsers);
 
   // The users and the kinds of action and table, once when the screen is shown.
   useEffect(() => {

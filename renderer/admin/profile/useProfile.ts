@@ -1,7 +1,7 @@
 // The profile screen's state: the account read for the session user, the identity form, the
 // password fields and the print templates, with their two saves.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchJson, getApiUrl, invalidateCache } from '../../core';
+import { fetchJson } from '../../core';
 import { errorMessageOf, isRecord, useLatestRequest } from '../../frame/lists';
 import { useAuth, type User } from '../../frame/session';
 import {
@@ -26,9 +26,6 @@ const messageOf = (answer: unknown) => (isRecord(answer) && typeof answer.messag
 function postJson(route: 'auth/profile_update' | 'auth/update_preferences', body: unknown) {
   return fetchJson(route, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 }
-
-// Every stored profile answer, the one the session is restored from at start-up included.
-const forgetStoredProfiles = () => invalidateCache(getApiUrl('auth/profile'));
 
 export function useProfile() {
   const { user, updateUser } = useAuth();
@@ -95,7 +92,6 @@ export function useProfile() {
       const answer = await postJson('auth/profile_update', update.body);
       if (!isRecord(answer) || answer.success !== true) throw new Error(errorOf(answer) ?? PROFILE_TEXTS.saveFailed);
       const saved = answer.data as User;
-      forgetStoredProfiles();
       if (sessionUser.current) updateUser(sessionUserAfterSave(sessionUser.current, saved));
       if (!mounted.current) return;
       setProfile(saved);
@@ -118,7 +114,6 @@ export function useProfile() {
       const answer = await postJson('auth/update_preferences', chosen);
       if (!isRecord(answer) || answer.success !== true) throw new Error(errorOf(answer) ?? PROFILE_TEXTS.prefsFailed);
       if (sessionUser.current) updateUser({ ...sessionUser.current, ...chosen });
-      forgetStoredProfiles();
       if (mounted.current) setFeedback({ type: 'success', message: messageOf(answer) ?? PROFILE_TEXTS.prefsSaved });
     } catch (error) {
       console.error('Error saving preferences:', error);

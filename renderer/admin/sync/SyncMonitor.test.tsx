@@ -136,7 +136,7 @@ describe('SyncMonitor: following the queue', () => {
       },
     });
     expect(rows().map((row) => row.querySelectorAll('td')[1].firstChild?.textContent)).toEqual([
-      'Modification client', 'Nouvelle vente', 'Modification utilisateur', 'Action: reservations/add', 'Modification client',
+      'Modification client', 'Nouvelle vente', 'Modification utilisateur', 'Nouvelle réservation', 'Modification client',
     ]);
     expect(within(rows()[4]).getByText('Serveur : https://ailleurs.example/backend/api.php')).toBeTruthy();
     expect([tab('Tout (4)').textContent, tile('En attente / Sync'), tile('Actions Échouées')]).toEqual(['Tout (4)', '2', '1']);
@@ -183,6 +183,8 @@ describe('SyncMonitor: following the queue', () => {
     expect(details).toHaveLength(2);
     expect(details[0].textContent).not.toContain('Code HTTP');
     expect(within(details[1]).getByText('Client inconnu.')).toBeTruthy();
+    // The refused write names its record, as the notice that told it did.
+    expect(within(details[1]).getByText('Client Refusé')).toBeTruthy();
     expect(within(details[1]).getByText(/^Code HTTP: 400 \(Bad Request\) • Date: \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/)).toBeTruthy();
     expect(screen.getAllByText('{}').length).toBeGreaterThan(0);
     expect(within(network).getAllByRole('cell')[0].textContent).toBe('En attente');

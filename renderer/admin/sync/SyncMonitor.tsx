@@ -1,6 +1,6 @@
 import { ChevronDown, ChevronUp, CircleAlert, CircleCheck, Clock, LoaderCircle, RefreshCw, Search, Trash2, X } from 'lucide-react';
 import { Fragment } from 'react';
-import { SENDING_CANNOT_CANCEL_MESSAGE, getStatusLabel, type QueueItem } from '../../core';
+import { SENDING_CANNOT_CANCEL_MESSAGE, describeQueuedRecord, getStatusLabel, type QueueItem } from '../../core';
 import { fieldClass, primaryButton, secondaryButton } from '../../frame/formStyles';
 import type { User } from '../../frame/session';
 import { AdminCheckDialog } from './AdminCheckDialog';
@@ -124,10 +124,13 @@ function Details({ item }: { item: QueueItem }) {
         {item.lastError && (
           <div className="rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-800 dark:border-red-900 dark:bg-red-950/40 dark:text-red-200">
             <p className="font-semibold">Détail de l'erreur</p>
+            <p className="font-medium">{describeQueuedRecord(item)}</p>
             <p>{item.lastError}</p>
             {statusLine && <p className="mt-1 text-xs">{statusLine}</p>}
           </div>
         )}
+        {/* The request itself is for whoever checks the write with the backend's team. */}
+        <p className="text-xs text-slate-500">Requête technique : <span className="font-mono">{`${item.method} ${item.path}`}</span></p>
         <div className="grid gap-3 md:grid-cols-2">
           <div>
             <p className="text-sm font-semibold">Paramètres (Params)</p>
@@ -154,7 +157,6 @@ function QueueRow({ item, state }: { item: QueueItem; state: SyncMonitorState })
         <td className="px-4 py-3"><StatusBadge status={item.status} /></td>
         <td className="px-4 py-3">
           <div className="font-medium text-slate-900 dark:text-slate-100">{getActionDescription(item.path)}</div>
-          <div className="font-mono text-xs text-slate-500">{`${item.method} ${item.path}`}</div>
           {server && <div className="text-xs text-amber-700 dark:text-amber-300">{`Serveur : ${server}`}</div>}
         </td>
         <td className="px-4 py-3 text-sm">{dateTimeText(item.createdAt, 'N/A')}</td>

@@ -26,8 +26,11 @@ describe('getActionDescription', () => {
     ['emplacements/update', 'Modification emplacement'],
     ['users/update', 'Modification utilisateur'],
     ['users/delete', 'Suppression utilisateur'],
-    ['reservations/add', 'Action: reservations/add'],
-    ['Reservations/Process', 'Action: Reservations/Process'],
+    ['reservations/add', 'Nouvelle réservation'],
+    ['Reservations/Process', 'Traitement réservation'],
+    ['products/parent_update', 'Modification produit de base'],
+    // A write the monitor has no word for is shown as received.
+    ['inventaire/recompter', 'Action: inventaire/recompter'],
     ['', 'Opération inconnue'],
     [undefined, 'Opération inconnue'],
   ])('describes %s as %s', (path, description) => {

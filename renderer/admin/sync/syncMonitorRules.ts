@@ -1,41 +1,14 @@
 // The sync monitor's rules: what each queued write is called, which rows a tab and a search
 // keep, the totals, and how dates, statuses and the last error read.
 import { format, isValid, parseISO } from 'date-fns';
+import { WRITE_ROUTE_WORDS } from '../../frame/codeWords';
 import { APP_ENVIRONMENTS, deriveServerAddresses, itemBelongsToCurrentServer, type QueueItem, type QueueStatus } from '../../core';
-
-const DESCRIPTIONS: ReadonlyArray<[string, string]> = [
-  ['sales/add', 'Nouvelle vente'],
-  ['sales/delete', 'Suppression vente'],
-  ['sales/exchange', 'Échange produit'],
-  ['clients/add', 'Ajout client'],
-  ['clients/edit', 'Modification client'],
-  ['clients/delete', 'Suppression client'],
-  ['categories/add', 'Ajout catégorie'],
-  ['categories/edit', 'Modification catégorie'],
-  ['categories/delete', 'Suppression catégorie'],
-  ['products/add', 'Ajout produit'],
-  ['products/update', 'Modification produit'],
-  ['products/delete', 'Suppression produit'],
-  ['proformas/add', 'Nouveau proforma'],
-  ['proformas/edit', 'Modification proforma'],
-  ['proformas/delete', 'Suppression proforma'],
-  ['vouchers/add', "Création bon d'achat"],
-  ['vouchers/delete', "Suppression bon d'achat"],
-  ['movements/add', 'Mouvement de stock'],
-  ['movements/delete', 'Suppression mouvement stock'],
-  ['emplacements/add', 'Ajout emplacement'],
-  ['emplacements/update', 'Modification emplacement'],
-  ['emplacements/delete', 'Suppression emplacement'],
-  ['users/add', 'Création utilisateur'],
-  ['users/update', 'Modification utilisateur'],
-  ['users/delete', 'Suppression utilisateur'],
-];
 
 /** The first rule whose key occurs anywhere in the lower-cased route key; "Action: " and the key otherwise. */
 export function getActionDescription(path: unknown): string {
   if (typeof path !== 'string' || path === '') return 'Opération inconnue';
   const key = path.toLowerCase();
-  const rule = DESCRIPTIONS.find(([contained]) => key.includes(contained));
+  const rule = WRITE_ROUTE_WORDS.find(([contained]) => key.includes(contained));
   return rule ? rule[1] : `Action: ${path}`;
 }
 

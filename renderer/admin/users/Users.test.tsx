@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO, demoIds } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
-import { CONNECTION_REQUIRED_MESSAGE, getMutationQueue } from '../../core';
+import { CONNECTION_REQUIRED_MESSAGE, getMutationQueue, syncPendingMutations } from '../../core';
 import { AppDialogHost } from '../../frame/dialogs';
 import { IDBFactory, openWindow, startTestBackend, type BackendAddress } from '../../test/offlineHarness';
 import { recordWrites, type RecordedWrite } from '../../test/recordWrites';
@@ -23,14 +23,14 @@ afterEach(async () => {
 
 const { staff } = DEMO;
 
-async function openScreen(ready: string = `${staff.admin.Nom} ${staff.admin.Prenom}`) {
+async function openScreen(ready: string = `${staff.admin.Nom} ${staff.admin.Prenom}`, currentUser?: { UserID: number }) {
   backends = { production: backend };
   openWindow({ objectStore: new IDBFactory(), backends, signedIn: true });
   writes = recordWrites();
   vi.spyOn(console, 'error').mockImplementation(() => {});
   render(
     <>
-      <Users />
+      <Users currentUser={currentUser} />
       <AppDialogHost />
     </>,
   );
@@ -173,7 +173,7 @@ describe('Users: the writes', () => {
 });
 
 describe('Users with the backend out of reach', () => {
-  it('refuses the writes carrying a password, queues the others with their own message, and shows the rows unchanged', async () => {
+  it('refuses the writes carrying a password, queues the others with their own message, and shows the queued change on its row', async () => {
     await openScreen();
     delete backends.production;
 
@@ -195,9 +195,54 @@ describe('Users with the backend out of reach', () => {
     await click(button('Désactiver', rowOf(fullName(staff.caissier))));
     await waitFor(async () => expect(await notice('status')).toBe('Modification enregistrée localement. Synchronisation en attente.'));
     await waitFor(() => expect(screen.queryByText('Chargement des utilisateurs...')).toBeNull());
-    expect(cell(fullName(staff.caissier), 5)).toBe('Actif');
+    await waitFor(() => expect(cell(fullName(staff.caissier), 5)).toBe('Inactif'));
+    expect(within(rowOf(fullName(staff.caissier))).getByText('En attente de synchronisation')).toBeTruthy();
     const queue = await getMutationQueue();
     expect(queue.map((item) => [item.path, (item.payload as Record<string, unknown>).EstActif])).toEqual([['users/update', 0]]);
     expect(JSON.stringify(queue)).not.toMatch(/nouveau1|secret1/);
+  });
+
+  it('keeps a queued deactivation through a later edit: the form opens inactive, and after the drain the account stays off', async () => {
+    await openScreen();
+    const caissier = rowOf(fullName(staff.caissier));
+    delete backends.production;
+    await click(button('Désactiver', caissier));
+    await waitFor(() => expect(cell(fullName(staff.caissier), 5)).toBe('Inactif'));
+
+    fireEvent.click(button('Modifier', rowOf(fullName(staff.caissier))));
+    expect((within(dialog()).getByRole('checkbox') as HTMLInputElement).checked).toBe(false);
+    typeIn('Téléphone', '+237 690 44 55 66');
+    await click(dialogButton('Enregistrer'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect((await getMutationQueue()).map((item) => (item.payload as Record<string, unknown>).EstActif)).toEqual([0, 0]);
+
+    backends.production = backend;
+    await act(() => syncPendingMutations());
+    expect(backend.db.prepare('SELECT EstActif, Telephone FROM utilisateurs WHERE Login = ?').get(staff.caissier.login)).toEqual({ EstActif: 0, Telephone: '+237 690 44 55 66' });
+  });
+
+  it('refuses any act on an account whose deletion waits, and leaves it nothing to press', async () => {
+    await openScreen();
+    delete backends.production;
+    await click(button('Supprimer', rowOf(fullName(staff.caissier))));
+    await click(button('OK', confirmation()));
+    await waitFor(() => expect(within(rowOf(fullName(staff.caissier))).queryByRole('button', { name: 'Supprimer' })).toBeNull());
+    expect(within(rowOf(fullName(staff.caissier))).getByText('En attente de synchronisation')).toBeTruthy();
+    expect(within(rowOf(fullName(staff.caissier))).queryByRole('button', { name: 'Désactiver' })).toBeNull();
+    expect(within(rowOf(fullName(staff.caissier))).queryByRole('button', { name: 'Modifier' })).toBeNull();
+    expect((await getMutationQueue()).map((item) => item.path)).toEqual(['users/delete']);
+  });
+});
+
+describe('Users: the signed-in administrator’s own account', () => {
+  it('offers neither deactivation nor deletion of it, and both for the others', async () => {
+    await openScreen(undefined, { UserID: demoIds(backend.db).staff.admin });
+    const own = rowOf(fullName(staff.admin));
+    expect(within(own).queryByRole('button', { name: 'Désactiver' })).toBeNull();
+    expect(within(own).queryByRole('button', { name: 'Supprimer' })).toBeNull();
+    expect(within(own).getByRole('button', { name: 'Modifier' })).toBeTruthy();
+    const other = rowOf(fullName(staff.caissier));
+    expect(within(other).getByRole('button', { name: 'Désactiver' })).toBeTruthy();
+    expect(within(other).getByRole('button', { name: 'Supprimer' })).toBeTruthy();
   });
 });

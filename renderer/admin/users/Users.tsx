@@ -1,6 +1,9 @@
 import { ArrowDown, ArrowUp, Eye, EyeOff, LoaderCircle, Pencil, Plus, RefreshCw, Search, Trash2 } from 'lucide-react';
+import { readingFromBackend } from '../../core';
 import { fieldBase, fieldClass, primaryButton, secondaryButton } from '../../frame/formStyles';
 import { NoticeBox } from '../../frame/notice';
+import type { User } from '../../frame/session';
+import { WaitingMark } from '../../frame/sync';
 import { PageBar, allPageNumbers } from '../../frame/widgets';
 import { AddUserDialog, EditUserDialog } from './UserDialogs';
 import {
@@ -37,7 +40,7 @@ function Toolbar({ state }: { state: UsersState }) {
         onChange={(event) => actions.setFilter({ selectedStatus: event.target.value as StatusFilter })}>
         {STATUS_CHOICES.map(([value, label]) => <option key={value} value={value}>{label}</option>)}
       </select>
-      <button type="button" className={secondaryButton} onClick={actions.fetchUsers}>
+      <button type="button" className={secondaryButton} onClick={() => readingFromBackend(actions.fetchUsers)}>
         <RefreshCw aria-hidden="true" className="h-4 w-4" />
         Actualiser
       </button>
@@ -69,11 +72,15 @@ function UserRow({ user, state }: { user: StaffAccount; state: UsersState }) {
   const { actions } = state;
   const active = isActiveAccount(user);
   const SwitchIcon = active ? EyeOff : Eye;
+  // A waiting deletion leaves nothing to act on; the signed-in administrator keeps their own account.
+  const gone = state.deletionWaits(user);
+  const own = state.isOwnAccount(user);
   return (
     <tr className="border-t border-slate-200 dark:border-slate-700">
       <td className="px-4 py-3">
         <div className="font-medium text-slate-900 dark:text-slate-100">{`${textOf(user.Nom)} ${textOf(user.Prenom)}`}</div>
         <div className="text-xs text-slate-500">{`ID: ${textOf(user.UserID)}`}</div>
+        {state.hasWaitingWrite(user) && <WaitingMark />}
       </td>
       <td className="px-4 py-3 text-sm">
         {textOf(user.Email) !== '' && <div>{textOf(user.Email)}</div>}
@@ -93,17 +100,23 @@ function UserRow({ user, state }: { user: StaffAccount; state: UsersState }) {
       </td>
       <td className="px-4 py-3">
         <div className="flex items-center gap-1">
-          <button type="button" aria-label="Modifier" className={`${iconButton} text-indigo-600`} onClick={() => actions.startEditingUser(user)}>
-            <Pencil aria-hidden="true" className="h-4 w-4" />
-          </button>
-          <button type="button" aria-label={active ? 'Désactiver' : 'Activer'} disabled={state.busy}
-            className={`${iconButton} text-slate-600 dark:text-slate-300`} onClick={() => actions.toggleUserStatus(user)}>
-            <SwitchIcon aria-hidden="true" className="h-4 w-4" />
-          </button>
-          <button type="button" aria-label="Supprimer" disabled={state.busy} className={`${iconButton} text-red-600`}
-            onClick={() => actions.deleteUser(user)}>
-            <Trash2 aria-hidden="true" className="h-4 w-4" />
-          </button>
+          {!gone && (
+            <button type="button" aria-label="Modifier" className={`${iconButton} text-indigo-600`} onClick={() => actions.startEditingUser(user)}>
+              <Pencil aria-hidden="true" className="h-4 w-4" />
+            </button>
+          )}
+          {!gone && !own && (
+            <button type="button" aria-label={active ? 'Désactiver' : 'Activer'} disabled={state.busy}
+              className={`${iconButton} text-slate-600 dark:text-slate-300`} onClick={() => actions.toggleUserStatus(user)}>
+              <SwitchIcon aria-hidden="true" className="h-4 w-4" />
+            </button>
+          )}
+          {!gone && !own && (
+            <button type="button" aria-label="Supprimer" disabled={state.busy} className={`${iconButton} text-red-600`}
+              onClick={() => actions.deleteUser(user)}>
+              <Trash2 aria-hidden="true" className="h-4 w-4" />
+            </button>
+          )}
         </div>
       </td>
     </tr>
@@ -148,8 +161,8 @@ function ListArea({ state }: { state: UsersState }) {
 }
 
 /** The staff accounts, for an administrator: list, search, add, edit, switch on or off, delete. */
-export function Users() {
-  const state = useUsers();
+export function Users({ currentUser }: { currentUser?: User } = {}) {
+  const state = useUsers(currentUser);
   const { actions } = state;
   return (
     <section className="space-y-4 p-4 md:p-6" aria-labelledby="users-title">

@@ -1,10 +1,12 @@
 // The staff accounts screen's state: the list (only the latest read's answer counts), the view
 // over it, the two dialogs and the four writes with their notices. The rules are in ./usersListRules.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { fetchJson } from '../../core';
+import { applyWaitingWrites, fetchJson, refusalForWaitingWrites, useWaitingWrites, waitingWriteRefusal } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRows, sendListWrite, useLatestRequest } from '../../frame/lists';
+import { errorMessageOf, readListRows, sendListWrite, useLatestRequest, useRefreshedRows } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
+import type { User } from '../../frame/session';
+import { OWN_ACCOUNT_MESSAGE, isOwnAccount } from './ownAccount';
 import {
   EMPTY_NEW_USER,
   INITIAL_VIEW,
@@ -42,7 +44,8 @@ const CONSOLE_LABELS: Record<WriteKind, string> = {
 
 export type NewUserField = keyof NewUserForm;
 
-export function useUsers() {
+/** `currentUser`, the signed-in administrator, may neither switch off nor delete their own account. */
+export function useUsers(currentUser?: User) {
   const [view, dispatch] = useReducer(usersViewReducer, INITIAL_VIEW);
   const list = useLatestRequest(true);
   const [isAdding, setIsAdding] = useState(false);
@@ -55,6 +58,9 @@ export function useUsers() {
   // A write under way; the ref answers before React draws, so a double click sends once.
   const writing = useRef(false);
   const { notice: notification, show: showNotification } = useNotice();
+  const waiting = useWaitingWrites();
+  // Rows as they will be once their waiting edits are sent: a queued deactivation stays shown.
+  const withWaitingWrites = (user: StaffAccount) => applyWaitingWrites(user, waiting.on('users', user.UserID));
   const mounted = useRef(true);
 
   const { run } = list;
@@ -70,6 +76,8 @@ export function useUsers() {
       ),
     [run, showNotification],
   );
+
+  useRefreshedRows<StaffAccount>('users/list', null, (rows) => dispatch({ type: 'refreshed', rows }));
 
   // Reads the list when the screen is shown; answers after it is left are dropped by the guard.
   useEffect(() => {
@@ -90,7 +98,6 @@ export function useUsers() {
         {
           route: WRITE_ROUTES[kind],
           body,
-          listRoute: 'users/list',
           readOutcome: (answer) => readWriteOutcome(kind, answer, wasActive),
           failureMessage: (reason) => writeFailureMessage(kind, reason),
           consoleLabel: CONSOLE_LABELS[kind],
@@ -130,17 +137,41 @@ export function useUsers() {
     if (await write('edit', buildEditBody(editFormData))) cancelEditingUser();
   };
 
-  const toggleUserStatus = (user: StaffAccount) => void write('status', buildStatusBody(user), isActiveAccount(user));
+  /** Why `user` may not be switched or deleted now, the queue read afresh; null when it may. */
+  const actionRefusal = async (user: StaffAccount) =>
+    isOwnAccount(user, currentUser) ? OWN_ACCOUNT_MESSAGE : waitingWriteRefusal('users', user.UserID);
+
+  const toggleUserStatus = async (user: StaffAccount) => {
+    const refusal = await actionRefusal(user);
+    if (refusal) {
+      showNotification('error', refusal);
+      return;
+    }
+    await write('status', buildStatusBody(user), isActiveAccount(user));
+  };
 
   const deleteUser = async (user: StaffAccount) => {
     if (writing.current) return;
+    if (isOwnAccount(user, currentUser)) {
+      showNotification('error', OWN_ACCOUNT_MESSAGE);
+      return;
+    }
     if (!(await getWindowDialogs().confirm(USER_MESSAGES.confirmDelete))) return;
+    // Read after the confirmation: the deletion may have been queued while it was asked.
+    const refusal = await actionRefusal(user);
+    if (refusal) {
+      showNotification('error', refusal);
+      return;
+    }
     await write('delete', buildDeleteBody(user));
   };
 
   return {
     ...view,
-    rows: pageRows(view.filteredUsers, view.currentPage),
+    rows: pageRows(view.filteredUsers, view.currentPage).map(withWaitingWrites),
+    hasWaitingWrite: (user: StaffAccount) => waiting.on('users', user.UserID).length > 0,
+    deletionWaits: (user: StaffAccount) => waiting.deletionWaits('users', user.UserID),
+    isOwnAccount: (user: StaffAccount) => isOwnAccount(user, currentUser),
     totalPages: pageCount(view.filteredUsers.length),
     loading: list.loading,
     busy,
@@ -168,14 +199,19 @@ export function useUsers() {
       setNewField: (field: NewUserField, value: string) => setNewUser((form) => ({ ...form, [field]: value })),
       addUser: () => void addUser(),
       startEditingUser: (user: StaffAccount) => {
+        const refusal = refusalForWaitingWrites(waiting.on('users', user.UserID));
+        if (refusal) {
+          showNotification('error', refusal);
+          return;
+        }
         setIsAdding(false);
         setEditingUser(user.UserID);
-        setEditFormData(startEditForm(user));
+        setEditFormData(startEditForm(withWaitingWrites(user)));
       },
       cancelEditingUser,
       setEditField: (field: string, value: unknown) => setEditFormData((form) => form && { ...form, [field]: value }),
       updateUser: () => void updateUser(),
-      toggleUserStatus,
+      toggleUserStatus: (user: StaffAccount) => void toggleUserStatus(user),
       deleteUser: (user: StaffAccount) => void deleteUser(user),
       toggleShowPassword: () => setShowPassword((shown) => !shown),
       toggleShowConfirmPassword: () => setShowConfirmPassword((shown) => !shown),

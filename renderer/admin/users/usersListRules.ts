@@ -128,6 +128,8 @@ export const INITIAL_VIEW: UsersView = { users: [], filters: INITIAL_FILTERS, fi
 
 export type UsersViewAction =
   | { type: 'loaded'; rows: StaffAccount[] }
+  // The backend's newer rows behind a stored copy: the page shown stays.
+  | { type: 'refreshed'; rows: StaffAccount[] }
   | { type: 'filter'; change: Partial<UserFilters> }
   | { type: 'sort'; key: SortKey }
   | { type: 'page'; page: number };
@@ -142,6 +144,8 @@ export function usersViewReducer(view: UsersView, action: UsersViewAction): User
   switch (action.type) {
     case 'loaded':
       return rebuild(view, action.rows, view.filters);
+    case 'refreshed':
+      return { ...rebuild(view, action.rows, view.filters), currentPage: view.currentPage };
     case 'filter':
       return rebuild(view, view.users, { ...view.filters, ...action.change });
     case 'sort': {

@@ -1,4 +1,5 @@
 import { CornerDownRight, Folder, LoaderCircle, Pencil, Plus, RefreshCw, Save, Search, Trash2 } from 'lucide-react';
+import { readingFromBackend } from '../../core';
 import type { TabScreenProps } from '../../frame/tabs/tabRules';
 import { NoticeBox, fieldClass, secondaryButton, sectionClass } from '../shared';
 import { CategoryDialog } from './CategoryDialog';
@@ -110,7 +111,7 @@ export function Categories({ currentUser }: TabScreenProps) {
           <input type="search" aria-label="Rechercher une catégorie" placeholder="Rechercher une catégorie..." value={search}
             className={`${fieldClass()} pl-9`} onChange={(event) => actions.setSearch(event.target.value)} />
         </label>
-        <button type="button" className={secondaryButton} onClick={actions.reload}>
+        <button type="button" className={secondaryButton} onClick={() => readingFromBackend(actions.reload)}>
           <RefreshCw aria-hidden="true" className="h-4 w-4" />
           Actualiser
         </button>

@@ -1,9 +1,9 @@
 // The categories screen's state: loading the list (only the latest request's answer counts),
 // the two dialogs, the three writes and their notices. The rules live in ./categoriesRules.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchJson, getApiUrl, invalidateCache } from '../../core';
+import { fetchJson } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { useLatestRequest } from '../../frame/lists';
+import { useLatestRequest, useRefreshedRows } from '../../frame/lists';
 import { errorMessageOf, listLoadError, readListRows, useNotice } from '../shared';
 import {
   CATEGORY_MESSAGES,
@@ -33,6 +33,8 @@ export function useCategories() {
   // A later read's answer wins over an earlier one; the loading flag starts set.
   const { loading, run } = useLatestRequest(true);
   const mounted = useRef(true);
+
+  useRefreshedRows<Category>('categories/list', null, setCategories);
 
   const read = useCallback(
     () =>
@@ -76,9 +78,6 @@ export function useCategories() {
         body: JSON.stringify(body),
       });
       const outcome = readWriteAnswer(kind, answer);
-      // The stored list is out of date once the write is recorded or queued, even when the tab
-      // was left meanwhile: the next visit and the product forms' choosers read it again.
-      if (outcome.kind === 'done') invalidateCache(getApiUrl('categories/list'));
       if (!mounted.current) return false;
       if (outcome.kind === 'failed') {
         show('error', outcome.message);

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { Download, LoaderCircle, Printer, RefreshCw, Search, Trash2 } from 'lucide-react';
+import { readingFromBackend } from '../../core';
 import { fieldClass, headingClass, labelClass, secondaryButton, sectionClass } from '../shared';
 import type { TabScreenProps } from '../../frame/tabs/tabRules';
 import type { LabelPlatform } from './labelPlatform';
@@ -38,7 +39,7 @@ function ProductSearchPanel({ state }: { state: BarcodeLabelsState }) {
     <section className={sectionClass}>
       <div className="mb-4 flex items-center justify-between gap-2">
         <h2 className={`${headingClass} mb-0`}>Recherche de Produit</h2>
-        <button type="button" className={secondaryButton} onClick={actions.refresh}>
+        <button type="button" className={secondaryButton} onClick={() => readingFromBackend(actions.refresh)}>
           <RefreshCw aria-hidden="true" className="h-4 w-4" />
           Actualiser
         </button>

@@ -2,7 +2,7 @@
 // drawings, the print and the downloads. The rules live in ./labelRules.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { fetchJson, getPlatform } from '../../core';
-import { useLatestRequest } from '../../frame/lists';
+import { useLatestRequest, useRefreshedAnswer } from '../../frame/lists';
 import { printDocument } from '../../frame/printing';
 import { readListRowsOrThrow } from '../shared';
 import { buildLabelPrintDocument, drawPrintableLabels } from './labelPrintDocument';
@@ -49,6 +49,8 @@ export function useBarcodeLabels(platform: LabelPlatform = createWindowLabelPlat
   const redrawTimers = useRef(new Set<unknown>());
 
   // A failed read keeps the rows already listed.
+  useRefreshedAnswer('products/list', null, (answer) => setRows(keepLabelRows(readListRowsOrThrow<LabelProductRow>(answer))));
+
   const startRead = useCallback(() => {
     void runRead(readProductRows, setRows, (error: unknown) => console.error('products/list:', error));
   }, [runRead]);

@@ -1,7 +1,7 @@
 // The parts of the two variant screens' state that behave alike: the notice, the products
 // chooser's list, and the save with its return to the inventory.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchJson, invalidateCache, type RouteKey } from '../../core';
+import { fetchJson, type RouteKey } from '../../core';
 import { errorMessageOf, readListRowsOrThrow, useNotice, useReturnToInventory } from '../shared';
 import { VARIANT_MESSAGES, readSaveAnswer, saveFailureMessage, type BaseProductRow, type SaveOutcome } from './variantRules';
 
@@ -11,8 +11,6 @@ export interface SaveRequest {
   failurePrefix: string;
   /** The success notice's text for a saved answer. */
   successMessage: (outcome: Extract<SaveOutcome, { kind: 'saved' }>) => string;
-  /** Addresses whose stored answers the save makes stale, in order. */
-  staleAddresses: () => string[];
 }
 
 function formEntries(body: FormData): Record<string, unknown> {
@@ -51,8 +49,6 @@ export function useVariantSave() {
         const answer = await fetchJson(request.route, { method: 'POST', body: request.body });
         console.info(`${request.route}:`, answer);
         const outcome = readSaveAnswer(answer, request.failurePrefix);
-        // The stored lists are stale once the write is recorded or queued, even if the screen was left meanwhile.
-        if (outcome.kind === 'saved') for (const address of request.staleAddresses()) invalidateCache(address);
         if (!mounted.current) return;
         if (outcome.kind === 'refused') {
           show('error', outcome.message);

@@ -2,7 +2,7 @@
 // backend counts it, with three totals. It only reads.
 import { Award, Calendar, Gift, Mail, Phone, RefreshCw, Star, User as UserIcon } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
-import { fetchJson } from '../../core';
+import { fetchJson, readingFromBackend } from '../../core';
 import { utcDayStamp } from '../../frame/dates';
 import { secondaryButton } from '../../frame/formStyles';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
@@ -172,7 +172,7 @@ export function JoinAnniversaries(_props: TabScreenProps) {
             {`Clients célébrant leur anniversaire d'inscription aujourd'hui — ${formatAnniversaryDay(todayDate)}`}
           </p>
         </div>
-        <button type="button" onClick={() => void fetchAnniversaries()} className={secondaryButton}>
+        <button type="button" onClick={() => void readingFromBackend(fetchAnniversaries)} className={secondaryButton}>
           <RefreshCw aria-hidden="true" className="h-4 w-4" />
           Actualiser
         </button>

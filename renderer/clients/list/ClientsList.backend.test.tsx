@@ -1,10 +1,11 @@
 // The client list against the local backend and its demo file: the load's shapes, the search,
 // the one-off sort, the pages of both views, the add form, the edit in the detail panel, and
 // what only the administrator may do.
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoIds } from '../../../local-backend/db/demoSeed';
 import type { LocalBackendOptions, LocalBackend } from '../../../local-backend/startLocalBackend';
+import { postApi, signIn } from '../../../local-backend/testHelpers';
 import { getApiUrl, invalidateCache } from '../../core';
 import { configureWindowDialogs, resetWindowDialogs } from '../../frame/layout/windowDialogs';
 import { IDBFactory, closeWindow, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
@@ -270,5 +271,29 @@ describe('editing and deleting', () => {
     expect(within(clientRows()[0]).getAllByRole('button').map((entry) => entry.textContent)).toEqual(['Détails']);
     await click(button('Vue statistiques'));
     expect(screen.queryAllByRole('button', { name: 'Supprimer' })).toHaveLength(0);
+  });
+});
+
+describe('a refreshed answer behind the stored copy', () => {
+  it('shows the rows another machine added, keeping the search, the page and the open form', async () => {
+    await showList();
+    cleanup();
+    // Another machine adds a client; the list opens from its stored copy and asks the backend behind it.
+    await signIn(backend!);
+    await postApi(backend!, 'clients/add', { nom: 'Abena', prenom: 'Zoé', telephone: '690 00 00 01' });
+    backend!.faults!.set('clients/list', { kind: 'delay', ms: 300, times: 1 });
+    render(<ClientsList currentUser={{ UserID: 1, NomRole: 'Admin' }} />);
+    await waitFor(() => expect(clientRows()).toHaveLength(10));
+    search('a');
+    const before = screen.getByText(/^Affichage de 1 à 10 sur \d+ résultats$/).textContent!;
+    const found = Number(before.match(/sur (\d+)/)![1]);
+    await click(button('2'));
+    await click(button('Ajouter un client'));
+    fireEvent.change(screen.getByLabelText('Prénom *'), { target: { value: 'Lin' } });
+
+    await waitFor(() => expect(screen.getByText(`Affichage de 11 à 20 sur ${found + 1} résultats`)).toBeTruthy(), { timeout: 3000 });
+    expect((screen.getByLabelText('Rechercher un client') as HTMLInputElement).value).toBe('a');
+    expect((screen.getByLabelText('Prénom *') as HTMLInputElement).value).toBe('Lin');
+    expect(screen.getByText('Ajouter un nouveau client')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 // The "Liste Clients" tab of /clients: the client file, searched, sorted once and paged, in a
 // standard or a statistics view, with the add form and, for the administrator, edit and delete.
 import { DollarSign, Plus, RefreshCw, Search, Users } from 'lucide-react';
+import { readingFromBackend } from '../../core';
 import { primaryButton, secondaryButton } from '../../frame/formStyles';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox } from '../../frame/notice';
@@ -27,7 +28,7 @@ function Toolbar({ state, narrow }: { state: ClientsListState; narrow: boolean }
         <DollarSign aria-hidden="true" className="h-4 w-4" />
         {viewLabel}
       </button>
-      <button type="button" aria-label="Actualiser" title="Actualiser" onClick={actions.fetchClients} className={secondaryButton}>
+      <button type="button" aria-label="Actualiser" title="Actualiser" onClick={() => readingFromBackend(actions.fetchClients)} className={secondaryButton}>
         <RefreshCw aria-hidden="true" className="h-4 w-4" />
         {!narrow && 'Actualiser'}
       </button>

@@ -1,9 +1,9 @@
 // The client list's state: the read of the file, the search, the one-off sort and the page, the
 // open panel, the add form and the edit copy, the writes and their notices.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { fetchJson, getApiUrl, invalidateCache } from '../../core';
+import { fetchJson } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRowsOrThrow, useLatestRequest, useRowsInProgress } from '../../frame/lists';
+import { errorMessageOf, readListRowsOrThrow, useLatestRequest, useRefreshedRows, useRowsInProgress } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import type { Client } from '../../pos/clientRecords';
@@ -56,6 +56,8 @@ export function useClientsList(currentUser: User) {
     [run, showNotification],
   );
 
+  useRefreshedRows<Client>('clients/list', null, setClients);
+
   // Reads the file when the tab is shown.
   useEffect(() => {
     void fetchClients();
@@ -67,7 +69,6 @@ export function useClientsList(currentUser: User) {
   const pageRows = useMemo(() => pageOf(displayedClients, currentPage), [displayedClients, currentPage]);
 
   const reloadAfterWrite = () => {
-    invalidateCache(getApiUrl('clients/list'));
     void fetchClients();
   };
 

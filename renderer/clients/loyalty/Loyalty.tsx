@@ -1,6 +1,7 @@
 // The "Fidélité" tab of /clients: every client's points and their value, with four figures, and
 // the rule of each client category, which the cash desk values points by too.
 import { Award, Coins, LoaderCircle, Pencil, Plus, RefreshCw, Search, Settings, Star, Trash2, Users } from 'lucide-react';
+import { readingFromBackend } from '../../core';
 import { fieldClass, labelClass, primaryButton, secondaryButton } from '../../frame/formStyles';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox } from '../../frame/notice';
@@ -88,7 +89,7 @@ function ClientsView({ state, narrow }: { state: LoyaltyState; narrow: boolean }
       </div>
       <div className="flex items-center justify-between">
         <h2 className="text-lg font-semibold">Clients ({filteredClients.length})</h2>
-        <button type="button" aria-label="Actualiser" title="Actualiser" className={secondaryButton} onClick={actions.fetchClients}>
+        <button type="button" aria-label="Actualiser" title="Actualiser" className={secondaryButton} onClick={() => readingFromBackend(actions.fetchClients)}>
           <RefreshCw aria-hidden="true" className="h-4 w-4" />
           {!narrow && 'Actualiser'}
         </button>

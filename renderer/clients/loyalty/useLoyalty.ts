@@ -1,9 +1,9 @@
 // The loyalty screen's state: the clients and rules read, the filters, the rule form and its
 // writes. Reads fail silently (logged); a failed write shows a red notice.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { fetchJson, getApiUrl, invalidateCache } from '../../core';
+import { fetchJson } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRowsOrThrow, useLatestRequest, useRowsInProgress } from '../../frame/lists';
+import { errorMessageOf, readListRowsOrThrow, useLatestRequest, useRefreshedRows, useRowsInProgress } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import type { Client, LoyaltyRule } from '../../pos/clientRecords';
@@ -58,6 +58,9 @@ export function useLoyalty(currentUser: User) {
     [runRules],
   );
 
+  useRefreshedRows<Client>('clients/list', null, setClients);
+  useRefreshedRows<LoyaltyRule>('loyalty/rules', null, setLoyaltyRules);
+
   // Reads the clients and the rules when the screen is shown; it shows once both have ended.
   useEffect(() => {
     let shown = true;
@@ -74,7 +77,6 @@ export function useLoyalty(currentUser: User) {
   const valueOfAll = useMemo(() => totalValue(clients, loyaltyRules), [clients, loyaltyRules]);
 
   const reloadRules = async () => {
-    invalidateCache(getApiUrl('loyalty/rules'));
     await fetchLoyaltyRules();
   };
 

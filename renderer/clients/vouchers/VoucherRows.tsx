@@ -1,6 +1,7 @@
 // The voucher list as a table on wide windows and cards on narrow ones, with the details of
 // the open voucher.
 import { ArrowDown, ArrowUp, Gift, Printer, Trash2, User as UserIcon } from 'lucide-react';
+import { WaitingMark } from '../../frame/sync';
 import type { Voucher } from '../../pos/clientRecords';
 import { printVoucher } from './printVoucher';
 import type { VouchersState } from './useVouchers';
@@ -39,7 +40,7 @@ function Actions({ state, voucher }: { state: VouchersState; voucher: Voucher })
       <button type="button" aria-label="Imprimer" title="Imprimer" className={iconButton} onClick={() => printVoucher(voucher)}>
         <Printer aria-hidden="true" className="h-4 w-4" />
       </button>
-      {state.isAdmin && (
+      {state.isAdmin && !state.deletionWaits(voucher) && (
         <button type="button" aria-label="Supprimer" title="Supprimer" className={iconButton} disabled={state.isDeleting(voucher)}
           onClick={() => state.actions.deleteVoucher(voucher)}>
           <Trash2 aria-hidden="true" className="h-4 w-4 text-red-600" />
@@ -147,7 +148,7 @@ function VoucherRow({ state, voucher }: { state: VouchersState; voucher: Voucher
         <td className={cell}>
           <div className="flex items-center gap-2">
             <Gift aria-hidden="true" className="h-4 w-4 text-indigo-500" />
-            <div><div className="font-bold">{voucher.CodeBon}</div><div className="text-xs text-slate-500">ID: {String(voucher.BonAchatID)}</div></div>
+            <div><div className="font-bold">{voucher.CodeBon}</div><div className="text-xs text-slate-500">ID: {String(voucher.BonAchatID)}</div>{state.hasWaitingWrite(voucher) && <WaitingMark />}</div>
           </div>
         </td>
         <td className={cell}>
@@ -196,7 +197,7 @@ export function VoucherCards({ state }: { state: VouchersState }) {
       {state.pageRows.map((voucher) => (
         <li key={String(voucher.BonAchatID)} className={card} data-testid="voucher-card">
           <div className="flex items-start justify-between gap-2">
-            <div><div className="font-bold">{voucher.CodeBon}</div><div className="text-xs text-slate-500">ID: {String(voucher.BonAchatID)}</div></div>
+            <div><div className="font-bold">{voucher.CodeBon}</div><div className="text-xs text-slate-500">ID: {String(voucher.BonAchatID)}</div>{state.hasWaitingWrite(voucher) && <WaitingMark />}</div>
             <BadgeView badge={statusBadge(voucher, state.now)} testId="status-badge" />
           </div>
           <dl className="space-y-1">

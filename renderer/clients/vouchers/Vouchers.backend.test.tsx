@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_VOUCHERS } from '../../../local-backend/db/demoVouchers';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
+import { syncPendingMutations } from '../../core';
 import { configureWindowDialogs, resetWindowDialogs } from '../../frame/layout/windowDialogs';
 import { IDBFactory, closeWindow, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
 import { Vouchers } from './Vouchers';
@@ -174,6 +175,23 @@ describe('deleting', () => {
     await click(button('Supprimer', rowOf('BA-AWA-5000')));
     await waitFor(() => expect(notice()).toBe("Erreur lors de la suppression: Ce bon d'achat a servi dans une vente : il ne peut pas être supprimé."));
     expect(codes()).toContain('BA-AWA-5000');
+  });
+});
+
+describe('a deletion waiting in the queue', () => {
+  it('marks the voucher and offers no second deletion; it is deleted once the backend is back', async () => {
+    await showVouchers();
+    const before = voucherCount();
+    delete backends.production;
+    await click(button('Supprimer', rowOf('BA-AWA-SOLDE')));
+    await waitFor(() => expect(within(rowOf('BA-AWA-SOLDE')).getByText('En attente de synchronisation')).toBeTruthy());
+    expect(within(rowOf('BA-AWA-SOLDE')).queryByRole('button', { name: 'Supprimer' })).toBeNull();
+    expect(within(rowOf('BA-AWA-5000')).getByRole('button', { name: 'Supprimer' })).toBeTruthy();
+
+    backends.production = backend;
+    await act(() => syncPendingMutations());
+    expect(voucherCount()).toBe(before - 1);
+    expect(routeCalls('vouchers/delete').map((entry) => entry.status)).toEqual([200]);
   });
 });
 

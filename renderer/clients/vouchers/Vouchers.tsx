@@ -1,6 +1,7 @@
 // The "Bons d'achat" tab of /clients: the vouchers searched, filtered, sorted once and paged,
 // their details and printed card, the add form and, for the administrator, deletion.
 import { Gift, Plus, RefreshCw, Search } from 'lucide-react';
+import { readingFromBackend } from '../../core';
 import { fieldClass, labelClass, primaryButton, secondaryButton } from '../../frame/formStyles';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox } from '../../frame/notice';
@@ -28,7 +29,7 @@ function Toolbar({ state, narrow }: { state: VouchersState; narrow: boolean }) {
         <option value="">Tous les types</option>
         {VOUCHER_TYPES.map((type) => <option key={type.id} value={type.id}>{type.label}</option>)}
       </select>
-      <button type="button" aria-label="Actualiser" title="Actualiser" onClick={actions.fetchVouchers} className={secondaryButton}>
+      <button type="button" aria-label="Actualiser" title="Actualiser" onClick={() => readingFromBackend(actions.fetchVouchers)} className={secondaryButton}>
         <RefreshCw aria-hidden="true" className="h-4 w-4" />
         {!narrow && 'Actualiser'}
       </button>

@@ -1,9 +1,9 @@
 // The voucher screen's state: the list read, the search and filters, the one-off sort and the
 // page, the open details, the add form, the writes and their notices.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { fetchJson, getApiUrl, getPlatform, invalidateCache } from '../../core';
+import { fetchJson, getPlatform, useWaitingWrites, waitingWriteRefusal } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRows, readListRowsOrThrow, useLatestRequest, useRowsInProgress } from '../../frame/lists';
+import { errorMessageOf, readListRows, readListRowsOrThrow, useLatestRequest, useRefreshedRows, useRowsInProgress } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import { pageCountOf, pageSliceOf } from '../../frame/widgets';
@@ -37,6 +37,7 @@ export function useVouchers(currentUser: User) {
   const [adding, setAdding] = useState(false);
   const deleting = useRowsInProgress();
   const { notice, show: showNotification } = useNotice();
+  const waiting = useWaitingWrites();
   const { run } = request;
   const { run: runClients } = useLatestRequest();
 
@@ -55,6 +56,9 @@ export function useVouchers(currentUser: User) {
       ),
     [run, showNotification],
   );
+
+  useRefreshedRows<Voucher>('vouchers/list', null, setVouchers);
+  useRefreshedRows<Client>('clients/list', null, setClients);
 
   // Reads the vouchers and the beneficiaries when the tab is shown.
   useEffect(() => {
@@ -75,7 +79,6 @@ export function useVouchers(currentUser: User) {
   const pageRows = useMemo(() => pageSliceOf(displayedVouchers, currentPage, VOUCHERS_PER_PAGE), [displayedVouchers, currentPage]);
 
   const reloadAfterWrite = () => {
-    invalidateCache(getApiUrl('vouchers/list'));
     void fetchVouchers();
   };
 
@@ -99,6 +102,12 @@ export function useVouchers(currentUser: User) {
     const key = String(voucherId);
     if (deleting.has(key)) return;
     if (!(await getWindowDialogs().confirm(MESSAGES.deleteConfirm))) return;
+    // Read after the confirmation: the deletion may have been queued while it was asked.
+    const refusal = await waitingWriteRefusal('vouchers', voucherId);
+    if (refusal) {
+      showNotification('error', refusal);
+      return;
+    }
     deleting.start(key);
     try {
       showNotification('success', await sendWrite('vouchers/delete', JSON.stringify({ BonAchatID: voucherId }), MESSAGES.deleted));
@@ -142,6 +151,8 @@ export function useVouchers(currentUser: User) {
     now: getPlatform().clock.now(),
     isExpanded: (voucher: Voucher) => expandedVoucher !== null && sameId(expandedVoucher, voucher.BonAchatID),
     isDeleting: (voucher: Voucher) => deleting.has(String(voucher.BonAchatID)),
+    hasWaitingWrite: (voucher: Voucher) => waiting.on('vouchers', voucher.BonAchatID).length > 0,
+    deletionWaits: (voucher: Voucher) => waiting.deletionWaits('vouchers', voucher.BonAchatID),
     actions: {
       setSearchTerm: filterSetter(setSearchTermState),
       setSelectedStatus: filterSetter(setSelectedStatusState),

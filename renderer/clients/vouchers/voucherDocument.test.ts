@@ -18,9 +18,10 @@ describe('the voucher card', () => {
     expect(doc.title).toBe("BON D'ACHAT PRESTIGE - TAVRELLE");
     expect(doc.querySelector('[data-field="amount"]')?.textContent).toBe('150000FCFA');
     expect(field(doc, 'Solde Restant')).toBe('1500.5 FCFA');
-    expect(doc.querySelector('[data-field="status"]')?.textContent).toBe('UTILISE');
+    expect(doc.querySelector('[data-field="status"]')?.textContent).toBe('UTILISÉ');
     expect(doc.querySelector('[data-field="type"]')?.textContent).toBe('RETOUR');
-    expect(field(doc, "Date d'Émission")).toBe('2026-03-01 10:15:00');
+    expect(field(doc, "Date d'Émission")).toBe('01/03/2026');
+    expect(field(doc, "Date d'Expiration")).toBe('31/12/2026');
     expect(field(doc, 'Bénéficiaire (Client N°)')).toBe('Awa Diallo (ID: 7)');
     expect(doc.querySelector('[data-field="code"]')?.textContent).toBe('K7Q2ZP4M');
     expect(doc.querySelector('img')?.getAttribute('alt')).toBe('Logo');

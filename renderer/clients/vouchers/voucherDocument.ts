@@ -1,11 +1,12 @@
 // The printed purchase voucher: a landscape card of 160 × 80 mm with the store's identity, the
 // voucher's stored values and its validation code. It prints what is stored: no expiry test.
 import { getPublicAssetUrl } from '../../core';
-import { escapeHtml } from '../../frame/printing';
+import { formatDayOnScreen } from '../../frame/codeWords';
+import { PRINT_BUTTON_CSS, PRINT_BUTTON_HTML, escapeHtml } from '../../frame/printing';
 import type { Voucher } from '../../pos/clientRecords';
 import { documentFontFaces } from '../../pos/documents';
 import { STORE_IDENTITY } from '../../pos/documents/storeIdentity';
-import { hasClient } from './voucherRules';
+import { hasClient, voucherStatusLabel, voucherTypeLabel } from './voucherRules';
 
 const VOUCHER_DOCUMENT_TITLE = "BON D'ACHAT PRESTIGE - TAVRELLE";
 
@@ -59,7 +60,6 @@ body { margin: 0; padding: 16px; background: #e8eef5; font-family: ${SANS}; }
 .code { font-family: 'Courier New', monospace; font-weight: 700; font-size: 14pt; letter-spacing: 2px; color: #0b1a33; }
 .stripes { width: 80px; height: 25px; background: repeating-linear-gradient(90deg, #111 0 2px, transparent 2px 3px, #111 3px 4px, transparent 4px 6px); }
 .conditions { font-size: 6pt; text-align: justify; color: #6b7280; margin: 4px 0 0; }
-.print-button { margin-top: 12px; font-family: ${SANS}; padding: 6px 14px; }
 @media print {
   body { padding: 0; background: none; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
   .card { border: 0.3mm solid #000; box-shadow: none; border-radius: 0; margin: 0 auto; break-inside: avoid; }
@@ -68,9 +68,9 @@ body { margin: 0; padding: 16px; background: #e8eef5; font-family: ${SANS}; }
   .ribbon { background: #000; color: #fff; }
   .type, .field-value, .code, .balance, .expiry { color: #000; }
   .label, .conditions { color: #000; font-weight: 700; }
-  .watermark, .print-button { display: none; }
+  .watermark { display: none; }
 }
-`;
+${PRINT_BUTTON_CSS}`;
 
 function item(label: string, value: string, className = ''): string {
   return `<div><div class="label">${escapeHtml(label)}</div><div class="field-value ${className}">${escapeHtml(value)}</div></div>`;
@@ -103,16 +103,16 @@ export function voucherDocumentHtml(voucher: Voucher): string {
   </div>
   <div class="right">
     <div class="watermark" aria-hidden="true">${escapeHtml(STORE_IDENTITY.brandName.charAt(0))}</div>
-    <div class="ribbon" data-field="status">${escapeHtml(String(voucher.Statut ?? '').toUpperCase())}</div>
+    <div class="ribbon" data-field="status">${escapeHtml(voucherStatusLabel(voucher.Statut).toUpperCase())}</div>
     <div class="header">
       <h1 class="title">Bon d'Achat</h1>
-      <div class="type" data-field="type">${escapeHtml(String(voucher.TypeBon ?? '').toUpperCase())}</div>
+      <div class="type" data-field="type">${escapeHtml(voucherTypeLabel(voucher.TypeBon).toUpperCase())}</div>
     </div>
     <div class="grid">
       ${item('Bénéficiaire (Client N°)', beneficiaryText(voucher))}
-      ${item("Date d'Émission", String(voucher.DateCreation ?? ''))}
+      ${item("Date d'Émission", formatDayOnScreen(voucher.DateCreation))}
       ${item('Solde Restant', `${plainAmount(voucher.MontantRestant)} FCFA`, 'balance')}
-      ${item("Date d'Expiration", String(voucher.DateExpiration ?? ''), 'expiry')}
+      ${item("Date d'Expiration", formatDayOnScreen(voucher.DateExpiration), 'expiry')}
     </div>
     <div class="code-area">
       <div><div class="label">Code de Validation</div><div class="code" data-field="code">${escapeHtml(voucher.CodeBon ?? '')}</div></div>
@@ -121,7 +121,7 @@ export function voucherDocumentHtml(voucher: Voucher): string {
     <p class="conditions">Ce bon est personnel et non cessible. Valable uniquement dans les boutiques TAVRELLE SARL. Ni remboursable ni échangeable. Tout montant non utilisé reste disponible jusqu'à la date d'expiration.</p>
   </div>
 </div>
-<button type="button" class="print-button" onclick="window.print()">Imprimer</button>
+${PRINT_BUTTON_HTML}
 </body>
 </html>`;
 }

@@ -1,6 +1,7 @@
 import { getPlatform, platformSaysOffline } from '../platform';
 import { getApiUrl, type QueryParams } from '../routes/urls';
 import { getCachedEntry, markCacheEntriesStale, memoryCache, putCachedEntry, removeCachedEntry, type CacheEntry } from '../store/cacheStore';
+import { forgetStoredAnswers } from '../store/forgetStoredAnswers';
 import { safeStructuredClone } from '../store/clone';
 import type { QueueItem } from '../store/queueItem';
 import { serializeRequest } from '../store/serializedBody';
@@ -10,7 +11,6 @@ import { createLocalError, isNetworkError, type RequestError } from '../transpor
 import {
   READ_TIMEOUT_MS,
   WRITE_TIMEOUT_MS,
-  dispatchCacheRefreshEvent,
   performRemoteRequest,
   type RemoteRequestOptions,
 } from '../transport/transport';
@@ -28,6 +28,9 @@ import {
 } from '../queue/queueRules';
 import { initializeOfflineApi, requestSync, resetRetryDelays, resumeAfterAcceptedWrite } from '../queue/syncLoop';
 import { getCachePolicy, type CachePolicy } from './cachePolicies';
+import { markChangedReads } from './changedReads';
+import { dayKey, noAnswerForToday } from './dayKeys';
+import { announceRefreshedAnswer, storedDataOf } from './refreshedAnswers';
 import { storeBackendAnswer } from './storedAnswers';
 
 export const AUTH_PROFILE_TTL_MS = 7 * 24 * 60 * 60 * 1000;
@@ -39,6 +42,13 @@ export interface FetchConfig {
   useCache?: boolean;
   ttl?: number;
   preferLocalMutation?: boolean;
+  /** A refresh button: the backend is asked first; the stored copy answers only when it cannot. */
+  refresh?: boolean;
+  /**
+   * The answer depends on today's date: it is stored under the shop's local day. So is every
+   * read whose `period` param counts from today.
+   */
+  perDay?: boolean;
 }
 
 export type FetchOptions = RemoteRequestOptions;
@@ -56,18 +66,26 @@ export function buildRequestKey(path: string, params?: QueryParams | null, cache
   return cacheKey || getApiUrl(path, params);
 }
 
+/** The key a read's answer is stored under; a screen matches refreshed answers with it. */
+export function requestKeyOf(path: string, config: Pick<FetchConfig, 'params' | 'cacheKey' | 'perDay'> = {}): string {
+  const key = buildRequestKey(path, config.params, config.cacheKey);
+  return isPerDay(config) ? dayKey(key) : key;
+}
+
+// A period counted from today ("today", "week", "month"…) gives another answer each day.
+function isPerDay(config: Pick<FetchConfig, 'params' | 'perDay'>): boolean {
+  const period = config.params?.period;
+  return config.perDay === true || (typeof period === 'string' && period !== '' && period !== 'custom' && period !== 'all');
+}
+
 /** The re-reads running, one per request key. */
 export const inFlightRefreshes = new Map<string, Promise<void>>();
 
-// Raised at each sign-out: a read of the profile that began before it must not store it again.
+// Raised at each sign-out: a read that began before it must not store its answer after it.
 let profileGeneration = 0;
 
 function profileKey(): string {
   return getApiUrl(AUTH_PROFILE_ROUTE);
-}
-
-function storesProfile(path: string, key: string): boolean {
-  return String(path).replace(/^\//, '') === AUTH_PROFILE_ROUTE || key === profileKey();
 }
 
 function markLocal(): void {
@@ -99,7 +117,9 @@ async function keepAnswer(
   data: unknown,
   startedInGeneration: number,
 ): Promise<unknown> {
-  if (storesProfile(path, key) && startedInGeneration !== profileGeneration) return data;
+  // A read that was under way at a sign-out stores nothing after it: not the profile, nor an
+  // answer the sign-out forgot.
+  if (startedInGeneration !== profileGeneration) return data;
   return storeBackendAnswer({
     key,
     path,
@@ -127,10 +147,11 @@ export function refreshReadInBackground(
         params: config.params,
         timeoutMs: READ_TIMEOUT_MS,
       });
-      if (storesProfile(path, requestKey) && startedInGeneration !== profileGeneration) return;
-      await keepAnswer(path, requestKey, config, cachePolicy, data, startedInGeneration);
+      if (startedInGeneration !== profileGeneration) return;
+      const previous = storedDataOf(requestKey);
+      const stored = await keepAnswer(path, requestKey, config, cachePolicy, data, startedInGeneration);
       markRemote();
-      dispatchCacheRefreshEvent({ path, requestKey });
+      announceRefreshedAnswer(path, requestKey, previous, stored);
     } catch (error) {
       if (!isNetworkError(error)) console.error(`Background refresh failed for ${path}:`, error);
     } finally {
@@ -143,10 +164,10 @@ export function refreshReadInBackground(
 
 async function read(path: string, options: FetchOptions, config: FetchConfig): Promise<unknown> {
   const policy = getCachePolicy(path);
-  const key = buildRequestKey(path, config.params, config.cacheKey);
+  const key = requestKeyOf(path, config);
   const entry = policy.persist ? await storedCopy(key) : null;
   // A copy marked stale by a write is not served first: the backend is asked.
-  if (entry && !entry.stale && (config.useCache || policy.staleWhileRevalidate)) {
+  if (entry && !entry.stale && !config.refresh && (config.useCache || policy.staleWhileRevalidate)) {
     markLocal();
     if (!platformSaysOffline()) void refreshReadInBackground(path, options, config, key, policy);
     return safeStructuredClone(entry.data);
@@ -165,6 +186,7 @@ async function read(path: string, options: FetchOptions, config: FetchConfig): P
       markLocal();
       return safeStructuredClone(entry.data);
     }
+    if (isPerDay(config) && policy.persist && isNetworkError(error)) throw await noAnswerForToday(path, key);
     throw error;
   }
 }
@@ -189,6 +211,7 @@ async function write(path: string, options: FetchOptions, config: FetchConfig): 
       const accepted = judgeSyncAnswer(data).accepted;
       // A password is never written into a stored answer.
       if (accepted && !carriesPassword(route.request.payload)) await keepSavedValues(path, route);
+      if (accepted) await markChangedReads(path);
       requestSync('post-write', 1000);
       if (accepted) await resumeQueue(route.unsent);
       return data;
@@ -257,8 +280,26 @@ async function refuseUnsafeResend(path: string, options: FetchOptions, config: F
   throw createLocalError(OUTCOME_UNKNOWN_MESSAGE);
 }
 
+// Above 0 while a refresh button's handler starts its reads.
+let backendFirstDepth = 0;
+
+/**
+ * Runs a refresh button's handler: the reads it starts before its first await ask the backend
+ * first, as with `refresh: true`; the stored copy answers only when the backend cannot.
+ */
+export function readingFromBackend<T>(run: () => T): T {
+  backendFirstDepth += 1;
+  try {
+    return run();
+  } finally {
+    backendFirstDepth -= 1;
+  }
+}
+
 /** The one entry of the request layer for every screen. */
 export async function fetchJson<T = unknown>(path: string, options: FetchOptions = {}, config: FetchConfig = {}): Promise<T> {
+  // Read before the first await: a refresh button's reads are started within its handler.
+  if (backendFirstDepth > 0 && !config.refresh) config = { ...config, refresh: true };
   try {
     await initializeOfflineApi();
   } catch (error) {
@@ -286,8 +327,13 @@ export async function cacheOfflineAuthProfile(user: unknown): Promise<void> {
   });
 }
 
-/** Sign-out: the stored profile goes, and no re-read still running may bring it back. */
-export async function clearOfflineAuthProfile(): Promise<void> {
+/**
+ * Sign-out: the stored profile goes, and with `forget` the stored answers of the routes it names
+ * (the next user of the window may not be allowed to read them); no re-read still running may
+ * bring any of them back.
+ */
+export async function clearOfflineAuthProfile(forget?: (route: string) => boolean): Promise<void> {
   profileGeneration += 1;
   await removeCachedEntry(profileKey());
+  if (forget) await forgetStoredAnswers(forget);
 }

@@ -72,7 +72,8 @@ export const buildSaleRecord: Builder = (input, queueItem) => {
   return {
     VenteID: queueItem.optimisticId,
     NumeroFacture: buildLocalInvoiceNumber(queueItem.optimisticId),
-    DateVente: queueItem.createdAt,
+    // The time the cash desk completed it, which the backend will record too.
+    DateVente: pick(payload, ['DateVente'], queueItem.createdAt),
     ClientID: pick(payload, ['ClientID'], null),
     NomClient: pick(payload, ['NomClient', 'ClientNom'], 'Client local'),
     PrenomClient: pick(payload, ['PrenomClient'], ''),

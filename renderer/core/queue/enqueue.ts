@@ -5,8 +5,11 @@ import { serializeRequest, type SerializedRequest } from '../store/serializedBod
 import { adjustQueueCounts, updateSyncState } from '../sync/syncState';
 import { createLocalError } from '../transport/requestError';
 import { findLocalIds, replaceLocalId } from './localIds';
+import { withLocalInvoiceNumber } from './localInvoiceNumber';
 import { buildQueuedMutationResponse, type QueuedWriteResponse } from './queuedResponse';
-import { CONNECTION_REQUIRED_MESSAGE, carriesPassword, isQueueableMutationPath } from './queueRules';
+import { markChangedReads } from '../gateway/changedReads';
+import { getAffectedPaths } from '../optimistic/transforms';
+import { CONNECTION_REQUIRED_MESSAGE, carriesPassword, isQueueableMutationPath, normalizeRoute } from './queueRules';
 import { pendingItem } from './pendingItem';
 import { nextSeq, readServerIds, saveQueueItem } from './queueStore';
 import { patchListsInMemory } from './storedListPatches';
@@ -36,7 +39,7 @@ async function buildItem(
 ): Promise<QueueItem> {
   const now = nowMs();
   const { uuid } = getPlatform().ids;
-  let item: QueueItem = {
+  let item: QueueItem = withLocalInvoiceNumber({
     ...pendingItem({
       id: uuid(),
       optimisticId: `local-${uuid()}`,
@@ -51,7 +54,7 @@ async function buildItem(
     }),
     // Items from before this flag carried their patches in the store already.
     listsWritten: false,
-  };
+  });
   // A screen may still show a record whose creation was accepted meanwhile: use its real id.
   const localIds = findLocalIds(item);
   if (localIds.size > 0) {
@@ -102,6 +105,8 @@ export async function queueMutationLocally(
   const serialized = await serializeRequest(options);
   refuseUnqueueable(path, serialized);
   const item = await enqueueMutation({ path, params: config.params, serialized, idempotencyKey });
+  // The lists it patched show it already; every other read it changes is asked again.
+  void markChangedReads(path, getAffectedPaths(normalizeRoute(path)));
   // Once stored, the write is queued whatever happens next.
   adjustQueueCounts({ pending: 1 });
   updateSyncState({ lastReadSource: 'local', localDataActive: true });

@@ -31,7 +31,7 @@ const PER_ROUTE: Record<string, (item: QueueItem) => { message: string; fields: 
       VenteID: null,
       localSaleId: item.optimisticId,
       NumeroFacture: buildLocalInvoiceNumber(item.optimisticId),
-      DateVente: item.createdAt,
+      DateVente: item.payload?.DateVente ?? item.createdAt,
       Statut: 'EN_ATTENTE_SYNC',
     },
     message: 'Vente enregistrée localement. Elle sera synchronisée automatiquement dès que la connexion revient.',

@@ -145,7 +145,7 @@ describe('a pass that meets a failure of one write', () => {
     await settle();
     expect(received.slice(1)).toEqual([
       { route: 'clients/add', body: { nom: 'Awa' } },
-      { route: 'sales/add', body: { ClientRequestID: 'r-1', ClientID: 41, LignesVente: [] } },
+      { route: 'sales/add', body: { ClientRequestID: 'r-1', ClientID: 41, LignesVente: [], NumeroFactureLocal: expect.stringMatching(/^LOCAL-/) } },
       { route: 'products/update', body: { ProduitID: 1, Designation: 'Sac' } },
       { route: 'products/update', body: { ProduitID: 1, Designation: 'Sac noir' } },
     ]);

@@ -1,4 +1,6 @@
 import { getPlatform, platformSaysOffline } from '../platform';
+import { changedReadsOf, markReadsStale } from '../gateway/changedReads';
+import { announceRefreshedAnswer, storedDataOf } from '../gateway/refreshedAnswers';
 import { storeBackendAnswer } from '../gateway/storedAnswers';
 import { getAffectedPaths } from '../optimistic/transforms';
 import { STORES, idbGetAll } from '../store/database';
@@ -19,7 +21,6 @@ import { createLocalError, getHttpStatusText, isNetworkError, type RequestError 
 import {
   READ_TIMEOUT_MS,
   SYNC_TIMEOUT_MS,
-  dispatchCacheRefreshEvent,
   performRemoteRequest,
   subscribeBackendContact,
 } from '../transport/transport';
@@ -52,6 +53,7 @@ import {
 } from './queueStore';
 import { lendQueueRead } from './reapply';
 import { mustWaitBehind } from './recordKeys';
+import { forgetRefusedWrites, reportRefusedWrite } from './refusedWrites';
 import { catchUpAfterStart, forgetPatchedLists } from './storedListPatches';
 import { currentServerUrl, entryBelongsToCurrentServer, itemBelongsToCurrentServer } from './serverScope';
 
@@ -270,6 +272,7 @@ async function failForGood(
 ): Promise<void> {
   if (await markMutationFailed(item, message, statusCode, { retryable: false })) {
     adjustQueueCounts({ pending: -1, failed: 1 });
+    reportRefusedWrite(item, message);
     await failDependents(item, dependentsMessage, dependents);
   }
 }
@@ -288,8 +291,9 @@ async function runLimited<T>(values: T[], limit: number, task: (value: T) => Pro
 async function refreshStoredEntry(entry: CacheEntry): Promise<void> {
   try {
     const { data } = await performRemoteRequest(entry.path, {}, { params: entry.params, timeoutMs: READ_TIMEOUT_MS });
-    await storeBackendAnswer({ key: entry.key, path: entry.path, params: entry.params, data, ttl: entry.ttl });
-    dispatchCacheRefreshEvent({ path: entry.path, requestKey: entry.key });
+    const previous = storedDataOf(entry.key, entry.data);
+    const stored = await storeBackendAnswer({ key: entry.key, path: entry.path, params: entry.params, data, ttl: entry.ttl });
+    announceRefreshedAnswer(entry.path, entry.key, previous, stored);
   } catch (error) {
     if (!isNetworkError(error)) console.error(`Cache refresh after sync failed for ${entry.path}:`, error);
   }
@@ -547,7 +551,7 @@ async function sendOne(round: Round, sending: QueueItem): Promise<RoundEnd> {
     if (!synced) return 'done';
     adjustQueueCounts({ pending: -1 });
     pass.accepted.push(sending);
-    for (const path of getAffectedPaths(sending.path)) pass.affected.add(path);
+    for (const path of changedReadsOf(sending.path)) pass.affected.add(path);
     if (dependents.of(sending).length > 0 || isCreation(sending.path)) {
       await onCreationAccepted(sending, readCreatedId(sending.path, outcome.data), dependents, pass.book);
     }
@@ -652,6 +656,8 @@ async function runPass(passGeneration: number): Promise<string[]> {
 
   // The one read after the last round gives the counts, the re-reads' patches and the timers.
   summarizeQueue(unsent);
+  // Once per list, however many writes changed it; the re-reads below clear the marks they replace.
+  await markReadsStale(pass.affected);
   lendQueueRead(unsent);
   try {
     await refreshStoredLists(pass.affected);
@@ -875,6 +881,7 @@ export function shutDownOfflineApi(): void {
   resetDelaysAtNextPass = false;
   forgetPatchedLists();
   forgetStoredKeys();
+  forgetRefusedWrites();
   started = false;
   forgetSeq();
 }

@@ -123,6 +123,20 @@ describe('stored answers', () => {
     expect((await idbGetAll<typeof sales>(STORES.cache)).every((entry) => entry.stale)).toBe(true);
   });
 
+  it('marks the entries of several prefixes at once, in memory and in the store, and no others', async () => {
+    installFakePlatform();
+    const rulesKey = 'https://magasin.invalid/backend/api.php?r=loyalty%2Frules';
+    for (const [key, path] of [[salesKey, 'sales/list'], [`${salesKey}&page=2`, 'sales/list'], [clientsKey, 'clients/list'], [rulesKey, 'loyalty/rules']]) {
+      await putCachedEntry({ key, path, data: [] });
+    }
+    const marking = markCacheEntriesStale([salesKey, rulesKey]);
+    expect([salesKey, clientsKey, rulesKey].map((key) => memoryCache.get(key)?.stale)).toEqual([true, false, true]);
+    await marking;
+    reloadWindow();
+    const marks = Object.fromEntries((await idbGetAll<{ key: string; stale: boolean }>(STORES.cache)).map((entry) => [entry.key, entry.stale]));
+    expect(marks).toEqual({ [salesKey]: true, [`${salesKey}&page=2`]: true, [clientsKey]: false, [rulesKey]: true });
+  });
+
   it('does not mark over a fresh answer stored while the marking runs', async () => {
     installFakePlatform();
     await putCachedEntry({ key: salesKey, path: 'sales/list', data: ['old'] });

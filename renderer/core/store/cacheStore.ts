@@ -156,13 +156,16 @@ export async function updateCachedEntriesByPath(
 }
 
 /**
- * Marks the answers whose key starts with the prefix ("" marks all). Memory is marked before
- * this returns its promise, so a read that follows at once already sees the mark.
+ * Marks the answers whose key starts with the prefix, or with any of the prefixes, in one
+ * transaction ("" marks all). Memory is marked before this returns its promise, so a read that
+ * follows at once already sees the mark.
  */
-export async function markCacheEntriesStale(keyStartsWith = ''): Promise<void> {
+export async function markCacheEntriesStale(keyStartsWith: string | readonly string[] = ''): Promise<void> {
+  const prefixes = typeof keyStartsWith === 'string' ? [keyStartsWith] : keyStartsWith;
+  if (prefixes.length === 0) return;
   const markedInMemory = new Map<string, CacheEntry>();
   for (const [key, entry] of memoryCache) {
-    if (key.startsWith(keyStartsWith)) {
+    if (prefixes.some((prefix) => key.startsWith(prefix))) {
       const marked = { ...entry, stale: true };
       memoryCache.set(key, marked);
       markedInMemory.set(key, marked);
@@ -172,7 +175,7 @@ export async function markCacheEntriesStale(keyStartsWith = ''): Promise<void> {
   // when memory has none: reading every stored answer (lists of 100 000 rows among them) for
   // each mark cost a sale at the cash desk hundreds of milliseconds.
   await withStore(STORES.cache, 'readwrite', async (store) => {
-    const keys = (await store.getAllKeys(keysStartingWith(keyStartsWith))) as string[];
+    const keys = [...new Set((await Promise.all(prefixes.map((prefix) => store.getAllKeys(keysStartingWith(prefix))))).flat() as string[])];
     await Promise.all(
       keys.map(async (key) => {
         // A newer answer stored meanwhile is fresh: neither it nor the store is marked over it.

@@ -1,1 +1,1 @@
-export { localDayStamp, utcDayStamp } from './dayStamps';
+export { localDayStamp, localIsoTime, utcDayStamp } from './dayStamps';

@@ -237,20 +237,38 @@ describe('switching with writes still waiting on this server', () => {
 });
 
 describe('the two menus', () => {
-  it('are never shown together, and a click elsewhere leaves one shown', () => {
+  // A real click presses the pointer first: that is what closes a menu from outside it.
+  const clickLikeAUser = (target: Element) => {
+    fireEvent.pointerDown(target);
+    fireEvent.click(target);
+  };
+
+  it('are never shown together, and each closes by its own button', () => {
     renderHeader();
-    fireEvent.click(userButton());
+    clickLikeAUser(userButton());
     expect(userMenu()).not.toBeNull();
-    fireEvent.click(environmentButton());
+    clickLikeAUser(environmentButton());
     expect(environmentMenu()).not.toBeNull();
     expect(userMenu()).toBeNull();
-    fireEvent.click(userButton());
+    clickLikeAUser(userButton());
     expect(userMenu()).not.toBeNull();
     expect(environmentMenu()).toBeNull();
-    fireEvent.click(screen.getByTestId('page-title'));
-    expect(userMenu()).not.toBeNull();
-    fireEvent.click(userButton());
+    clickLikeAUser(userButton());
     expect(userMenu()).toBeNull();
+  });
+
+  it.each([
+    ['a click elsewhere', () => clickLikeAUser(screen.getByTestId('page-title'))],
+    ['Escape', () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })],
+  ])('close on %s, and stay open for a press inside them', (_case, dismiss) => {
+    renderHeader();
+    for (const [button, menu] of [[userButton, userMenu], [environmentButton, environmentMenu]] as const) {
+      clickLikeAUser(button());
+      fireEvent.pointerDown(menu()!);
+      expect(menu()).not.toBeNull();
+      dismiss();
+      expect(menu()).toBeNull();
+    }
   });
 
   it('leads to the profile, hiding the menu, and signs out', () => {

@@ -3,6 +3,7 @@ import { useEffect, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { getRuntimeAppConfig, useSyncStatus } from '../../core';
 import { applyStoredTheme, readStoredDarkTheme, setDocumentDark, storeTheme } from '../layout/theme';
+import { useDismiss } from '../layout/useDismiss';
 import { isCompactWidth, isNarrowWidth, useWindowWidth } from '../layout/useWindowWidth';
 import { mayOpen } from '../routes/rolePermissions';
 import { useAuth } from '../session/AuthContext';
@@ -40,6 +41,8 @@ export function Header({ onToggleSidebar, userRole, userName }: HeaderProps) {
   const [runtimeConfig] = useState(getRuntimeAppConfig);
   const [switchingEnvironmentId, setSwitchingEnvironmentId] = useState('');
   const [switchError, setSwitchError] = useState('');
+  const environmentBlock = useDismiss(environmentMenuOpen, () => setEnvironmentMenuOpen(false));
+  const userBlock = useDismiss(userMenuOpen, () => setUserMenuOpen(false));
 
   // Puts the stored dark theme on the document when the header appears.
   useEffect(applyStoredTheme, []);
@@ -150,7 +153,7 @@ export function Header({ onToggleSidebar, userRole, userName }: HeaderProps) {
 
         <SyncStatusBadge />
 
-        <div className="relative">
+        <div className="relative" ref={environmentBlock}>
           <EnvironmentButton
             runtimeConfig={runtimeConfig}
             switchingEnvironmentId={switchingEnvironmentId}
@@ -191,7 +194,7 @@ export function Header({ onToggleSidebar, userRole, userName }: HeaderProps) {
           </button>
         </div>
 
-        <div className="relative">
+        <div className="relative" ref={userBlock}>
           <UserButton userName={userName} userRole={userRole} open={userMenuOpen} wide={wide} onToggle={handleUserDropdownToggle} />
           {userMenuOpen && (
             <UserMenu

@@ -14,11 +14,15 @@ describe('the header’s title', () => {
     ['/search', 'Recherche'],
     ['/rayon/samples', 'Échantillons'],
     ['/clients/vouchers', "Bons d'Achat"],
-    // Routes without a row of their own take the default.
-    ['/clients', 'Tableau de Bord'],
-    ['/inventory/variants/add', 'Tableau de Bord'],
-    ['/inventory/variants/edit/3', 'Tableau de Bord'],
-    ['/sales', 'Tableau de Bord'],
+    // The tab pages and every other route name their own screen.
+    ['/sales', 'Ventes'],
+    ['/reservations', 'Réservations'],
+    ['/inventory', 'Inventaire'],
+    ['/clients', 'Clients'],
+    ['/reports', 'Rapports'],
+    ['/inventory/variants/add', 'Nouvelle Variante'],
+    ['/inventory/variants/edit/3', 'Modifier Variante'],
+    // A path no route knows keeps the default.
     ['/nulle-part', 'Tableau de Bord'],
     // Only whole paths match a row without a parameter.
     ['/search/', 'Tableau de Bord'],

@@ -1,8 +1,22 @@
 // The header's title for the current path. Several rows name paths of older layouts that no
-// route has any more; they keep their titles over the not-found page.
+// route has any more; they keep their titles over the not-found page. Every route the window
+// offers has its row, so the title always names the screen shown.
 
 export const pageTitles: ReadonlyArray<readonly [path: string, title: string]> = [
   ['/', 'Tableau de Bord'],
+  ['/inventory', 'Inventaire'],
+  ['/inventory/variants/add', 'Nouvelle Variante'],
+  ['/inventory/variants/edit/:id', 'Modifier Variante'],
+  ['/rayon', 'Gestion Rayons'],
+  ['/reservations', 'Réservations'],
+  ['/sales', 'Ventes'],
+  ['/clients', 'Clients'],
+  ['/stats', 'Statistiques'],
+  ['/reports', 'Rapports'],
+  ['/profil', 'Mon Profil'],
+  ['/admin/journal', "Journal d'Activités"],
+  ['/admin/caisse', 'Emplacement Caisse'],
+  ['/admin/sync', 'Synchronisation'],
   ['/inventory/products', 'Produits'],
   ['/inventory/products/add', 'Nouveau Produit'],
   ['/inventory/products/edit/:id', 'Modifier Produit'],

@@ -4,3 +4,4 @@ export { withoutLocalMarks } from './withoutLocalMarks';
 export { createLatestGuard, useLatestRequest, type LatestGuard, type LatestRequest, type RequestTicket } from './latestRequest';
 export { useRowsInProgress, type RowsInProgress } from './rowsInProgress';
 export { sendListWrite, type ListScreen, type ListWrite } from './sendListWrite';
+export { useRefreshedAnswer, useRefreshedRows, type ReadNow, type RefreshedRead } from './refreshedAnswer';

@@ -22,7 +22,6 @@ const LIST = 'emplacements/list';
 const addShelf: ListWrite = {
   route: 'emplacements/add',
   body: { NomEmplacement: 'Réserve', TypeEmplacement: 'DEPOT', Adresse: '', EstActif: 1 },
-  listRoute: LIST,
   readOutcome: (answer) => {
     const read = readWriteAnswer(answer);
     return read.saved ? { ok: true, message: 'Ajouté' } : { ok: false, message: `Refusé: ${read.reason}` };

@@ -1,13 +1,12 @@
 // One write of a list screen (add, edit, switch, delete): sent as JSON, its answer read by the
-// screen's own rules, a notice either way, and the list read again once the write was taken.
-import { fetchJson, getApiUrl, invalidateCache } from '../../core';
+// screen's own rules, a notice either way, and the list read again once the write was taken
+// (the request layer marks the stored reads the write changes).
+import { fetchJson } from '../../core';
 import { errorMessageOf } from './listAnswers';
 
 export interface ListWrite {
   route: string;
   body: unknown;
-  /** The list read whose stored answers the write makes old. */
-  listRoute: string;
   /** The screen's reading of the answer: accepted or queued, and the notice to show. */
   readOutcome: (answer: unknown) => { ok: boolean; message: string };
   /** The notice of a write that could not be sent, from the error's text. */
@@ -36,8 +35,6 @@ export async function sendListWrite(write: ListWrite, screen: ListScreen): Promi
       if (screen.isShown()) screen.show('error', outcome.message);
       return false;
     }
-    // The stored lists hold the old rows even when the screen was left meanwhile.
-    invalidateCache(getApiUrl(write.listRoute));
     if (!screen.isShown()) return false;
     screen.show('success', outcome.message);
     screen.reread();

@@ -23,9 +23,11 @@ export function NoticeBox({ notice, centredWhenNarrow = false, inline = false }:
     );
   }
   const place = centredWhenNarrow ? 'max-md:left-1/2 max-md:right-auto max-md:-translate-x-1/2' : '';
+  // Above every dialog and its backdrop, the window's own prompts (z-[100]) included, wherever the
+  // screen draws it.
   return (
     <div role={success ? 'status' : 'alert'}
-      className={`fixed right-4 top-4 z-50 flex items-start gap-2 rounded-lg px-4 py-3 text-sm text-white shadow-lg ${place} ${success ? 'bg-green-600' : 'bg-red-600'}`}>
+      className={`fixed right-4 top-4 z-[110] flex items-start gap-2 rounded-lg px-4 py-3 text-sm text-white shadow-lg ${place} ${success ? 'bg-green-600' : 'bg-red-600'}`}>
       {success ? <Check aria-hidden="true" className="h-4 w-4 shrink-0" /> : <X aria-hidden="true" className="h-4 w-4 shrink-0" />}
       <span className="whitespace-pre-line">{notice.text}</span>
     </div>

@@ -8,6 +8,7 @@ export {
   printDocument,
   writeIntoWindow,
 } from './printWindow';
+export { NO_BROWSER_MARGINS_CSS, PRINT_BUTTON_CSS, PRINT_BUTTON_HTML } from './documentPrinting';
 export { escapeHtml } from './escapeHtml';
 export type { PrintableWindow, PrintWindowSize } from './printWindow';
 export { openReportDocument } from './openReportDocument';

@@ -5,7 +5,7 @@ import { useAuth } from '../session/AuthContext';
 import { readWindowWidth } from '../layout/useWindowWidth';
 import { Sidebar } from '../sidebar/Sidebar';
 import { initialSidebarFlag } from '../sidebar/sidebarDrawer';
-import { SyncStatusBanner } from '../sync';
+import { RefusedWritesNotice, SyncStatusBanner } from '../sync';
 import { userNameOf, userRoleOf } from './frameUser';
 import { NotFound } from './NotFound';
 import type { FrameUser, PageRoute } from './pageRoute';
@@ -58,6 +58,7 @@ export function PrivateContent({ routes }: PrivateContentProps) {
           </Routes>
         </main>
       </div>
+      <RefusedWritesNotice />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { cacheOfflineAuthProfile, clearOfflineAuthProfile, fetchJson, initializeOfflineApi } from '../../core';
+import { everyRoleMayCall } from '../routes/routeRoles';
 import { failureResultOf, isNotSignedInFailure, refusalOf, signedInUserOf } from './loginResult';
 import type { AuthValue, LoginResult, User } from './user';
 
@@ -78,7 +79,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       if (!isNotSignedInFailure(error)) console.error('Logout error:', error);
     }
     try {
-      await clearOfflineAuthProfile();
+      // What not every role may read goes with the user: the next one may be a cashier.
+      await clearOfflineAuthProfile((route) => !everyRoleMayCall(route));
     } catch (error) {
       // The request layer has already forgotten the profile in memory; only the store kept it.
       console.error('Logout error:', error);

@@ -11,8 +11,11 @@ const BADGE_TONES: Record<SyncTone, string> = {
   dark: 'bg-slate-800 text-white',
 };
 
-/** The header's word, icon and count for the state of the writes made on this machine. */
-export function SyncStatusBadge() {
+/**
+ * The header's word, icon and count for the state of the writes made on this machine.
+ * `alwaysShown` keeps it in narrow windows too, where the header's copy hides.
+ */
+export function SyncStatusBadge({ alwaysShown = false }: { alwaysShown?: boolean }) {
   const { syncState } = useSyncStatus();
   const variant = getVariant(syncState);
   const count = getBadgeCount(syncState);
@@ -21,7 +24,7 @@ export function SyncStatusBadge() {
       role="status"
       title={syncState.lastError || variant.label}
       data-sync-state={variant.state}
-      className={`hidden items-center gap-1.5 rounded-full px-3 py-1 text-xs font-medium md:inline-flex ${BADGE_TONES[variant.tone]}`}
+      className={`${alwaysShown ? 'inline-flex' : 'hidden md:inline-flex'} items-center gap-1.5 rounded-full px-3 py-1 text-xs font-medium ${BADGE_TONES[variant.tone]}`}
     >
       <SyncIcon name={variant.icon} spinning={variant.spinning} className="h-3.5 w-3.5" />
       <span>{variant.label}</span>

@@ -30,9 +30,11 @@ describe('what the badge and the banner say', () => {
     ['a pass with nothing left', { syncPhase: 'syncing' }, 'Synchronisation…', 0, ['Synchronisation…', undefined]],
     ['a pass with 4 left', { syncPhase: 'syncing', pendingCount: 4 }, 'Synchronisation…', 4, ['4 action(s) restante(s)', undefined]],
     ['degraded showing local data', { connectivity: 'degraded', localDataActive: true }, 'En attente', 0, ['Réessayer', 'sync']],
-    ['degraded without local data', { connectivity: 'degraded' }, 'Synchronisé', 0, null],
+    // A read that could not reach the backend says so at once, with no write waiting.
+    ['degraded without local data', { connectivity: 'degraded' }, 'En attente', 0, ['Réessayer', 'sync']],
     ['2 writes waiting online', { pendingCount: 2 }, 'En attente', 2, ['2 modification(s) en attente', 'sync']],
-    ['all sent', { lastSyncAt: '2026-12-28T09:00:00.000Z', connectivity: 'degraded' }, 'Synchronisé', 0, ['Vérifier', 'sync']],
+    ['all sent', { lastSyncAt: '2026-12-28T09:00:00.000Z' }, 'Synchronisé', 0, ['Vérifier', 'sync']],
+    ['all sent, then the backend away', { lastSyncAt: '2026-12-28T09:00:00.000Z', connectivity: 'degraded' }, 'En attente', 0, ['Réessayer', 'sync']],
   ] as const)('%s', (_case, patch, label, count, banner) => {
     const current = state(patch as Partial<SyncState>);
     expect(getVariant(current).label).toBe(label);
@@ -50,6 +52,8 @@ describe('what the badge and the banner say', () => {
     expect(getBannerConfig(state({ connectivity: 'degraded', localDataActive: true })).message).toBe(
       'Connexion instable. Affichage temporaire des dernières données locales disponibles.',
     );
+    expect(getBannerConfig(state({ connectivity: 'degraded' })).message).toBe('Connexion instable. Le serveur ne répond pas.');
+    expect(getBannerConfig(state({ connectivity: 'degraded', pendingCount: 1 })).message).toBe('Des changements locaux attendent encore leur synchronisation.');
     expect(getBannerConfig(state({ syncPhase: 'syncing' })).spinning).toBe(true);
     expect(getBannerConfig(state({ pendingCount: 1 })).spinning).toBe(false);
   });

@@ -29,12 +29,14 @@ type ReadState = Pick<
 
 const writesPending = (state: ReadState) => state.pendingCount > 0;
 const degradedLocalFallback = (state: ReadState) => state.localDataActive && state.connectivity !== 'online';
+// The last read or write could not reach the backend: "Synchronisé" would say it was reached.
+const backendAway = (state: ReadState) => state.connectivity === 'degraded';
 
 export function getVariant(state: ReadState): BadgeVariant {
   if (state.connectivity === 'offline') return variants.offline;
   if (state.failedCount > 0) return variants.failed;
   if (state.syncPhase === 'syncing') return variants.syncing;
-  if (writesPending(state) || degradedLocalFallback(state)) return variants.pending;
+  if (writesPending(state) || degradedLocalFallback(state) || backendAway(state)) return variants.pending;
   return variants.synced;
 }
 
@@ -42,6 +44,8 @@ export function getVariant(state: ReadState): BadgeVariant {
 export function getBadgeCount(state: ReadState): number {
   return state.failedCount > 0 ? state.failedCount : state.pendingCount;
 }
+
+export const BACKEND_AWAY_MESSAGE = 'Connexion instable. Le serveur ne répond pas.';
 
 export interface BannerConfig {
   show: boolean;
@@ -87,14 +91,16 @@ export function getBannerConfig(state: ReadState): BannerConfig {
       spinning: true,
     };
   }
-  if (writesPending(state) || degradedLocalFallback(state)) {
+  if (writesPending(state) || degradedLocalFallback(state) || backendAway(state)) {
     return {
       show: true,
       icon: 'cloud-off',
       tone: 'amber',
       message: degradedLocalFallback(state)
         ? 'Connexion instable. Affichage temporaire des dernières données locales disponibles.'
-        : 'Des changements locaux attendent encore leur synchronisation.',
+        : writesPending(state)
+          ? 'Des changements locaux attendent encore leur synchronisation.'
+          : BACKEND_AWAY_MESSAGE,
       actionLabel: writesPending(state) ? `${pending} modification(s) en attente` : 'Réessayer',
       action: 'sync',
       spinning: false,

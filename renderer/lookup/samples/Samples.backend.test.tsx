@@ -4,6 +4,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../local-backend/db/demoSeed';
+import type { FaultSwitches } from '../../../local-backend/faults/faultSwitches';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
 import { setWindowWidth } from '../../frame/test/frameHarness';
 import { IDBFactory, closeWindow, openWindow, routeReads, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
@@ -133,15 +134,37 @@ describe('loads', () => {
 
   it('applies only the latest answer: a slow earlier one neither replaces the list nor ends the loading', async () => {
     await showSamples();
-    backend.faults!.set('products/rayon', { kind: 'delay', ms: 500, times: 1 });
-    fireEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
-    await waitFor(() => expect(rayonReads()).toHaveLength(2));
-    select('Rayon', DEMO.locations.shelf);
-    await pause(300);
-    await waitFor(() => expect(cards()).toHaveLength(4));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
-    expect(cards()).toHaveLength(4);
-    expect(screen.queryByText('Chargement des produits en rayon...')).toBeNull();
+    const loadingShown = () => screen.queryByText('Chargement des produits en rayon...') !== null;
+    const realPause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+    // Searches with no stored answer yet, so that each load waits for the backend and they overlap.
+    // A load's delay is set once the backend has taken the previous one's.
+    const taken = vi.spyOn(backend.faults as FaultSwitches, 'take');
+    const rayonTaken = () => taken.mock.calls.filter(([route]) => route === 'products/rayon').length;
+    const load = async (change: () => void, delay: number) => {
+      const before = rayonTaken();
+      backend.faults!.set('products/rayon', { kind: 'delay', ms: delay, times: 1 });
+      change();
+      await pause(300);
+      await waitFor(() => expect(rayonTaken()).toBe(before + 1));
+    };
+    const type = (text: string) => () => fireEvent.change(screen.getByPlaceholderText('Rechercher un produit, référence, SKU...'), { target: { value: text } });
+
+    // The earlier load ends last: its answer (every robe) does not replace the shelf's.
+    await load(type('robe'), 800);
+    await load(() => select('Rayon', DEMO.locations.shelf), 0);
+    await waitFor(() => expect(loadingShown()).toBe(false));
+    const shelfRobes = cards().map((card) => card.textContent);
+    await realPause(1000);
+    expect(cards().map((card) => card.textContent)).toEqual(shelfRobes);
+
+    // The earlier load ends first: its answer neither shows nor ends the later one's loading.
+    await load(type('rob'), 100);
+    await load(type('ro'), 700);
+    await realPause(400);
+    expect(loadingShown()).toBe(true);
+    await waitFor(() => expect(loadingShown()).toBe(false), { timeout: 3000 });
+    expect(routeReads(window, 'products/rayon').at(-1)).toEqual({ search: 'ro', emplacement: DEMO.locations.shelf });
+    expect(cards().length).toBeGreaterThanOrEqual(shelfRobes.length);
   });
 });
 

@@ -1,7 +1,7 @@
 // "Échantillons": the stock of every article at every shop-floor location, as cards.
 import { Download, Eye, Filter, Layers, MapPin, Package, RefreshCw, Search, X } from 'lucide-react';
 import { useState } from 'react';
-import { getUploadedAssetUrl } from '../../core';
+import { getUploadedAssetUrl, readingFromBackend } from '../../core';
 import { useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox } from '../../frame/notice';
 import type { TabScreenProps } from '../../frame/tabs';
@@ -155,7 +155,7 @@ export function Samples(_props: TabScreenProps) {
           </select>
         </div>
         <div className="grid grid-cols-2 gap-2 md:flex">
-          <button type="button" className={barButton} onClick={view.refresh}><RefreshCw aria-hidden="true" className="h-4 w-4" />Actualiser</button>
+          <button type="button" className={barButton} onClick={() => readingFromBackend(view.refresh)}><RefreshCw aria-hidden="true" className="h-4 w-4" />Actualiser</button>
           <button type="button" className={barButton} onClick={view.clearFilters}><X aria-hidden="true" className="h-4 w-4" />Effacer</button>
         </div>
         <div className="grid grid-cols-2 items-center gap-2 md:flex">

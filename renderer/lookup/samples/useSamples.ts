@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { fetchJson } from '../../core';
 import { downloadText } from '../../frame/export';
-import { errorMessageOf, useLatestRequest } from '../../frame/lists';
+import { errorMessageOf, listLoadError, useLatestRequest, useRefreshedAnswer } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import { useDebouncedCallback } from '../../frame/timing';
 import {
@@ -39,6 +39,10 @@ export function useSamples() {
       ),
     [run, showNotification],
   );
+
+  useRefreshedAnswer('products/rayon', { params: { search: searchTerm, emplacement: selectedEmplacement, type: selectedType } }, (answer) => {
+    if (listLoadError(answer) === undefined) setProducts(readShopFloorAnswer(answer));
+  });
 
   const loadAfterPause = useDebouncedCallback(fetchProducts, PAUSE_MS);
   // Asks the backend once the filters have rested for the pause, the first time when the tab opens.

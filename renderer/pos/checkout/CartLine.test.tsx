@@ -1,4 +1,4 @@
-// A cart line's fields: the price waits for the cashier to leave the field, the discount and the
+// A cart line's fields: the price and the discount wait for the cashier to leave the field, the
 // quantity buttons act at once.
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
@@ -9,7 +9,7 @@ import { createSaleItem } from './cartRules';
 const line = { ...createSaleItem({ ProduitID: 2, Designation: 'Ceinture en cuir (Noir)', PrixVente: 10000, QuantiteDisponible: 4 }), Quantite: 2 };
 
 function renderLine() {
-  const actions: CartLineActions = { updateQuantity: vi.fn(), updateItemPrice: vi.fn(), updateItemRemise: vi.fn(), removeProductFromSale: vi.fn() };
+  const actions: CartLineActions = { updateQuantity: vi.fn(), updateItemPrice: vi.fn(), updateItemRemise: vi.fn(), removeProductFromSale: vi.fn(), takeScan: vi.fn(), fieldLeft: vi.fn() };
   render(<ul><CartLine line={line} picture={PLACEHOLDER_SVG} actions={actions} /></ul>);
   return actions;
 }
@@ -42,9 +42,11 @@ describe('a cart line', () => {
     expect(actions.updateItemPrice).toHaveBeenCalledTimes(1);
   });
 
-  it('hands the discount over at each change, and the quantity steps and removal at once', () => {
+  it('hands the discount over once the field is left, and the quantity steps and removal at once', () => {
     const actions = renderLine();
     fireEvent.change(screen.getByLabelText('Remise/u'), { target: { value: '250' } });
+    expect(actions.updateItemRemise).not.toHaveBeenCalled();
+    fireEvent.blur(screen.getByLabelText('Remise/u'));
     fireEvent.click(screen.getByRole('button', { name: 'Retirer une unité' }));
     fireEvent.click(screen.getByRole('button', { name: 'Ajouter une unité' }));
     fireEvent.click(screen.getByRole('button', { name: 'Supprimer la ligne' }));

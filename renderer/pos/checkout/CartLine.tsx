@@ -1,9 +1,11 @@
 import { Minus, Plus, Trash2 } from 'lucide-react';
-import { memo, useState } from 'react';
+import { memo, useRef, useState, type KeyboardEvent } from 'react';
+import { nowMs } from '../../core';
 import type { SaleItem } from '../saleItem';
 import { VariantMark } from './ArticlePanel';
 import { ArticlePicture } from './ArticlePicture';
 import { lineNetAmount, readFieldAmount } from './cartRules';
+import { NO_RUN, readFieldKey, type KeyRun } from './scanBurst';
 
 // One formatter for every amount: toLocaleString builds a new one at each call, several per line and drawing.
 const amounts = new Intl.NumberFormat();
@@ -14,6 +16,10 @@ export interface CartLineActions {
   updateItemPrice: (key: string, price: number) => void;
   updateItemRemise: (key: string, discount: number) => void;
   removeProductFromSale: (key: string) => void;
+  /** Keys of a scan that landed in a line's field; `ended` when its Enter came. */
+  takeScan: (keys: string, ended: boolean) => void;
+  /** A line's field was left: the scanner field may take the keyboard back. */
+  fieldLeft: () => void;
 }
 
 const smallField = 'w-24 rounded-md border border-slate-300 bg-white px-2 py-1 text-sm text-slate-900 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100';
@@ -21,23 +27,49 @@ const caption = 'flex flex-col gap-0.5 text-[11px] font-medium uppercase text-sl
 const stepButton = 'rounded-md border border-slate-300 p-1 text-slate-700 hover:bg-slate-100 dark:border-slate-600 dark:text-slate-200 dark:hover:bg-slate-800';
 
 /**
- * The price field holds what is typed; the line takes it, held against its floor, only when the
- * field is left or Enter is pressed, so that a price typed digit by digit is not cut short.
+ * A line's amount field holds what is typed; the line takes it, held against its rules, only when
+ * the field is left or Enter is pressed, so that a price typed digit by digit is not cut short and
+ * the keys of a scan that lands here never become an amount.
  */
-function PriceField({ line, onSettle }: { line: SaleItem; onSettle: (price: number) => void }) {
+function LineAmountField({ label, value, onSettle, actions }: { label: string; value: number; onSettle: (amount: number) => void; actions: CartLineActions }) {
   const [draft, setDraft] = useState<string | null>(null);
+  // Read by the blur that moving the focus to the scanner fires before the drawing.
+  const held = useRef<string | null>(null);
+  const run = useRef<KeyRun>(NO_RUN);
+  const hold = (next: string | null) => {
+    held.current = next;
+    setDraft(next);
+  };
   const settle = () => {
-    if (draft === null) return;
-    setDraft(null);
-    onSettle(readFieldAmount(draft));
+    const typed = held.current;
+    if (typed === null) return;
+    hold(null);
+    onSettle(readFieldAmount(typed));
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    // A held key repeats at about a scanner's pace: it is typing all the same.
+    const key = event.ctrlKey || event.metaKey || event.altKey || event.repeat ? 'Unidentified' : event.key;
+    const read = readFieldKey(run.current, key, nowMs());
+    run.current = read.run;
+    if (read.outcome.kind === 'typing') {
+      if (key === 'Enter') {
+        settle();
+        event.currentTarget.blur();
+      }
+      return;
+    }
+    event.preventDefault();
+    hold(null);
+    actions.takeScan(read.outcome.keys, read.outcome.kind === 'scanEnd');
   };
   return (
     <label className={caption}>
-      Prix
-      <input type="number" min={0} step={100} className={smallField} value={draft ?? String(line.PrixUnitaire)}
-        onChange={(event) => setDraft(event.target.value)} onBlur={settle}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') settle();
+      {label}
+      <input type="number" min={0} step={100} className={smallField} value={draft ?? String(value)}
+        onChange={(event) => hold(event.target.value)} onKeyDown={onKeyDown}
+        onBlur={() => {
+          settle();
+          actions.fieldLeft();
         }} />
     </label>
   );
@@ -57,12 +89,8 @@ export const CartLine = memo(function CartLine({ line, picture, actions }: { lin
         </p>
         <p className="text-xs text-slate-500 dark:text-slate-400">{`Stock disponible: ${line.StockDisponible}`}</p>
       </div>
-      <PriceField line={line} onSettle={(price) => actions.updateItemPrice(line.key, price)} />
-      <label className={caption}>
-        Remise/u
-        <input type="number" min={0} step={100} className={smallField} value={String(line.Remise || 0)}
-          onChange={(event) => actions.updateItemRemise(line.key, readFieldAmount(event.target.value))} />
-      </label>
+      <LineAmountField label="Prix" value={line.PrixUnitaire} onSettle={(price) => actions.updateItemPrice(line.key, price)} actions={actions} />
+      <LineAmountField label="Remise/u" value={line.Remise || 0} onSettle={(discount) => actions.updateItemRemise(line.key, discount)} actions={actions} />
       <div className={caption}>
         Qté
         <div className="flex items-center gap-1 normal-case">

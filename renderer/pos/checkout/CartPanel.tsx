@@ -2,7 +2,7 @@ import { Banknote, CheckCircle2, FileText, Loader2, ShoppingCart, User } from 'l
 import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { clientName } from './clientSearch';
 import { CartLine, formatFcfa, type CartLineActions } from './CartLine';
-import type { CurrentSale } from './currentSale';
+import { cartGrossTotal, type CurrentSale } from './currentSale';
 import { getSaleItemImageSrc } from './pictures';
 import type { CashDesk } from './useCashDesk';
 
@@ -36,8 +36,9 @@ function FootBox({ label, amount, strong = false }: { label: string; amount: num
 export interface CartPanelProps {
   desk: CashDesk;
   sale: CurrentSale;
-  subtotal: number;
   total: number;
+  /** Where the keys of a scan that lands in a line's field go, and the keeper asked when one is left. */
+  scanGuard: Pick<CartLineActions, 'takeScan' | 'fieldLeft'>;
   onOpenClients: () => void;
   onOpenPayment: () => void;
   /** Offers "Charger une proforma" on an empty cart while proformas wait. */
@@ -52,15 +53,17 @@ export interface CartPanelProps {
   footActions?: ReactNode;
 }
 
-export function CartPanel({ desk, sale, subtotal, total, onOpenClients, onOpenPayment, pendingProformaCount, onOpenProformas, loading, finaliseEnabled, onFinalise, footActions }: CartPanelProps) {
+export function CartPanel({ desk, sale, total, scanGuard, onOpenClients, onOpenPayment, pendingProformaCount, onOpenProformas, loading, finaliseEnabled, onFinalise, footActions }: CartPanelProps) {
   const list = useRef<HTMLUListElement>(null);
   useScrollToAddedLine(list, desk.pendingScrollItemKey, desk.scrollDone);
   const { client, items } = sale;
+  const gross = cartGrossTotal(items);
   const { updateQuantity, updateItemPrice, updateItemRemise, removeProductFromSale } = desk;
+  const { takeScan, fieldLeft } = scanGuard;
   // The same actions from one drawing to the next, so that unchanged lines are not drawn again.
   const actions = useMemo<CartLineActions>(
-    () => ({ updateQuantity, updateItemPrice, updateItemRemise, removeProductFromSale }),
-    [updateQuantity, updateItemPrice, updateItemRemise, removeProductFromSale],
+    () => ({ updateQuantity, updateItemPrice, updateItemRemise, removeProductFromSale, takeScan, fieldLeft }),
+    [updateQuantity, updateItemPrice, updateItemRemise, removeProductFromSale, takeScan, fieldLeft],
   );
   return (
     <section aria-label="Panier" className="flex min-h-0 min-w-0 flex-1 flex-col overflow-hidden rounded-xl border border-slate-200 bg-white dark:border-slate-700 dark:bg-slate-900">
@@ -95,8 +98,9 @@ export function CartPanel({ desk, sale, subtotal, total, onOpenClients, onOpenPa
       )}
       <div className="space-y-3 border-t border-slate-200 p-3 dark:border-slate-700">
         <div className="grid grid-cols-3 gap-2">
-          <FootBox label="Sous-total" amount={subtotal} />
-          <FootBox label="Remise" amount={sale.discount} />
+          {/* Before any discount, so that the line discounts, points and voucher add up under "Remise". */}
+          <FootBox label="Sous-total" amount={gross} />
+          <FootBox label="Remise" amount={gross - total} />
           <FootBox label="Total" amount={total} strong />
         </div>
         <div className="flex gap-2">

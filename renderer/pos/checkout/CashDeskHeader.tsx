@@ -1,5 +1,6 @@
 import { FileText, Maximize2, Minimize2, X } from 'lucide-react';
 import type { User } from '../../frame/session/user';
+import { SyncStatusBadge } from '../../frame/sync';
 
 export interface CashDeskHeaderProps {
   currentUser?: User;
@@ -32,6 +33,8 @@ export function CashDeskHeader({ currentUser, cashierMode, pendingProformaCount,
         )}
       </div>
       <div className="flex items-center gap-3">
+        {/* Full screen covers the frame's header: the writes' state stays in view here. */}
+        {cashierMode && <SyncStatusBadge alwaysShown />}
         <button type="button" onClick={onToggleCashierMode} aria-label={modeLabel} title={modeLabel}
           className="rounded-lg p-1.5 text-slate-600 hover:bg-slate-200 dark:text-slate-300 dark:hover:bg-slate-800">
           <ModeIcon aria-hidden="true" className="h-5 w-5" />

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
+import { SyncStatusProvider } from '../../core';
 import { setWindowWidth } from '../../frame/test/frameHarness';
 import { IDBFactory, openWindow, startTestBackend } from '../../test/offlineHarness';
 import { Checkout } from './Checkout';
@@ -41,12 +42,14 @@ afterEach(() => vi.restoreAllMocks());
 /** The cash desk at its address, once its lists are read. */
 async function openCashDesk() {
   const view = render(
-    <MemoryRouter initialEntries={['/sales/checkout']}>
-      <Routes>
-        <Route path="/sales/checkout" element={<Checkout />} />
-        <Route path="/" element={<h1>Tableau de bord</h1>} />
-      </Routes>
-    </MemoryRouter>,
+    <SyncStatusProvider>
+      <MemoryRouter initialEntries={['/sales/checkout']}>
+        <Routes>
+          <Route path="/sales/checkout" element={<Checkout />} />
+          <Route path="/" element={<h1>Tableau de bord</h1>} />
+        </Routes>
+      </MemoryRouter>
+    </SyncStatusProvider>,
   );
   await screen.findByRole('button', { name: 'Proformas (2)' });
   await waitFor(() => expect(Number.parseInt((screen.getByRole('list', { name: 'Articles' }).firstElementChild as HTMLElement).style.height, 10)).toBeGreaterThan(0));
@@ -68,6 +71,8 @@ describe('cashier mode', () => {
     expect(screen.getByRole('button', { name: 'Quitter le mode caisse' }).title).toBe('Quitter le mode caisse');
     expect(screen.getByRole('button', { name: 'Quitter la caisse' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Caisse enregistreuse' }).closest('.fixed.inset-0')).not.toBeNull();
+    // Full screen covers the frame's header: the writes' state is shown in the cash desk's own.
+    expect(screen.getByRole('heading', { name: 'Caisse enregistreuse' }).closest('.fixed.inset-0')!.querySelector('[data-sync-state]')).not.toBeNull();
 
     await click('Quitter le mode caisse');
     expect(exitFullscreen).toHaveBeenCalledTimes(1);

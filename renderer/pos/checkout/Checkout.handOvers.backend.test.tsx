@@ -180,6 +180,53 @@ describe('a reservation handed over', () => {
   });
 });
 
+describe('a cart filled at once', () => {
+  // The dress model: 12 500 each, 11 500 from 3 units over its colours and sizes.
+  const dressVariant = (name: string) => {
+    const VarianteID = demoId(backend.db, 'variant', name);
+    const ProduitID = backend.db.prepare<[number], number>('SELECT ProduitParentID FROM variantes WHERE VarianteID = ?').pluck().get(VarianteID)!;
+    return { ProduitID, VarianteID };
+  };
+
+  it('from a reservation of three units of one model is at the tier price at once, not after a change of the cart', async () => {
+    const red = dressVariant(CASH_DESK_DEMO.dressRedM.name);
+    const azure = dressVariant(CASH_DESK_DEMO.dressAzureL.name);
+    await openCashDesk({
+      reservationTransfer: {
+        reference: 'RES-0077', clientId: null, clientDisplay: '', clientTelephone: '',
+        items: [
+          { ReservationID: 11, ...red, Quantite: 2, Designation: CASH_DESK_DEMO.dressRedM.name, ItemType: 'variant' },
+          { ReservationID: 12, ...azure, Quantite: 1, Designation: CASH_DESK_DEMO.dressAzureL.name, ItemType: 'variant' },
+        ],
+      },
+    });
+    await waitFor(() => expect(notice()).toBe('Réservation RES-0077 chargée à la caisse.'));
+    expect((within(cart()).getAllByLabelText('Prix') as HTMLInputElement[]).map((field) => field.value)).toEqual(['11500', '11500']);
+    expect(foot('Total')).toBe(fcfa(34500));
+  });
+
+  it.each([
+    { quoted: 'above the tier', price: 12000, prices: ['12000'], total: 36000 },
+    { quoted: 'below the tier', price: 11000, prices: ['11500'], total: 34500 },
+  ])('from a proforma quoted $quoted keeps its price, raised at once to the tier when below it', async ({ price, prices, total }) => {
+    const { ProformaEnCoursID } = createPendingProforma(backend.db, {
+      NumeroProforma: `PRO-TEST-TIER-${price}`,
+      DateEnvoi: '2099-01-01 08:00:00',
+      lines: [{ ...dressVariant(CASH_DESK_DEMO.dressRedM.name), Quantite: 3, PrixUnitaire: price }],
+    });
+    try {
+      await openCashDesk();
+      await click(await screen.findByRole('button', { name: 'Proformas (3)' }));
+      await click(within(screen.getByRole('dialog', { name: 'Proformas en attente' })).getByRole('button', { name: new RegExp(`PRO-TEST-TIER-${price}`) }));
+      await waitFor(() => expect(notice()).toBe('Proforma chargée avec succès'));
+      expect((within(cart()).getAllByLabelText('Prix') as HTMLInputElement[]).map((field) => field.value)).toEqual(prices);
+      expect(foot('Total')).toBe(fcfa(total));
+    } finally {
+      backend.db.prepare('DELETE FROM proformas_en_cours WHERE ProformaEnCoursID = ?').run(ProformaEnCoursID);
+    }
+  });
+});
+
 describe('the quick client form', () => {
   async function openForm() {
     await openCashDesk();

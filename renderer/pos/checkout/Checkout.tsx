@@ -1,6 +1,6 @@
 // The cash desk screen: the article panel on the left, the cart on the right, one notice under
 // the header, and the dialogs over them.
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox, useNotice, type NoticeOptions } from '../../frame/notice';
 import type { User } from '../../frame/session/user';
@@ -48,6 +48,16 @@ export function Checkout({ currentUser }: { currentUser?: User }) {
     isClientModalOpen || isNewClientModalOpen || isPaymentModalOpen || isProformaModalOpen,
   );
 
+  const { takeScannedKeys } = desk;
+  const scanGuard = useMemo(() => ({
+    takeScan: (keys: string, ended: boolean) => {
+      // The rest of the scan types into the scanner field itself.
+      scannerRef.current?.focus();
+      takeScannedKeys(keys, ended);
+    },
+    fieldLeft: onScannerBlur,
+  }), [onScannerBlur, scannerRef, takeScannedKeys]);
+
   const subtotal = cartSubtotal(currentSale.items);
   const payment = usePaymentSelection({ currentSale, setCurrentSale, subtotal, setMessage, isPaymentModalOpen });
   const { total } = payment;
@@ -62,6 +72,7 @@ export function Checkout({ currentUser }: { currentUser?: User }) {
     products: desk.products,
     clients: desk.clients,
     ensurePricingForSelection: desk.pricing.ensurePricingForSelection,
+    priceLines: desk.priceLines,
     setCurrentSale,
     setMessage,
     clearClientEntries: payment.clearClientEntries,
@@ -109,7 +120,7 @@ export function Checkout({ currentUser }: { currentUser?: User }) {
         {showArticles && (
           <ArticlePanel desk={desk} scannerRef={scannerRef} onScannerBlur={onScannerBlur} className={cashierMode ? 'w-1/3 min-w-64' : 'w-1/4 min-w-64'} />
         )}
-        <CartPanel desk={desk} sale={currentSale} subtotal={subtotal} total={total}
+        <CartPanel desk={desk} sale={currentSale} total={total} scanGuard={scanGuard}
           onOpenClients={() => setIsClientModalOpen(true)} onOpenPayment={() => setIsPaymentModalOpen(true)}
           pendingProformaCount={proformas.pendingProformas.length} onOpenProformas={openProformas}
           loading={completion.loading} finaliseEnabled={finaliseEnabled} onFinalise={() => void completion.completeSale()} />

@@ -23,16 +23,6 @@ export const SALE_MESSAGES = Object.freeze({
   inProgress: "Vente en cours d'enregistrement",
 });
 
-/** The lists a recorded or queued sale changes, marked stale in this order. */
-export const SALE_INVALIDATED_ROUTES = Object.freeze([
-  'caisse/products',
-  'sales/list',
-  'sales/details',
-  'proformas/pending_by_time',
-  'vouchers/list',
-  'clients/list',
-] as const);
-
 export interface CompletionCheckInput {
   items: readonly SaleItem[];
   paymentMethod: CurrentSale['paymentMethod'];

@@ -1,7 +1,7 @@
 // The cash desk's lists, scanner and cart against the local backend's demo cash desk: what a
 // cashier's scans and clicks leave in the cart, and what reaches the backend.
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { CASH_DESK_DEMO } from '../../../local-backend/db/demoCashDesk';
 import { DEMO, demoId } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
@@ -66,6 +66,21 @@ async function scan(view: View, text: string, { gapMs = 5, enter = false } = {})
 }
 
 describe('the cash desk’s lists', () => {
+  it('takes the articles another machine moved into its location when the re-read behind the stored list brings them, keeping the cart', async () => {
+    const view = await openCashDesk();
+    await scan(view, codeOf(CASH_DESK_DEMO.dressRedM.name), { enter: true });
+    expect(lines(view)).toHaveLength(1);
+    const blueM = demoId(backend.db, 'variant', DEMO.variants.waxBlueM);
+    const cashDesk = demoId(backend.db, 'location', DEMO.locations.cashDesk);
+    const moved = backend.db.prepare('INSERT INTO stocks (ProduitID, VarianteID, EmplacementID, QuantiteDisponible) VALUES (NULL, ?, ?, 3)').run(blueM, cashDesk);
+    onTestFinished(() => void backend.db.prepare('DELETE FROM stocks WHERE StockID = ?').run(moved.lastInsertRowid));
+
+    // Opened again, the list answers from its stored copy; the backend's comes behind it.
+    await act(() => view.result.current.desk.fetchProducts());
+    await waitFor(() => expect(view.result.current.desk.products.some((candidate) => candidate.VarianteID === blueM)).toBe(true));
+    expect(lines(view)).toHaveLength(1);
+  });
+
   it('lists the cash desk’s stock, articles at 0 included, and the clients', async () => {
     const view = await openCashDesk();
     const { products, clients } = view.result.current.desk;

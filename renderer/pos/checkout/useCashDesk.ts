@@ -2,16 +2,17 @@
 // changes, each applied to the sale as it is when the change happens.
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { fetchJson, getSyncState, subscribeSyncState } from '../../core';
-import { isRecord, listLoadError, readListRows, readListRowsOrThrow, useLatestRequest } from '../../frame/lists';
+import { isRecord, listLoadError, readListRows, readListRowsOrThrow, useLatestRequest, useRefreshedAnswer } from '../../frame/lists';
 import { useDebouncedCallback } from '../../frame/timing';
 import type { Client } from '../clientRecords';
+import type { SaleItem } from '../saleItem';
 import { hasId } from '../numbers';
 import { selectionGridKey } from '../pricing/pricingGrid';
 import { useVolumePricing } from '../pricing/useVolumePricing';
 import { getProductById } from '../pricing/volumePricing';
 import { buildBarcodeIndex, createArticleFilter, isSellable, isVariantArticle } from './articleList';
 import type { CashDeskArticle } from '../cashDeskArticle';
-import { OUT_OF_STOCK, addArticleToCart, changeLineQuantity, removeLine, saleItemKey, setLineRemise, settleLinePrice, type CartChange } from './cartRules';
+import { OUT_OF_STOCK, addArticleToCart, changeLineQuantity, removeLine, repriceCart, saleItemKey, setLineRemise, settleLinePrice, type CartChange } from './cartRules';
 import { SALE_MESSAGES, replaceClientEntry } from './completeSale';
 import type { CurrentSale } from './currentSale';
 import { getErrorMessage } from './errorMessage';
@@ -85,21 +86,31 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
   const { run: runProductsRead } = useLatestRequest();
   const { run: runClientsRead } = useLatestRequest();
 
+  const applyArticles = useCallback(
+    (answer: unknown) => {
+      const read = readArticlesAnswer(answer);
+      if ('rows' in read) setProducts(read.rows);
+      else setMessage('error', read.error);
+    },
+    [setMessage],
+  );
+  // The cart, the search and an open payment stay: only the lists change.
+  useRefreshedAnswer('caisse/products', null, applyArticles);
+  useRefreshedAnswer('clients/list', null, (answer) => {
+    if (listLoadError(answer) === undefined) setClients(readListRows<Client>(answer));
+  });
+
   const fetchProducts = useCallback(
     () =>
       runProductsRead(
         () => fetchJson<unknown>('caisse/products'),
-        (answer) => {
-          const read = readArticlesAnswer(answer);
-          if ('rows' in read) setProducts(read.rows);
-          else setMessage('error', read.error);
-        },
+        applyArticles,
         (error) => {
           console.error('Error fetching products:', error);
           setMessage('error', getErrorMessage(error, 'Erreur de connexion au serveur'));
         },
       ),
-    [runProductsRead, setMessage],
+    [runProductsRead, applyArticles, setMessage],
   );
 
   const fetchClients = useCallback(
@@ -240,6 +251,21 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
     [addProductToSale, barcodeIndex, endOfBurst, writeBarcode],
   );
 
+  // The latest scanner rules, so that the cart's lines, which hold the function below, are not
+  // drawn again when the article list changes.
+  const scannerChangeRef = useRef(handleBarcodeChange);
+  useEffect(() => {
+    scannerChangeRef.current = handleBarcodeChange;
+  }, [handleBarcodeChange]);
+  /** Keys of a scan that landed in another field, added to the scanner's content; `ended` looks it up. */
+  const takeScannedKeys = useCallback(
+    (keys: string, ended: boolean) => {
+      if (keys !== '') scannerChangeRef.current(barcodeRef.current + keys);
+      if (ended) submitBarcode();
+    },
+    [submitBarcode],
+  );
+
   const toggleScannerMode = useCallback(() => setScannerActive((active) => !active), []);
 
   const updateQuantity = useCallback(
@@ -274,6 +300,9 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
     [contextNow, refusedDuringSale, setCurrentSale],
   );
 
+  /** Lines that fill the cart at once (a proforma, a hand-over), priced as any change of the cart is. */
+  const priceLines = useCallback((items: readonly SaleItem[]) => repriceCart(contextNow(), items), [contextNow]);
+
   const scrollDone = useCallback(() => setPendingScrollItemKey(null), []);
 
   return {
@@ -285,6 +314,7 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
     barcodeInput,
     handleBarcodeChange,
     submitBarcode,
+    takeScannedKeys,
     scannerActive,
     toggleScannerMode,
     fetchProducts,
@@ -300,6 +330,7 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
     updateItemPrice,
     updateItemRemise,
     removeProductFromSale,
+    priceLines,
     pendingScrollItemKey,
     scrollDone,
     pricing,

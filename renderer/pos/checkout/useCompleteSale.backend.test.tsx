@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CASH_DESK_DEMO } from '../../../local-backend/db/demoCashDesk';
 import { DEMO_LOYALTY, demoVoucherIds } from '../../../local-backend/db/demoLoyalty';
 import { DEMO, demoIds } from '../../../local-backend/db/demoSeed';
+import { localDateTime } from '../../../local-backend/db/localDateTime';
 import { httpError } from '../../../local-backend/http/answers';
 import { saleRoutes } from '../../../local-backend/routes/sales';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
@@ -17,7 +18,7 @@ import { usePaymentSelection } from '../payment';
 import { settle } from '../../test/manualTimers';
 import { IDBFactory, closeWindow, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
 import { articleName } from './articleList';
-import { SALE_INVALIDATED_ROUTES, SALE_MESSAGES } from './completeSale';
+import { SALE_MESSAGES } from './completeSale';
 import { cartSubtotal } from './currentSale';
 import { useCashDesk } from './useCashDesk';
 import { useCompleteSale } from './useCompleteSale';
@@ -135,7 +136,6 @@ describe('a sale the backend records', () => {
     await waitFor(() => expect(deskStock(view, belt)).toBe(before - 2));
     expect(backend.requests!.map((entry) => entry.route).slice(0, 2)).toEqual(['sales/add', 'sales/details']);
     expect(backend.requests!.map((entry) => entry.route)).toEqual(expect.arrayContaining(['caisse/products', 'clients/list', 'proformas/pending_by_time']));
-    expect(vi.mocked(core.invalidateCache).mock.calls.map(([address]) => address)).toEqual(SALE_INVALIDATED_ROUTES.map((route) => core.getApiUrl(route)));
     expect(salesAdded()).toBe(1);
   });
 
@@ -295,6 +295,25 @@ describe('a queued sale', () => {
     expect(backend.requests).toEqual([]);
     const [queued] = await getMutationQueue();
     expect(queued).toMatchObject({ path: 'sales/add', status: 'pending', payload: { ProformaEnCoursID: '5', PointsUsed: 20, MontantTotal: 15800 } });
+  });
+
+  it('is recorded at the time it was completed, with its LOCAL number, when the queue drains hours later', async () => {
+    const view = await openCashDesk();
+    const salesList = async () => (await fetchJson<{ data: Array<Record<string, unknown>> }>('sales/list', {}, { useCache: true })).data;
+    await salesList();
+    act(() => window_.platform.online.goOffline());
+    await fillCart(view, ['Ceinture en cuir (Noir)']);
+    const completedAt = new Date(window_.timers.clock.now());
+    await complete(view);
+    const printed = now(view).completion.printModal.sale!.NumeroFacture;
+    const [listed] = await salesList();
+    expect(listed).toMatchObject({ NumeroFacture: printed });
+    expect(Date.parse(String(listed.DateVente))).toBe(completedAt.getTime());
+
+    await act(() => window_.timers.advance(3 * 3600_000));
+    act(() => window_.platform.online.goOnline());
+    await act(() => syncPendingMutations());
+    expect(backend.db.prepare('SELECT DateVente, NumeroFactureLocal FROM ventes ORDER BY VenteID DESC LIMIT 1').get()).toEqual({ DateVente: localDateTime(completedAt), NumeroFactureLocal: printed });
   });
 
   it('joins the queue while a write waits, even online', async () => {

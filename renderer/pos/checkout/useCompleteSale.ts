@@ -1,14 +1,14 @@
 // "Finaliser": the sale checked, sent straight or queued, the cash desk cleared for the next
 // client, the lists it changed refreshed, and the sale offered for printing.
 import { useCallback, useRef, useState } from 'react';
-import { fetchJson, getApiUrl, getPlatform, getSyncState, invalidateCache } from '../../core';
+import { fetchJson, getPlatform, getSyncState } from '../../core';
+import { localIsoTime } from '../../frame/dates';
 import type { User } from '../../frame/session/user';
 import { printInvoice, printTicket, type PrintableSale } from '../documents';
 import type { PaymentSelection } from '../payment';
 import { roundToCents } from '../payment';
 import { validateSaleItemPrices, type PricingContext } from '../pricing/volumePricing';
 import {
-  SALE_INVALIDATED_ROUTES,
   SALE_MESSAGES,
   buildOfflinePrintableSale,
   buildSaleBody,
@@ -119,7 +119,8 @@ export function useCompleteSale({
       payment: check.payment,
     });
     const requestId = requestIdFor(keptRequestId.current, saleFingerprint(unsigned), () => getPlatform().ids.uuid());
-    const body = { ...unsigned, ClientRequestID: requestId.id };
+    // The time it was completed, kept by a sale that waits in the queue; a resend keeps its id, not its time.
+    const body = { ...unsigned, ClientRequestID: requestId.id, DateVente: localIsoTime() };
     try {
       let answer: SaleAnswer;
       try {
@@ -142,7 +143,6 @@ export function useCompleteSale({
       }
       const queued = answer.queued === true;
       desk.markSaleRecorded(queued, body.LignesVente);
-      for (const route of SALE_INVALIDATED_ROUTES) invalidateCache(getApiUrl(route));
 
       let printable: PrintableSale | null = null;
       if (queued) {

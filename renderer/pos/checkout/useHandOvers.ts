@@ -5,6 +5,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { useLatestRequest } from '../../frame/lists';
 import type { Client } from '../clientRecords';
 import type { EnsurePricingForSelection } from '../pricing/pricingGridLoader';
+import type { SaleItem } from '../saleItem';
 import type { CashDeskArticle } from '../cashDeskArticle';
 import { missingReservedArticles, missingReservedArticlesMessage, type ReservationTransfer } from '../reservationTransfer';
 import { emptySale, type CurrentSale } from './currentSale';
@@ -30,6 +31,8 @@ export interface HandOverInput {
   products: readonly CashDeskArticle[];
   clients: readonly Client[];
   ensurePricingForSelection: EnsurePricingForSelection;
+  /** The engine's prices for lines that fill the cart, with the grids loaded by then. */
+  priceLines: (items: readonly SaleItem[]) => SaleItem[];
   setCurrentSale: Dispatch<SetStateAction<CurrentSale>>;
   setMessage: SetMessage;
   /** Points and voucher chosen for the previous client. */
@@ -54,7 +57,7 @@ function transferOf(state: unknown): ReservationTransfer | undefined {
 }
 
 export function useHandOvers({
-  products, clients, ensurePricingForSelection, setCurrentSale, setMessage, clearClientEntries, resetPaymentEntries, refusedDuringSale,
+  products, clients, ensurePricingForSelection, priceLines, setCurrentSale, setMessage, clearClientEntries, resetPaymentEntries, refusedDuringSale,
 }: HandOverInput) {
   // The lists as they are now, for work that resumes after loading grids.
   const latest = useRef({ products, clients });
@@ -79,7 +82,8 @@ export function useHandOvers({
       }
       // A completion that began while the grids loaded owns the cart now.
       if (refusedDuringSale()) return false;
-      const items = proformaCartLines(latest.current.products, lines);
+      // Its quoted prices stay as manual prices: the engine only raises one below the cart's tier.
+      const items = priceLines(proformaCartLines(latest.current.products, lines));
       const client = proformaClient(latest.current.clients, proforma);
       clearClientEntries();
       setCurrentSale((sale) => ({
@@ -94,7 +98,7 @@ export function useHandOvers({
       setMessage('success', PROFORMA_LOADED);
       return true;
     },
-    [clearClientEntries, ensurePricingForSelection, refusedDuringSale, setCurrentSale, setMessage],
+    [clearClientEntries, ensurePricingForSelection, priceLines, refusedDuringSale, setCurrentSale, setMessage],
   );
 
   const location = useLocation();
@@ -124,7 +128,8 @@ export function useHandOvers({
         }
         await loadGrids(products, items, ensurePricingForSelection);
         if (!attempt.isLatest()) return;
-        const lines = reservationCartLines(latest.current.products, items);
+        // At the tier of the quantities handed over, not at the articles' own prices.
+        const lines = priceLines(reservationCartLines(latest.current.products, items));
         setCurrentSale({ ...emptySale(), items: lines, client: reservationClient(latest.current.clients, transfer) });
         resetPaymentEntries();
         setMessage('success', reservationLoadedMessage(transfer.reference ?? ''));
@@ -136,7 +141,7 @@ export function useHandOvers({
         setMessage('error', getErrorMessage(error, RESERVATION_LOAD_FAILED));
       }
     })();
-  }, [products, clients, pathname, state, ensurePricingForSelection, navigate, resetPaymentEntries, setCurrentSale, setMessage, nextAttempt]);
+  }, [products, clients, pathname, state, ensurePricingForSelection, priceLines, navigate, resetPaymentEntries, setCurrentSale, setMessage, nextAttempt]);
 
   return { loadProforma };
 }

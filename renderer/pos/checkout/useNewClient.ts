@@ -1,6 +1,6 @@
 // The quick client form of the cash desk: a client created without leaving the desk.
 import { useCallback, useState } from 'react';
-import { fetchJson, getApiUrl, invalidateCache } from '../../core';
+import { fetchJson } from '../../core';
 import { isRecord } from '../../frame/lists';
 import { clientAddBody, EMPTY_CLIENT_FORM, type NewClientForm } from '../quickClient';
 import { getErrorMessage } from './errorMessage';
@@ -26,7 +26,6 @@ export function useNewClient({ setMessage, fetchClients }: { setMessage: SetMess
           body: clientAddBody(clientData),
         });
         if (isRecord(answer) && answer.success) {
-          invalidateCache(getApiUrl('clients/list'));
           await fetchClients();
           setMessage('success', answer.queued ? (text(answer.message) ?? CLIENT_QUEUED) : CLIENT_ADDED);
           return true;

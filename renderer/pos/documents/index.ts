@@ -44,6 +44,8 @@ export {
 } from './saleTotals';
 export { getSaleStatusLabel, getStatusBadgeClass2, statusOptions } from './saleStatus';
 export type { KnownSaleStatus } from './saleStatus';
+export { SALE_STATUS_BADGES, saleStatusTone } from './saleStatusTone';
+export type { SaleStatusTone } from './saleStatusTone';
 export { shortInvoiceNumber } from './shortInvoiceNumber';
 export { STORE_IDENTITY } from './storeIdentity';
 export type { StoreIdentity } from './storeIdentity';

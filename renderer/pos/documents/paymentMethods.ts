@@ -1,13 +1,14 @@
 // The payment vocabulary of the whole system: the cash desk, the sales list, the reports and
 // the printed documents name a payment method through these.
+import { PAYMENT_MODE_WORDS } from '../../frame/codeWords';
 
 export const PAYMENT_METHODS = Object.freeze([
-  Object.freeze({ id: 'ESPECES', nom: 'Espèces' }),
-  Object.freeze({ id: 'PAIEMENT_MOBILE', nom: 'Paiement mobile' }),
-  Object.freeze({ id: 'POINTS_FIDELITE', nom: 'Points de fidélité' }),
-  Object.freeze({ id: 'BON_ACHAT', nom: "Bon d'achat" }),
-  Object.freeze({ id: 'MIXTE', nom: 'Paiement mixte' }),
-  Object.freeze({ id: 'CARTE', nom: 'Carte bancaire' }),
+  Object.freeze({ id: 'ESPECES', nom: PAYMENT_MODE_WORDS.ESPECES }),
+  Object.freeze({ id: 'PAIEMENT_MOBILE', nom: PAYMENT_MODE_WORDS.PAIEMENT_MOBILE }),
+  Object.freeze({ id: 'POINTS_FIDELITE', nom: PAYMENT_MODE_WORDS.POINTS_FIDELITE }),
+  Object.freeze({ id: 'BON_ACHAT', nom: PAYMENT_MODE_WORDS.BON_ACHAT }),
+  Object.freeze({ id: 'MIXTE', nom: PAYMENT_MODE_WORDS.MIXTE }),
+  Object.freeze({ id: 'CARTE', nom: PAYMENT_MODE_WORDS.CARTE }),
 ] as const);
 
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number]['id'];

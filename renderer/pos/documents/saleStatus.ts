@@ -1,12 +1,9 @@
-// The sale statuses the lists name. The cash desk records "COMPLET" and a sale waiting for its
-// synchronisation carries "EN_ATTENTE_SYNC": those, and any other value, show as they came.
+// The sale statuses the lists name, and their badges.
+import { SALE_STATUS_WORDS, wordFor } from '../../frame/codeWords';
 
-export const statusOptions = Object.freeze([
-  Object.freeze({ id: 'complete', label: 'Complète' }),
-  Object.freeze({ id: 'partiel', label: 'Paiement partiel' }),
-  Object.freeze({ id: 'annulee', label: 'Annulée' }),
-  Object.freeze({ id: 'rembourse', label: 'Remboursée' }),
-] as const);
+export const statusOptions = Object.freeze(
+  (['complete', 'partiel', 'annulee', 'rembourse'] as const).map((id) => Object.freeze({ id, label: SALE_STATUS_WORDS[id] })),
+);
 
 export type KnownSaleStatus = (typeof statusOptions)[number]['id'];
 
@@ -14,8 +11,7 @@ const statusText = (status: unknown) => (status === undefined || status === null
 
 /** The status's French label, compared exactly; an unknown status as it came, empty as empty. */
 export function getSaleStatusLabel(status: unknown): string {
-  const text = statusText(status);
-  return statusOptions.find((option) => option.id === text)?.label ?? text;
+  return wordFor(SALE_STATUS_WORDS, status);
 }
 
 const STATUS_BADGES: Readonly<Record<KnownSaleStatus, string>> = Object.freeze({

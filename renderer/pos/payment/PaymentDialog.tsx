@@ -3,7 +3,7 @@
 import { Banknote, Check, CircleCheck, Gift, Layers, ShoppingCart, Smartphone, Ticket, type LucideIcon } from 'lucide-react';
 import { useId } from 'react';
 import { DialogFrame } from '../../frame/widgets';
-import type { CurrentSale } from '../checkout/currentSale';
+import { reductionTaken, type CurrentSale } from '../checkout/currentSale';
 import { getPaymentMethodLabel, type PaymentMethod } from '../documents/paymentMethods';
 import { voucherOptionText } from './offeredVouchers';
 import { COVERED_AT } from './paymentAmounts';
@@ -168,7 +168,7 @@ export function PaymentDialog({ payment, currentSale, totalItemQuantity, onClose
           {client && discount > 0 && (
             <div className="flex justify-between text-sm text-green-700 dark:text-green-400">
               <span>Réductions appliquées</span>
-              <span>{`-${fcfa(discount)}`}</span>
+              <span>{`-${fcfa(reductionTaken(payment.subtotal, discount))}`}</span>
             </div>
           )}
           <div className="flex justify-between border-t border-slate-200 pt-3 text-base font-semibold text-slate-900 dark:border-slate-700 dark:text-slate-100">

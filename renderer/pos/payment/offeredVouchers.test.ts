@@ -29,7 +29,10 @@ describe('a voucher offered to the sale client', () => {
     ['expiring tonight', { DateExpiration: '2026-03-15 18:00:00' }, client, true],
     ['expiring tonight, with a T', { DateExpiration: '2026-03-15T18:00:00' }, client, true],
     ['with an expiry that does not read as a date', { DateExpiration: 'bientôt' }, client, false],
-    ['marked used but holding a balance', { Statut: 'UTILISE' }, client, true],
+    // The backend refuses a sale on a voucher whose status is not active, whatever its balance.
+    ['marked used but holding a balance', { Statut: 'UTILISE' }, client, false],
+    ['cancelled but holding a balance', { Statut: 'annule' }, client, false],
+    ['active, in capitals', { Statut: 'ACTIF' }, client, true],
   ])('%s', (_case, fields, saleClient, offered) => {
     expect(isVoucherOffered(voucher(fields), saleClient, now)).toBe(offered);
   });
@@ -37,6 +40,11 @@ describe('a voucher offered to the sale client', () => {
   it('keeps the order of the list read', () => {
     const list = [voucher({ BonAchatID: 5 }), voucher({ BonAchatID: 6, ClientID: 9 }), voucher({ BonAchatID: 2 })];
     expect(offeredVouchers(list, client, now).map((entry) => entry.BonAchatID)).toEqual([5, 2]);
+  });
+
+  it('leaves out a voucher whose deletion waits', () => {
+    const list = [voucher({ BonAchatID: 5 }), voucher({ BonAchatID: 2 })];
+    expect(offeredVouchers(list, client, now, (entry) => entry.BonAchatID === 5).map((entry) => entry.BonAchatID)).toEqual([2]);
   });
 });
 

@@ -37,15 +37,27 @@ export function voucherBalance(voucher: Voucher | undefined): number {
   return readDecimal(balance) ?? 0;
 }
 
+// The backend takes a voucher only in this status, compared in lower case.
+const ACTIVE_STATUS = 'actif';
+
 export function isVoucherOffered(voucher: Voucher, client: Client | null, now: number): boolean {
   if (!client || !isPresent(client.ClientID) || !sameId(voucher.ClientID, client.ClientID)) return false;
+  if (isPresent(voucher.Statut) && String(voucher.Statut).toLowerCase() !== ACTIVE_STATUS) return false;
   if (!((readDecimal(voucher.MontantRestant) ?? 0) > 0)) return false;
   return isVoucherUnexpired(voucher, now);
 }
 
-/** The client's vouchers the dialog offers, in the order of the list read; `Statut` is not consulted. */
-export function offeredVouchers(availableBons: readonly Voucher[], client: Client | null, now: number): Voucher[] {
-  return availableBons.filter((voucher) => isVoucherOffered(voucher, client, now));
+/**
+ * The client's vouchers the dialog offers, in the order of the list read: those the backend
+ * would take for the sale, less those `withdrawn` says are going (a deletion waiting to be sent).
+ */
+export function offeredVouchers(
+  availableBons: readonly Voucher[],
+  client: Client | null,
+  now: number,
+  withdrawn: (voucher: Voucher) => boolean = () => false,
+): Voucher[] {
+  return availableBons.filter((voucher) => isVoucherOffered(voucher, client, now) && !withdrawn(voucher));
 }
 
 /** "CODE - 5000 FCFA": the balance as received, without digit grouping. */

@@ -124,6 +124,19 @@ describe('usePaymentSelection', () => {
     }
   });
 
+  it('does not offer a voucher whose deletion waits in the queue', async () => {
+    const backends: { production?: LocalBackend } = { production: backend };
+    openWindow({ objectStore: new IDBFactory(), backends, signedIn: true });
+    await fetchJson('vouchers/list');
+    delete backends.production;
+    await fetchJson('vouchers/delete', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ BonAchatID: vouchers.valid }) });
+    const hook = renderHook(useCashDesk, { initialProps: { open: true, initial: { ...emptySale(), client: awa, items: [line('a', 1995)] } } });
+    await waitFor(() => expect(hook.result.current.payment.availableBons.length).toBeGreaterThan(0));
+    await waitFor(() => expect(hook.result.current.payment.offeredVouchers.map((voucher) => voucher.BonAchatID)).not.toContain(vouchers.valid));
+    expect(hook.result.current.payment.availableBons.map((voucher) => voucher.BonAchatID)).toContain(vouchers.valid);
+    hook.unmount();
+  });
+
   it('applies points then the voucher to the sale, moves the amount paid along and starts again without a client', async () => {
     const { result, rerender } = openDesk({ ...emptySale(), client: awa, items: [line('a', 1995)] });
     rerender({ open: true, initial: emptySale() });

@@ -1,8 +1,8 @@
 // The payment state of the cash desk: the dialog's entries, the reduction they give the sale,
 // the amount paid that follows the amount due, and the check of the chosen way to settle.
 import { useCallback, useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
-import { getPlatform } from '../../core';
-import { useLatestRequest } from '../../frame/lists';
+import { getPlatform, useWaitingWrites } from '../../core';
+import { useLatestRequest, useRefreshedRows } from '../../frame/lists';
 import type { LoyaltyRule, Voucher } from '../clientRecords';
 import { amountDue, type CurrentSale } from '../checkout/currentSale';
 import type { PaymentMethod } from '../documents/paymentMethods';
@@ -83,6 +83,10 @@ export function usePaymentSelection({ currentSale, setCurrentSale, subtotal, set
   const [loyaltyRulesRead, setLoyaltyRulesRead] = useState(false);
   const { client } = currentSale;
 
+  // A voucher's balance or a rule changed behind the stored copy: the dialog shows the backend's.
+  useRefreshedRows<Voucher>('vouchers/list', null, setAvailableBons);
+  useRefreshedRows<LoyaltyRule>('loyalty/rules', null, setLoyaltyRules);
+
   // The voucher chosen for a client does not outlive the client.
   if (client === null && selectedBonId !== null) setSelectedBonId(null);
 
@@ -125,7 +129,8 @@ export function usePaymentSelection({ currentSale, setCurrentSale, subtotal, set
     );
   }, [isPaymentModalOpen, nextOpening]);
 
-  const offered = offeredVouchers(availableBons, client, getPlatform().clock.now());
+  const waiting = useWaitingWrites();
+  const offered = offeredVouchers(availableBons, client, getPlatform().clock.now(), (voucher) => waiting.deletionWaits('vouchers', voucher.BonAchatID));
   const flags = paymentFlags({ client, selectedBonId, bonAmountUsed, loyaltyPointsUsed: currentSale.loyaltyPointsUsed, total });
 
   const handlePayment = useCallback(

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
 import { IDBFactory, closeWindow, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
+import { MOVEMENT_TYPE_WORDS, wordFor } from '../../frame/codeWords';
 import { Dashboard } from './Dashboard';
 
 // jsdom draws no canvas: the charts show the values they are given instead.
@@ -46,6 +47,9 @@ function showDashboard(userRole: string) {
 const routesRead = () => [...new Set(window.requests.map((request) => new URL(request.url).searchParams.get('r')))].sort();
 const count = (sql: string) => backend.db.prepare(sql).pluck().get() as number;
 const NNBSP = '\u202f';
+/** The sales of the current local month: the backend writes local times. */
+const now = new Date();
+const THIS_MONTH = `substr(DateVente, 1, 7) = '${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}'`;
 
 describe('what each role reads and sees', () => {
   it.each([
@@ -71,13 +75,14 @@ describe("the administrator's dashboard over the demo data", () => {
   it('shows the day, the totals, the stock, the first three movements and the five latest sales', async () => {
     showDashboard('Admin');
     await screen.findByText('Bonjour, Admin');
-    const sales = count('SELECT COUNT(*) FROM ventes');
+    const sales = count(`SELECT COUNT(*) FROM ventes WHERE ${THIS_MONTH}`);
     const banner = screen.getByText('Transactions').closest('dl') as HTMLElement;
     expect(within(banner).getByText(String(sales))).toBeTruthy();
     expect(screen.getByText(/Vous avez 3 nouvelles alertes à vérifier\./)).toBeTruthy();
     const card = (title: string) => screen.getByRole('article', { name: title });
-    const total = count('SELECT SUM(MontantTotal) FROM ventes');
+    const total = count(`SELECT COALESCE(SUM(MontantTotal), 0) FROM ventes WHERE ${THIS_MONTH}`);
     expect(within(card('CA du Mois')).getByText(`${new Intl.NumberFormat('fr-FR').format(total)} FCFA`, { normalizer: (text) => text })).toBeTruthy();
+    expect(within(card('Panier Moyen')).getByText(`${new Intl.NumberFormat('fr-FR').format(sales > 0 ? Math.round(total / sales) : 0)} FCFA`, { normalizer: (text) => text })).toBeTruthy();
     expect(within(card('Panier Moyen')).getByText(`${sales} transactions`)).toBeTruthy();
     const units = count('SELECT SUM(QuantiteDisponible) FROM stocks');
     expect(within(card('Articles en Stock')).getByText(new Intl.NumberFormat('fr-FR').format(units), { normalizer: (text) => text })).toBeTruthy();
@@ -95,7 +100,7 @@ describe("the administrator's dashboard over the demo data", () => {
     expect(series.reduce((sum, month) => sum + month, 0)).toBe(thisYear);
     expect(screen.getByText('3 New')).toBeTruthy();
     const newest = backend.db.prepare('SELECT TypeMouvement, Quantite FROM mouvements_stock ORDER BY DateMouvement DESC, MouvementID DESC LIMIT 1').get() as { TypeMouvement: string; Quantite: number };
-    expect(screen.getAllByText(new RegExp(`^${newest.TypeMouvement} de ${newest.Quantite} `)).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(new RegExp(`^${wordFor(MOVEMENT_TYPE_WORDS, newest.TypeMouvement)} de ${newest.Quantite} `)).length).toBeGreaterThan(0);
 
     const rows = within(screen.getByRole('table')).getAllByRole('row').slice(1);
     const invoices = backend.db.prepare('SELECT NumeroFacture FROM ventes ORDER BY DateVente DESC, VenteID DESC LIMIT 5').pluck().all();
@@ -181,7 +186,7 @@ describe('failures', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText('Chargement des données...')).toBeNull();
     const banner = screen.getByText('Transactions').closest('dl') as HTMLElement;
-    expect(within(banner).getByText(String(count('SELECT COUNT(*) FROM ventes')))).toBeTruthy();
+    expect(within(banner).getByText(String(count(`SELECT COUNT(*) FROM ventes WHERE ${THIS_MONTH}`)))).toBeTruthy();
     expect(screen.getByText('Aucune alerte récente')).toBeTruthy();
     await screen.findByText('3 New', {}, { timeout: 3000 });
   });

@@ -3,7 +3,9 @@
 import { AlertTriangle, Bell, LoaderCircle, Package, Radio, ShoppingCart, TrendingUp, Wallet } from 'lucide-react';
 import type { ComponentType } from 'react';
 import { Link } from 'react-router';
+import { SALE_STATUS_WORDS, wordFor } from '../../frame/codeWords';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
+import { SALE_STATUS_BADGES } from '../../pos/documents';
 import { MonthlySalesChart, StockChart } from './DashboardCharts';
 import { formatFcfa, type LatestSaleRow, type StatsCard } from './dashboardRules';
 import { useDashboardData } from './useDashboardData';
@@ -20,10 +22,7 @@ const CARD_ICONS: Record<string, ComponentType<{ className?: string }>> = {
 };
 
 function StatusBadge({ sale }: { sale: LatestSaleRow }) {
-  const tone = sale.paid
-    ? 'bg-green-100 text-green-800 dark:bg-green-900/40 dark:text-green-300'
-    : 'bg-amber-100 text-amber-800 dark:bg-amber-900/40 dark:text-amber-300';
-  return <span className={`${badge} ${tone}`}>{sale.Statut}</span>;
+  return <span data-tone={sale.tone} className={`${badge} ${SALE_STATUS_BADGES[sale.tone]}`}>{wordFor(SALE_STATUS_WORDS, sale.Statut)}</span>;
 }
 
 function FigureCard({ card }: { card: StatsCard }) {

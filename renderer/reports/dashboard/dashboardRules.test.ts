@@ -85,17 +85,17 @@ describe('alerts', () => {
   });
 
   it.each([
-    ['full name and destination', { NomComplet: 'Robe lin - Rouge - M', Designation: 'Robe lin', EmplacementDestination: 'Boutique', DateMouvement: '2025-01-15 10:00:00' }, 'RECEPTION de 12 Robe lin - Rouge - M - Boutique', '15/01/2025'],
-    ['designation and source', { TypeMouvement: 'VENTE', Quantite: 2, Designation: 'Sac', EmplacementSource: 'Caisse principale', DateMouvement: '2025-03-05T08:00:00' }, 'VENTE de 2 Sac - Caisse principale', '05/03/2025'],
-    ['no name, no place, no date', {}, 'RECEPTION de 12 ', ''],
-    ['a date that is none', { Designation: 'Sac', DateMouvement: 'hier' }, 'RECEPTION de 12 Sac', ''],
+    ['full name and destination', { NomComplet: 'Robe lin - Rouge - M', Designation: 'Robe lin', EmplacementDestination: 'Boutique', DateMouvement: '2025-01-15 10:00:00' }, 'Réception de 12 Robe lin - Rouge - M - Boutique', '15/01/2025'],
+    ['designation and source', { TypeMouvement: 'VENTE', Quantite: 2, Designation: 'Sac', EmplacementSource: 'Caisse principale', DateMouvement: '2025-03-05T08:00:00' }, 'Vente de 2 Sac - Caisse principale', '05/03/2025'],
+    ['no name, no place, no date', {}, 'Réception de 12 ', ''],
+    ['a date that is none', { Designation: 'Sac', DateMouvement: 'hier' }, 'Réception de 12 Sac', ''],
   ])('reads %s', (_case, fields, message, temps) => {
     expect(calculateMetrics([], [], [movement(fields)], NOW).alertes).toEqual([{ message, temps }]);
   });
 
   it('takes the first three movements of the report, in its order', () => {
     const movements = [1, 2, 3, 4, 5].map((Quantite) => movement({ Quantite, Designation: 'Sac' }));
-    expect(calculateMetrics([], [], movements, NOW).alertes.map((alerte) => alerte.message)).toEqual(['RECEPTION de 1 Sac', 'RECEPTION de 2 Sac', 'RECEPTION de 3 Sac']);
+    expect(calculateMetrics([], [], movements, NOW).alertes.map((alerte) => alerte.message)).toEqual(['Réception de 1 Sac', 'Réception de 2 Sac', 'Réception de 3 Sac']);
     expect(calculateMetrics([], [], [], NOW).alertes).toEqual([]);
   });
 });
@@ -115,13 +115,16 @@ describe('sales figures', () => {
     const donnees = calculateMetrics([sale('2026-03-01 10:00:00', 100), sale('2026-03-02 10:00:00', '101')], [], [], NOW);
     expect(donnees.performances).toMatchObject({ mois: 201, panierMoyen: 100.5, totalTransactions: 2 });
     expect(getStatsCards(donnees)[1]).toMatchObject({ value: '101 FCFA', detail: '2 transactions' });
-    const large = calculateMetrics([sale('2026-03-01 10:00:00', 1234567.5)], [], [], NOW);
-    expect(getStatsCards(large)[0].value).toBe(`1${NNBSP}234${NNBSP}567,5 FCFA`);
+    const large = calculateMetrics([sale('2026-03-01 10:00:00', 1234567.5), sale('2026-03-01 11:00:00', 16820)], [], [], NOW);
+    expect(getStatsCards(large).slice(0, 2).map((card) => card.value)).toEqual([`1${NNBSP}251${NNBSP}387,5 FCFA`, `625${NNBSP}694 FCFA`]);
   });
 
-  it('counts in the day only the sales of the current local day, and every sale in the total', () => {
-    const sales = [sale('2026-03-11 00:00:00', 1000), sale('2026-03-11T14:59:00', 200), sale('2026-03-10 23:59:59', 30), sale('2025-03-11 12:00:00', 4), sale('', 5), sale(null, 6), sale('2026-03-11 09:00:00', 'abc')];
-    expect(calculateMetrics(sales, [], [], NOW).performances).toMatchObject({ aujourdhui: 1200, mois: 1245, totalTransactions: 7 });
+  it('counts in the day only the sales of the current local day, and in the month those of the current local month', () => {
+    const sales = [
+      sale('2026-03-11 00:00:00', 1000), sale('2026-03-11T14:59:00', 200), sale('2026-03-10 23:59:59', 30), sale('2026-02-28 23:59:59', 400), sale('2025-03-11 12:00:00', 4),
+      sale('', 5), sale(null, 6), sale('2026-03-11 09:00:00', 'abc'),
+    ];
+    expect(calculateMetrics(sales, [], [], NOW).performances).toEqual({ aujourdhui: 1200, mois: 1230, panierMoyen: 1230 / 4, totalTransactions: 4 });
   });
 
   it('adds each sale of the current year to its month, skipping other years and unreadable dates', () => {
@@ -132,13 +135,13 @@ describe('sales figures', () => {
     expect(series.reduce((sum, month) => sum + month, 0)).toBe(157);
   });
 
-  it('lists the first five sales, the client by first name, name or "Client de passage", green only for "payé"', () => {
-    const statuses = ['payé', 'COMPLET', 'EN_ATTENTE_SYNC', 'Payé', 'payé', 'payé'];
+  it('lists the first five sales, the client by first name, name or "Client de passage", green only for a recorded sale', () => {
+    const statuses = ['COMPLET', 'payé', 'EN_ATTENTE_SYNC', 'complet', 'COMPLET', 'COMPLET'];
     const sales = statuses.map((Statut, index) =>
       sale('2026-03-0' + (index + 1) + ' 10:00:00', 1500 * (index + 1), { VenteID: index + 1, NumeroFacture: `FAC-${index + 1}`, Statut, PrenomClient: index === 0 ? 'Awa' : '', NomClient: index === 1 ? 'Mbarga' : null }),
     );
     const rows = latestSales(sales);
-    expect(rows.map((row) => [row.NumeroFacture, row.date, row.client, row.amount, row.paid])).toEqual([
+    expect(rows.map((row) => [row.NumeroFacture, row.date, row.client, row.amount, row.tone === 'recorded'])).toEqual([
       ['FAC-1', '01/03/2026', 'Awa', `1${NNBSP}500 FCFA`, true],
       ['FAC-2', '02/03/2026', 'Mbarga', `3${NNBSP}000 FCFA`, false],
       ['FAC-3', '03/03/2026', 'Client de passage', `4${NNBSP}500 FCFA`, false],

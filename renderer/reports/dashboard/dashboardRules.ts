@@ -1,6 +1,8 @@
 // The dashboard's rules: who sees what, the figures worked out from the sales list and the
 // stock report, the monthly series, the figure cards and the welcome panel of each role.
+import { saleStatusTone, type SaleStatusTone } from '../../pos/documents';
 import { readAmount, readQuantity, type StockMovement } from '../inventory/stockReportData';
+import { MOVEMENT_TYPE_WORDS, wordFor } from '../../frame/codeWords';
 
 /** The fields of a `sales/list` row the dashboard reads; the backend may send any as a text. */
 export interface DashboardSale {
@@ -117,22 +119,25 @@ export function alerteOf(movement: MovementRow): Alerte {
   const name = movement.NomComplet || movement.Designation || '';
   const location = movement.EmplacementDestination || movement.EmplacementSource;
   return {
-    message: `${movement.TypeMouvement} de ${movement.Quantite} ${name}${location ? ` - ${location}` : ''}`,
+    message: `${wordFor(MOVEMENT_TYPE_WORDS, movement.TypeMouvement)} de ${movement.Quantite} ${name}${location ? ` - ${location}` : ''}`,
     temps: formatFrenchDate(movement.DateMouvement),
   };
 }
 
+/** The day's total, and the month's total and number of sales, both by the shop's local calendar. */
 export function calculateMetrics(sales: readonly DashboardSale[], stock: readonly StockRow[], movements: readonly MovementRow[], now: Date = new Date()): Donnees {
   const [year, month, day] = [now.getFullYear(), now.getMonth() + 1, now.getDate()];
   let aujourdhui = 0;
   let mois = 0;
+  let totalTransactions = 0;
   for (const sale of sales) {
+    const sold = readLocalDay(sale.DateVente);
+    if (!sold || sold.month !== month || sold.year !== year) continue;
     const amount = readAmount(sale.MontantTotal);
     mois += amount;
-    const sold = readLocalDay(sale.DateVente);
-    if (sold && sold.day === day && sold.month === month && sold.year === year) aujourdhui += amount;
+    totalTransactions += 1;
+    if (sold.day === day) aujourdhui += amount;
   }
-  const totalTransactions = sales.length;
 
   let totalArticles = 0;
   let articlesFaibleStock = 0;
@@ -186,7 +191,7 @@ export interface StatsCard {
 export function getStatsCards({ performances, inventaire }: Donnees): StatsCard[] {
   return [
     { title: 'CA du Mois', value: formatFcfa(performances.mois), flag: 'canViewSales' },
-    { title: 'Panier Moyen', value: `${roundWhole(performances.panierMoyen)} FCFA`, detail: `${performances.totalTransactions} transactions`, flag: 'canViewSales' },
+    { title: 'Panier Moyen', value: formatFcfa(roundWhole(performances.panierMoyen)), detail: `${performances.totalTransactions} transactions`, flag: 'canViewSales' },
     { title: 'Articles en Stock', value: formatFrenchNumber(inventaire.totalArticles), detail: `${inventaire.categories.length} catégories`, flag: 'canViewInventory' },
     {
       title: 'Alertes Stock',
@@ -204,8 +209,7 @@ export interface LatestSaleRow {
   client: string;
   amount: string;
   Statut: string;
-  /** Green only for exactly "payé"; amber otherwise. */
-  paid: boolean;
+  tone: SaleStatusTone;
 }
 
 export function latestSales(sales: readonly DashboardSale[]): LatestSaleRow[] {
@@ -216,7 +220,7 @@ export function latestSales(sales: readonly DashboardSale[]): LatestSaleRow[] {
     client: sale.PrenomClient || sale.NomClient || 'Client de passage',
     amount: formatFcfa(readAmount(sale.MontantTotal)),
     Statut: sale.Statut ?? '',
-    paid: sale.Statut === 'payé',
+    tone: saleStatusTone(sale.Statut),
   }));
 }
 

@@ -2,14 +2,20 @@
 // that see it; the figures are worked out once per answer, not at each drawing.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { fetchJson } from '../../core';
-import { errorMessageOf, isRecord, listLoadError, useLatestRequest } from '../../frame/lists';
-import { fetchStockData, type StockLevel, type StockMovement } from '../inventory/stockReportData';
+import { errorMessageOf, isRecord, listLoadError, useLatestRequest, useRefreshedAnswer } from '../../frame/lists';
+import { fetchStockData, readDashboardStockAnswer, type StockLevel, type StockMovement } from '../inventory/stockReportData';
 import { calculateMetrics, generateMonthlySalesData, getStatsCards, latestSales, roleFlags, stockChartValues, type DashboardSale } from './dashboardRules';
 
 const SALES_TTL_MS = 30_000;
 
+// "Ventes du jour" and the month's figures depend on the day: a stored answer is kept per day.
+const SALES_READ = { perDay: true } as const;
+
 export async function fetchSalesData(): Promise<DashboardSale[]> {
-  const answer = await fetchJson('sales/list', {}, { useCache: true, ttl: SALES_TTL_MS });
+  return readSalesAnswer(await fetchJson('sales/list', {}, { ...SALES_READ, useCache: true, ttl: SALES_TTL_MS }));
+}
+
+function readSalesAnswer(answer: unknown): DashboardSale[] {
   if (!isRecord(answer) || answer.success !== true) {
     throw new Error(listLoadError(answer) ?? 'Erreur inconnue');
   }
@@ -50,6 +56,16 @@ export function useDashboardData(userRole: string) {
       if (isLatest()) setLoading(false);
     });
   }, [canViewInventory, canViewSales, next]);
+
+  useRefreshedAnswer('inventory/stock_report', null, (answer) => {
+    if (!canViewInventory) return;
+    const report = readDashboardStockAnswer(answer);
+    setStock(report.stock);
+    setMovements(report.movements);
+  });
+  useRefreshedAnswer('sales/list', SALES_READ, (answer) => {
+    if (canViewSales) setSales(readSalesAnswer(answer));
+  });
 
   // Another role clears the error at once, as its reads start again (the effect below).
   const [roleShown, setRoleShown] = useState(userRole);

@@ -13,6 +13,7 @@ import {
   type MovementTrends,
   type Ranked,
 } from './inventoryAnalyticsRules';
+import { RESERVATION_STATUS_WORDS, wordFor } from '../../frame/codeWords';
 import type { AnalyticsFigures } from './inventoryReportView';
 import { formatDateTime } from './inventoryStockRules';
 import type { StockReport } from './stockReportData';
@@ -137,7 +138,7 @@ export function AnalyticsView({ figures, trends, report }: { figures: AnalyticsF
                 <li key={`${line.ReservationReference}-${line.ReservationLineReference}-${index}`} className="flex justify-between gap-2" data-reservation-line="">
                   <div><div>{line.NomArticle}</div>
                     <div className="text-xs text-slate-500">{`${line.ReservationReference} • ${line.NomEmplacement} • ${clientShownOf(line.ClientDisplay)}`}</div></div>
-                  <div className="text-right"><div>{`${remainingOf(line)} restante(s)`}</div><div className="text-xs text-slate-500">{line.Statut}</div></div>
+                  <div className="text-right"><div>{`${remainingOf(line)} restante(s)`}</div><div className="text-xs text-slate-500">{wordFor(RESERVATION_STATUS_WORDS, line.Statut)}</div></div>
                 </li>
               ))}
             </ul>

@@ -177,9 +177,9 @@ describe('a narrow window', () => {
     view('Mouvements');
     select('Type de mouvement', 'VENTE');
     const sale = screen.getAllByRole('article')[0];
-    expect(within(sale).getByText('vente')).toBeTruthy();
+    expect(within(sale).getByText('Vente')).toBeTruthy();
     expect(within(sale).getByText(/^-\d+$/)).toBeTruthy();
-    expect(within(screen.getByRole('region', { name: 'Répartition par Type' })).getByText('VENTE')).toBeTruthy();
+    expect(within(screen.getByRole('region', { name: 'Répartition par Type' })).getByText('Vente')).toBeTruthy();
   });
 });
 

@@ -3,7 +3,7 @@
 // change redoes only what depends on what changed.
 import { Download, Printer, RefreshCw } from 'lucide-react';
 import { useCallback, useState } from 'react';
-import { getPlatform } from '../../core';
+import { getPlatform, readingFromBackend } from '../../core';
 import { utcDayStamp } from '../../frame/dates';
 import { downloadText, toCsv } from '../../frame/export';
 import { primaryButton, secondaryButton } from '../../frame/formStyles';
@@ -117,7 +117,7 @@ export function InventoryReport(_props: TabScreenProps) {
           <p className="text-sm text-slate-500">Vue d'ensemble complète de votre stock et mouvements</p>
         </div>
         <div className="flex flex-wrap gap-2">
-          <button type="button" className={secondaryButton} onClick={() => void reload()}><RefreshCw aria-hidden="true" className="h-4 w-4" />Actualiser</button>
+          <button type="button" className={secondaryButton} onClick={() => void readingFromBackend(reload)}><RefreshCw aria-hidden="true" className="h-4 w-4" />Actualiser</button>
           <button type="button" className={secondaryButton} onClick={exportToCSV}><Download aria-hidden="true" className="h-4 w-4" />Exporter CSV</button>
           <button type="button" className={primaryButton} onClick={printReport}><Printer aria-hidden="true" className="h-4 w-4" />Imprimer</button>
         </div>

@@ -23,13 +23,13 @@ const BADGE_COLOURS = {
 } as const;
 const ICONS = { rising: TrendingUp, falling: TrendingDown, back: Undo2, circle: RefreshCw, parcel: Package } as const;
 
-function TypeBadge({ type, capitals }: { type: string; capitals: boolean }) {
+function TypeBadge({ type }: { type: string }) {
   const Icon = ICONS[getMovementTypeIcon(type)];
   const label = getMouvementName(type);
   return (
     <span className={`inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs font-medium ${BADGE_COLOURS[getMovementTypeColor(type)]}`}>
       <Icon aria-hidden="true" className="h-3 w-3" />
-      {capitals ? label.toUpperCase() : label}
+      {label}
     </span>
   );
 }
@@ -105,7 +105,7 @@ export function MovementsView(props: MovementsViewProps) {
           <h3 className="mb-2 font-semibold">Répartition par Type</h3>
           <ul className="space-y-1">
             {stats?.movementTypes.map(([type, count]) => (
-              <li key={type} className="flex justify-between"><TypeBadge type={type} capitals /><span>{`${count} mouvements`}</span></li>
+              <li key={type} className="flex justify-between"><TypeBadge type={type} /><span>{`${count} mouvements`}</span></li>
             ))}
           </ul>
         </section>
@@ -134,7 +134,7 @@ export function MovementsView(props: MovementsViewProps) {
               <article key={index} className="rounded-lg border border-slate-200 p-3 dark:border-slate-700">
                 <div className="flex justify-between">
                   <div><p className="font-medium">{articleNameOf(movement)}</p><p className="text-xs text-slate-500">{movement.ReferenceInterne}</p>
-                    <TypeBadge type={movement.TypeMouvement} capitals={false} /></div>
+                    <TypeBadge type={movement.TypeMouvement} /></div>
                   <SignedQuantity movement={movement} />
                 </div>
                 <dl className="mt-2 grid grid-cols-3 gap-2 text-xs">
@@ -154,7 +154,7 @@ export function MovementsView(props: MovementsViewProps) {
               {listed.map((movement, index) => (
                 <tr key={index} className="border-b border-slate-100 dark:border-slate-800">
                   <td className="px-2 py-2">{dayOf(movement.DateMouvement)}<div className="text-xs text-slate-500">{timeOf(movement.DateMouvement)}</div></td>
-                  <td className="px-2 py-2"><TypeBadge type={movement.TypeMouvement} capitals /></td>
+                  <td className="px-2 py-2"><TypeBadge type={movement.TypeMouvement} /></td>
                   <td className="px-2 py-2"><div className="font-medium">{articleNameOf(movement)}</div><div className="text-xs text-slate-500">{movement.ReferenceInterne}</div></td>
                   <td className="px-2 py-2"><SignedQuantity movement={movement} /></td>
                   <td className="px-2 py-2">{movement.EmplacementSource || '-'}</td>

@@ -97,12 +97,13 @@ describe('figures', () => {
 
 describe('badges and signs', () => {
   it.each([
-    ['VENTE', 'vente', 'red', '-3', 3],
-    ['RETOUR', 'RETOUR', 'blue', '+2', 2],
-    ['RECEPTION', 'RECEPTION', 'green', '+5', '5'],
-    ['INITIAL_STOCK', 'stock initial', 'gray', '-10', 10],
-    ['TRANSFERT', 'TRANSFERT', 'purple', '-1', 1],
-    ['RESERVATION', 'RESERVATION', 'gray', '-1', 1],
+    ['VENTE', 'Vente', 'red', '-3', 3],
+    ['RETOUR', 'Retour', 'blue', '+2', 2],
+    ['RECEPTION', 'Réception', 'green', '+5', '5'],
+    ['INITIAL_STOCK', 'Stock initial', 'gray', '-10', 10],
+    ['TRANSFERT', 'Transfert', 'purple', '-1', 1],
+    ['RESERVATION', 'Réservation', 'gray', '-1', 1],
+    ['ECHANGE', 'Échange', 'gray', '-1', 1],
     ['INCONNU', 'INCONNU', 'gray', '-1', 1],
   ])('%s: label "%s", %s, shown %s', async (type, label, color, signed, Quantite) => {
     const { getMouvementName, getMovementTypeColor, signedQuantityOf } = await rules();

@@ -1,6 +1,7 @@
 // The movements view's rules: the period in local days, the filters, the sort, the figures and
 // the badges of each movement type.
 import { localDayStamp } from '../../frame/dates';
+import { MOVEMENT_TYPE_WORDS, wordFor } from '../../frame/codeWords';
 import { compareSortValues, parseInstant, type SortConfig } from './inventoryStockRules';
 import { readText, type StockMovement } from './stockReportData';
 
@@ -107,31 +108,22 @@ export function calculateMovementStats(movements: readonly StockMovement[]): Mov
 
 export const MOVEMENT_TYPE_OPTIONS: readonly (readonly [string, string])[] = [
   ['', 'Tous les types'],
-  ['RECEPTION', 'Réception'],
-  ['TRANSFERT', 'Transfert'],
-  ['VENTE', 'Vente'],
-  ['RESERVATION', 'Reservation'],
-  ['RETOUR', 'Retour'],
+  ...['RECEPTION', 'TRANSFERT', 'VENTE', 'RESERVATION', 'RETOUR'].map((type) => [type, wordFor(MOVEMENT_TYPE_WORDS, type)] as const),
 ];
 
 export type MovementColor = 'green' | 'red' | 'blue' | 'purple' | 'orange' | 'gray';
 export type MovementIcon = 'rising' | 'falling' | 'back' | 'circle' | 'parcel';
 
-const BADGES: Record<string, { label: string; color: MovementColor; icon: MovementIcon }> = {
-  RECEPTION: { label: 'RECEPTION', color: 'green', icon: 'rising' },
-  VENTE: { label: 'vente', color: 'red', icon: 'falling' },
-  RETOUR: { label: 'RETOUR', color: 'blue', icon: 'back' },
-  TRANSFERT: { label: 'TRANSFERT', color: 'purple', icon: 'circle' },
-  AJUSTEMENT: { label: 'AJUSTEMENT', color: 'orange', icon: 'parcel' },
-  RESERVATION_EXPIRY: { label: 'réservation expirée', color: 'gray', icon: 'parcel' },
-  RESERVATION_FULFILLMENT: { label: 'réservation complétée', color: 'gray', icon: 'parcel' },
-  RESERVATION_RELEASE: { label: 'réservation libérée', color: 'gray', icon: 'parcel' },
-  STOCK_ADJUSTMENT: { label: 'ajustement de stock', color: 'gray', icon: 'parcel' },
-  INITIAL_STOCK: { label: 'stock initial', color: 'gray', icon: 'parcel' },
+const BADGES: Record<string, { color: MovementColor; icon: MovementIcon }> = {
+  RECEPTION: { color: 'green', icon: 'rising' },
+  VENTE: { color: 'red', icon: 'falling' },
+  RETOUR: { color: 'blue', icon: 'back' },
+  TRANSFERT: { color: 'purple', icon: 'circle' },
+  AJUSTEMENT: { color: 'orange', icon: 'parcel' },
 };
 
-const badgeOf = (type: string) => (Object.hasOwn(BADGES, type) ? BADGES[type] : { label: type, color: 'gray' as const, icon: 'parcel' as const });
-export const getMouvementName = (type: string) => badgeOf(type).label;
+const badgeOf = (type: string) => (Object.hasOwn(BADGES, type) ? BADGES[type] : { color: 'gray' as const, icon: 'parcel' as const });
+export const getMouvementName = (type: string) => wordFor(MOVEMENT_TYPE_WORDS, type);
 export const getMovementTypeColor = (type: string) => badgeOf(type).color;
 export const getMovementTypeIcon = (type: string) => badgeOf(type).icon;
 

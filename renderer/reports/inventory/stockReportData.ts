@@ -224,7 +224,10 @@ export function requestStockReport(): Promise<unknown> {
 
 /** The dashboard's reading: only an answer whose `success` is true is a report. */
 export async function fetchStockData(): Promise<StockReport> {
-  const answer = await requestStockReport();
+  return readDashboardStockAnswer(await requestStockReport());
+}
+
+export function readDashboardStockAnswer(answer: unknown): StockReport {
   if (!isRecord(answer) || answer.success !== true) throw new Error(listLoadError(answer) ?? 'Erreur inconnue');
   return readStockReport(answer.data);
 }
@@ -234,7 +237,10 @@ export async function fetchStockData(): Promise<StockReport> {
  * (a refusal must not show as an empty inventory); any other gives its `data`, none without one.
  */
 export async function fetchReportData(): Promise<StockReport | null> {
-  const answer = await requestStockReport();
+  return readReportAnswer(await requestStockReport());
+}
+
+export function readReportAnswer(answer: unknown): StockReport | null {
   const error = listLoadError(answer);
   if (error !== undefined) throw new Error(error);
   if (isRecord(answer) && answer.success === false) throw new Error('Erreur inconnue');

@@ -1,9 +1,9 @@
 // The inventory report's read: the shared stock report, the newest read alone applied, and the
 // failure notice; the report held stays on a failed re-read.
 import { useCallback, useEffect, useState } from 'react';
-import { errorMessageOf, useLatestRequest } from '../../frame/lists';
+import { errorMessageOf, useLatestRequest, useRefreshedAnswer } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
-import { fetchReportData, type StockReport } from './stockReportData';
+import { fetchReportData, readReportAnswer, type StockReport } from './stockReportData';
 
 export function useInventoryReport() {
   const [reportData, setReportData] = useState<StockReport | null>(null);
@@ -23,6 +23,8 @@ export function useInventoryReport() {
       ),
     [run, show],
   );
+
+  useRefreshedAnswer('inventory/stock_report', null, (answer) => setReportData(readReportAnswer(answer)));
 
   // Reads once when the screen is shown; again only on "Actualiser".
   useEffect(() => {

@@ -179,6 +179,20 @@ describe('SalesReport: the rows', () => {
     expect(queued.getByText('Client local')).toBeTruthy();
   });
 
+  it('keeps the card sales the cash desk records under their own choice, and marks recorded sales green and waiting ones amber', async () => {
+    vi.spyOn(globalThis.window, 'innerWidth', 'get').mockReturnValue(600);
+    const statuses = ['COMPLET', 'EN_ATTENTE_SYNC', 'completed', 'COMPLET'];
+    await openScreen('Admin', rowsOf(4, (index) => ({ Statut: statuses[index], ModePaiement: index === 3 ? 'CARTE' : 'ESPECES' })));
+    const badges = () => screen.getAllByRole('article').map((card) => {
+      const badge = within(card).getByText(/^(COMPLET|EN_ATTENTE_SYNC|completed)$/);
+      return [badge.textContent, badge.getAttribute('data-tone')];
+    });
+    expect(badges()).toEqual([['COMPLET', 'recorded'], ['EN_ATTENTE_SYNC', 'waiting'], ['completed', 'waiting'], ['COMPLET', 'recorded']]);
+    await choose('Mode de paiement', 'CARTE');
+    expect(screen.getByText('1 ventes trouvées')).toBeTruthy();
+    expect(badges()).toEqual([['COMPLET', 'recorded']]);
+  });
+
   it('pages 11 rows in two and saves every narrowed row, all pages, in its order under the UTC day', async () => {
     await openScreen('Admin', rowsOf(11, (index) => (index === 0 ? { PrenomClient: 'Awa "AD"', NomClient: 'Diallo', lignes: [{ Quantite: 2, Remise: 250 }] } : {})));
     expect(screen.getByText('Page 1 sur 2 • 11 résultats')).toBeTruthy();

@@ -1,9 +1,10 @@
 import { Download, Layers, Printer, RefreshCw, Search } from 'lucide-react';
+import { readingFromBackend } from '../../core';
 import { fieldBase, fieldClass, secondaryButton } from '../../frame/formStyles';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox } from '../../frame/notice';
 import type { TabScreenProps } from '../../frame/tabs';
-import { getPaymentMethodLabel } from '../../pos/documents';
+import { SALE_STATUS_BADGES, getPaymentMethodLabel, saleStatusTone } from '../../pos/documents';
 import { SaleDetailModal } from './SaleDetailModal';
 import {
   PAYMENT_CHOICES,
@@ -58,7 +59,7 @@ function FilterBar({ state }: { state: SalesReportState }) {
             {state.users.map((user) => <option key={user.UserID} value={String(user.UserID)}>{userLabel(user)}</option>)}
           </select>
         )}
-        <button type="button" aria-label="Actualiser" title="Actualiser" className={iconButton} onClick={actions.refresh}>
+        <button type="button" aria-label="Actualiser" title="Actualiser" className={iconButton} onClick={() => readingFromBackend(actions.refresh)}>
           <RefreshCw aria-hidden="true" className="h-4 w-4" />
         </button>
         <button type="button" aria-label="Exporter CSV" title="Exporter CSV" className={iconButton} onClick={actions.exportToCSV}>
@@ -150,7 +151,7 @@ function SaleCard({ sale, onOpen }: { sale: ReportSale; onOpen: () => void }) {
         </div>
       </div>
       <div className="flex flex-wrap gap-1 text-xs">
-        <span className={`rounded px-1.5 ${sale.Statut === 'completed' ? 'bg-green-100 text-green-800' : 'bg-amber-100 text-amber-800'}`}>{sale.Statut ?? ''}</span>
+        <span data-tone={saleStatusTone(sale.Statut)} className={`rounded px-1.5 ${SALE_STATUS_BADGES[saleStatusTone(sale.Statut)]}`}>{sale.Statut ?? ''}</span>
         <span className="rounded bg-slate-100 px-1.5 dark:bg-slate-700">{getPaymentMethodLabel(sale.ModePaiement)}</span>
         {discount > 0 && <span className="rounded bg-amber-100 px-1.5 text-amber-800">Réduction: {formatCurrency(discount)}</span>}
       </div>

@@ -52,7 +52,8 @@ export const PERIOD_OPTIONS: ReadonlyArray<{ value: ReportPeriod; label: string 
   { value: 'custom', label: 'Personnalisée' },
 ];
 
-export const PAYMENT_CHOICES = PAYMENT_METHODS.filter((method) => method.id !== 'CARTE');
+/** Every mode the cash desk records, card included. */
+export const PAYMENT_CHOICES = PAYMENT_METHODS;
 
 export const ITEMS_PER_PAGE = 10;
 export const SALES_TTL_MS = 60_000;

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { fetchJson, getPlatform } from '../../core';
 import { downloadText } from '../../frame/export';
-import { errorMessageOf, readListRows, useLatestRequest } from '../../frame/lists';
+import { errorMessageOf, listLoadError, readListRows, useLatestRequest, useRefreshedAnswer } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import { openReportDocument } from '../../frame/printing';
 import { pageCountOf, pageSliceOf } from '../../frame/widgets';
@@ -43,8 +43,8 @@ export function useSalesReport(role: unknown) {
   const [selectedUserId, setSelectedUserId] = useState('all');
   const [currentPage, setCurrentPage] = useState(1);
   const [sortConfig, setSortConfig] = useState<SortConfig>(INITIAL_SORT);
-  // The sorts asked for since the rows were last narrowed: each sorts the previous order, stably.
-  const [sorts, setSorts] = useState<SortConfig[]>([]);
+  // The order the last sort left, until the rows are narrowed again; a click sorts it once more, stably.
+  const [sorted, setSorted] = useState<ReportSale[] | null>(null);
   const [selectedSale, setSelectedSale] = useState<ReportSale | null>(null);
   const { notice, show } = useNotice();
   const request = useLatestRequest(true);
@@ -60,7 +60,7 @@ export function useSalesReport(role: unknown) {
         () => fetchJson('sales/list', {}, { params, useCache: true, ttl: SALES_TTL_MS }),
         (answer) => {
           setSales(readListRows<ReportSale>(answer));
-          setSorts([]);
+          setSorted(null);
           setCurrentPage(1);
         },
         (error) => {
@@ -68,8 +68,12 @@ export function useSalesReport(role: unknown) {
           show('error', `Erreur lors du chargement: ${errorMessageOf(error)}`);
         },
       ),
-    [run, show, setSales, setSorts, setCurrentPage],
+    [run, show, setSales, setSorted, setCurrentPage],
   );
+
+  useRefreshedAnswer('sales/list', readParams === null ? null : { params: readParams }, (answer) => {
+    if (readParams !== null && listLoadError(answer) === undefined) setSales(readListRows<ReportSale>(answer));
+  });
 
   // Reads the sales for the period, dates and seller chosen, once they make a full query.
   useEffect(() => {
@@ -90,17 +94,15 @@ export function useSalesReport(role: unknown) {
     };
   }, [isAdmin]);
 
-  const filteredSales = useMemo(
-    () => sorts.reduce((rows, config) => sortSales(rows, config), filterSales(sales, searchTerm, selectedPaymentMethod)),
-    [sales, searchTerm, selectedPaymentMethod, sorts],
-  );
+  const narrowed = useMemo(() => filterSales(sales, searchTerm, selectedPaymentMethod), [sales, searchTerm, selectedPaymentMethod]);
+  const filteredSales = sorted ?? narrowed;
   const stats = useMemo(() => salesFigures(filteredSales), [filteredSales]);
   const totalPages = pageCountOf(filteredSales.length, ITEMS_PER_PAGE);
   const pageRows = pageSliceOf(filteredSales, currentPage, ITEMS_PER_PAGE);
 
   const narrow = (change: () => void) => {
     change();
-    setSorts([]);
+    setSorted(null);
     setCurrentPage(1);
   };
 
@@ -131,7 +133,7 @@ export function useSalesReport(role: unknown) {
       requestSort: (key: SortKey) => {
         const next = nextSortConfig(sortConfig, key);
         setSortConfig(next);
-        setSorts((current) => [...current, next]);
+        setSorted(sortSales(filteredSales, next));
       },
       goTo: (page: number) => setCurrentPage(Math.min(Math.max(1, page), Math.max(1, totalPages))),
       openSale: setSelectedSale,

@@ -4,10 +4,13 @@
 import { ArrowDown, ArrowLeftRight, LoaderCircle, MapPin } from 'lucide-react';
 import { getUploadedAssetUrl } from '../../core';
 import { DialogFrame, ImageOptionSelect } from '../../frame/widgets';
+import { readDecimal } from '../../pos/numbers';
 import {
   DIFFERENCE_VERDICTS,
   articleName,
   exchangeMoney,
+  keptDiscount,
+  lineAmount,
   optionValueOf,
   signedMoney,
   type CashDeskArticle,
@@ -30,8 +33,9 @@ export const TONE_CLASSES = {
 
 /** "2 × 9 500 F CFA = 19 000 F CFA"; the discount plays no part. */
 export function lineFigures(line: ExchangeSaleLine): string {
-  const total = (Number(line.Quantite) || 0) * (Number(line.PrixUnitaire) || 0);
-  return `${line.Quantite ?? ''} × ${exchangeMoney(line.PrixUnitaire)} = ${exchangeMoney(total)}`;
+  const discount = readDecimal(line.Remise) ?? 0;
+  const perUnit = discount > 0 ? ` − ${exchangeMoney(discount)} / unité` : '';
+  return `${line.Quantite ?? ''} × ${exchangeMoney(line.PrixUnitaire)}${perUnit} = ${exchangeMoney(lineAmount(line.Quantite, line.PrixUnitaire, discount))}`;
 }
 
 const optionImage = (article: CashDeskArticle) => {
@@ -48,6 +52,7 @@ export function ExchangeDialog({ state }: { state: ExchangesState }) {
   if (!state.canCreateExchange || !exchangeModal.show || !line) return null;
   const chosen = form.NouveauProduitID !== '' || form.NouveauVarianteID !== '';
   const difference = signedMoney(state.priceDiff);
+  const kept = keptDiscount(line, form.NouveauPrixUnitaire);
   const pickerValue = form.NouveauVarianteID !== '' ? form.NouveauVarianteID : form.NouveauProduitID !== '' ? form.NouveauProduitID : '';
   return (
     <DialogFrame title="Échanger un article" icon={<ArrowLeftRight aria-hidden="true" className="h-5 w-5" />} onClose={actions.closeExchangeModal} widthClass="max-w-2xl">
@@ -145,6 +150,7 @@ export function ExchangeDialog({ state }: { state: ExchangesState }) {
             <h3 className="text-sm font-semibold">Différence de prix</h3>
             <p className="text-lg font-bold">{difference.text}</p>
             <p className="text-sm">{DIFFERENCE_VERDICTS[difference.tone]}</p>
+            {kept > 0 && <p className="text-sm">{`Remise conservée : ${exchangeMoney(kept)} / unité`}</p>}
           </section>
         )}
 

@@ -4,6 +4,7 @@ import { Filter, History, Layers, LoaderCircle, Search } from 'lucide-react';
 import { useSearchParams } from 'react-router';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox } from '../../frame/notice';
+import { WaitingMark } from '../../frame/sync';
 import type { TabScreenProps } from '../../frame/tabs';
 import { SALE_PARAM } from '../../frame/tabs/ventesQuery';
 import { PageBar, getVisiblePageNumbers } from '../../frame/widgets';
@@ -82,7 +83,9 @@ function SalePanel({ state }: { state: ExchangesState }) {
                   )}
                   <p className="text-sm text-slate-600 dark:text-slate-300">{lineFigures(line)}</p>
                 </div>
-                <button type="button" className={secondaryButton} onClick={() => actions.openExchangeModal(line)}>Échanger</button>
+                {state.lineExchangeWaits(line) ? <WaitingMark /> : !state.saleDeletionWaits && (
+                  <button type="button" className={secondaryButton} onClick={() => actions.openExchangeModal(line)}>Échanger</button>
+                )}
               </li>
             ))}
           </ul>

@@ -141,11 +141,13 @@ describe('inputs, difference and amounts', () => {
     expect(readTypedPrice(text)).toBe(price);
   });
 
+  // The returned line's 20 off per unit stays with the new units, up to their price.
   it.each([
-    [1, 150, -50, 'credit'],
-    [3, 100, 100, 'owed'],
+    [1, 150, 130 - 160, 'credit'],
+    [3, 100, 240 - 160, 'owed'],
     [2, 100, 0, 'even'],
-  ] as const)('%d × %d for 2 × 100 discounted makes %d', (NouveauQuantite, NouveauPrixUnitaire, difference, tone) => {
+    [1, 10, 0 - 160, 'credit'],
+  ] as const)('%d × %d for 2 × (100 − 20) makes %d', (NouveauQuantite, NouveauPrixUnitaire, difference, tone) => {
     const line = { LigneVenteID: 9, Quantite: 2, PrixUnitaire: '100', Remise: 20 } as ExchangeSaleLine;
     expect(priceDiff({ NouveauQuantite, NouveauPrixUnitaire }, line)).toBe(difference);
     expect(signedMoney(difference)).toEqual({ text: `${difference > 0 ? '+' : ''}${money(difference)}`, tone });
@@ -179,9 +181,9 @@ describe('submission', () => {
 
   it('sends integers, a null variant and comment, a decimal price, and a local id as it is', () => {
     const sale = { VenteID: '21' };
-    const line = { LigneVenteID: 7 };
+    const line = { LigneVenteID: 7, ProduitID: 5, VarianteID: null, Quantite: 2 };
     expect(exchangeRequestBody(sale, line, form({ NouveauProduitID: 20, NouveauQuantite: 3, NouveauPrixUnitaire: 1500.5, EmplacementRetourID: '4' }))).toEqual({
-      VenteID: '21', LigneVenteID: 7, NouveauProduitID: 20, NouveauVarianteID: null, NouveauQuantite: 3, NouveauPrixUnitaire: 1500.5, EmplacementRetourID: 4, Commentaire: null,
+      VenteID: '21', LigneVenteID: 7, AncienProduitID: 5, AncienVarianteID: null, AncienQuantite: 2, NouveauProduitID: 20, NouveauVarianteID: null, NouveauQuantite: 3, NouveauPrixUnitaire: 1500.5, EmplacementRetourID: 4, Commentaire: null,
     });
     expect(exchangeRequestBody(sale, line, form({ NouveauProduitID: BASE, NouveauVarianteID: 103, EmplacementRetourID: 'local-12ab', Commentaire: 'Taille' }))).toMatchObject({
       NouveauVarianteID: 103, EmplacementRetourID: 'local-12ab', Commentaire: 'Taille',

@@ -35,6 +35,8 @@ export interface ExchangeSaleLine {
   ProduitParentID?: RecordId | null;
   Quantite?: number | string | null;
   PrixUnitaire?: number | string | null;
+  /** Per unit. */
+  Remise?: number | string | null;
   NomComplet?: string | null;
   Designation?: string | null;
   TypeProduit?: string | null;
@@ -250,12 +252,21 @@ export function readTypedPrice(text: string): number {
   return Number.isFinite(read) ? read : 0;
 }
 
-const lineAmount = (quantity: unknown, unitPrice: unknown) => (readDecimal(quantity) ?? 0) * (readDecimal(unitPrice) ?? 0);
+const amountOf = (value: unknown) => readDecimal(value) ?? 0;
 
-/** New minus old quantity times unit price; the line's discount is left out. */
+/** Quantity times unit price less the discount per unit. */
+export const lineAmount = (quantity: unknown, unitPrice: unknown, discount: unknown = 0) => amountOf(quantity) * (amountOf(unitPrice) - amountOf(discount));
+
+/** The returned line's discount per unit, which the new article keeps up to its own unit price, as the backend does. */
+export function keptDiscount(line: Pick<ExchangeSaleLine, 'Remise'>, newUnitPrice: unknown): number {
+  return Math.max(0, Math.min(amountOf(line.Remise), amountOf(newUnitPrice)));
+}
+
+/** What the sale's total moves by: the new line less the old, each after its discount per unit. */
 export function priceDiff(form: Pick<ExchangeForm, 'NouveauQuantite' | 'NouveauPrixUnitaire'>, line: ExchangeSaleLine | null | undefined): number {
   if (!line) return 0;
-  return lineAmount(form.NouveauQuantite, form.NouveauPrixUnitaire) - lineAmount(line.Quantite, line.PrixUnitaire);
+  const newLine = lineAmount(form.NouveauQuantite, form.NouveauPrixUnitaire, keptDiscount(line, form.NouveauPrixUnitaire));
+  return newLine - lineAmount(line.Quantite, line.PrixUnitaire, line.Remise);
 }
 
 export type DifferenceTone = 'owed' | 'credit' | 'even';
@@ -316,6 +327,10 @@ export function exchangeRequestBody(sale: ExchangeSale, line: ExchangeSaleLine, 
   return {
     VenteID: sale.VenteID,
     LigneVenteID: line.LigneVenteID,
+    // What the line held when the form opened: the backend refuses the exchange if it no longer does.
+    AncienProduitID: line.ProduitID ?? null,
+    AncienVarianteID: line.VarianteID ?? null,
+    AncienQuantite: line.Quantite ?? null,
     NouveauProduitID: bodyId(form.NouveauProduitID),
     NouveauVarianteID: bodyId(form.NouveauVarianteID),
     NouveauQuantite: readWholeNumber(form.NouveauQuantite),

@@ -6,13 +6,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EXCHANGE_DEMO } from '../../../local-backend/db/demoExchanges';
 import { DEMO, demoId, demoIds } from '../../../local-backend/db/demoSeed';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
-import { getMutationQueue } from '../../core';
-import { IDBFactory, closeWindow, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
+import { fetchJson, getMutationQueue, syncPendingMutations } from '../../core';
+import { readListRows } from '../../frame/lists';
+import { IDBFactory, closeWindow, openWindow, startTestBackend, type BackendAddress, type OfflineWindow } from '../../test/offlineHarness';
+import { EXCHANGE_WAITING_MESSAGE } from './waitingExchanges';
 import { EXCHANGE_MESSAGES } from './exchangeRules';
 import { useExchanges } from './useExchanges';
 
 let backend: LocalBackend;
 let window: OfflineWindow;
+/** Where the window's requests go; a test takes the backend away to stop it. */
+let backends: { production?: BackendAddress };
 
 beforeEach(async () => {
   backend = await startTestBackend();
@@ -43,7 +47,8 @@ const reads = (route?: string) =>
     });
 
 async function openExchanges(NomRole = 'Admin', sale: string | null = String(demoSale().VenteID)) {
-  window = openWindow({ objectStore: new IDBFactory(), backends: { production: backend }, signedIn: true });
+  backends = { production: backend };
+  window = openWindow({ objectStore: new IDBFactory(), backends, signedIn: true });
   const hook = renderHook(({ saleParam }) => useExchanges({ UserID: 1, NomRole }, saleParam), { initialProps: { saleParam: sale } });
   await waitFor(() => expect(hook.result.current.caisseProducts.length).toBeGreaterThan(0));
   await waitFor(() => expect(hook.result.current.exchanges.length).toBeGreaterThan(0));
@@ -196,11 +201,52 @@ describe('sending the exchange', () => {
     expect(state(hook).exchanges[0]).toMatchObject({ NouveauDesignation: EXCHANGE_DEMO.sibling.name, NomEmplacementRetour: DEMO.locations.warehouse });
   });
 
-  it('keeps the success notice when a re-read fails', async () => {
+  it('of a line sold 2 × 7 500 with 500 off each, for the same article at 7 500: no difference shown, and none in the sale', async () => {
+    const line = one('SELECT l.VenteID, l.VarianteID, l.Designation, v.MontantTotal, v.MontantPaye FROM lignes_vente l JOIN ventes v ON v.VenteID = l.VenteID WHERE l.Remise = 500 AND l.Quantite = 2 AND l.PrixUnitaire = 7500');
+    const hook = await openExchanges('Admin', String(line.VenteID));
+    act(() => state(hook).actions.openExchangeModal(lineNamed(hook, String(line.Designation))));
+    act(() => state(hook).actions.setQuantityText('2'));
+    act(() => state(hook).actions.handleProductSelect(String(line.VarianteID)));
+    act(() => state(hook).actions.setReturnLocation(String(demoIds(backend.db).locations.cashDesk)));
+    await waitFor(() => expect(state(hook).floorPending).toBe(false));
+    act(() => state(hook).actions.setPriceText('7500'));
+    expect(state(hook).priceDiff).toBe(0);
+
+    await act(() => state(hook).actions.submitExchange());
+    expect(state(hook).notification).toEqual({ kind: 'success', text: 'Échange effectué avec succès.' });
+    expect(one('SELECT MontantTotal, MontantPaye FROM ventes WHERE VenteID = ?', line.VenteID)).toEqual({ MontantTotal: line.MontantTotal, MontantPaye: line.MontantPaye });
+    expect(state(hook).exchanges[0]).toMatchObject({ DifferenceMotant: 0 });
+  });
+
+  it('leaves every stored list it changed fresh: the cash desk’s articles and the sales list show the exchange at their next read', async () => {
+    const hook = await openExchanges();
+    // The sales list has a stored copy from before the exchange, as the cash desk has of its articles.
+    const salesListRead = async () => readListRows<{ VenteID: number; lignes?: Row[] }>(await fetchJson('sales/list'));
+    await salesListRead();
+    const siblingStock = (rows: readonly Row[]) => Number(rows.find((row) => row.VarianteID === sibling())!.QuantiteDisponible);
+    const stockBefore = siblingStock(state(hook).caisseProducts as Row[]);
+    await chooseSibling(hook);
+    await act(() => state(hook).actions.submitExchange());
+    expect(state(hook).notification?.kind).toBe('success');
+    // At once, not after a refresh in the background: the first answer is the backend's own.
+    expect(siblingStock(state(hook).caisseProducts as Row[])).toBe(stockBefore - 2);
+    expect(siblingStock(readListRows<Row>(await fetchJson('caisse/products')))).toBe(stockBefore - 2);
+    const exchanged = (await salesListRead()).find((row) => row.VenteID === demoSale().VenteID)!;
+    expect(exchanged.lignes!.map((line) => line.Designation)).toContain(EXCHANGE_DEMO.sibling.name);
+  });
+
+  it.each<[string, string, Parameters<NonNullable<LocalBackend['faults']>['set']>[1]]>([
+    ['the sale is refused', 'sales/details', { kind: 'refuse', error: 'Vente introuvable' }],
+    ['the sale cannot be read', 'sales/details', { kind: 'status', status: 500 }],
+    ['the articles cannot be read', 'caisse/products', { kind: 'status', status: 500 }],
+    ['the history cannot be read', 'sales/exchanges', { kind: 'status', status: 500 }],
+  ])('keeps the success notice when a re-read fails: %s', async (_case, route, fault) => {
     const hook = await openExchanges();
     await chooseSibling(hook);
-    backend.faults!.set('sales/exchanges', { kind: 'status', status: 500 });
+    const before = exchangeCount();
+    backend.faults!.set(route, fault);
     await act(() => state(hook).actions.submitExchange());
+    expect(exchangeCount()).toBe(before + 1);
     expect(state(hook).notification).toEqual({ kind: 'success', text: 'Échange effectué avec succès.' });
   });
 
@@ -224,6 +270,29 @@ describe('sending the exchange', () => {
     expect(state(hook).exchangeModal.show).toBe(false);
     expect((await getMutationQueue()).map((item) => [item.path, item.status])).toEqual([['sales/exchange', 'pending']]);
     expect(backend.requests!.some((entry) => entry.route === 'sales/exchange')).toBe(false);
+  });
+
+  it('queued with the backend stopped: the line marked and not exchanged again, and one exchange once it is back', async () => {
+    const hook = await openExchanges();
+    await chooseSibling(hook);
+    const line = lineNamed(hook, EXCHANGE_DEMO.oneUnit.name);
+    const before = exchangeCount();
+    delete backends.production;
+    await act(() => state(hook).actions.submitExchange());
+    expect(state(hook).notification).toEqual({ kind: 'success', text: 'Modification enregistrée localement. Synchronisation en attente.' });
+    // The sale read again still shows the old line: the waiting exchange marks it.
+    await waitFor(() => expect(state(hook).lineExchangeWaits(lineNamed(hook, EXCHANGE_DEMO.oneUnit.name))).toBe(true));
+    expect(state(hook).lineExchangeWaits(lineNamed(hook, EXCHANGE_DEMO.twoUnits.name))).toBe(false);
+
+    act(() => state(hook).actions.openExchangeModal(lineNamed(hook, EXCHANGE_DEMO.oneUnit.name)));
+    expect(state(hook).notification).toEqual({ kind: 'error', text: EXCHANGE_WAITING_MESSAGE });
+    expect(state(hook).exchangeModal.show).toBe(false);
+
+    backends.production = backend;
+    await act(() => syncPendingMutations());
+    expect(exchangeCount()).toBe(before + 1);
+    expect(one('SELECT VarianteID, Quantite FROM lignes_vente WHERE LigneVenteID = ?', line.LigneVenteID)).toEqual({ VarianteID: sibling(), Quantite: 2 });
+    await waitFor(() => expect(state(hook).lineExchangeWaits(line)).toBe(false));
   });
 
   it('an answer lost after the backend recorded it: the request layer’s error, the form kept, nothing queued', async () => {

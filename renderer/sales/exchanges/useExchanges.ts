@@ -1,8 +1,8 @@
 // The exchanges tab's state: the cash-desk articles and locations, the sale being exchanged, the
 // exchange form with its floor kept current, the sending of the exchange, and the history.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchJson, getApiUrl, invalidateCache, nowMs } from '../../core';
-import { errorMessageOf, isRecord, readListRows, readWriteAnswer, useLatestRequest } from '../../frame/lists';
+import { fetchJson, nowMs, refusalForWaitingWrites, useWaitingWrites, waitingWriteRefusal } from '../../core';
+import { errorMessageOf, isRecord, readListRows, readWriteAnswer, useLatestRequest, useRefreshedAnswer, useRefreshedRows } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import { readQuantity } from '../../pos/numbers';
@@ -43,6 +43,7 @@ import {
   type HistoryFilters,
   type StorageLocation,
 } from './exchangeRules';
+import { lineExchangeWaits, secondExchangeRefusal } from './waitingExchanges';
 
 const NO_FILTERS: HistoryFilters = { search: '', product: '', emplacement: '' };
 
@@ -101,6 +102,7 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
   const [floorFor, setFloorFor] = useState<FloorInputs | null>(null);
   const [productPricingInfo, setPricingState] = useState<PricingGridStore>({});
   const { notice, show: showNotification } = useNotice();
+  const waiting = useWaitingWrites();
 
   const mounted = useRef(true);
   // The grids as loaded so far, read by the loader and the floor's upkeep between renders.
@@ -186,6 +188,9 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
     [runHistoryRead],
   );
 
+  useRefreshedRows<StorageLocation>('emplacements/list', null, setEmplacements);
+  useRefreshedAnswer('caisse/products', null, (answer) => setCaisseProducts(articlesOf(answer)));
+
   // The locations, the cash-desk articles and the history, read when the tab is shown.
   useEffect(() => {
     Promise.all([fetchJson('emplacements/list', {}, { useCache: true }), fetchJson('caisse/products')])
@@ -247,6 +252,12 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
       showNotification('error', MESSAGES.readOnly);
       return;
     }
+    const waitingOnSale = sale ? waiting.on('sales', sale.VenteID) : [];
+    const refusal = refusalForWaitingWrites(waitingOnSale) ?? secondExchangeRefusal(saleLine)(waitingOnSale);
+    if (refusal) {
+      showNotification('error', refusal);
+      return;
+    }
     setExchangeForm({ ...EMPTY_FORM, NouveauQuantite: readQuantity(saleLine.Quantite) || 1 });
     setExchangeModal({ show: true, line: saleLine });
   };
@@ -293,6 +304,12 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
     }
     setSubmitting(true);
     try {
+      // Read afresh: the same line may have been exchanged in another tab of the window since.
+      const refusal = await waitingWriteRefusal('sales', sale.VenteID, secondExchangeRefusal(line));
+      if (refusal) {
+        if (mounted.current) showNotification('error', refusal);
+        return;
+      }
       const answer = await fetchJson('sales/exchange', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -306,9 +323,6 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
       if (!mounted.current) return;
       showNotification('success', outcome.message || MESSAGES.done);
       closeExchangeModal();
-      // Marked first, so that the re-reads below reach the backend rather than the stored copies.
-      invalidateCache(getApiUrl('caisse/products'));
-      invalidateCache(getApiUrl('sales/list'));
       // Its own ticket rather than a read with the loading mark: the sale stays shown meanwhile.
       const rereadTicket = saleReads.next();
       const reread = await readSaleOutcome(sale.VenteID);
@@ -368,6 +382,9 @@ export function useExchanges(currentUser: User, saleParam: string | null) {
     priceDiff: priceDiff(exchangeForm, line),
     canConfirm: chosen && exchangeForm.EmplacementRetourID !== '' && !submitting && !floorPending,
     notification: notice,
+    /** An exchange of the line waits in the queue: it is not offered again. */
+    lineExchangeWaits: (saleLine: ExchangeSaleLine) => lineExchangeWaits(waiting, sale, saleLine),
+    saleDeletionWaits: sale !== null && waiting.deletionWaits('sales', sale.VenteID),
     actions: {
       setInvoiceSearch,
       searchSale,

@@ -2,12 +2,14 @@
 import { ArrowLeftRight, ChevronDown, ChevronUp, Layers, Printer, Trash2 } from 'lucide-react';
 import { Fragment, type ReactNode } from 'react';
 import { Link } from 'react-router';
+import { WaitingMark } from '../../frame/sync';
 import { getPaymentMethodBadgeClass, getPaymentMethodLabel, getSaleStatusLabel, getStatusBadgeClass2 } from '../../pos/documents';
 import {
   clientName,
   formatSaleAmount,
   formatSaleDate,
   getPaymentDetails,
+  isBlank,
   isVariantFlagSet,
   lineHasDiscount,
   lineNetTotal,
@@ -18,12 +20,15 @@ import {
   type SortKey,
 } from './salesListRules';
 import type { Sale, SaleLine } from './saleRow';
+import { SaleSettlementFacts } from './SaleSettlementFacts';
 
 export interface SaleRowActions {
   canCreateExchange: boolean;
   isAdmin: boolean;
   isExpanded: (sale: Sale) => boolean;
   isDeleting: (sale: Sale) => boolean;
+  hasWaitingWrite: (sale: Sale) => boolean;
+  deletionWaits: (sale: Sale) => boolean;
   onToggle: (sale: Sale) => void;
   onPrint: (sale: Sale) => void;
   onDelete: (sale: Sale) => void;
@@ -47,11 +52,12 @@ function VariantMarker({ tooltip }: { tooltip: boolean }) {
   );
 }
 
-function Invoice({ sale }: { sale: Sale }) {
+function Invoice({ sale, waiting }: { sale: Sale; waiting: boolean }) {
   return (
-    <span className="inline-flex items-center gap-1.5 font-medium text-slate-800 dark:text-slate-100">
+    <span className="inline-flex flex-wrap items-center gap-1.5 font-medium text-slate-800 dark:text-slate-100">
       {namePart(sale.NumeroFacture)}
       {isVariantFlagSet(sale.HasVariantes) && <VariantMarker tooltip />}
+      {waiting && <WaitingMark />}
     </span>
   );
 }
@@ -88,13 +94,13 @@ function Actions({ sale, actions, tooltips }: { sale: Sale; actions: SaleRowActi
         className={`${iconButton} text-slate-600 hover:bg-slate-100 dark:text-slate-300 dark:hover:bg-slate-800`}>
         <Printer aria-hidden="true" className="h-4 w-4" />
       </button>
-      {actions.canCreateExchange && (
+      {actions.canCreateExchange && !actions.deletionWaits(sale) && (
         <Link to={exchangeAddress(sale)} aria-label="Échanger" title="Échanger"
           className={`${iconButton} text-amber-600 hover:bg-amber-50 dark:text-amber-400 dark:hover:bg-slate-800`}>
           <ArrowLeftRight aria-hidden="true" className="h-4 w-4" />
         </Link>
       )}
-      {actions.isAdmin && (
+      {actions.isAdmin && !actions.deletionWaits(sale) && (
         <button type="button" aria-label="Supprimer" title={tip('Supprimer')} disabled={actions.isDeleting(sale)} onClick={() => actions.onDelete(sale)}
           className={`${iconButton} text-red-600 hover:bg-red-50 dark:text-red-400 dark:hover:bg-slate-800`}>
           <Trash2 aria-hidden="true" className="h-4 w-4" />
@@ -147,7 +153,10 @@ export function SaleDetails({ sale }: { sale: Sale }) {
       <div>
         <h3 className="mb-2 font-semibold text-slate-800 dark:text-slate-100">Détails de la vente</h3>
         <dl className="grid grid-cols-2 gap-x-4 gap-y-1 text-sm">
-          <Fact label="Numéro facture:">{namePart(sale.NumeroFacture)}</Fact>
+          <Fact label="Numéro facture:">
+            {namePart(sale.NumeroFacture)}
+            {!isBlank(sale.NumeroFactureLocal) && <span className="ml-1 text-slate-500 dark:text-slate-400">{`(reçu hors ligne ${namePart(sale.NumeroFactureLocal)})`}</span>}
+          </Fact>
           <Fact label="Date:">{formatSaleDate(sale.DateVente)}</Fact>
           <Fact label="Client:">{`${namePart(sale.PrenomClient)} ${lastName === '' ? 'Non spécifié' : lastName}`.trim()}</Fact>
           <Fact label="Caissier:">{userName(sale)}</Fact>
@@ -164,6 +173,7 @@ export function SaleDetails({ sale }: { sale: Sale }) {
             </div>
           </div>
         )}
+        <SaleSettlementFacts sale={sale} />
       </div>
       <div>
         <h3 className="mb-2 font-semibold text-slate-800 dark:text-slate-100">{`Articles vendus (${namePart(sale.TotalItems)})`}</h3>
@@ -212,7 +222,7 @@ export function SalesTable({ rows, actions, sortConfig, onSort }: { rows: Sale[]
             <Fragment key={rowKey(sale, index)}>
               <tr className="hover:bg-slate-50 dark:hover:bg-slate-800/60">
                 <td className={`${cell} whitespace-nowrap text-slate-600 dark:text-slate-300`}>{formatSaleDate(sale.DateVente)}</td>
-                <td className={cell}><Invoice sale={sale} /></td>
+                <td className={cell}><Invoice sale={sale} waiting={actions.hasWaitingWrite(sale)} /></td>
                 <td className={`${cell} text-slate-700 dark:text-slate-200`}>{clientName(sale) ?? NOT_GIVEN}</td>
                 <td className={cell}><Amount sale={sale} /></td>
                 <td className={cell}><PaymentBadge sale={sale} /></td>
@@ -243,7 +253,7 @@ export function SaleCards({ rows, actions }: { rows: Sale[]; actions: SaleRowAct
             className="space-y-3 rounded-xl border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900">
             <div className="flex items-start justify-between gap-3">
               <div>
-                <Invoice sale={sale} />
+                <Invoice sale={sale} waiting={actions.hasWaitingWrite(sale)} />
                 <div className="text-xs text-slate-500 dark:text-slate-400">{formatSaleDate(sale.DateVente)}</div>
               </div>
               <Amount sale={sale} alignEnd />

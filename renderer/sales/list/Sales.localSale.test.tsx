@@ -38,7 +38,8 @@ async function queueSale(window: OfflineWindow) {
   return { queued, bagAtCashDesk: () => stockLevel(backend.db, { ProduitID: products.bag }, locations.cashDesk) };
 }
 
-const rowOf = (invoice: string) => screen.getAllByRole('row').find((row) => within(row).queryAllByRole('cell')[1]?.textContent === invoice);
+// The invoice cell also holds the mark of a sale whose writes wait.
+const rowOf = (invoice: string) => screen.getAllByRole('row').find((row) => within(row).queryAllByRole('cell')[1]?.textContent?.startsWith(invoice));
 
 describe('deleting a sale that waits for its synchronisation', () => {
   it.each([
@@ -70,5 +71,27 @@ describe('deleting a sale that waits for its synchronisation', () => {
     expect(backend.db.prepare("SELECT TypeMouvement FROM mouvements_stock WHERE ProduitID = ? AND TypeMouvement <> 'RECEPTION' ORDER BY MouvementID").pluck().all(demoIds(backend.db).products.bag))
       .toEqual(['VENTE', 'ANNULATION_VENTE']);
     expect(bagAtCashDesk()).toBe(stockBefore);
+  });
+});
+
+describe('a sale recorded after its synchronisation', () => {
+  it('is found by the LOCAL number of its offline receipt, in the list search and the global search, and shows it in its details', async () => {
+    const window = openWindow({ objectStore: new IDBFactory(), backends, signedIn: true });
+    const { queued } = await queueSale(window);
+    backends.production = backend;
+    window.platform.online.value = true;
+    await act(() => syncPendingMutations());
+    const recorded = backend.db.prepare("SELECT VenteID, NumeroFacture FROM ventes WHERE ClientRequestID = 'vente-en-attente'").get() as { VenteID: number; NumeroFacture: string };
+    expect(recorded.NumeroFacture).toMatch(/^FAC-/);
+
+    render(<MemoryRouter><Sales currentUser={{ UserID: 1, NomRole: 'Admin' }} /></MemoryRouter>);
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Rechercher une vente' }), { target: { value: queued.NumeroFacture.toLowerCase() } });
+    await waitFor(() => expect(rowOf(recorded.NumeroFacture)).toBeTruthy(), { timeout: 5000 });
+    expect(screen.getAllByRole('row')).toHaveLength(2);
+    fireEvent.click(within(rowOf(recorded.NumeroFacture)!).getByRole('button', { name: 'Détails' }));
+    expect(within(screen.getByTestId('sale-details')).getByText(`(reçu hors ligne ${queued.NumeroFacture})`)).toBeTruthy();
+
+    const found = await fetchJson<{ results: Array<Record<string, unknown>> }>('search/global', {}, { params: { q: queued.NumeroFacture, category: 'sales' } });
+    expect(found.results).toEqual([expect.objectContaining({ type: 'sale', id: recorded.VenteID, Reference: recorded.NumeroFacture, code: queued.NumeroFacture })]);
   });
 });

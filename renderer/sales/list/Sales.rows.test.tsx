@@ -45,7 +45,7 @@ describe('the rows', () => {
     await showSales();
     expect(cellsOf(0).slice(0, 7)).toEqual(['21/12/2024 14:05:09', 'FAC-11', 'Awa', `${money(15000)}Payé: ${money(10000)}`, 'Paiement mixte', 'Paiement partiel', 'Aïcha Bello']);
     expect(within(screen.getAllByRole('row')[1]).getByLabelText('Contient des variantes')).toBeTruthy();
-    expect(cellsOf(1).slice(0, 7)).toEqual(['20/12/2024 09:00:00', 'FAC-12', 'Non spécifié', money(15000), 'Carte bancaire', 'COMPLET', ' ']);
+    expect(cellsOf(1).slice(0, 7)).toEqual(['20/12/2024 09:00:00', 'FAC-12', 'Non spécifié', money(15000), 'Carte bancaire', 'Complète', ' ']);
     expect(cellsOf(2).slice(1, 6)).toEqual(['LOCAL-000001', 'Non spécifié', 'N/A', 'LOCAL', 'N/A']);
     expect(screen.queryAllByLabelText('Contient des variantes')).toHaveLength(1);
   });

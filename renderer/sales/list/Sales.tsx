@@ -2,6 +2,7 @@
 // their reprint and, for the administrator, their figures and their deletion.
 import { LoaderCircle, Printer, RefreshCw, ShoppingCart } from 'lucide-react';
 import { Link } from 'react-router';
+import { readingFromBackend } from '../../core';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox } from '../../frame/notice';
 import type { TabScreenProps } from '../../frame/tabs';
@@ -66,7 +67,7 @@ function FilterBar({ state }: { state: SalesListState }) {
         </>
       )}
       <div className="flex gap-2">
-        <button type="button" aria-label="Actualiser" title="Actualiser" onClick={actions.fetchSales} className={secondaryButton}>
+        <button type="button" aria-label="Actualiser" title="Actualiser" onClick={() => readingFromBackend(actions.fetchSales)} className={secondaryButton}>
           <RefreshCw aria-hidden="true" className="h-4 w-4" />
         </button>
         <Link to="/sales/checkout" className={`${primaryButton} flex-1`}>
@@ -136,6 +137,8 @@ function ListArea({ state, narrow }: { state: SalesListState; narrow: boolean })
     isAdmin: flags.isAdmin,
     isExpanded: (sale) => state.expandedSale !== null && String(state.expandedSale) === String(sale.VenteID),
     isDeleting: (sale) => state.isDeleting(sale.VenteID),
+    hasWaitingWrite: (sale) => state.hasWaitingWrite(sale.VenteID),
+    deletionWaits: (sale) => state.deletionWaits(sale.VenteID),
     onToggle: (sale) => actions.toggleExpandSale(sale.VenteID),
     onPrint: actions.openPrintModal,
     onDelete: (sale) => void actions.deleteSale(sale.VenteID),

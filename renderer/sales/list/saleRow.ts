@@ -24,6 +24,8 @@ export interface Sale {
   /** A number; "local-…" for a sale still waiting for its synchronisation. */
   VenteID: number | string;
   NumeroFacture?: string | null;
+  /** The "LOCAL-…" number an offline receipt printed before the sale reached the backend. */
+  NumeroFactureLocal?: string | null;
   DateVente?: string | null;
   PrenomClient?: string | null;
   NomClient?: string | null;
@@ -35,8 +37,14 @@ export interface Sale {
   NomUtilisateur?: string | null;
   HasVariantes?: boolean | number | string | null;
   TotalItems?: Amount;
+  /** How many of its lines were exchanged. */
+  NombreEchanges?: Amount;
   lignes?: SaleLine[] | null;
   paiements?: PaymentPart[] | null;
+  /** Loyalty points spent on the sale; the sale carries their count, not their value. */
+  PointsUsed?: Amount;
+  BonAchatID?: number | string | null;
+  BonAmountUsed?: Amount;
 }
 
 /** A row of `journal/users`, offered as a cashier. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   PAYMENT_FILTER_OPTIONS,
   calculateStats,
+  deleteConfirmation,
   documentVersion,
   emptyStateText,
   formatSaleAmount,
@@ -184,6 +185,19 @@ describe('page and empty texts', () => {
     [{ searchTerm: '', selectedPaymentMethod: '', selectedPeriod: 'today' as const }, 'Essayez de modifier vos critères de recherche.'],
   ])('the empty list of %j', (filters, text) => {
     expect(emptyStateText(filters)).toBe(text);
+  });
+});
+
+describe('the deletion question', () => {
+  const asked = 'Êtes-vous sûr de vouloir supprimer cette vente ? Cette action restaurera le stock des produits.';
+  it.each([
+    [undefined, asked],
+    [{ VenteID: 1 }, asked],
+    [{ VenteID: 1, NombreEchanges: '0' }, asked],
+    [{ VenteID: 1, NombreEchanges: 2 }, `${asked} Ses échanges resteront enregistrés dans l'historique des échanges.`],
+    [{ VenteID: 1, NombreEchanges: '1' }, `${asked} Ses échanges resteront enregistrés dans l'historique des échanges.`],
+  ])('for %j says whether exchanges stay recorded', (sale, question) => {
+    expect(deleteConfirmation(sale)).toBe(question);
   });
 });
 

@@ -10,6 +10,7 @@ export const SALES_MESSAGES = {
   loadFailed: (message: string) => `Erreur lors du chargement: ${message}`,
   deleteFailed: (message: string) => `Erreur lors de la suppression: ${message}`,
   deleteConfirm: 'Êtes-vous sûr de vouloir supprimer cette vente ? Cette action restaurera le stock des produits.',
+  exchangesKept: "Ses échanges resteront enregistrés dans l'historique des échanges.",
   deleted: 'Vente supprimée avec succès',
   deletedLocally: 'Suppression de vente enregistrée localement.',
   unknownError: 'Erreur inconnue',
@@ -129,6 +130,12 @@ export function paidLine(sale: Sale): string | null {
   const paid = sale.MontantPaye;
   if (isBlank(paid) || paid === 0 || readAmount(paid) === 0 || sameAmount(paid, sale.MontantTotal)) return null;
   return `Payé: ${formatSaleAmount(paid)}`;
+}
+
+/** The question asked before a deletion; a sale with exchanges says they stay recorded. */
+export function deleteConfirmation(sale: Sale | undefined): string {
+  const exchanged = sale !== undefined && factor(sale.NombreEchanges) > 0;
+  return exchanged ? `${SALES_MESSAGES.deleteConfirm} ${SALES_MESSAGES.exchangesKept}` : SALES_MESSAGES.deleteConfirm;
 }
 
 /** Quantity times unit price, less the per-unit discount times the quantity. */

@@ -7,7 +7,7 @@ import type { Sale } from './saleRow';
 
 interface IndexedSale {
   sale: Sale;
-  /** The lower-cased invoice number and client names, and the total as received. */
+  /** The lower-cased invoice numbers (the offline receipt's too) and client names, and the total as received. */
   texts: string[];
 }
 
@@ -15,6 +15,7 @@ function indexSales(sales: readonly Sale[]): IndexedSale[] {
   return sales.map((sale) => {
     const texts: string[] = [];
     if (!isBlank(sale.NumeroFacture)) texts.push(String(sale.NumeroFacture).toLowerCase());
+    if (!isBlank(sale.NumeroFactureLocal)) texts.push(String(sale.NumeroFactureLocal).toLowerCase());
     if (!isBlank(sale.NomClient)) texts.push(String(sale.NomClient).toLowerCase());
     if (!isBlank(sale.PrenomClient)) texts.push(String(sale.PrenomClient).toLowerCase());
     // A total is searched in its text form as it came, so "500" finds 1500; the number 0 is not searched.

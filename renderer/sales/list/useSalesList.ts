@@ -1,13 +1,13 @@
 // The sales list's state: the read of the sales and of the cashiers, the filters, the sort
 // and the page, the open sale and the print chooser, the deletion and its notices.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { fetchJson, getApiUrl, invalidateCache } from '../../core';
+import { fetchJson, useWaitingWrites, waitingWriteRefusal } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRows, readListRowsOrThrow, readWriteAnswer, useLatestRequest, useRowsInProgress } from '../../frame/lists';
+import { errorMessageOf, readListRows, readListRowsOrThrow, readWriteAnswer, useLatestRequest, useRefreshedRows, useRowsInProgress } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import { printSale, type PrintFormat } from './printSale';
-import { INITIAL_SORT, SALES_MESSAGES as MESSAGES, nextSortConfig, pageCount, pageOf, salesListParams, salesRoleFlags, sortSales, type SalesPeriod, type SortConfig, type SortKey } from './salesListRules';
+import { INITIAL_SORT, SALES_MESSAGES as MESSAGES, deleteConfirmation, nextSortConfig, pageCount, pageOf, salesListParams, salesRoleFlags, sortSales, type SalesPeriod, type SortConfig, type SortKey } from './salesListRules';
 import { createSalesView } from './salesListView';
 import type { Cashier, Sale } from './saleRow';
 
@@ -35,6 +35,7 @@ export function useSalesList(currentUser: User) {
   const [printModal, setPrintModal] = useState<{ show: boolean; sale: Sale | null }>({ show: false, sale: null });
   const deleting = useRowsInProgress();
   const { notice, show: showNotification } = useNotice();
+  const waiting = useWaitingWrites();
 
   const mounted = useRef(true);
   // Only the answer or failure of the latest read is applied; loading is already on when the tab opens.
@@ -42,6 +43,8 @@ export function useSalesList(currentUser: User) {
 
   // The parameters of the last read asked for, which a refresh and the reload after a deletion use again.
   const paramsRef = useRef<Record<string, string>>({});
+
+  useRefreshedRows<Sale>('sales/list', () => ({ params: paramsRef.current }), setSales);
 
   const readSales = useCallback(
     (query: Record<string, string>) =>
@@ -135,7 +138,13 @@ export function useSalesList(currentUser: User) {
   const deleteSale = async (saleId: SaleId) => {
     const key = String(saleId);
     if (deleting.has(key)) return;
-    if (!(await getWindowDialogs().confirm(MESSAGES.deleteConfirm))) return;
+    if (!(await getWindowDialogs().confirm(deleteConfirmation(sales.find((sale) => String(sale.VenteID) === key))))) return;
+    // Read after the confirmation: the deletion may have been queued while it was asked.
+    const refusal = await waitingWriteRefusal('sales', saleId);
+    if (refusal) {
+      if (mounted.current) showNotification('error', refusal);
+      return;
+    }
     deleting.start(key);
     try {
       const answer = await fetchJson('sales/delete', {
@@ -147,8 +156,6 @@ export function useSalesList(currentUser: User) {
       if (!outcome.saved) throw new Error(outcome.reason ?? MESSAGES.unknownError);
       if (!mounted.current) return;
       showNotification('success', outcome.queued ? outcome.message || MESSAGES.deletedLocally : MESSAGES.deleted);
-      // The stale mark sends the next read to the backend, which no longer lists the sale.
-      invalidateCache(getApiUrl('sales/list'));
       void fetchSales();
     } catch (error) {
       if (mounted.current) showNotification('error', MESSAGES.deleteFailed(errorMessageOf(error)));
@@ -175,6 +182,9 @@ export function useSalesList(currentUser: User) {
     notification: notice,
     filters: { searchTerm, selectedPaymentMethod, selectedPeriod, selectedUserId, startDate, endDate },
     isDeleting: (saleId: SaleId) => deleting.has(String(saleId)),
+    /** A write waits on the sale: it is marked, and a waiting deletion leaves nothing to act on. */
+    hasWaitingWrite: (saleId: SaleId) => waiting.on('sales', saleId).length > 0,
+    deletionWaits: (saleId: SaleId) => waiting.deletionWaits('sales', saleId),
     actions: {
       setSearchTerm,
       setSelectedPaymentMethod,

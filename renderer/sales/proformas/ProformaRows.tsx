@@ -2,6 +2,7 @@
 // both with the same actions and the same status editor.
 import { Calendar, ChevronDown, ChevronUp, Eye, FileText, Printer, Share2, Trash2, User as UserIcon } from 'lucide-react';
 import { Fragment } from 'react';
+import { WaitingMark } from '../../frame/sync';
 import { PROFORMA_STATUSES, formatCurrency2, formatDate } from './proformaFormats';
 import {
   badgeClass,
@@ -162,7 +163,7 @@ export function ProformasTable({ state }: { state: ProformasState }) {
           {state.pageRows.map((proforma, index) => (
             <Fragment key={`${String(proforma.ProformaID)}:${index}`}>
               <tr data-testid="proforma-row">
-                <td className="px-4 py-3"><div className="font-medium">{proforma.NumeroProforma}</div><div className="text-xs text-slate-500">ID: {String(proforma.ProformaID)}</div></td>
+                <td className="px-4 py-3"><div className="font-medium">{proforma.NumeroProforma}</div><div className="text-xs text-slate-500">ID: {String(proforma.ProformaID)}</div>{state.hasWaitingWrite(proforma) && <WaitingMark />}</td>
                 <td className="px-4 py-3">
                   {hasClient(proforma) ? (
                     <div className="flex items-start gap-2"><UserIcon aria-hidden="true" className="mt-0.5 h-4 w-4 text-slate-400" />
@@ -193,6 +194,7 @@ export function ProformaCards({ state }: { state: ProformasState }) {
           <div className="flex justify-between gap-3">
             <div>
               <div className="flex items-center gap-2 font-medium"><FileText aria-hidden="true" className="h-4 w-4 text-violet-600" />{proforma.NumeroProforma}</div>
+              {state.hasWaitingWrite(proforma) && <WaitingMark />}
               <div className="text-xs text-slate-500">ID: {String(proforma.ProformaID)}</div>
               <div className="mt-1 flex items-center gap-1 text-xs text-slate-500"><Calendar aria-hidden="true" className="h-3 w-3" />{formatDate(proforma.DateCreation)}</div>
             </div>

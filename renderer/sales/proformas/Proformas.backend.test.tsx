@@ -5,7 +5,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PROFORMAS } from '../../../local-backend/db/demoProformas';
 import type { LocalBackend } from '../../../local-backend/startLocalBackend';
-import { getMutationQueue } from '../../core';
+import { DELETION_WAITING_MESSAGE, getMutationQueue, syncPendingMutations } from '../../core';
+import { SENDING_WAITING_MESSAGE } from './waitingProformaWrites';
 import { configureWindowDialogs, resetWindowDialogs } from '../../frame/layout/windowDialogs';
 import { IDBFactory, closeWindow, openWindow, startTestBackend, type OfflineWindow } from '../../test/offlineHarness';
 import { Proformas } from './Proformas';
@@ -76,7 +77,7 @@ describe('the list', () => {
     };
     expect(colours('PRO-2024-000104')).toEqual(['amber', 'grey']);
     expect(colours('PRO-2024-000107')).toEqual(['grey', 'indigo']);
-    expect(within(rowOf('PRO-2024-000107')).getByText('facturee')).toBeTruthy();
+    expect(within(rowOf('PRO-2024-000107')).getByText('Facturée')).toBeTruthy();
     expect(within(rowOf('PRO-2024-000106')).getByText('Aucun client')).toBeTruthy();
   });
 
@@ -227,6 +228,29 @@ describe('sending to the cash desk and deleting', () => {
     await screen.findByText('Proforma supprimée avec succès');
     await waitFor(() => expect(numbers()).toEqual([]));
     expect(count()).toBe(11);
+  });
+
+  it('queued offline: marked, neither sent again nor acted on after a waiting deletion; sent once when back', async () => {
+    await showProformas();
+    const before = pendingCount();
+    window.platform.online.goOffline();
+    const sendFrom = (number: string) => act(async () => fireEvent.click(within(rowOf(number)).getByRole('button', { name: 'Envoyer à la caisse' })));
+    await sendFrom('PRO-2024-000108');
+    await screen.findByText('Modification enregistrée localement. Synchronisation en attente.');
+    await waitFor(() => expect(within(rowOf('PRO-2024-000108')).getByText('En attente de synchronisation')).toBeTruthy());
+    await sendFrom('PRO-2024-000108');
+    await screen.findByText(SENDING_WAITING_MESSAGE);
+
+    await act(async () => fireEvent.click(within(rowOf('PRO-2024-000112')).getByRole('button', { name: 'Supprimer' })));
+    await waitFor(() => expect(within(rowOf('PRO-2024-000112')).getByText('En attente de synchronisation')).toBeTruthy());
+    await sendFrom('PRO-2024-000112');
+    await screen.findByText(DELETION_WAITING_MESSAGE);
+    expect((await getMutationQueue()).map((item) => item.path).sort()).toEqual(['proformas/delete', 'proformas/send_to_caisse']);
+
+    window.platform.online.value = true;
+    await act(() => syncPendingMutations());
+    expect(writes('proformas/send_to_caisse')).toHaveLength(1);
+    expect(pendingCount()).toBe(before + 1);
   });
 
   it('shows a refused deletion with its reason', async () => {

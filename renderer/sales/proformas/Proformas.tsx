@@ -2,6 +2,7 @@
 // their details and status, their two printed forms, their sending to the cash desk and, for the
 // administrator, their deletion.
 import { FileText, Filter, Plus, Printer, RefreshCw, Search } from 'lucide-react';
+import { readingFromBackend } from '../../core';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox } from '../../frame/notice';
 import type { TabScreenProps } from '../../frame/tabs';
@@ -37,7 +38,7 @@ function Toolbar({ state, narrow }: { state: ProformasState; narrow: boolean }) 
         </select>
       </label>
       <div className="flex gap-2">
-        <button type="button" aria-label="Actualiser" title="Actualiser" onClick={actions.fetchProformas} className={secondaryButton}>
+        <button type="button" aria-label="Actualiser" title="Actualiser" onClick={() => readingFromBackend(actions.fetchProformas)} className={secondaryButton}>
           <RefreshCw aria-hidden="true" className="h-4 w-4" />{!narrow && 'Actualiser'}
         </button>
         <button type="button" onClick={actions.openAdding} className={primaryButton}>

@@ -51,7 +51,9 @@ describe.each(['standard', 'premium'])('the %s form', (format) => {
   it.each([
     ['a total of 0', { MontantTotal: 0 }, ['N/A']],
     ['a date of "0000-00-00"', { DateCreation: '0000-00-00' }, ['N/A']],
-    ['an unknown status', { Statut: 'facturee' }, ['Inconnu']],
+    ['an invoiced proforma', { Statut: 'facturee' }, ['Facturée']],
+    ['an unknown status', { Statut: 'archivee' }, ['archivee']],
+    ['no status', { Statut: '' }, ['Inconnu']],
     ['a null phone', { TelephoneClient: null }, ['N/A']],
     ['no client', { ClientID: null, PrenomClient: null, NomClient: null, TelephoneClient: null }, ['Aucun client']],
   ])('prints %s', (_case, change, expected) => {
@@ -65,6 +67,14 @@ describe.each(['standard', 'premium'])('the %s form', (format) => {
     const text = textOf(build({ ...PROFORMA, TelephoneClient: '', PrenomClient: undefined, PrenomUtilisateur: undefined, Commentaire: '', LignesProforma: PROFORMA.LignesProforma!.slice(0, 1) }));
     expect(text).not.toMatch(/undefined|N\/A|Note/);
     expect(text).toContain('Diallo');
+  });
+
+  it('offers "Imprimer" in its window, never on paper, and leaves the browser no margin for its header and footer', () => {
+    const html = build(PROFORMA);
+    const buttons = [...parse(html).querySelectorAll('button')];
+    expect(buttons.map((button) => [button.textContent, button.getAttribute('onclick')])).toEqual([['Imprimer', 'window.print()']]);
+    expect(html).toMatch(/@media print\s*\{\s*\.print-button\s*\{\s*display:\s*none/);
+    expect(html).toMatch(/@page\s*\{[^}]*margin:\s*0\b/);
   });
 
   it('prints the heading row alone without lines', () => {

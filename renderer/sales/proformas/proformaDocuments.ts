@@ -1,7 +1,7 @@
 // The two printed forms of a proforma: "standard", black and white in a serif face, and
 // "premium", in the sans-serif face the sale documents ship, with an accent colour. Both are
 // written whole into a window of the application, which stays open for the user to print.
-import { openBlankPrintWindow, writeIntoWindow, type PrintableWindow } from '../../frame/printing';
+import { NO_BROWSER_MARGINS_CSS, PRINT_BUTTON_CSS, PRINT_BUTTON_HTML, openBlankPrintWindow, writeIntoWindow, type PrintableWindow } from '../../frame/printing';
 import { documentFontFaces, escapeHtml, STORE_IDENTITY } from '../../pos/documents';
 import { formatCurrency2, formatDate, getStatusName } from './proformaFormats';
 import { hasClient, joinedName, type Proforma } from './proformaListRules';
@@ -54,6 +54,8 @@ const store = {
   phone: html(PROFORMA_STORE.phone),
 };
 
+// Both forms leave the paper without the browser's margin (so it prints no header or footer)
+// and keep a margin of their own on paper instead.
 const STANDARD_STYLE = `
 body { margin: 0; background: #fff; color: #000; font-family: 'Times New Roman', Times, 'IBM Plex Serif'; font-size: 11pt; }
 .page { max-width: 210mm; margin: 0 auto; padding: 40px; box-sizing: border-box; }
@@ -79,7 +81,7 @@ table.totals td { padding: 8px; background: #eee; font-weight: bold; font-size: 
 .note { margin-top: 16px; font-style: italic; font-size: 10pt; }
 .signature { margin-top: 48px; text-align: right; break-inside: avoid; page-break-inside: avoid; }
 .signature .rule { display: inline-block; width: 200px; border-top: 1px solid #000; padding-top: 4px; }
-@media print { .page { padding: 0; max-width: none; } }
+@media print { .page { padding: 12mm; max-width: none; } }
 `;
 
 function standardForm(proforma: Proforma): string {
@@ -88,7 +90,7 @@ function standardForm(proforma: Proforma): string {
     .map((line) => `<tr><td>${line.designation}</td><td class="center">${line.quantity}</td><td class="right">${line.unitPrice}</td><td class="right">${line.discount}</td><td class="right">${line.total}</td></tr>`)
     .join('');
   return `<!DOCTYPE html>
-<html lang="fr"><head><meta charset="utf-8"><title>PROFORMA CLASSIQUE - ${store.name}</title><style>${documentFontFaces([{ family: 'IBM Plex Serif', weights: [400, 700] }])}${STANDARD_STYLE}</style></head>
+<html lang="fr"><head><meta charset="utf-8"><title>PROFORMA CLASSIQUE - ${store.name}</title><style>${documentFontFaces([{ family: 'IBM Plex Serif', weights: [400, 700] }])}${STANDARD_STYLE}${NO_BROWSER_MARGINS_CSS}${PRINT_BUTTON_CSS}</style></head>
 <body><div class="page">
 <div class="header">
 <div><div class="store-name">${store.name}</div><div class="store-details">${store.trade}<br>${store.address}<br>Tél: <b>${store.phone}</b></div></div>
@@ -103,7 +105,7 @@ function standardForm(proforma: Proforma): string {
 <table class="totals"><tr><td>NET À PAYER</td><td class="right">${v.total}</td></tr></table>
 ${v.comment ? `<p class="note"><b>Note:</b> ${v.comment}</p>` : ''}
 <div class="signature"><span class="rule">Pour ${store.name}</span></div>
-</div></body></html>`;
+</div>${PRINT_BUTTON_HTML}</body></html>`;
 }
 
 const PREMIUM_STYLE = `
@@ -132,7 +134,7 @@ table.lines td.line-total { font-weight: 700; }
 .signature { margin-top: 40px; text-align: right; color: #6b7280; font-size: 8.5pt; }
 @media print {
   body { background: #fff; }
-  .sheet { width: auto; margin: 0; padding: 0; box-shadow: none; }
+  .sheet { width: auto; min-height: 0; margin: 0; padding: 12mm; box-shadow: none; }
   .store-name, .title, .totals { color: #374151; }
   .header { border-bottom-color: #000; }
   table.lines th { background: #e5e7eb; color: #111827; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
@@ -146,7 +148,7 @@ function premiumForm(proforma: Proforma): string {
     .join('');
   return `<!DOCTYPE html>
 <html lang="fr"><head><meta charset="utf-8"><title>PROFORMA ${store.name}</title>
-<style>${documentFontFaces([{ family: 'Inter', weights: [400, 600, 700] }])}${PREMIUM_STYLE}</style></head>
+<style>${documentFontFaces([{ family: 'Inter', weights: [400, 600, 700] }])}${PREMIUM_STYLE}${NO_BROWSER_MARGINS_CSS}${PRINT_BUTTON_CSS}</style></head>
 <body><div class="sheet">
 <div class="header">
 <div><div class="store-name">${store.name}</div><div class="trade">${store.trade}</div><div>${store.address}</div><div>Tél: <b>${store.phone}</b></div></div>
@@ -161,7 +163,7 @@ function premiumForm(proforma: Proforma): string {
 <div class="totals"><span>TOTAL À PAYER:</span><span>${v.total}</span></div>
 ${v.comment ? `<div class="note"><h4>Note Importante:</h4><div>${v.comment}</div></div>` : ''}
 <div class="signature">${store.name} - ${v.seller}</div>
-</div></body></html>`;
+</div>${PRINT_BUTTON_HTML}</body></html>`;
 }
 
 /** The whole page of the form: "premium" gives the premium form, anything else the standard one. */

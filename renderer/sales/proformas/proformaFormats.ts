@@ -1,10 +1,8 @@
 // How the proformas screen and its documents write amounts, dates and statuses.
+import { PROFORMA_STATUS_WORDS, wordFor } from '../../frame/codeWords';
 
-export const PROFORMA_STATUSES = [
-  { id: 'miseenattente', nom: 'Mise en attente' },
-  { id: 'validee', nom: 'Validée' },
-  { id: 'annulee', nom: 'Annulée' },
-] as const;
+// The statuses staff may set; "facturee" is the backend's once a proforma became a sale.
+export const PROFORMA_STATUSES = (['miseenattente', 'validee', 'annulee'] as const).map((id) => ({ id, nom: PROFORMA_STATUS_WORDS[id] }));
 
 export type ProformaStatusId = (typeof PROFORMA_STATUSES)[number]['id'];
 
@@ -29,7 +27,7 @@ export function formatDate(text: unknown): string {
   return date.toLocaleDateString('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
 }
 
-/** The label of a status id; "Inconnu" for any other value. */
+/** The word of a status id; an unknown one as received, a missing one as "Inconnu". */
 export function getStatusName(id: unknown): string {
-  return PROFORMA_STATUSES.find((status) => status.id === id)?.nom ?? 'Inconnu';
+  return wordFor(PROFORMA_STATUS_WORDS, id) || 'Inconnu';
 }

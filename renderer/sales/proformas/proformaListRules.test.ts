@@ -118,7 +118,8 @@ it.each([
   ['validee', 'Validée', 'green', 'green'],
   ['annulee', 'Annulée', 'red', 'red'],
   ['miseenattente', 'Mise en attente', 'amber', 'grey'],
-  ['facturee', 'facturee', 'grey', 'indigo'],
+  ['facturee', 'Facturée', 'grey', 'indigo'],
+  ['archivee', 'archivee', 'grey', 'grey'],
   ['', '', 'grey', 'grey'],
 ])('badges "%s" as "%s", %s in the rows and %s in the details', (status, label, row, details) => {
   expect([statusBadgeLabel(status), rowBadgeColour(status), detailsBadgeColour(status)]).toEqual([label, row, details]);

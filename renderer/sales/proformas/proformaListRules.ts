@@ -1,6 +1,7 @@
 // The proforma list's search, status filter, one-off sort, pages, status editor and badges.
 import { PROFORMA_STATUSES } from './proformaFormats';
 import { pageBounds, pageCountOf, pageSliceOf } from '../../frame/widgets/paging';
+import { PROFORMA_STATUS_WORDS, wordFor } from '../../frame/codeWords';
 
 export type ProformaId = number | string;
 
@@ -133,7 +134,7 @@ export function withStatus(proformas: readonly Proforma[], proformaId: ProformaI
 
 /** The badge's words: the status's name, or the value as received. */
 export function statusBadgeLabel(status: unknown): string {
-  return PROFORMA_STATUSES.find((entry) => entry.id === status)?.nom ?? text(status);
+  return wordFor(PROFORMA_STATUS_WORDS, status);
 }
 
 const BADGE = {

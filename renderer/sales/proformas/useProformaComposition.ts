@@ -1,7 +1,7 @@
 // The line being entered, the pickers and the quick client of the new proforma, over the screen's
 // state. Only the latest pick fills the entry row; a client is created once per press.
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { fetchJson, getApiUrl, invalidateCache } from '../../core';
+import { fetchJson } from '../../core';
 import { errorMessageOf, readWriteAnswer, useLatestRequest } from '../../frame/lists';
 import { hasId, isPresent } from '../../pos/numbers';
 import { canSaveClient, clientAddBody, EMPTY_CLIENT_FORM, type NewClientForm } from '../../pos/quickClient';
@@ -153,7 +153,6 @@ export function useProformaComposition(screen: Pick<ProformasState, 'creation' |
       const answer: unknown = await fetchJson('clients/add', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: clientAddBody(form) });
       const outcome = readWriteAnswer(answer);
       if (!outcome.saved) throw new Error(outcome.reason ?? 'Erreur inconnue');
-      invalidateCache(getApiUrl('clients/list'));
       const rows = await actions.fetchClients();
       const id = (answer as { id?: unknown }).id;
       const { client, isNew, search } = createdClient(rows, isPresent(id) ? id : '', form);

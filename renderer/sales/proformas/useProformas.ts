@@ -2,9 +2,10 @@
 // pages, the status change, the sending to the cash desk and the deletion, the print format, and
 // the numbering and creation of a new proforma over the loaded clients, products and grids.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { fetchJson, getApiUrl, invalidateCache } from '../../core';
+import { fetchJson, useWaitingWrites, waitingWriteRefusal } from '../../core';
+import { secondSendingRefusal } from './waitingProformaWrites';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, readListRows, readListRowsOrThrow, readWriteAnswer, useLatestRequest } from '../../frame/lists';
+import { errorMessageOf, readListRows, readListRowsOrThrow, readWriteAnswer, useLatestRequest, useRefreshedRows } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import type { User } from '../../frame/session';
 import type { PricingGridStore } from '../../pos/pricing/pricingGrid';
@@ -58,9 +59,6 @@ const emptyProforma = (user: User): NewProforma => ({
 
 const JSON_POST = { method: 'POST', headers: { 'Content-Type': 'application/json' } } as const;
 
-// Also when the answer comes after the screen was left: the next showing must not get the old list.
-const markListStale = () => invalidateCache(getApiUrl('proformas/list'));
-
 /** A control in use: "status:12", "send:12", "delete:12", or "number" for the new proforma's number. */
 type BusyKey = `${'status' | 'send' | 'delete'}:${string}` | 'number';
 
@@ -110,6 +108,13 @@ export function useProformas(currentUser: User) {
   const [catalogue, setCatalogue] = useState<{ products: ProformaProduct[]; variants: ProformaVariant[] }>({ products: [], variants: [] });
   const [productPricingInfo, setProductPricingInfo] = useState<PricingGridStore>({});
   const { notice, show: showNotification } = useNotice();
+  const waiting = useWaitingWrites();
+  /** Tells why no write may go on the proforma now, the queue read afresh; true when one may. */
+  const mayWrite = async (proformaId: ProformaId, screenRule?: typeof secondSendingRefusal) => {
+    const refusal = await waitingWriteRefusal('proformas', proformaId, screenRule);
+    if (refusal && mounted.current) showNotification('error', refusal);
+    return refusal === null;
+  };
 
   const mounted = useRef(true);
   // Only the latest list read applies; loading is already on when the screen is shown.
@@ -165,6 +170,9 @@ export function useProformas(currentUser: User) {
       return [];
     }
   }, []);
+
+  useRefreshedRows<Proforma>('proformas/list', null, setProformas);
+  useRefreshedRows<ProformaClient>('clients/list', null, setClients);
 
   // Reads the proformas, the clients and the products when the screen is shown.
   useEffect(() => {
@@ -223,11 +231,11 @@ export function useProformas(currentUser: User) {
 
   const updateProformaStatus = (proformaId: ProformaId, Statut: string) =>
     runOnce(`status:${String(proformaId)}`, async () => {
+      if (!(await mayWrite(proformaId))) return;
       try {
         const answer = await fetchJson('proformas/update_status', { ...JSON_POST, body: JSON.stringify({ ProformaID: proformaId, Statut }) });
         const outcome = readWriteAnswer(answer);
         if (!outcome.saved) throw new Error(outcome.reason ?? MESSAGES.statusRefused);
-        markListStale();
         if (!mounted.current) return;
         showNotification('success', outcome.message || MESSAGES.statusUpdated);
         setProformas((rows) => withStatus(rows, proformaId, Statut));
@@ -250,10 +258,10 @@ export function useProformas(currentUser: User) {
   const sendToCaisse = (proforma: Proforma) => {
     if (proforma.ProformaID === null || proforma.ProformaID === undefined || proforma.ProformaID === '') return Promise.resolve();
     return runOnce(`send:${String(proforma.ProformaID)}`, async () => {
+      if (!(await mayWrite(proforma.ProformaID, secondSendingRefusal))) return;
       try {
         const answer = await fetchJson('proformas/send_to_caisse', { ...JSON_POST, body: JSON.stringify({ ProformaID: proforma.ProformaID }) });
         const outcome = readWriteAnswer(answer);
-        if (outcome.saved) markListStale();
         if (!mounted.current) return;
         if (!outcome.saved) {
           showNotification('error', outcome.reason ?? MESSAGES.sendRefused);
@@ -272,10 +280,10 @@ export function useProformas(currentUser: User) {
     runOnce(`delete:${String(proformaId)}`, async () => {
       if (!isAdmin) return;
       if (!(await getWindowDialogs().confirm(MESSAGES.deleteConfirm))) return;
+      if (!(await mayWrite(proformaId))) return;
       try {
         const outcome = readWriteAnswer(await fetchJson('proformas/delete', { ...JSON_POST, body: JSON.stringify({ ProformaID: proformaId }) }));
         if (!outcome.saved) throw new Error(outcome.reason ?? MESSAGES.unknownError);
-        markListStale();
         if (!mounted.current) return;
         showNotification('success', MESSAGES.deleted);
         void readProformas();
@@ -356,7 +364,6 @@ export function useProformas(currentUser: User) {
       };
       const outcome = readWriteAnswer(await fetchJson('proformas/add', { ...JSON_POST, body: JSON.stringify(body) }));
       if (!outcome.saved) throw new Error(outcome.reason ?? MESSAGES.unknownError);
-      markListStale();
       if (!mounted.current) return true;
       showNotification('success', MESSAGES.added);
       closeAdding();
@@ -390,6 +397,7 @@ export function useProformas(currentUser: User) {
     printFormat,
     notification: notice,
     isBusy: (action: 'status' | 'send' | 'delete', proformaId: ProformaId) => busy.has(`${action}:${String(proformaId)}`),
+    hasWaitingWrite: (proforma: Proforma) => waiting.on('proformas', proforma.ProformaID).length > 0,
     creation: { isAdding, creating, numbering: busy.has('number'), newProforma, clients, ...catalogue, productPricingInfo, pricingContext },
     actions: {
       fetchProformas: () => void readProformas(),

@@ -1,7 +1,8 @@
 // The cash desk location screen's state: the locations offered, the configured one, the form and
 // its one write. The rules are in ./caisseLocationRules.
 import { useEffect, useRef, useState } from 'react';
-import { fetchJson, getApiUrl, invalidateCache } from '../../core';
+import { fetchJson } from '../../core';
+import { useRefreshedAnswer } from '../../frame/lists';
 import type { User } from '../../frame/session/user';
 import { readLocationRows, type StorageLocation } from '../locations/storageLocation';
 import {
@@ -28,6 +29,9 @@ export function useCaisseLocation(currentUser: User | undefined) {
   const [showConfig, setShowConfig] = useState(false);
   const mounted = useRef(true);
   const sending = useRef(false);
+
+  // The choice the user is making stays; only the locations offered change.
+  useRefreshedAnswer('emplacements/list', null, (answer) => setLocations(readLocationRows(answer)));
 
   // Reads the locations and the configured one together when the screen is shown; answers that
   // come after it is left are dropped.
@@ -79,11 +83,6 @@ export function useCaisseLocation(currentUser: User | undefined) {
         body: JSON.stringify(buildSetBody(selectedLocation, userId)),
       });
       const outcome = readSetOutcome(answer, selectedLocation, locations);
-      if (outcome.ok) {
-        // The cash desk's articles follow the location: both stored answers are out of date.
-        invalidateCache(getApiUrl('emplacements/caisse_get'));
-        invalidateCache(getApiUrl('caisse/products'));
-      }
       if (!mounted.current) return;
       if (outcome.ok) {
         setMessage({ kind: 'success', text: outcome.message });

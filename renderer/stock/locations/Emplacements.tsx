@@ -1,4 +1,5 @@
 import { LoaderCircle, Plus, RefreshCw, Save, Search } from 'lucide-react';
+import { readingFromBackend } from '../../core';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox } from '../../frame/notice';
 import type { TabScreenProps } from '../../frame/tabs/tabRules';
@@ -30,7 +31,7 @@ function Toolbar({ state, narrow }: { state: EmplacementsState; narrow: boolean 
         onChange={(event) => actions.setFilter({ selectedStatus: event.target.value as StatusFilter })}>
         {STATUS_CHOICES.map(([value, label]) => <option key={value} value={value}>{label}</option>)}
       </select>
-      <button type="button" className={secondaryButton} aria-label={narrow ? 'Actualiser' : undefined} onClick={actions.fetchEmplacements}>
+      <button type="button" className={secondaryButton} aria-label={narrow ? 'Actualiser' : undefined} onClick={() => readingFromBackend(actions.fetchEmplacements)}>
         <RefreshCw aria-hidden="true" className="h-4 w-4" />
         {!narrow && 'Actualiser'}
       </button>

@@ -85,6 +85,8 @@ export const INITIAL_VIEW: LocationsView = {
 
 export type LocationsViewAction =
   | { type: 'loaded'; rows: StorageLocation[] }
+  // The backend's newer rows behind a stored copy: the page shown stays.
+  | { type: 'refreshed'; rows: StorageLocation[] }
   | { type: 'filter'; change: Partial<LocationFilters> }
   | { type: 'sort'; key: SortKey }
   | { type: 'page'; page: number };
@@ -98,6 +100,8 @@ export function locationsViewReducer(view: LocationsView, action: LocationsViewA
   switch (action.type) {
     case 'loaded':
       return rebuild(view, action.rows, view.filters);
+    case 'refreshed':
+      return { ...rebuild(view, action.rows, view.filters), currentPage: view.currentPage };
     case 'filter':
       return rebuild(view, view.emplacements, { ...view.filters, ...action.change });
     case 'sort': {

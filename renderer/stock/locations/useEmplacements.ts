@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { fetchJson } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
-import { errorMessageOf, sendListWrite, useLatestRequest } from '../../frame/lists';
+import { errorMessageOf, sendListWrite, useLatestRequest, useRefreshedRows } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
 import {
   EMPTY_NEW_LOCATION,
@@ -68,6 +68,8 @@ export function useEmplacements() {
     [run, showNotification],
   );
 
+  useRefreshedRows<StorageLocation>('emplacements/list', null, (rows) => dispatch({ type: 'refreshed', rows }));
+
   const fetchEmplacements = useCallback(() => void read(), [read]);
 
   // Loads the list when the screen is shown; writes that end after it is left change nothing.
@@ -95,7 +97,6 @@ export function useEmplacements() {
         {
           route: WRITE_ROUTES[kind],
           body,
-          listRoute: 'emplacements/list',
           readOutcome: (answer) => readWriteOutcome(kind, answer, location ? isActiveLocation(location) : false),
           failureMessage: (reason) => writeFailureMessage(kind, reason),
           consoleLabel: CONSOLE_LABELS[kind],

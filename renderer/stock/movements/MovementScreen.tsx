@@ -1,4 +1,5 @@
 import { Filter, LoaderCircle, Package, Plus, RefreshCw, RotateCcw, Search, Truck } from 'lucide-react';
+import { readingFromBackend } from '../../core';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { NoticeBox } from '../../frame/notice';
 import type { TabScreenProps } from '../../frame/tabs/tabRules';
@@ -37,7 +38,7 @@ function Toolbar({ state, narrow }: { state: MovementsState; narrow: boolean }) 
           className={`${secondaryButton} ${showFilters ? 'border-indigo-600 bg-indigo-50 text-indigo-700 dark:bg-indigo-950/40' : ''}`} onClick={actions.toggleFilters}>
           <Filter aria-hidden="true" className="h-4 w-4" />
         </button>
-        <button type="button" className={secondaryButton} aria-label={narrow ? 'Actualiser' : undefined} onClick={actions.fetchMovements}>
+        <button type="button" className={secondaryButton} aria-label={narrow ? 'Actualiser' : undefined} onClick={() => readingFromBackend(actions.fetchMovements)}>
           <RefreshCw aria-hidden="true" className="h-4 w-4" />
           {!narrow && 'Actualiser'}
         </button>

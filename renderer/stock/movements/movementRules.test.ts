@@ -3,7 +3,6 @@ import {
   EMPTY_FORM,
   INITIAL_SORT,
   QUANTITY_MESSAGE,
-  STALE_AFTER,
   buildReceptionBody,
   buildReturnBody,
   buildTransferBody,
@@ -186,14 +185,6 @@ describe('when "Enregistrer" is enabled', () => {
     ['RETOUR', receipt, false],
   ] as const)('%s with %j: %s', (type, filled, enabled) => {
     expect(canSaveForm(type, filled)).toBe(enabled);
-  });
-});
-
-it('marks stale what each write changes', () => {
-  expect(STALE_AFTER).toEqual({
-    RECEPTION: { add: ['movements/list'], delete: ['movements/list'] },
-    TRANSFERT: { add: ['movements/list'], delete: ['movements/list'] },
-    RETOUR: { add: ['movements/list', 'products/list'], delete: ['movements/list'] },
   });
 });
 

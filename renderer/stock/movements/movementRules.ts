@@ -1,6 +1,5 @@
 // What the receiving, transfer and return screens share: the bodies they send, the parent of a
 // chosen variant, the references, and the view over a listed page of movements.
-import type { RouteKey } from '../../core';
 import { isRecord } from '../../frame/lists';
 
 export type MovementType = 'RECEPTION' | 'TRANSFERT' | 'RETOUR';
@@ -182,14 +181,6 @@ export function transferFormProblem(form: MovementForm, kind: ItemKind): string 
   if (form.EmplacementSourceID === form.EmplacementDestinationID) return 'Les emplacements source et destination doivent être différents';
   return null;
 }
-
-/** Which stored lists a write leaves out of date, per screen. */
-export const STALE_AFTER: Record<MovementType, { add: RouteKey[]; delete: RouteKey[] }> = {
-  RECEPTION: { add: ['movements/list'], delete: ['movements/list'] },
-  TRANSFERT: { add: ['movements/list'], delete: ['movements/list'] },
-  // A return puts goods back on sale: the product lists show their stock.
-  RETOUR: { add: ['movements/list', 'products/list'], delete: ['movements/list'] },
-};
 
 // ---- The list ----
 

@@ -2,7 +2,7 @@
 // the form with its data, and the add and delete writes with their notices. The rules are in
 // ./movementRules, the words in ./movementTexts.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { fetchJson, getApiUrl, getPlatform, invalidateCache } from '../../core';
+import { fetchJson, getPlatform } from '../../core';
 import { getWindowDialogs } from '../../frame/layout/windowDialogs';
 import { errorMessageOf, isRecord, readListRows, readListRowsOrThrow, readWriteAnswer, useLatestRequest } from '../../frame/lists';
 import { useNotice } from '../../frame/notice';
@@ -26,7 +26,6 @@ import {
   sortMovements,
   transferFormProblem,
   REQUIRED_MESSAGE,
-  STALE_AFTER,
   type ItemKind,
   type MovementForm,
   type MovementType,
@@ -237,10 +236,6 @@ export function useMovements(type: MovementType, currentUser: User, { random = M
     }
   };
 
-  const markStale = (routes: readonly Parameters<typeof getApiUrl>[0][]) => {
-    for (const route of routes) invalidateCache(getApiUrl(route));
-  };
-
   const addMovement = async () => {
     if (savingRef.current) return;
     const prepared = prepare();
@@ -259,7 +254,6 @@ export function useMovements(type: MovementType, currentUser: User, { random = M
         if (mounted.current) showNotification('error', addFailureText(type, reason));
         return;
       }
-      markStale(STALE_AFTER[type].add);
       if (!mounted.current) return;
       showNotification('success', texts.added);
       setIsAdding(false);
@@ -291,7 +285,6 @@ export function useMovements(type: MovementType, currentUser: User, { random = M
         if (mounted.current) showNotification('error', deleteFailed(outcome.reason || UNKNOWN_ERROR));
         return;
       }
-      markStale(STALE_AFTER[type].delete);
       if (!mounted.current) return;
       showNotification('success', texts.deleted);
       void fetchMovements();

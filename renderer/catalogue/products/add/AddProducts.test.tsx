@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
-import { fetchJson, getApiUrl, invalidateCache } from '../../../core';
+import { fetchJson } from '../../../core';
 import { makeFileReadsFail } from '../../model/test/failingFileReads';
 import { fixedCodeSource } from '../../model/test/fixedCodeSource';
 import { AddProducts } from './AddProducts';
@@ -88,7 +88,7 @@ describe('AddProducts', () => {
     fillBasics();
     await submit();
     expect(screen.getByText('Au moins une variante doit être définie pour un produit de base')).toBeTruthy();
-    expect((screen.getByRole('alert')).textContent).toContain('Veuillez corriger les erreurs dans le formulaire');
+    expect((screen.getByRole('alert')).textContent).toBe('Veuillez corriger le champ : Variantes.');
     expect(addCalls()).toHaveLength(0);
   });
 
@@ -119,7 +119,6 @@ describe('AddProducts', () => {
     expect(body.get('GrilleTarifaire')).toBe('[{"TypeTarif":"standard","QuantiteMin":1,"QuantiteMax":null,"PrixUnitaire":"1534"}]');
     expect(options?.method).toBe('POST');
     expect((screen.getByRole('status')).textContent).toContain('Produit ajouté avec succès');
-    expect(invalidateCache).toHaveBeenCalledWith(getApiUrl('products/list'));
 
     expect(screen.queryByText('Inventaire')).toBeNull();
     expect((submitButton() as HTMLButtonElement).disabled).toBe(true);
@@ -161,7 +160,6 @@ describe('AddProducts', () => {
     await act(async () => {
       answer({ success: true, message: 'Produit ajouté avec succès' });
     });
-    expect(invalidateCache).toHaveBeenCalledWith(getApiUrl('products/list'));
     await act(async () => {
       vi.advanceTimersByTime(5000);
     });
@@ -202,7 +200,6 @@ describe('AddProducts', () => {
     expect((screen.getByRole('alert')).textContent).toContain(text);
     expect((submitButton() as HTMLButtonElement).disabled).toBe(false);
     expect((screen.getByLabelText('Désignation *') as HTMLInputElement).value).toBe('Robe');
-    expect(invalidateCache).not.toHaveBeenCalled();
   });
 
   it.each([

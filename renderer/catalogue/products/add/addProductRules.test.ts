@@ -5,6 +5,7 @@ import {
   buildAddProductBody,
   hasErrors,
   readAddProductAnswer,
+  refusedFieldsMessage,
   requestFailureMessage,
   validateAddProduct,
   type AddProductDraft,
@@ -85,6 +86,18 @@ describe('validateAddProduct', () => {
   });
 });
 
+describe('the notice of a refused submit', () => {
+  // The field at fault may sit far below the screen: the notice alone must say which it is.
+  it.each([
+    ['a simple product whose stock has no location', simple({ InitialStock: '5' }), 'Veuillez corriger le champ : Emplacement du stock.'],
+    ['several fields, in the form’s order', simple({ PrixVente: '', Designation: '' }, [{ TypeTarif: 'standard', QuantiteMin: 1, QuantiteMax: null, PrixUnitaire: '' }]),
+      'Veuillez corriger les champs : Désignation, Prix de vente, Grille Tarifaire.'],
+    ['generated variants, by their number', base([variant(), variant({ PrixVente: '' })]), 'Veuillez corriger le champ : Variante n° 2.'],
+  ])('%s', (_case, draft, message) => {
+    expect(refusedFieldsMessage(validateAddProduct(draft))).toBe(message);
+  });
+});
+
 function parts(body: FormData): [string, FormDataEntryValue][] {
   return [...body.entries()];
 }
@@ -147,6 +160,8 @@ describe('buildAddProductBody', () => {
 describe('answers', () => {
   it.each([
     [{ success: true, message: 'Produit ajouté' }, { kind: 'saved', message: 'Produit ajouté' }],
+    // Saved without a word from the backend: the notice still says so.
+    [{ success: true, id: 12 }, { kind: 'saved', message: 'Produit ajouté avec succès' }],
     [{ success: true, queued: true, message: 'Modification enregistrée localement. Synchronisation en attente.' }, { kind: 'saved', message: 'Modification enregistrée localement. Synchronisation en attente.' }],
     [{ success: false, error: 'SKU déjà utilisé' }, { kind: 'refused', message: "Erreur lors de l'ajout: SKU déjà utilisé" }],
     [{ message: 'ok' }, { kind: 'refused', message: "Erreur lors de l'ajout: Erreur inconnue" }],

@@ -27,6 +27,8 @@ export const ADD_PRODUCT_MESSAGES = {
   variantSellingRequired: 'Le prix de vente est requis',
   variantLocationRequired: "L'emplacement est requis si un stock initial est défini",
   formInvalid: 'Veuillez corriger les erreurs dans le formulaire',
+  fieldsRefused: (fields: readonly string[]) => `Veuillez corriger ${fields.length > 1 ? 'les champs' : 'le champ'} : ${fields.join(', ')}.`,
+  saved: 'Produit ajouté avec succès',
   addFailed: (reason: string) => `Erreur lors de l'ajout: ${reason}`,
   unknownError: 'Erreur inconnue',
 } as const;
@@ -114,6 +116,29 @@ export function hasErrors(errors: AddProductErrors): boolean {
   return Object.keys(errors).length > 0;
 }
 
+// As the form labels them, in the form's order.
+const REFUSED_FIELD_NAMES: ReadonlyArray<[keyof AddProductErrors, string]> = [
+  ['Designation', 'Désignation'],
+  ['ReferenceInterne', 'Référence interne'],
+  ['CategorieID', 'Catégorie'],
+  ['PrixAchat', "Prix d'achat"],
+  ['PrixVente', 'Prix de vente'],
+  ['pricingGrid', 'Grille Tarifaire'],
+  ['StockLocation', 'Emplacement du stock'],
+  ['variants', 'Variantes'],
+];
+
+/**
+ * The notice of a refused submit: it names every field in error, since the one at fault may be
+ * far down the form; a generated variant is named by its number in the list.
+ */
+export function refusedFieldsMessage(errors: AddProductErrors): string {
+  const names = REFUSED_FIELD_NAMES.filter(([key]) => errors[key] !== undefined).map(([, name]) => name);
+  const rows = (errors.variantRows ?? []).flatMap((row, index) => (variantFailed(row) ? [`Variante n° ${index + 1}`] : []));
+  const fields = [...names, ...rows];
+  return fields.length === 0 ? ADD_PRODUCT_MESSAGES.formInvalid : ADD_PRODUCT_MESSAGES.fieldsRefused(fields);
+}
+
 function pick<T extends object>(record: T, keys: readonly (keyof T)[]): Partial<T> {
   const picked: Partial<T> = {};
   for (const key of keys) picked[key] = record[key];
@@ -160,7 +185,8 @@ export type AddProductOutcome = { kind: 'saved'; message: string } | { kind: 're
 /** The products/add answer: saved (sent or queued) only when `success` is true. */
 export function readAddProductAnswer(answer: unknown): AddProductOutcome {
   const read = readWriteAnswer(answer);
-  if (read.saved) return { kind: 'saved', message: read.message };
+  // A backend that says nothing still gets the product's saving said.
+  if (read.saved) return { kind: 'saved', message: read.message || ADD_PRODUCT_MESSAGES.saved };
   return { kind: 'refused', message: ADD_PRODUCT_MESSAGES.addFailed(read.reason ?? ADD_PRODUCT_MESSAGES.unknownError) };
 }
 

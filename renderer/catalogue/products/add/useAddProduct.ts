@@ -1,7 +1,7 @@
 // The add-product screen's state: loading the two lists, the form's operations, the submit and
 // its notices. The rules themselves live in the catalogue model and in ./addProductRules.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchJson, getApiUrl, invalidateCache } from '../../../core';
+import { fetchJson } from '../../../core';
 import {
   addColor,
   addPricingTier,
@@ -38,10 +38,10 @@ import {
   type VariantTableField,
 } from '../../model';
 import {
-  ADD_PRODUCT_MESSAGES,
   buildAddProductBody,
   hasErrors,
   readAddProductAnswer,
+  refusedFieldsMessage,
   requestFailureMessage,
   validateAddProduct,
   type AddProductErrors,
@@ -234,15 +234,13 @@ export function useAddProduct(source: CodeSource = createDefaultCodeSource()) {
     const found = validateAddProduct(draft);
     setErrors(found);
     if (hasErrors(found)) {
-      show('error', ADD_PRODUCT_MESSAGES.formInvalid);
+      show('error', refusedFieldsMessage(found));
       return;
     }
     setLoading(true);
     try {
       const answer = await fetchJson('products/add', { method: 'POST', body: buildAddProductBody(draft) });
       const outcome = readAddProductAnswer(answer);
-      // The stored list lacks the new product whether or not the screen is still open.
-      if (outcome.kind === 'saved') invalidateCache(getApiUrl('products/list'));
       if (!mounted.current) return;
       if (outcome.kind === 'saved') {
         setSaved(true);

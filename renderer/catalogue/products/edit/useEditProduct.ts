@@ -2,7 +2,7 @@
 // list row), its grid, its stock and the categories, the form's operations, the update and its
 // notices. The rules live in ./editProductRules and ./productFromListRow.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchJson, getApiUrl, getUploadedAssetUrl, invalidateCache } from '../../../core';
+import { fetchJson, getUploadedAssetUrl } from '../../../core';
 import {
   KIND_SPELLINGS,
   addPricingTier,
@@ -113,13 +113,6 @@ async function loadStock(id: string): Promise<StockLevel[]> {
   }
 }
 
-/** The stored answers an edit makes out of date, marked so that the next read asks the backend. */
-function markEditedAnswersStale(id: string): void {
-  invalidateCache(getApiUrl('products/list'));
-  invalidateCache(getApiUrl('products/get', { produit_id: id }));
-  invalidateCache(getApiUrl('products/pricing'));
-  invalidateCache(getApiUrl('products/stocks_by_product'));
-}
 
 export function useEditProduct(id: string, source: CodeSource = createDefaultCodeSource()) {
   const { returnNow, returnLater } = useReturnToInventory();
@@ -270,8 +263,6 @@ export function useEditProduct(id: string, source: CodeSource = createDefaultCod
       }) });
       const outcome = readUpdateAnswer(answer);
       if (outcome.kind === 'saved') {
-        // Stored copies are out of date whether or not the screen is still open.
-        markEditedAnswersStale(id);
         if (!mounted.current) return;
         setSaved(true);
         show('success', outcome.message);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { RequestError, fetchJson, getApiUrl, invalidateCache } from '../../../core';
+import { RequestError, fetchJson } from '../../../core';
 import { AppDialogHost } from '../../../frame/dialogs';
 import { configureWindowDialogs, resetWindowDialogs } from '../../../frame/layout/windowDialogs';
 import { ROLE_NAMES } from '../../../frame/routes/rolePermissions';
@@ -375,7 +375,6 @@ describe('Products: deletion', () => {
     const [[, options]] = deleteCalls();
     expect(options).toEqual({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"ID":31,"type":"variant"}' });
     expect(screen.getByRole('status').textContent).toContain('Variante supprimé avec succès');
-    expect(invalidateCache).toHaveBeenCalledWith(getApiUrl('products/list'));
     expect(callsTo('products/list')).toHaveLength(2);
   });
 
@@ -396,7 +395,6 @@ describe('Products: deletion', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Supprimer' })[0]);
     view.unmount();
     await act(async () => answer.resolve({ success: true }));
-    expect(invalidateCache).toHaveBeenCalledWith(getApiUrl('products/list'));
     expect(callsTo('products/list')).toHaveLength(1);
   });
 
@@ -412,7 +410,6 @@ describe('Products: deletion', () => {
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'Supprimer' })[0]));
     expect(screen.getByRole('alert').textContent).toContain(`Erreur lors de la suppression: ${message}`);
     expect(callsTo('products/list')).toHaveLength(1);
-    expect(invalidateCache).not.toHaveBeenCalled();
     expect(names()).toHaveLength(10);
   });
 });

@@ -1,5 +1,6 @@
 import { Filter, LoaderCircle, Plus, RefreshCw } from 'lucide-react';
 import { Link } from 'react-router';
+import { readingFromBackend } from '../../../core';
 import { isNarrowWidth, useWindowWidth } from '../../../frame/layout/useWindowWidth';
 import { userRoleOf } from '../../../frame/routes/frameUser';
 import { mayOpen } from '../../../frame/routes/rolePermissions';
@@ -63,7 +64,7 @@ function Toolbar({ state, narrow, role }: { state: ProductsListState; narrow: bo
   const { filtre, filters, actions } = state;
   return (
     <div className="flex flex-wrap items-center gap-2">
-      <button type="button" className={toolbarButton()} aria-label={narrow ? 'Actualiser' : undefined} onClick={actions.fetchProducts}>
+      <button type="button" className={toolbarButton()} aria-label={narrow ? 'Actualiser' : undefined} onClick={() => readingFromBackend(actions.fetchProducts)}>
         <RefreshCw aria-hidden="true" className="h-4 w-4" />
         {!narrow && 'Actualiser'}
       </button>

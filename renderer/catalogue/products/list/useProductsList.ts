@@ -1,9 +1,9 @@
 // The products list's state: reading the rows and categories, the filter pass, sort and page,
 // the details window and the deletion, with their notices.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { fetchJson, getApiUrl, getPlatform, invalidateCache } from '../../../core';
+import { fetchJson, getPlatform } from '../../../core';
 import { getWindowDialogs } from '../../../frame/layout/windowDialogs';
-import { useLatestRequest } from '../../../frame/lists';
+import { useLatestRequest, useRefreshedAnswer } from '../../../frame/lists';
 import type { PricingTier, StockLevel } from '../../model';
 import { errorMessageOf, listLoadError, readListRows, useNotice, type CategoryRow } from '../../shared';
 import { createListPipeline, pageCount, type ListFilters } from './productsListFilters';
@@ -86,6 +86,14 @@ export function useProductsList() {
     [showNotification],
   );
 
+  // The page, filters, sort and an open detail stay; only the rows change.
+  useRefreshedAnswer(
+    'products/list',
+    () => ({ params: productListParams(filtersRef.current.selectedType, filtersRef.current.showOnlyParents) }),
+    (answer) => setProducts(rowsOf<ListRow>(answer)),
+  );
+  useRefreshedAnswer('categories/list', null, (answer) => setCategories(rowsOf<CategoryRow>(answer)));
+
   const readRows = useCallback(
     (type: string, onlyParents: boolean) =>
       runRowsRead(() => requestRows(type, onlyParents), applyRows),
@@ -165,8 +173,6 @@ export function useProductsList() {
       if (answer?.success !== true) {
         throw new AnswerError(typeof answer?.error === 'string' && answer.error !== '' ? answer.error : MESSAGES.unknownError);
       }
-      // The stored lists still hold the row even when the tab was left meanwhile.
-      invalidateCache(getApiUrl('products/list'));
       if (!mounted.current) return;
       showNotification('success', type === 'variant' ? MESSAGES.variantDeleted : MESSAGES.productDeleted);
       void fetchProducts();

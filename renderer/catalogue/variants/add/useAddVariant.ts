@@ -1,7 +1,7 @@
 // The add-variant screen's state: the two lists, the form's operations and the save. The rules
 // live in ./addVariantRules and ../variantRules.
 import { useEffect, useState } from 'react';
-import { fetchJson, getApiUrl } from '../../../core';
+import { fetchJson } from '../../../core';
 import {
   addPricingTier,
   createDefaultCodeSource,
@@ -70,7 +70,6 @@ export function useAddVariant(source: CodeSource = createDefaultCodeSource()) {
       body: buildAddVariantBody(form, pricingGrid),
       failurePrefix: ADD_VARIANT_MESSAGES.addFailedPrefix,
       successMessage: (outcome) => outcome.message,
-      staleAddresses: () => [getApiUrl('variants/list'), getApiUrl('products/list')],
     });
   };
 

@@ -2,7 +2,7 @@
 // list row), the form's operations and the save. The rules live in ./editVariantRules,
 // ./variantFromListRow and ../variantRules.
 import { useEffect, useState } from 'react';
-import { fetchJson, getApiUrl, getUploadedAssetUrl } from '../../../core';
+import { fetchJson, getUploadedAssetUrl } from '../../../core';
 import { KIND_SPELLINGS, createDefaultCodeSource, generateBarcode, type CodeSource } from '../../model';
 import { errorMessageOf, findStoredRow, isLocalId, isUnreachable, readListRows } from '../../shared';
 import { useBaseProducts, useVariantSave } from '../useVariantSave';
@@ -132,7 +132,6 @@ export function useEditVariant(id: string, source: CodeSource = createDefaultCod
       body: buildEditVariantBody(id, form, pricingGrid),
       failurePrefix: EDIT_VARIANT_MESSAGES.updateFailedPrefix,
       successMessage: (outcome) => (outcome.queued ? outcome.message : EDIT_VARIANT_MESSAGES.updated),
-      staleAddresses: () => [getApiUrl('variants/list'), getApiUrl('variants/get', { variante_id: id }), getApiUrl('products/list')],
     });
   };
 
