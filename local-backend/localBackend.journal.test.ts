@@ -196,6 +196,10 @@ describe('the sales report document', () => {
     expect(all.html).toContain(`${new Intl.NumberFormat('fr-FR').format(Math.round(total))}\u00a0FCFA`);
 
     expect(invoicesIn((await reportOf({ user_id: String(cashierId) })).html)).toEqual(byCashier.map((sale) => sale.NumeroFacture));
+    // Staff read words and French dates, not the stored codes.
+    expect(all.html).toContain('<td>Espèces</td>');
+    expect(all.html).not.toMatch(/<td>(ESPECES|PAIEMENT_MOBILE|MIXTE)<\/td>|<td>\d{4}-\d{2}-\d{2}/);
+    expect(all.html).toMatch(/<td>\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}<\/td>/);
     const cash = everything.filter((sale) => sale.ModePaiement === 'ESPECES');
     expect(invoicesIn((await reportOf({ payment_method: 'ESPECES' })).html)).toEqual(cash.map((sale) => sale.NumeroFacture));
     const invoice = String(everything[0].NumeroFacture);

@@ -13,6 +13,7 @@ import { dateRangeOf, financialHealth } from '../statistics/financialHealth';
 import { rayonReport } from '../statistics/rayonReport';
 import { escapeHtml, htmlPage, table } from './htmlPage';
 import { inventoryReportHtml, readInventoryReportChoices } from './inventoryReportDocument';
+import { frenchDate, paymentModeName } from './documentWords';
 
 export const REPORTS_PREFIX = '/call/reports/';
 
@@ -59,14 +60,6 @@ function rayonPage(db: Database, query: URLSearchParams): Page {
         );
   return { status: 200, html: htmlPage('Rapport rayon', `${table(['Critère', 'Valeur'], filters)}${body}`) };
 }
-
-// The store's server names the payment modes in words on its documents, as the screens do.
-const PAYMENT_MODE_NAMES: Record<string, string> = {
-  ESPECES: 'Espèces', PAIEMENT_MOBILE: 'Paiement mobile', POINTS_FIDELITE: 'Points de fidélité', BON_ACHAT: "Bon d'achat", MIXTE: 'Paiement mixte', CARTE: 'Carte bancaire',
-};
-const paymentModeName = (mode: string) => (Object.hasOwn(PAYMENT_MODE_NAMES, mode) ? PAYMENT_MODE_NAMES[mode] : mode);
-// "2026-12-01" (and any time after it) as "01/12/2026".
-const frenchDate = (text: string) => text.replace(/^(\d{4})-(\d{2})-(\d{2})/, '$3/$2/$1');
 
 function financialPage(db: Database, query: URLSearchParams): Page {
   const range = dateRangeOf(query, new Date());

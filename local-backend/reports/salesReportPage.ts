@@ -1,6 +1,7 @@
 // The printable sales report the reports screen opens in a window of its own: the sales its
 // choices select, with their total. Self-contained, so it prints without any outside resource.
 import type { Database } from 'better-sqlite3';
+import { frenchDate, paymentModeName } from '../documents/documentWords';
 import { escapeHtml } from '../documents/htmlPage';
 import { HttpAnswer } from '../http/answers';
 import { sessionUser } from '../routes/auth';
@@ -74,16 +75,16 @@ export function salesReportPage(db: Database, session: Session, query: URLSearch
 
   const choices = [
     `Période : ${PERIOD_LABELS[period] ?? (period || 'Toutes')}`,
-    query.get('start_date') ? `Du ${query.get('start_date')}` : '',
-    query.get('end_date') ? `Au ${query.get('end_date')}` : '',
-    method ? `Mode de paiement : ${method}` : '',
+    query.get('start_date') ? `Du ${frenchDate(query.get('start_date'))}` : '',
+    query.get('end_date') ? `Au ${frenchDate(query.get('end_date'))}` : '',
+    method ? `Mode de paiement : ${paymentModeName(method)}` : '',
     search ? `Recherche : ${query.get('search')}` : '',
   ].filter(Boolean);
   const rows = sales
     .map(
-      (sale) => `<tr><td>${escapeHtml(sale.NumeroFacture)}</td><td>${escapeHtml(sale.DateVente)}</td>
+      (sale) => `<tr><td>${escapeHtml(sale.NumeroFacture)}</td><td>${escapeHtml(frenchDate(sale.DateVente))}</td>
 <td>${escapeHtml(joined(sale.PrenomClient, sale.NomClient) || 'Non spécifié')}</td>
-<td>${escapeHtml(joined(sale.PrenomUtilisateur, sale.NomUtilisateur))}</td><td>${escapeHtml(sale.ModePaiement)}</td>
+<td>${escapeHtml(joined(sale.PrenomUtilisateur, sale.NomUtilisateur))}</td><td>${escapeHtml(paymentModeName(sale.ModePaiement))}</td>
 <td class="amount">${escapeHtml(francs(sale.MontantTotal))}</td></tr>`,
     )
     .join('\n');
