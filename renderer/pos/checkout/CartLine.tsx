@@ -36,6 +36,9 @@ function LineAmountField({ label, value, onSettle, actions }: { label: string; v
   // Read by the blur that moving the focus to the scanner fires before the drawing.
   const held = useRef<string | null>(null);
   const run = useRef<KeyRun>(NO_RUN);
+  // What the field held before the run of keys began: a scan gives it back, so a price typed by
+  // hand and not yet taken is not lost to the scanner's first keys.
+  const beforeRun = useRef<string | null>(null);
   const hold = (next: string | null) => {
     held.current = next;
     setDraft(next);
@@ -51,6 +54,7 @@ function LineAmountField({ label, value, onSettle, actions }: { label: string; v
     const key = event.ctrlKey || event.metaKey || event.altKey || event.repeat ? 'Unidentified' : event.key;
     const read = readFieldKey(run.current, key, nowMs());
     run.current = read.run;
+    if (read.outcome.kind === 'typing' && read.run.keys.length === 1) beforeRun.current = held.current;
     if (read.outcome.kind === 'typing') {
       if (key === 'Enter') {
         settle();
@@ -59,7 +63,7 @@ function LineAmountField({ label, value, onSettle, actions }: { label: string; v
       return;
     }
     event.preventDefault();
-    hold(null);
+    hold(beforeRun.current);
     actions.takeScan(read.outcome.keys, read.outcome.kind === 'scanEnd');
   };
   return (

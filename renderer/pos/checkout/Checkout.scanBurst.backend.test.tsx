@@ -54,6 +54,20 @@ describe('a scan typed into a cart line field', () => {
     expect([price.value, discount.value]).toEqual(['8000', '0']);
   });
 
+  it('keeps a price typed by hand and not yet taken when a scan lands after it, and the line takes that price', async () => {
+    const clock = await openCashDeskWithBelt();
+    act(() => field('Prix').focus());
+    // The cashier clears the field, then types the new price by hand.
+    await act(async () => void fireEvent.change(field('Prix'), { target: { value: '' } }));
+    await typeKeys(['9', '0', '0', '0'], clock, 80);
+    clock.now += 400;
+    await typeKeys([...codeOf('Serre-tête (Noir)')], clock, 5);
+    await waitFor(() => expect(lineNames()).toEqual([BELT, 'Serre-tête (Noir)']));
+    const price = within(cart()).getAllByLabelText('Prix')[0] as HTMLInputElement;
+    expect(price.value).toBe('9000');
+    expect(within(cart()).getAllByLabelText('Montant de la ligne')[0].textContent).toBe(`${(9000).toLocaleString()} FCFA`);
+  });
+
   it('is told from a discount typed by hand, which the line takes on Enter before the scanner gets the keyboard back', async () => {
     const timers = await openCashDeskWithBelt();
     act(() => field('Remise/u').focus());
