@@ -35,7 +35,8 @@ export function readStoredRoutes(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>
       new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open('magasin-offline-api', 1);
+        // At whatever version the window left it: an older number would be refused.
+        const opening = indexedDB.open('magasin-offline-api');
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const db = opening.result;
