@@ -4,6 +4,7 @@
 // before, so each holds a stored copy of its old rows.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../local-backend/db/demoSeed';
+import { PROFORMA_STATUS_WORDS } from '../renderer/frame/codeWords';
 import { useSignedInApp } from './harness/signedInApp';
 import { CheckoutPage } from './pages/CheckoutPage';
 import { MovementsPage } from './pages/MovementsPage';
@@ -75,7 +76,7 @@ describe('a write on one screen, read on another', () => {
 
     await openProformas();
     await proformas.search(QUOTE);
-    await proformas.proformaRow(QUOTE).getByText('facturee', { exact: true }).waitFor({ timeout: 2000 });
+    await proformas.proformaRow(QUOTE).getByText(PROFORMA_STATUS_WORDS.facturee, { exact: true }).waitFor({ timeout: 2000 });
     expect(signedIn.appPage.errors).toEqual([]);
   });
 });

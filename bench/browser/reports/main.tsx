@@ -3,7 +3,7 @@
 // and fortieth sort click, each timed until the page shows it, layout included.
 import { deleteDB } from 'idb';
 import { createRoot } from 'react-dom/client';
-import { DB_NAME, getApiUrl, putCachedEntry } from '../../../renderer/core';
+import { DB_NAME, getApiUrl, putCachedEntry, requestKeyOf } from '../../../renderer/core';
 import { SalesReport } from '../../../renderer/reports/sales/SalesReport';
 import { RayonReport } from '../../../renderer/stats/RayonReport';
 import { closeWindow } from '../../../renderer/test/windowLifecycle';
@@ -84,7 +84,8 @@ async function measureSales(): Promise<string[]> {
   closeWindow();
   await deleteDB(DB_NAME);
   install();
-  await putCachedEntry({ key: getApiUrl('sales/list', { period: 'today' }), path: 'sales/list', data: { success: true, data: salesOfOneDay(ROWS) } });
+  // Stored under today's key, as the screen reads a period counted from today.
+  await putCachedEntry({ key: requestKeyOf('sales/list', { params: { period: 'today' } }), path: 'sales/list', data: { success: true, data: salesOfOneDay(ROWS) } });
   const root = createRoot(container);
   root.render(<SalesReport currentUser={{ UserID: 2, NomRole: 'superviseur' }} />);
   await whenShown(() => container.textContent?.includes(`${ROWS} ventes trouvées`) === true);
