@@ -1,6 +1,6 @@
 import { getPlatform, platformSaysOffline } from '../platform';
 import { getApiUrl, type QueryParams } from '../routes/urls';
-import { getCachedEntry, markCacheEntriesStale, memoryCache, putCachedEntry, removeCachedEntry, type CacheEntry } from '../store/cacheStore';
+import { getCachedEntry, getCachedEntryToHandOver, markCacheEntriesStale, memoryCache, putCachedEntry, removeCachedEntry, type CacheEntry } from '../store/cacheStore';
 import { forgetStoredAnswers } from '../store/forgetStoredAnswers';
 import { safeStructuredClone } from '../store/clone';
 import { serializeRequest } from '../store/serializedBody';
@@ -95,15 +95,23 @@ function markRemote(): void {
   updateSyncState({ lastReadSource: 'remote', localDataActive: false });
 }
 
-async function storedCopy(key: string): Promise<CacheEntry | null> {
+async function storedCopy(key: string): Promise<{ entry: CacheEntry; own: boolean } | null> {
   try {
     // A copy only in the store may be waiting for the patches memory already has.
     if (!memoryCache.has(key)) await patchedListsWritten();
-    return await getCachedEntry(key);
+    return await getCachedEntryToHandOver(key);
   } catch (error) {
     // Without the local store the backend still answers.
     console.error('Local store unavailable for reads:', error);
     return null;
+  }
+}
+
+async function storedDataRead(key: string): Promise<unknown> {
+  try {
+    return (await getCachedEntry(key))?.data;
+  } catch {
+    return undefined;
   }
 }
 
@@ -147,7 +155,8 @@ export function refreshReadInBackground(
         timeoutMs: READ_TIMEOUT_MS,
       });
       if (startedInGeneration !== profileGeneration) return;
-      const previous = storedDataOf(requestKey);
+      // A copy handed over whole is not in memory yet: the stored one is compared.
+      const previous = memoryCache.has(requestKey) ? storedDataOf(requestKey) : await storedDataRead(requestKey);
       const stored = await keepAnswer(path, requestKey, config, cachePolicy, data, startedInGeneration);
       markRemote();
       announceRefreshedAnswer(path, requestKey, previous, stored);
@@ -164,12 +173,15 @@ export function refreshReadInBackground(
 async function read(path: string, options: FetchOptions, config: FetchConfig): Promise<unknown> {
   const policy = getCachePolicy(path);
   const key = requestKeyOf(path, config);
-  const entry = policy.persist ? await storedCopy(key) : null;
+  const copy = policy.persist ? await storedCopy(key) : null;
+  const entry = copy?.entry ?? null;
+  // The screen gets data of its own: changing it never changes the stored answer.
+  const handOver = () => (copy?.own ? copy.entry.data : safeStructuredClone(copy?.entry.data));
   // A copy marked stale by a write is not served first: the backend is asked.
   if (entry && !entry.stale && !config.refresh && (config.useCache || policy.staleWhileRevalidate)) {
     markLocal();
     if (!platformSaysOffline()) void refreshReadInBackground(path, options, config, key, policy);
-    return safeStructuredClone(entry.data);
+    return handOver();
   }
   const startedInGeneration = profileGeneration;
   try {
@@ -183,7 +195,7 @@ async function read(path: string, options: FetchOptions, config: FetchConfig): P
   } catch (error) {
     if (entry && isNetworkError(error)) {
       markLocal();
-      return safeStructuredClone(entry.data);
+      return handOver();
     }
     if (isPerDay(config) && policy.persist && isNetworkError(error)) throw await noAnswerForToday(path, key);
     throw error;

@@ -74,13 +74,47 @@ export async function writeMarkLeftBehind(key: string): Promise<void> {
 export async function getCachedEntry(key: string): Promise<CacheEntry | null> {
   const inMemory = memoryCache.get(key);
   if (inMemory) return inMemory;
-  const stored = await idbGet<CacheEntry>(STORES.cache, key);
+  // Two callers share one read: a list of 100 000 rows costs a fifth of a second to read out.
+  let reading = storeReads.get(key);
+  if (!reading) {
+    reading = idbGet<CacheEntry>(STORES.cache, key).finally(() => storeReads.delete(key));
+    storeReads.set(key, reading);
+  }
+  const stored = await reading;
   if (!stored) return null;
   // An entry written while the store was being read wins over the older record.
   const raced = memoryCache.get(key);
   if (raced) return raced;
   memoryCache.set(key, stored);
   return stored;
+}
+
+const storeReads = new Map<string, Promise<CacheEntry | undefined>>();
+
+/**
+ * The entry under a key for a reader that hands its data to a screen. `own` says the data is
+ * the reader's alone (a record just read out of the store, itself a copy); otherwise it is
+ * memory's and must be copied before a screen gets it. A record handed over is not kept in
+ * memory: memory reads its own copy once the window is idle, off the screen's opening.
+ */
+export async function getCachedEntryToHandOver(key: string): Promise<{ entry: CacheEntry; own: boolean } | null> {
+  const inMemory = memoryCache.get(key);
+  if (inMemory) return { entry: inMemory, own: false };
+  const stored = await idbGet<CacheEntry>(STORES.cache, key);
+  if (!stored) return null;
+  const raced = memoryCache.get(key);
+  if (raced) return { entry: raced, own: false };
+  whenIdle(() => {
+    getCachedEntry(key).catch(() => {
+      // A store closed meanwhile: the next read fills memory.
+    });
+  });
+  return { entry: stored, own: true };
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
 }
 
 export function putCachedEntry<T>(input: CacheEntryInput<T>): Promise<CacheEntry<T>> {
