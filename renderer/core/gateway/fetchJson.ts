@@ -1,6 +1,6 @@
 import { getPlatform, platformSaysOffline } from '../platform';
 import { getApiUrl, type QueryParams } from '../routes/urls';
-import { getCachedEntry, getCachedEntryToHandOver, markCacheEntriesStale, memoryCache, putCachedEntry, removeCachedEntry, type CacheEntry } from '../store/cacheStore';
+import { getCachedEntryToHandOver, keepStoredEntryInMemory, markCacheEntriesStale, memoryFilled, memoryCache, putCachedEntry, removeCachedEntry, type CacheEntry } from '../store/cacheStore';
 import { forgetStoredAnswers } from '../store/forgetStoredAnswers';
 import { safeStructuredClone } from '../store/clone';
 import { serializeRequest } from '../store/serializedBody';
@@ -107,14 +107,6 @@ async function storedCopy(key: string): Promise<{ entry: CacheEntry; own: boolea
   }
 }
 
-async function storedDataRead(key: string): Promise<unknown> {
-  try {
-    return (await getCachedEntry(key))?.data;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Stores a read's answer unless the user signed out while it ran. */
 async function keepAnswer(
   path: string,
@@ -144,6 +136,8 @@ export function refreshReadInBackground(
   config: FetchConfig,
   requestKey: string,
   cachePolicy: CachePolicy,
+  /** What the screen got, when memory holds no copy to compare the answer with. */
+  handedOver?: unknown,
 ): Promise<void> {
   const running = inFlightRefreshes.get(requestKey);
   if (running) return running;
@@ -155,8 +149,7 @@ export function refreshReadInBackground(
         timeoutMs: READ_TIMEOUT_MS,
       });
       if (startedInGeneration !== profileGeneration) return;
-      // A copy handed over whole is not in memory yet: the stored one is compared.
-      const previous = memoryCache.has(requestKey) ? storedDataOf(requestKey) : await storedDataRead(requestKey);
+      const previous = memoryCache.has(requestKey) || handedOver === undefined ? storedDataOf(requestKey) : handedOver;
       const stored = await keepAnswer(path, requestKey, config, cachePolicy, data, startedInGeneration);
       markRemote();
       announceRefreshedAnswer(path, requestKey, previous, stored);
@@ -180,8 +173,10 @@ async function read(path: string, options: FetchOptions, config: FetchConfig): P
   // A copy marked stale by a write is not served first: the backend is asked.
   if (entry && !entry.stale && !config.refresh && (config.useCache || policy.staleWhileRevalidate)) {
     markLocal();
-    if (!platformSaysOffline()) void refreshReadInBackground(path, options, config, key, policy);
-    return handOver();
+    const data = handOver();
+    if (!platformSaysOffline()) void refreshReadInBackground(path, options, config, key, policy, copy?.own ? data : undefined);
+    if (copy?.own) keepStoredEntryInMemory(key);
+    return data;
   }
   const startedInGeneration = profileGeneration;
   try {
@@ -195,6 +190,7 @@ async function read(path: string, options: FetchOptions, config: FetchConfig): P
   } catch (error) {
     if (entry && isNetworkError(error)) {
       markLocal();
+      if (copy?.own) keepStoredEntryInMemory(key);
       return handOver();
     }
     if (isPerDay(config) && policy.persist && isNetworkError(error)) throw await noAnswerForToday(path, key);
@@ -203,6 +199,8 @@ async function read(path: string, options: FetchOptions, config: FetchConfig): P
 }
 
 async function write(path: string, options: FetchOptions, config: FetchConfig): Promise<unknown> {
+  // A list a screen just got from the store is patched in memory, as any it holds.
+  await memoryFilled();
   const offline = platformSaysOffline();
   if (config.preferLocalMutation) {
     return queueMutationLocally(path, options, config, { requestSyncReason: 'preferred-local-write', scheduleSync: !offline });
