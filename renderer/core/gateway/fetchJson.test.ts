@@ -127,6 +127,28 @@ describe('reads', () => {
     expect(((await fetchJson('clients/list')) as { Nom: string }[])[0].Nom).toBe('Awa');
   });
 
+  it.each([
+    ['memory', false],
+    ['the store, in a window that has not read it yet', true],
+  ])('keeps the stored answer whole when a screen changes the copy it got from %s', async (_source, fromStore) => {
+    const window = open();
+    await fetchJson('clients/list');
+    // Offline, no re-read replaces the stored answer behind the screen's back.
+    window.platform.online.value = false;
+    if (fromStore) memoryCache.clear();
+    const served = await fetchJson<{ Nom: string }[]>('clients/list');
+    served[0].Nom = 'changé';
+    served.push({ Nom: 'ajouté' });
+    const next = await fetchJson<{ Nom: string }[]>('clients/list');
+    // Memory takes its own copy of a record handed over once the window is idle.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const afterIdle = await fetchJson<{ Nom: string }[]>('clients/list');
+    for (const rows of [next, afterIdle, (await getCachedEntry(getApiUrl('clients/list')))?.data as { Nom: string }[]]) {
+      expect(rows.map((row) => row.Nom)).toEqual(['Awa']);
+    }
+    expect(afterIdle).not.toBe(served);
+  });
+
   it('goes to the network for reads and direct writes when the local store fails; only queueing fails', async () => {
     const window = openWindow({ objectStore: null as unknown as IDBFactory, backends, signedIn: true });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,6 +1,6 @@
 import { getPlatform, platformSaysOffline } from '../platform';
 import { getApiUrl, type QueryParams } from '../routes/urls';
-import { getCachedEntry, markCacheEntriesStale, memoryCache, putCachedEntry, removeCachedEntry, type CacheEntry } from '../store/cacheStore';
+import { getCachedEntryToHandOver, keepStoredEntryInMemory, markCacheEntriesStale, memoryFilled, memoryCache, putCachedEntry, removeCachedEntry, type CacheEntry } from '../store/cacheStore';
 import { forgetStoredAnswers } from '../store/forgetStoredAnswers';
 import { safeStructuredClone } from '../store/clone';
 import type { QueueItem } from '../store/queueItem';
@@ -96,11 +96,11 @@ function markRemote(): void {
   updateSyncState({ lastReadSource: 'remote', localDataActive: false });
 }
 
-async function storedCopy(key: string): Promise<CacheEntry | null> {
+async function storedCopy(key: string): Promise<{ entry: CacheEntry; own: boolean } | null> {
   try {
     // A copy only in the store may be waiting for the patches memory already has.
     if (!memoryCache.has(key)) await patchedListsWritten();
-    return await getCachedEntry(key);
+    return await getCachedEntryToHandOver(key);
   } catch (error) {
     // Without the local store the backend still answers.
     console.error('Local store unavailable for reads:', error);
@@ -137,6 +137,8 @@ export function refreshReadInBackground(
   config: FetchConfig,
   requestKey: string,
   cachePolicy: CachePolicy,
+  /** What the screen got, when memory holds no copy to compare the answer with. */
+  handedOver?: unknown,
 ): Promise<void> {
   const running = inFlightRefreshes.get(requestKey);
   if (running) return running;
@@ -148,7 +150,7 @@ export function refreshReadInBackground(
         timeoutMs: READ_TIMEOUT_MS,
       });
       if (startedInGeneration !== profileGeneration) return;
-      const previous = storedDataOf(requestKey);
+      const previous = memoryCache.has(requestKey) || handedOver === undefined ? storedDataOf(requestKey) : handedOver;
       const stored = await keepAnswer(path, requestKey, config, cachePolicy, data, startedInGeneration);
       markRemote();
       announceRefreshedAnswer(path, requestKey, previous, stored);
@@ -165,12 +167,17 @@ export function refreshReadInBackground(
 async function read(path: string, options: FetchOptions, config: FetchConfig): Promise<unknown> {
   const policy = getCachePolicy(path);
   const key = requestKeyOf(path, config);
-  const entry = policy.persist ? await storedCopy(key) : null;
+  const copy = policy.persist ? await storedCopy(key) : null;
+  const entry = copy?.entry ?? null;
+  // The screen gets data of its own: changing it never changes the stored answer.
+  const handOver = () => (copy?.own ? copy.entry.data : safeStructuredClone(copy?.entry.data));
   // A copy marked stale by a write is not served first: the backend is asked.
   if (entry && !entry.stale && !config.refresh && (config.useCache || policy.staleWhileRevalidate)) {
     markLocal();
-    if (!platformSaysOffline()) void refreshReadInBackground(path, options, config, key, policy);
-    return safeStructuredClone(entry.data);
+    const data = handOver();
+    if (!platformSaysOffline()) void refreshReadInBackground(path, options, config, key, policy, copy?.own ? data : undefined);
+    if (copy?.own) keepStoredEntryInMemory(key);
+    return data;
   }
   const startedInGeneration = profileGeneration;
   try {
@@ -184,7 +191,8 @@ async function read(path: string, options: FetchOptions, config: FetchConfig): P
   } catch (error) {
     if (entry && isNetworkError(error)) {
       markLocal();
-      return safeStructuredClone(entry.data);
+      if (copy?.own) keepStoredEntryInMemory(key);
+      return handOver();
     }
     if (isPerDay(config) && policy.persist && isNetworkError(error)) throw await noAnswerForToday(path, key);
     throw error;
@@ -192,6 +200,8 @@ async function read(path: string, options: FetchOptions, config: FetchConfig): P
 }
 
 async function write(path: string, options: FetchOptions, config: FetchConfig): Promise<unknown> {
+  // A list a screen just got from the store is patched in memory, as any it holds.
+  await memoryFilled();
   const offline = platformSaysOffline();
   if (config.preferLocalMutation) {
     return queueMutationLocally(path, options, config, { requestSyncReason: 'preferred-local-write', scheduleSync: !offline });

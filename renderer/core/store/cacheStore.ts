@@ -74,13 +74,72 @@ export async function writeMarkLeftBehind(key: string): Promise<void> {
 export async function getCachedEntry(key: string): Promise<CacheEntry | null> {
   const inMemory = memoryCache.get(key);
   if (inMemory) return inMemory;
-  const stored = await idbGet<CacheEntry>(STORES.cache, key);
+  // Two callers share one read: a list of 100 000 rows costs a fifth of a second to read out.
+  let reading = storeReads.get(key);
+  if (!reading) {
+    reading = idbGet<CacheEntry>(STORES.cache, key).finally(() => storeReads.delete(key));
+    storeReads.set(key, reading);
+  }
+  const stored = await reading;
   if (!stored) return null;
   // An entry written while the store was being read wins over the older record.
   const raced = memoryCache.get(key);
   if (raced) return raced;
   memoryCache.set(key, stored);
   return stored;
+}
+
+const storeReads = new Map<string, Promise<CacheEntry | undefined>>();
+
+// Memory's copies of records handed to a screen whole, read once the window is idle.
+const pendingFills = new Map<string, { start: () => Promise<void> }>();
+
+/**
+ * Gives memory its own copy of a record handed to a screen whole, once the window is idle
+ * (off the screen's opening), or at once when `memoryFilled` is awaited.
+ */
+export function keepStoredEntryInMemory(key: string): void {
+  if (pendingFills.has(key)) return;
+  let running: Promise<void> | null = null;
+  const start = () => {
+    running ??= (async () => {
+      try {
+        if (memoryCache.has(key)) return;
+        const stored = await idbGet<CacheEntry>(STORES.cache, key);
+        // An answer written or marked meanwhile wins over the older record.
+        if (stored && !memoryCache.has(key)) memoryCache.set(key, stored);
+      } catch (error) {
+        console.error('Local store unavailable for reads:', error);
+      } finally {
+        pendingFills.delete(key);
+      }
+    })();
+    return running;
+  };
+  pendingFills.set(key, { start });
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => void start(), { timeout: 2000 });
+  else setTimeout(() => void start(), 0);
+}
+
+/** Waits for memory's copies still to read: a write patches the lists memory holds. */
+export async function memoryFilled(): Promise<void> {
+  if (pendingFills.size > 0) await Promise.all([...pendingFills.values()].map((fill) => fill.start()));
+}
+
+/**
+ * The entry under a key for a reader that hands its data to a screen. `own` says the data is
+ * the reader's alone (a record just read out of the store, itself a copy); otherwise it is
+ * memory's and must be copied before a screen gets it. A record handed over is not kept in
+ * memory: the reader fills memory later with `keepStoredEntryInMemory`, off the screen's opening.
+ */
+export async function getCachedEntryToHandOver(key: string): Promise<{ entry: CacheEntry; own: boolean } | null> {
+  const inMemory = memoryCache.get(key);
+  if (inMemory) return { entry: inMemory, own: false };
+  const stored = await idbGet<CacheEntry>(STORES.cache, key);
+  if (!stored) return null;
+  const raced = memoryCache.get(key);
+  if (raced) return { entry: raced, own: false };
+  return { entry: stored, own: true };
 }
 
 export function putCachedEntry<T>(input: CacheEntryInput<T>): Promise<CacheEntry<T>> {

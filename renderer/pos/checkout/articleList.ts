@@ -61,9 +61,13 @@ function searchTextsOf(articles: readonly CashDeskArticle[]): SearchTexts {
 }
 
 export function createArticleFilter<A extends CashDeskArticle>(articles: readonly A[]): (term: string) => readonly A[] {
-  const { names, codes } = searchTextsOf(articles);
+  // Worked out at the first search rather than when the list arrives: neither the opening of
+  // the screen nor a sale waits for it.
+  let texts: SearchTexts | undefined;
   return (term) => {
     if (term === '') return articles;
+    texts ??= searchTextsOf(articles);
+    const { names, codes } = texts;
     const lower = term.toLowerCase();
     const shown: A[] = [];
     for (let index = 0; index < articles.length; index += 1) {

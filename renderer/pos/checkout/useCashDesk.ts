@@ -1,6 +1,6 @@
 // The cash desk's lists, scanner and cart: loading, the scanner field's timing, and the cart's
 // changes, each applied to the sale as it is when the change happens.
-import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { fetchJson, getSyncState, subscribeSyncState } from '../../core';
 import { isRecord, listLoadError, readListRows, readListRowsOrThrow, useLatestRequest, useRefreshedAnswer } from '../../frame/lists';
 import { useDebouncedCallback } from '../../frame/timing';
@@ -155,7 +155,9 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
    * taken off at once and owes the lists a reload once it is sent. */
   const markSaleRecorded = useCallback((queued: boolean, lines: readonly unknown[] = []) => {
     if (syncReload.current) syncReload.current = afterSale(syncReload.current, queued);
-    if (queued) setProducts((list) => applyQueuedSaleStockUpdate<CashDeskArticle>(list, lines));
+    // Drawn just after the receipt: a walk of 100 000 rows must not hold it back a frame. Asked
+    // once the sale's other changes are, so React does not work the new list out at once.
+    if (queued) queueMicrotask(() => startTransition(() => setProducts((list) => applyQueuedSaleStockUpdate<CashDeskArticle>(list, lines))));
   }, []);
 
   /** The client's entry as the sale left it (its points spent). */
