@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
 import { it } from 'vitest';
-import { getApiUrl, putCachedEntry } from '../renderer/core';
+import { putCachedEntry, requestKeyOf } from '../renderer/core';
 import { SalesReport } from '../renderer/reports/sales/SalesReport';
 import type { ReportSale } from '../renderer/reports/sales/salesReportRules';
 import { IDBFactory, openWindow } from '../renderer/test/offlineHarness';
@@ -26,7 +26,8 @@ it('measures the sales report sorts over 20 000 sales', async () => {
 
   // Offline, the stored answer for today is the report's at once, and nothing refreshes it.
   openWindow({ objectStore: new IDBFactory(), backends: {}, online: false });
-  await putCachedEntry({ key: getApiUrl('sales/list', { period: 'today' }), path: 'sales/list', data: { success: true, data: sales } });
+  // Stored under today's key, as the screen reads a period counted from today.
+  await putCachedEntry({ key: requestKeyOf('sales/list', { params: { period: 'today' } }), path: 'sales/list', data: { success: true, data: sales } });
   const view = render(createElement(SalesReport, { currentUser: { UserID: 2, NomRole: 'superviseur' } }));
   await waitFor(() => screen.getByText(`${SALE_COUNT} ventes trouvées`), { interval: 1, timeout: 60_000 });
 
