@@ -96,10 +96,10 @@ function markRemote(): void {
   updateSyncState({ lastReadSource: 'remote', localDataActive: false });
 }
 
-async function storedCopy(key: string): Promise<{ entry: CacheEntry; own: boolean } | null> {
+async function storedCopy(path: string, key: string): Promise<{ entry: CacheEntry; own: boolean } | null> {
   try {
     // A copy only in the store may be waiting for the patches memory already has.
-    if (!memoryCache.has(key)) await patchedListsWritten();
+    if (!memoryCache.has(key)) await patchedListsWritten(path);
     return await getCachedEntryToHandOver(key);
   } catch (error) {
     // Without the local store the backend still answers.
@@ -167,7 +167,7 @@ export function refreshReadInBackground(
 async function read(path: string, options: FetchOptions, config: FetchConfig): Promise<unknown> {
   const policy = getCachePolicy(path);
   const key = requestKeyOf(path, config);
-  const copy = policy.persist ? await storedCopy(key) : null;
+  const copy = policy.persist ? await storedCopy(path, key) : null;
   const entry = copy?.entry ?? null;
   // The screen gets data of its own: changing it never changes the stored answer.
   const handOver = () => (copy?.own ? copy.entry.data : safeStructuredClone(copy?.entry.data));

@@ -109,6 +109,19 @@ describe('stock of a waiting sale', () => {
     expect(after.map((row) => row.QuantiteDisponible)).toEqual(stocks);
   });
 
+  it('finds rows whose ids are texts from lines that give numbers', () => {
+    const texts = [{ ProduitID: '9', VarianteID: '31', QuantiteDisponible: 3 }, { ProduitID: '4', VarianteID: '', QuantiteDisponible: 7 }];
+    const after = adjustStockFromSaleLines(texts, [{ ProduitID: 9, VarianteID: 31, Quantite: 1 }, { ProduitID: 4, Quantite: 2 }]) as typeof texts;
+    expect(after.map((row) => row.QuantiteDisponible)).toEqual([2, 5]);
+  });
+
+  it('gives back a list no line names as it was, and otherwise a list in which only the sold rows are new', () => {
+    expect(adjustStockFromSaleLines(rows, [{ ProduitID: 77, Quantite: 1 }])).toBe(rows);
+    const after = adjustStockFromSaleLines(rows, [{ ProduitID: 9, VarianteID: 32, Quantite: 1 }]) as typeof rows;
+    expect(after.filter((row, index) => row !== rows[index])).toEqual([{ ProduitID: 9, VarianteID: 32, QuantiteDisponible: 2 }]);
+    expect(rows[2].QuantiteDisponible).toBe(3);
+  });
+
   it('in the products list, lowers product rows for product lines and variant rows for variant lines', () => {
     const list = [
       { ProduitID: 9, Type: 'Produit', QuantiteDisponible: 10 },

@@ -10,7 +10,7 @@ import {
   LOCAL_FLAGS,
   reservationStatusFromPayload,
 } from './recordBuilders';
-import { patchById, patchList, pick, removeById, sameId, toNumber, type Row } from './listHelpers';
+import { fromCollection, patchById, patchList, pick, removeById, sameId, toCollection, toNumber, type Row } from './listHelpers';
 
 export type Transform = (data: unknown, payload: unknown, queueItem: QueueItem) => unknown;
 
@@ -198,35 +198,48 @@ const productListLineMatches: LineMatcher = (row, line) => {
   return !isPresent(line.VarianteID) && sameId(row.ProduitID, line.ProduitID);
 };
 
-/** Every form (number and text) of the ids the lines name: a row naming none is passed over at once. */
-function namedIds(lines: readonly Row[]): Set<unknown> {
-  const ids = new Set<unknown>();
+/**
+ * Whether a row's id may be one the lines name, in any of its forms (number or text). A cash
+ * desk's list holds 100 000 rows: a number is compared with the few the lines give, as a look-up
+ * in a set of mixed numbers and texts costs several times more per row.
+ */
+function namedIdTest(lines: readonly Row[]): (value: unknown) => boolean {
+  const numbers: number[] = [];
+  const texts = new Set<string>();
   for (const line of lines) {
     for (const id of [line?.ProduitID, line?.VarianteID]) {
-      if (!isPresent(id) || id === '') continue;
-      ids.add(id);
-      ids.add(String(id));
+      if (!isPresent(id)) continue;
+      texts.add(String(id));
       const number = Number(id);
-      if (Number.isFinite(number)) ids.add(number);
+      if (Number.isFinite(number) && !numbers.includes(number)) numbers.push(number);
     }
   }
-  return ids;
+  return (value) => {
+    if (typeof value !== 'number') return typeof value === 'string' && texts.has(value);
+    for (const number of numbers) if (number === value) return true;
+    return false;
+  };
 }
 
-/** Takes every matching line's quantity off each row's stock, never below 0. */
+/** Takes every matching line's quantity off each row's stock, never below 0; a list no line matches is given back as it was. */
 export function adjustStockFromSaleLines(data: unknown, lines: unknown, matches: LineMatcher = cashDeskLineMatches): unknown {
   if (!Array.isArray(lines) || lines.length === 0) return data;
-  // A cash desk's list holds 100 000 rows: most are ruled out without looking at the lines.
-  const ids = namedIds(lines as Row[]);
-  return patchList(data, (items) =>
-    items.map((item) => {
-      if (!item || !(ids.has(item.ProduitID) || ids.has(item.VarianteID))) return item;
-      const matching = (lines as Row[]).filter((line) => line && matches(item, line));
-      if (matching.length === 0) return item;
-      const sold = matching.reduce((sum, line) => sum + toNumber(line.Quantite, 0), 0);
-      return { ...item, QuantiteDisponible: Math.max(0, toNumber(item.QuantiteDisponible, 0) - sold) };
-    }),
-  );
+  const collection = toCollection(data);
+  if (!collection) return data;
+  const named = namedIdTest(lines as Row[]);
+  const { items } = collection;
+  // Only the sold rows are new objects: the list is copied once, when the first of them is found.
+  let patched: Row[] | null = null;
+  for (let index = 0; index < items.length; index += 1) {
+    const item = items[index];
+    if (!item || !(named(item.ProduitID) || named(item.VarianteID))) continue;
+    const matching = (lines as Row[]).filter((line) => line && matches(item, line));
+    if (matching.length === 0) continue;
+    const sold = matching.reduce((sum, line) => sum + toNumber(line.Quantite, 0), 0);
+    patched ??= items.slice();
+    patched[index] = { ...item, QuantiteDisponible: Math.max(0, toNumber(item.QuantiteDisponible, 0) - sold) };
+  }
+  return patched ? fromCollection(collection, patched) : data;
 }
 
 export const stockTransforms: Record<string, Record<string, Transform>> = {

@@ -14,6 +14,8 @@ import { entryBelongsToCurrentServer, itemBelongsToCurrentServer } from './serve
 let dirtyKeys = new Set<string>();
 let unwritten: QueueItem[] = [];
 let rewriteAsked = false;
+let pauseTimer: ReturnType<typeof setTimeout> | undefined;
+let firstUnwrittenAt: number | undefined;
 let writing: Promise<void> = Promise.resolve();
 // Bumped when the window goes: a rewrite asked before writes nothing after.
 let generation = 0;
@@ -45,14 +47,41 @@ export function patchListsInMemory(item: QueueItem): void {
     rewritesPending.add(key);
   }
   unwritten.push(item);
-  // Writes that come while a rewrite runs are taken together by the next one.
-  if (!rewriteAsked) {
+  // Each write puts the rewrite off again; writes that come while one runs are taken by the next.
+  whenWritesPause(() => {
+    if (rewriteAsked) return;
     rewriteAsked = true;
     void writing.then(() => {
       rewriteAsked = false;
       return writePatchedLists();
     });
+  });
+}
+
+/** The pause in queued writes the rewrite waits for: the sales of a rush share one rewrite. */
+const REWRITE_PAUSE_MS = 2000;
+/** However many writes keep coming, the lists are not left unwritten longer than this. */
+const REWRITE_AT_LATEST_MS = 30_000;
+
+/**
+ * Writing a list of 100 000 rows holds the main thread for a tenth of a second and the local
+ * store for longer, which a sale made meanwhile would wait for: it waits for a pause in the
+ * writes and an idle window. Each write is stored already; a window closed before catches the
+ * lists up at its next start, and a read of the store first has them written at once.
+ */
+function whenWritesPause(run: () => void): void {
+  if (typeof globalThis.requestIdleCallback !== 'function') {
+    run();
+    return;
   }
+  const now = Date.now();
+  firstUnwrittenAt ??= now;
+  const wait = Math.min(REWRITE_PAUSE_MS, Math.max(0, firstUnwrittenAt + REWRITE_AT_LATEST_MS - now));
+  globalThis.clearTimeout(pauseTimer);
+  pauseTimer = globalThis.setTimeout(() => {
+    firstUnwrittenAt = undefined;
+    globalThis.requestIdleCallback(run, { timeout: REWRITE_PAUSE_MS });
+  }, wait);
 }
 
 /** Rewrites in the store the lists patched since the last rewrite (and those only stored there). */
@@ -77,9 +106,13 @@ export function writePatchedLists(): Promise<void> {
   return writing;
 }
 
-/** Lets a read of the store see the lists as memory has them. */
-export function patchedListsWritten(): Promise<void> {
-  return unwritten.length > 0 ? writePatchedLists() : writing;
+/**
+ * Lets a read of the store see the lists as memory has them: a read of a route the waiting
+ * writes change has them written at once; any other read does not bring the rewrite forward.
+ */
+export function patchedListsWritten(path?: string): Promise<void> {
+  const changed = unwritten.some((item) => path === undefined || getAffectedPaths(item.path).includes(path));
+  return changed ? writePatchedLists() : writing;
 }
 
 /**
@@ -125,6 +158,8 @@ export async function catchUpAfterStart(queue: QueueItem[]): Promise<void> {
 /** The window goes: what was not rewritten is caught up at the next start. */
 export function forgetPatchedLists(): void {
   generation += 1;
+  globalThis.clearTimeout(pauseTimer);
+  firstUnwrittenAt = undefined;
   dirtyKeys = new Set();
   rewritesPending.clear();
   unwritten = [];
