@@ -17,7 +17,7 @@ import {
   withStore,
 } from '../index';
 import { installFakePlatform } from '../../test/fakePlatform';
-import { ROWS_STORED_AS_TEXT, getCachedEntryToHandOver, keepStoredEntryInMemory, memoryFilled } from './cacheStore';
+import { ROWS_STORED_AS_TEXT, getCachedEntryToHandOver, memoryFilled } from './cacheStore';
 
 function reloadWindow() {
   closeDatabaseForReload();
@@ -224,8 +224,7 @@ describe('memory\u2019s own copy of a list handed to a screen', () => {
     await putCachedEntry({ key: salesKey, path: 'sales/list', data: [{ VenteID: 1 }] });
     reloadWindow();
     installFakePlatform({ objectStore });
-    await getCachedEntryToHandOver(salesKey);
-    keepStoredEntryInMemory(salesKey);
+    (await getCachedEntryToHandOver(salesKey))?.keepInMemory();
     reloadWindow();
     installFakePlatform({ objectStore });
     const reads = vi.spyOn(IDBObjectStore.prototype, 'get');
@@ -233,10 +232,25 @@ describe('memory\u2019s own copy of a list handed to a screen', () => {
     await memoryFilled();
     expect([memoryCache.has(salesKey), reads.mock.calls.length]).toEqual([false, 0]);
     // The new window's own hand-over fills its memory.
-    await getCachedEntryToHandOver(salesKey);
-    keepStoredEntryInMemory(salesKey);
+    (await getCachedEntryToHandOver(salesKey))?.keepInMemory();
     await memoryFilled();
     expect(memoryCache.get(salesKey)?.data).toEqual([{ VenteID: 1 }]);
+    reads.mockRestore();
+  });
+
+  it('of a long list comes from the text read for the screen, a copy of its own, with no second read', async () => {
+    const objectStore = new IDBFactory();
+    installFakePlatform({ objectStore });
+    const rows = Array.from({ length: ROWS_STORED_AS_TEXT }, (_, index) => ({ ProduitID: index }));
+    await putCachedEntry({ key: salesKey, path: 'sales/list', data: rows });
+    reloadWindow();
+    installFakePlatform({ objectStore });
+    const handed = await getCachedEntryToHandOver(salesKey);
+    const reads = vi.spyOn(IDBObjectStore.prototype, 'get');
+    handed?.keepInMemory();
+    await memoryFilled();
+    const kept = memoryCache.get(salesKey)?.data as typeof rows;
+    expect([reads.mock.calls.length, kept === handed?.entry.data, kept]).toEqual([0, false, rows]);
     reads.mockRestore();
   });
 });

@@ -129,10 +129,11 @@ const pendingFills = new Map<string, { start: () => Promise<void>; reload: numbe
 
 /**
  * Gives memory its own copy of a record handed to a screen whole, once the window is idle
- * (off the screen's opening), or at once when `memoryFilled` is awaited. A window reloaded
- * meanwhile has no use for it: the record is then not read out of the store at all.
+ * (off the screen's opening), or at once when `memoryFilled` is awaited: from the record's
+ * text when the reader `held` it, else read again. A window reloaded meanwhile has no use for
+ * it: the record is then not read out of the store at all.
  */
-export function keepStoredEntryInMemory(key: string): void {
+export function keepStoredEntryInMemory(key: string, held?: StoredRecord): void {
   const reload = windowReloads();
   if (pendingFills.get(key)?.reload === reload) return;
   const sameWindow = () => windowReloads() === reload;
@@ -142,7 +143,7 @@ export function keepStoredEntryInMemory(key: string): void {
       try {
         if (!sameWindow() || memoryCache.has(key)) return;
         // An answer written or marked meanwhile wins over the older record.
-        const stored = await readRecord(key, () => sameWindow() && !memoryCache.has(key));
+        const stored = held ? fromRecord(held) : await readRecord(key, () => sameWindow() && !memoryCache.has(key));
         if (stored && sameWindow() && !memoryCache.has(key)) memoryCache.set(key, stored);
       } catch (error) {
         console.error('Local store unavailable for reads:', error);
@@ -163,20 +164,30 @@ export async function memoryFilled(): Promise<void> {
   if (fills.length > 0) await Promise.all(fills.map((fill) => fill.start()));
 }
 
+export interface HandedEntry {
+  entry: CacheEntry;
+  own: boolean;
+  keepInMemory: () => void;
+}
+
 /**
  * The entry under a key for a reader that hands its data to a screen. `own` says the data is
  * the reader's alone (a record just read out of the store, itself a copy); otherwise it is
  * memory's and must be copied before a screen gets it. A record handed over is not kept in
- * memory: the reader fills memory later with `keepStoredEntryInMemory`, off the screen's opening.
+ * memory: the reader fills memory later with `keepInMemory`, off the screen's opening.
  */
-export async function getCachedEntryToHandOver(key: string): Promise<{ entry: CacheEntry; own: boolean } | null> {
+export async function getCachedEntryToHandOver(key: string): Promise<HandedEntry | null> {
   const inMemory = memoryCache.get(key);
-  if (inMemory) return { entry: inMemory, own: false };
-  const stored = await readRecord(key);
+  const nothingToKeep = () => {};
+  if (inMemory) return { entry: inMemory, own: false, keepInMemory: nothingToKeep };
+  const record = await idbGetIfWanted<StoredRecord>(STORES.cache, key, () => true);
+  const stored = fromRecord(record);
   if (!stored) return null;
   const raced = memoryCache.get(key);
-  if (raced) return { entry: raced, own: false };
-  return { entry: stored, own: true };
+  if (raced) return { entry: raced, own: false, keepInMemory: nothingToKeep };
+  // The text just read gives memory its copy without a second read of the store.
+  const held = typeof record?.dataText === 'string' ? record : undefined;
+  return { entry: stored, own: true, keepInMemory: () => keepStoredEntryInMemory(key, held) };
 }
 
 export function putCachedEntry<T>(input: CacheEntryInput<T>): Promise<CacheEntry<T>> {
