@@ -123,3 +123,17 @@ export function platformSaysOffline(): boolean {
 export function resetPlatform(): void {
   current = null;
 }
+
+/**
+ * Runs work the user is not waiting for once the window is idle (within two seconds at the
+ * latest); returns the function that drops it. Not on the platform's timers: tests that hold
+ * those still see it run.
+ */
+export function whenIdle(task: () => void): () => void {
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    const handle = globalThis.requestIdleCallback(task, { timeout: 2000 });
+    return () => globalThis.cancelIdleCallback(handle);
+  }
+  const handle = globalThis.setTimeout(task, 0);
+  return () => globalThis.clearTimeout(handle);
+}

@@ -1,6 +1,6 @@
 import { getPlatform, platformSaysOffline } from '../platform';
 import { getApiUrl, type QueryParams } from '../routes/urls';
-import { getCachedEntryToHandOver, keepStoredEntryInMemory, markCacheEntriesStale, memoryFilled, memoryCache, putCachedEntry, removeCachedEntry, type CacheEntry } from '../store/cacheStore';
+import { getCachedEntryToHandOver, markCacheEntriesStale, memoryFilled, memoryCache, putCachedEntry, removeCachedEntry, type HandedEntry } from '../store/cacheStore';
 import { forgetStoredAnswers } from '../store/forgetStoredAnswers';
 import { safeStructuredClone } from '../store/clone';
 import type { QueueItem } from '../store/queueItem';
@@ -96,7 +96,7 @@ function markRemote(): void {
   updateSyncState({ lastReadSource: 'remote', localDataActive: false });
 }
 
-async function storedCopy(path: string, key: string): Promise<{ entry: CacheEntry; own: boolean } | null> {
+async function storedCopy(path: string, key: string): Promise<HandedEntry | null> {
   try {
     // A copy only in the store may be waiting for the patches memory already has.
     if (!memoryCache.has(key)) await patchedListsWritten(path);
@@ -176,7 +176,7 @@ async function read(path: string, options: FetchOptions, config: FetchConfig): P
     markLocal();
     const data = handOver();
     if (!platformSaysOffline()) void refreshReadInBackground(path, options, config, key, policy, copy?.own ? data : undefined);
-    if (copy?.own) keepStoredEntryInMemory(key);
+    copy?.keepInMemory();
     return data;
   }
   const startedInGeneration = profileGeneration;
@@ -191,7 +191,7 @@ async function read(path: string, options: FetchOptions, config: FetchConfig): P
   } catch (error) {
     if (entry && isNetworkError(error)) {
       markLocal();
-      if (copy?.own) keepStoredEntryInMemory(key);
+      copy?.keepInMemory();
       return handOver();
     }
     if (isPerDay(config) && policy.persist && isNetworkError(error)) throw await noAnswerForToday(path, key);

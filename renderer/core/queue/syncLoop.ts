@@ -3,8 +3,7 @@ import { changedReadsOf, markReadsStale } from '../gateway/changedReads';
 import { announceRefreshedAnswer, storedDataOf } from '../gateway/refreshedAnswers';
 import { storeBackendAnswer } from '../gateway/storedAnswers';
 import { getAffectedPaths } from '../optimistic/transforms';
-import { STORES, idbGetAll } from '../store/database';
-import { forgetStoredKeys, type CacheEntry } from '../store/cacheStore';
+import { entriesOfRoutes, forgetStoredKeys, type CacheEntry } from '../store/cacheStore';
 import { nowIso, nowMs } from '../store/clone';
 import type { QueueItem } from '../store/queueItem';
 import { deserializeBody } from '../store/serializedBody';
@@ -303,9 +302,7 @@ async function refreshStoredEntry(entry: CacheEntry): Promise<void> {
 async function refreshStoredLists(paths: Iterable<string>): Promise<void> {
   const wanted = new Set(paths);
   if (wanted.size === 0) return;
-  const entries = (await idbGetAll<CacheEntry>(STORES.cache)).filter(
-    (entry) => wanted.has(entry.path) && entryBelongsToCurrentServer(entry.key),
-  );
+  const entries = (await entriesOfRoutes([...wanted])).filter((entry) => entryBelongsToCurrentServer(entry.key));
   await runLimited(entries, REFRESH_CONCURRENCY, refreshStoredEntry);
 }
 

@@ -1,5 +1,5 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { describe, expect, it, vi } from 'vitest';
 import {
   STORES,
   closeDatabaseForReload,
@@ -17,6 +17,7 @@ import {
   withStore,
 } from '../index';
 import { installFakePlatform } from '../../test/fakePlatform';
+import { ROWS_STORED_AS_TEXT, getCachedEntryToHandOver, memoryFilled } from './cacheStore';
 
 function reloadWindow() {
   closeDatabaseForReload();
@@ -172,5 +173,84 @@ describe('stored answers', () => {
     await removeCachedEntry(salesKey);
     expect(memoryCache.has(salesKey)).toBe(false);
     expect(await getCachedEntry(salesKey)).toBeNull();
+  });
+});
+
+describe('long lists', () => {
+  const productsKey = 'https://magasin.invalid/backend/api.php?r=caisse%2Fproducts';
+  const answer = () => ({ success: true, data: Array.from({ length: ROWS_STORED_AS_TEXT }, (_, index) => ({ ProduitID: index, NomComplet: `Pagne ${index}`, Image: null })) });
+  type Stored = { data?: unknown; dataText?: string; stale: boolean };
+
+  it('are stored as their text and read back whole, as are lists stored as rows before', async () => {
+    const objectStore = new IDBFactory();
+    installFakePlatform({ objectStore });
+    await putCachedEntry({ key: productsKey, path: 'caisse/products', data: answer() });
+    await idbSet(STORES.cache, { key: `${productsKey}&old`, path: 'caisse/products', params: {}, data: answer(), ttl: 5, updatedAt: 0, stale: false, localOnly: false });
+    const stored = await idbGet<Stored>(STORES.cache, productsKey);
+    expect([typeof stored?.dataText, stored?.data]).toEqual(['string', undefined]);
+    reloadWindow();
+    installFakePlatform({ objectStore });
+    for (const key of [productsKey, `${productsKey}&old`]) expect((await getCachedEntry(key))?.data).toEqual(answer());
+    reloadWindow();
+    installFakePlatform({ objectStore });
+    expect((await getCachedEntryToHandOver(productsKey))?.entry.data).toEqual(answer());
+  });
+
+  it('are marked and patched from the store alone, and keep their text', async () => {
+    const objectStore = new IDBFactory();
+    installFakePlatform({ objectStore });
+    await putCachedEntry({ key: productsKey, path: 'caisse/products', data: answer() });
+    reloadWindow();
+    installFakePlatform({ objectStore });
+    await markCacheEntriesStale(productsKey);
+    expect(await idbGet<Stored>(STORES.cache, productsKey)).toMatchObject({ stale: true, dataText: expect.any(String) as string });
+    reloadWindow();
+    installFakePlatform({ objectStore });
+    await updateCachedEntriesByPath(['caisse/products'], (entry) => {
+      const { data } = entry.data as ReturnType<typeof answer>;
+      return { success: true, data: [{ ...data[0], QuantiteDisponible: 2 }, ...data.slice(1)] };
+    });
+    reloadWindow();
+    installFakePlatform({ objectStore });
+    const patched = (await getCachedEntry(productsKey))?.data as ReturnType<typeof answer>;
+    expect([patched.data.length, patched.data[0]]).toEqual([ROWS_STORED_AS_TEXT, { ProduitID: 0, NomComplet: 'Pagne 0', Image: null, QuantiteDisponible: 2 }]);
+  });
+});
+
+describe('memory\u2019s own copy of a list handed to a screen', () => {
+  it('is read in the window that handed it over, and not after that window is gone', async () => {
+    const objectStore = new IDBFactory();
+    installFakePlatform({ objectStore });
+    await putCachedEntry({ key: salesKey, path: 'sales/list', data: [{ VenteID: 1 }] });
+    reloadWindow();
+    installFakePlatform({ objectStore });
+    (await getCachedEntryToHandOver(salesKey))?.keepInMemory();
+    reloadWindow();
+    installFakePlatform({ objectStore });
+    const reads = vi.spyOn(IDBObjectStore.prototype, 'get');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await memoryFilled();
+    expect([memoryCache.has(salesKey), reads.mock.calls.length]).toEqual([false, 0]);
+    // The new window's own hand-over fills its memory.
+    (await getCachedEntryToHandOver(salesKey))?.keepInMemory();
+    await memoryFilled();
+    expect(memoryCache.get(salesKey)?.data).toEqual([{ VenteID: 1 }]);
+    reads.mockRestore();
+  });
+
+  it('of a long list comes from the text read for the screen, a copy of its own, with no second read', async () => {
+    const objectStore = new IDBFactory();
+    installFakePlatform({ objectStore });
+    const rows = Array.from({ length: ROWS_STORED_AS_TEXT }, (_, index) => ({ ProduitID: index }));
+    await putCachedEntry({ key: salesKey, path: 'sales/list', data: rows });
+    reloadWindow();
+    installFakePlatform({ objectStore });
+    const handed = await getCachedEntryToHandOver(salesKey);
+    const reads = vi.spyOn(IDBObjectStore.prototype, 'get');
+    handed?.keepInMemory();
+    await memoryFilled();
+    const kept = memoryCache.get(salesKey)?.data as typeof rows;
+    expect([reads.mock.calls.length, kept === handed?.entry.data, kept]).toEqual([0, false, rows]);
+    reads.mockRestore();
   });
 });

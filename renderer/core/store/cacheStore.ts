@@ -1,4 +1,5 @@
-import { idbDelete, idbGet, idbSet, STORES, withStore } from './database';
+import { idbDelete, idbGetIfWanted, idbSet, STORES, windowReloads, withStore } from './database';
+import { whenIdle } from '../platform';
 import { nowMs, safeStructuredClone } from './clone';
 
 export const DEFAULT_TTL_MS = 30_000;
@@ -27,6 +28,38 @@ export interface CacheEntryInput<T = unknown> {
   patchedBy?: string[];
 }
 
+/** From this many rows an answer is stored as its JSON text, which the store copies out several times faster than as many objects. */
+export const ROWS_STORED_AS_TEXT = 5000;
+
+/** An entry as the store holds it: the data of a long list as its JSON text. */
+type StoredRecord = Omit<CacheEntry, 'data'> & { data?: unknown; dataText?: string };
+
+function rowCount(data: unknown): number {
+  if (Array.isArray(data)) return data.length;
+  const rows = data !== null && typeof data === 'object' ? (data as { data?: unknown }).data : undefined;
+  return Array.isArray(rows) ? rows.length : 0;
+}
+
+// Answers are the backend's JSON (and patches of it), so the text gives them back whole.
+function toRecord(entry: CacheEntry): StoredRecord {
+  if (rowCount(entry.data) < ROWS_STORED_AS_TEXT) return entry;
+  const { data, ...rest } = entry;
+  return { ...rest, dataText: JSON.stringify(data) };
+}
+
+/** The entry a record holds; a record stored before lists were kept as text reads as it is. */
+function fromRecord(record: StoredRecord | undefined): CacheEntry | undefined {
+  if (record === undefined || typeof record.dataText !== 'string') return record as CacheEntry | undefined;
+  const { dataText, ...rest } = record;
+  return { ...rest, data: JSON.parse(dataText) as unknown };
+}
+
+/** The entry under a key in the store; with `wanted`, none once no one wants it any more, and then nothing is copied out. */
+async function readRecord(key: string, wanted: () => boolean = () => true): Promise<CacheEntry | undefined> {
+  const record = await idbGetIfWanted<StoredRecord>(STORES.cache, key, wanted);
+  return wanted() ? fromRecord(record) : undefined;
+}
+
 /** Stored answers are never changed in place, so data built here may share unchanged rows. */
 async function writeEntry<T>(input: CacheEntryInput<T>, copy: boolean): Promise<CacheEntry<T>> {
   const entry: CacheEntry<T> = {
@@ -41,7 +74,7 @@ async function writeEntry<T>(input: CacheEntryInput<T>, copy: boolean): Promise<
     ...(input.patchedBy && input.patchedBy.length > 0 ? { patchedBy: input.patchedBy } : {}),
   };
   memoryCache.set(entry.key, entry as CacheEntry);
-  await idbSet(STORES.cache, entry);
+  await idbSet(STORES.cache, toRecord(entry as CacheEntry));
   storedStale.set(entry.key, entry.stale);
   rememberStoredKey(entry.path, entry.key);
   return entry;
@@ -63,7 +96,7 @@ const storedStale = new Map<string, boolean>();
 export async function writeMarkLeftBehind(key: string): Promise<void> {
   const entry = memoryCache.get(key);
   if (!entry?.stale || storedStale.get(key) === true) return;
-  await idbSet(STORES.cache, entry);
+  await idbSet(STORES.cache, toRecord(entry));
   storedStale.set(key, true);
 }
 
@@ -74,10 +107,10 @@ export async function writeMarkLeftBehind(key: string): Promise<void> {
 export async function getCachedEntry(key: string): Promise<CacheEntry | null> {
   const inMemory = memoryCache.get(key);
   if (inMemory) return inMemory;
-  // Two callers share one read: a list of 100 000 rows costs a fifth of a second to read out.
+  // Two callers share one read: a list of 100 000 rows costs a tenth of a second to read out.
   let reading = storeReads.get(key);
   if (!reading) {
-    reading = idbGet<CacheEntry>(STORES.cache, key).finally(() => storeReads.delete(key));
+    reading = readRecord(key).finally(() => storeReads.delete(key));
     storeReads.set(key, reading);
   }
   const stored = await reading;
@@ -92,54 +125,69 @@ export async function getCachedEntry(key: string): Promise<CacheEntry | null> {
 const storeReads = new Map<string, Promise<CacheEntry | undefined>>();
 
 // Memory's copies of records handed to a screen whole, read once the window is idle.
-const pendingFills = new Map<string, { start: () => Promise<void> }>();
+const pendingFills = new Map<string, { start: () => Promise<void>; reload: number }>();
 
 /**
  * Gives memory its own copy of a record handed to a screen whole, once the window is idle
- * (off the screen's opening), or at once when `memoryFilled` is awaited.
+ * (off the screen's opening), or at once when `memoryFilled` is awaited: from the record's
+ * text when the reader `held` it, else read again. A window reloaded meanwhile has no use for
+ * it: the record is then not read out of the store at all.
  */
-export function keepStoredEntryInMemory(key: string): void {
-  if (pendingFills.has(key)) return;
+export function keepStoredEntryInMemory(key: string, held?: StoredRecord): void {
+  const reload = windowReloads();
+  if (pendingFills.get(key)?.reload === reload) return;
+  const sameWindow = () => windowReloads() === reload;
   let running: Promise<void> | null = null;
   const start = () => {
     running ??= (async () => {
       try {
-        if (memoryCache.has(key)) return;
-        const stored = await idbGet<CacheEntry>(STORES.cache, key);
+        if (!sameWindow() || memoryCache.has(key)) return;
         // An answer written or marked meanwhile wins over the older record.
-        if (stored && !memoryCache.has(key)) memoryCache.set(key, stored);
+        const stored = held ? fromRecord(held) : await readRecord(key, () => sameWindow() && !memoryCache.has(key));
+        if (stored && sameWindow() && !memoryCache.has(key)) memoryCache.set(key, stored);
       } catch (error) {
         console.error('Local store unavailable for reads:', error);
       } finally {
-        pendingFills.delete(key);
+        if (pendingFills.get(key)?.start === start) pendingFills.delete(key);
       }
     })();
     return running;
   };
-  pendingFills.set(key, { start });
-  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => void start(), { timeout: 2000 });
-  else setTimeout(() => void start(), 0);
+  pendingFills.set(key, { start, reload });
+  whenIdle(() => void start());
 }
 
 /** Waits for memory's copies still to read: a write patches the lists memory holds. */
 export async function memoryFilled(): Promise<void> {
-  if (pendingFills.size > 0) await Promise.all([...pendingFills.values()].map((fill) => fill.start()));
+  const reload = windowReloads();
+  const fills = [...pendingFills.values()].filter((fill) => fill.reload === reload);
+  if (fills.length > 0) await Promise.all(fills.map((fill) => fill.start()));
+}
+
+export interface HandedEntry {
+  entry: CacheEntry;
+  own: boolean;
+  keepInMemory: () => void;
 }
 
 /**
  * The entry under a key for a reader that hands its data to a screen. `own` says the data is
  * the reader's alone (a record just read out of the store, itself a copy); otherwise it is
  * memory's and must be copied before a screen gets it. A record handed over is not kept in
- * memory: the reader fills memory later with `keepStoredEntryInMemory`, off the screen's opening.
+ * memory: the reader fills memory later with `keepInMemory`, off the screen's opening.
  */
-export async function getCachedEntryToHandOver(key: string): Promise<{ entry: CacheEntry; own: boolean } | null> {
+export async function getCachedEntryToHandOver(key: string): Promise<HandedEntry | null> {
   const inMemory = memoryCache.get(key);
-  if (inMemory) return { entry: inMemory, own: false };
-  const stored = await idbGet<CacheEntry>(STORES.cache, key);
+  const nothingToKeep = () => {};
+  if (inMemory) return { entry: inMemory, own: false, keepInMemory: nothingToKeep };
+  const record = await idbGetIfWanted<StoredRecord>(STORES.cache, key, () => true);
+  const stored = fromRecord(record);
   if (!stored) return null;
   const raced = memoryCache.get(key);
-  if (raced) return { entry: raced, own: false };
-  return { entry: stored, own: true };
+  if (raced) return { entry: raced, own: false, keepInMemory: nothingToKeep };
+  // The text just read gives memory its copy without a second read of the store.
+  const held = typeof record?.dataText === 'string' ? record : undefined;
+  return { entry: stored, own: true, keepInMemory: () => keepStoredEntryInMemory(key, held) };
 }
 
 export function putCachedEntry<T>(input: CacheEntryInput<T>): Promise<CacheEntry<T>> {
@@ -183,7 +231,7 @@ export async function entriesOfRoutes(paths: readonly string[]): Promise<CacheEn
     }
     // Only the entries this window has not seen are copied out of the store.
     const entries = await Promise.all(
-      keys.map((key) => memoryCache.get(key) ?? (store.get(key) as Promise<CacheEntry | undefined>)),
+      keys.map((key) => memoryCache.get(key) ?? (store.get(key) as Promise<StoredRecord | undefined>).then(fromRecord)),
     );
     return entries.filter((entry): entry is CacheEntry => entry !== undefined);
   });
@@ -239,21 +287,20 @@ export async function markCacheEntriesStale(keyStartsWith: string | readonly str
       keys.map(async (key) => {
         // A newer answer stored meanwhile is fresh: neither it nor the store is marked over it.
         if (memoryCache.has(key) && memoryCache.get(key) !== markedInMemory.get(key)) return;
-        let marked = markedInMemory.get(key);
+        const marked = markedInMemory.get(key);
         // Writing a list of 100 000 rows twice in a row would take a frame's time each.
         if (marked && rewritesPending.has(key)) return;
         if (!marked) {
-          const record = (await store.get(key)) as CacheEntry | undefined;
+          const record = (await store.get(key)) as StoredRecord | undefined;
           if (!record || memoryCache.has(key)) return;
-          marked = { ...record, stale: true };
-          memoryCache.set(key, marked);
-          // Already marked in the store: nothing to write.
-          if (record.stale) {
-            storedStale.set(key, true);
-            return;
-          }
+          // Already marked in the store: nothing to write. Otherwise the record goes back as it was read.
+          const putting = record.stale ? undefined : store.put({ ...record, stale: true });
+          memoryCache.set(key, { ...fromRecord(record)!, stale: true });
+          await putting;
+          storedStale.set(key, true);
+          return;
         }
-        await store.put(marked);
+        await store.put(toRecord(marked));
         storedStale.set(key, true);
       }),
     );

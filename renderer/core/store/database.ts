@@ -31,6 +31,13 @@ export type Transaction = IDBPTransaction<unknown, ArrayLike<string>, 'readwrite
 
 // One opening per window, shared by every caller, successful or failed.
 let opening: Promise<Database> | null = null;
+// Raised at each reload: work begun for a window that is gone leaves the next one alone.
+let reloads = 0;
+
+/** Changes at each reload of the window. */
+export function windowReloads(): number {
+  return reloads;
+}
 
 /** Creates what an older version lacks; the items already stored stay, the unsent writes marked. */
 function upgradeSchema(database: IDBDatabase, transaction: IDBTransaction): void {
@@ -75,6 +82,7 @@ export function openDatabase(): Promise<Database> {
 
 /** Forgets the opening and the stored answers held in memory, as a reload of the window does. */
 export function closeDatabaseForReload(): void {
+  reloads += 1;
   const previous = opening;
   opening = null;
   previous?.then((database) => database.close()).catch(() => undefined);
@@ -135,6 +143,18 @@ export function requestToPromise<T>(promise: Promise<T>): Promise<T> {
 
 export function idbGet<T = unknown>(storeName: StoreName, key: IDBValidKey): Promise<T | undefined> {
   return withStore(storeName, 'readonly', (store) => requestToPromise(store.get(key) as Promise<T | undefined>));
+}
+
+/**
+ * The record under a key, or undefined when `wanted` says no one wants it any more once the
+ * store has found it: the record is copied out of the store only when its result is read.
+ */
+export function idbGetIfWanted<T = unknown>(storeName: StoreName, key: IDBValidKey, wanted: () => boolean): Promise<T | undefined> {
+  return withStore(storeName, 'readonly', (store) => new Promise<T | undefined>((resolve, reject) => {
+    const request = (unwrap(store) as IDBObjectStore).get(key);
+    request.onsuccess = () => resolve(wanted() ? (request.result as T | undefined) : undefined);
+    request.onerror = () => reject(request.error ?? new Error(LOCAL_DB_REQUEST_FAILED_MESSAGE));
+  }));
 }
 
 export function idbSet<T>(storeName: StoreName, value: T): Promise<IDBValidKey> {

@@ -1,6 +1,6 @@
 // Finding articles on a small cash desk: by name or code in the list, and by the scanner's code.
 import { describe, expect, it } from 'vitest';
-import { articleCode, buildBarcodeIndex, filterProducts, isSellable, stockToneOf } from './articleList';
+import { articleCode, buildBarcodeIndex, createBarcodeLookup, filterProducts, isSellable, stockToneOf } from './articleList';
 import type { CashDeskArticle } from '../cashDeskArticle';
 import { readScannerChange } from './scannerInput';
 
@@ -64,5 +64,28 @@ describe('the scanner field', () => {
     expect(index.get('2000000000059')).toBe(dress);
     expect([index.get('ab-12'), index.get('AB-12'), index.get(' AB-12'), index.get('96385074')]).toEqual([undefined, bag, undefined, shortCode]);
     expect(index.size).toBe(3);
+  });
+});
+
+describe('the scanner\u2019s look-up while the codes are being indexed', () => {
+  // Past two slices of the index, with codes shared across the part indexed and the rest.
+  const many: CashDeskArticle[] = Array.from({ length: 12_000 }, (_, index) => ({ ProduitID: index, CodeBarre: String(6_180_000_000_000 + index) }));
+  many[7000] = { ProduitID: -1, CodeBarre: many[100].CodeBarre };
+  many[11_500] = { ProduitID: -2, CodeBarre: many[10_500].CodeBarre };
+  many[11_900] = { ProduitID: -3, CodeBarre: 96385074 as unknown as string };
+  const codes = ['6180000000100', '6180000010500', '6180000011999', '6180000007000', '96385074', '618000000010', 'absent'];
+  const whole = buildBarcodeIndex(many);
+  // The same rows read afresh: no index is carried over to them.
+  const readAfresh = () => many.map((row) => ({ ...row }));
+
+  it.each([0, 1, 2, 3])('finds what the whole index finds after %i slices', (slices) => {
+    const lookup = createBarcodeLookup(readAfresh());
+    for (let slice = 0; slice < slices; slice += 1) lookup.indexSlice();
+    expect(codes.map((code) => lookup.get(code)?.ProduitID)).toEqual(codes.map((code) => whole.get(code)?.ProduitID));
+  });
+
+  it('says when the index is whole', () => {
+    const lookup = createBarcodeLookup(readAfresh());
+    expect([lookup.indexSlice(), lookup.indexSlice(), lookup.indexSlice()]).toEqual([false, false, true]);
   });
 });

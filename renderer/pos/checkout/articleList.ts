@@ -92,29 +92,84 @@ export function filterProducts<A extends CashDeskArticle>(articles: readonly A[]
 const barcodeIndexes = new WeakMap<readonly CashDeskArticle[], Map<string, CashDeskArticle>>();
 const barcodeCarrier = createIndexCarrier<CashDeskArticle>(['CodeBarre']);
 
-export function buildBarcodeIndex<A extends CashDeskArticle>(articles: readonly A[]): ReadonlyMap<string, A> {
+/** The list's index when it is built already, or carried over from the last list (a queued sale's). */
+function barcodeIndexAtHand<A extends CashDeskArticle>(articles: readonly A[]): Map<string, A> | undefined {
   const known = barcodeIndexes.get(articles);
   if (known) return known as Map<string, A>;
-  // A queued sale's list, which only replaced the sold rows, takes over the last index.
   const carried = barcodeCarrier.carry(articles);
-  const carriedIndex = carried ? barcodeIndexes.get(carried.previous) : undefined;
-  let index: Map<string, CashDeskArticle>;
-  if (carried && carriedIndex) {
-    index = carriedIndex;
-    for (const position of carried.positions) {
-      const old = carried.previous[position];
-      const code = codeText(old.CodeBarre);
-      if (code !== null && index.get(code) === old) index.set(code, articles[position]);
-    }
-    barcodeIndexes.delete(carried.previous);
-  } else {
-    index = new Map();
-    for (const article of articles) {
-      const code = codeText(article.CodeBarre);
-      if (code !== null && !index.has(code)) index.set(code, article);
-    }
+  const index = carried ? barcodeIndexes.get(carried.previous) : undefined;
+  if (!carried || !index) return undefined;
+  for (const position of carried.positions) {
+    const old = carried.previous[position];
+    const code = codeText(old.CodeBarre);
+    if (code !== null && index.get(code) === old) index.set(code, articles[position]);
   }
+  barcodeIndexes.delete(carried.previous);
+  keepBarcodeIndex(articles, index);
+  return index as Map<string, A>;
+}
+
+function keepBarcodeIndex(articles: readonly CashDeskArticle[], index: Map<string, CashDeskArticle>): void {
   barcodeIndexes.set(articles, index);
   barcodeCarrier.built(articles);
-  return index as Map<string, A>;
+}
+
+function indexCodes<A extends CashDeskArticle>(index: Map<string, A>, articles: readonly A[], from: number, to: number): void {
+  for (let position = from; position < to; position += 1) {
+    const code = codeText(articles[position].CodeBarre);
+    if (code !== null && !index.has(code)) index.set(code, articles[position]);
+  }
+}
+
+export function buildBarcodeIndex<A extends CashDeskArticle>(articles: readonly A[]): ReadonlyMap<string, A> {
+  const atHand = barcodeIndexAtHand(articles);
+  if (atHand) return atHand;
+  const index = new Map<string, A>();
+  indexCodes(index, articles, 0, articles.length);
+  keepBarcodeIndex(articles, index);
+  return index;
+}
+
+// About a millisecond of indexing at a time: a keystroke never waits behind a longer one.
+const CODES_PER_SLICE = 5000;
+
+/** The scanner's look-up of a code over a list, answering before the list's index is whole. */
+export interface BarcodeLookup<A> {
+  get(code: string): A | undefined;
+  /** Indexes the next slice of the list; true once the index is whole. */
+  indexSlice(): boolean;
+}
+
+/**
+ * Finds codes as `buildBarcodeIndex` does, without making the list's arrival wait for the
+ * index of every code: the caller indexes it a slice at a time, and until then a code is
+ * looked up in the part indexed, then by a walk of the rows not indexed yet.
+ */
+export function createBarcodeLookup<A extends CashDeskArticle>(articles: readonly A[]): BarcodeLookup<A> {
+  let whole = barcodeIndexAtHand(articles);
+  const partial = new Map<string, A>();
+  let indexed = 0;
+  return {
+    get(code) {
+      if (whole) return whole.get(code);
+      const found = partial.get(code);
+      if (found) return found;
+      for (let position = indexed; position < articles.length; position += 1) {
+        const value = articles[position].CodeBarre;
+        if (value === code || (typeof value !== 'string' && codeText(value) === code)) return articles[position];
+      }
+      return undefined;
+    },
+    indexSlice() {
+      whole ??= barcodeIndexes.get(articles) as Map<string, A> | undefined;
+      if (whole) return true;
+      const end = Math.min(indexed + CODES_PER_SLICE, articles.length);
+      indexCodes(partial, articles, indexed, end);
+      indexed = end;
+      if (indexed < articles.length) return false;
+      keepBarcodeIndex(articles, partial);
+      whole = partial;
+      return true;
+    },
+  };
 }

@@ -3,6 +3,9 @@
 // waits for Enter or for the end of the burst.
 import type { CashDeskArticle } from '../cashDeskArticle';
 
+/** What the scanner looks codes up in. */
+export type CodeIndex<A> = { get(code: string): A | undefined };
+
 /** From this length a content equal to an article's code is taken at once. */
 export const SCANNER_EXACT_LENGTH = 12;
 
@@ -19,7 +22,7 @@ export type ScannerChange<A> =
   /** Nothing to look up. */
   | { kind: 'idle' };
 
-export function readScannerChange<A extends CashDeskArticle>(content: string, index: ReadonlyMap<string, A>): ScannerChange<A> {
+export function readScannerChange<A extends CashDeskArticle>(content: string, index: CodeIndex<A>): ScannerChange<A> {
   if (content === '') return { kind: 'idle' };
   if (content.length >= SCANNER_EXACT_LENGTH) {
     const article = index.get(content);
@@ -29,6 +32,6 @@ export function readScannerChange<A extends CashDeskArticle>(content: string, in
 }
 
 /** The article whose code is exactly the content (case and spaces count). */
-export function lookUpScannedCode<A extends CashDeskArticle>(content: string, index: ReadonlyMap<string, A>): A | undefined {
+export function lookUpScannedCode<A extends CashDeskArticle>(content: string, index: CodeIndex<A>): A | undefined {
   return index.get(content);
 }

@@ -1,7 +1,7 @@
 // The cash desk's lists, scanner and cart: loading, the scanner field's timing, and the cart's
 // changes, each applied to the sale as it is when the change happens.
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { fetchJson, getSyncState, subscribeSyncState } from '../../core';
+import { fetchJson, getSyncState, subscribeSyncState, whenIdle } from '../../core';
 import { isRecord, listLoadError, readListRows, readListRowsOrThrow, useLatestRequest, useRefreshedAnswer } from '../../frame/lists';
 import { useDebouncedCallback } from '../../frame/timing';
 import type { Client } from '../clientRecords';
@@ -10,7 +10,7 @@ import { hasId } from '../numbers';
 import { selectionGridKey } from '../pricing/pricingGrid';
 import { useVolumePricing } from '../pricing/useVolumePricing';
 import { getProductById } from '../pricing/volumePricing';
-import { buildBarcodeIndex, createArticleFilter, isSellable, isVariantArticle } from './articleList';
+import { createArticleFilter, createBarcodeLookup, isSellable, isVariantArticle } from './articleList';
 import type { CashDeskArticle } from '../cashDeskArticle';
 import { OUT_OF_STOCK, addArticleToCart, changeLineQuantity, removeLine, repriceCart, saleItemKey, setLineRemise, settleLinePrice, type CartChange } from './cartRules';
 import { SALE_MESSAGES, replaceClientEntry } from './completeSale';
@@ -76,10 +76,20 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
   // The grids as they are now: a load that ended during an await is in them at once.
   const contextNow = useCallback(() => ({ articles: productsRef.current, productPricingInfo: readProductPricingInfo() }), [readProductPricingInfo]);
 
-  // Both are built once per list, so a keystroke or a scan does not walk the whole list again.
+  // Built once per list, so a keystroke does not walk the whole list again.
   const filterBy = useMemo(() => createArticleFilter(products), [products]);
   const filteredProducts = useMemo(() => filterBy(searchTerm), [filterBy, searchTerm]);
-  const barcodeIndex = useMemo(() => buildBarcodeIndex(products), [products]);
+  const barcodeIndex = useMemo(() => createBarcodeLookup(products), [products]);
+  // The codes are indexed once the list is drawn, a slice per idle moment: the screen opens
+  // without waiting for 100 000 of them, and a scan meanwhile walks the rows not indexed yet.
+  useEffect(() => {
+    let cancel = () => {};
+    const indexSlice = () => {
+      if (!barcodeIndex.indexSlice()) cancel = whenIdle(indexSlice);
+    };
+    cancel = whenIdle(indexSlice);
+    return () => cancel();
+  }, [barcodeIndex]);
 
   // Of overlapping reads of a list (the reload after a sale is not waited for), only the latest
   // applies; one answered once the screen is left is dropped.
