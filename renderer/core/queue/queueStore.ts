@@ -65,16 +65,38 @@ export async function saveQueueItem(item: QueueItem): Promise<QueueItem> {
  * between can never be undone. Resolves with the item written, or null when it was gone or
  * `change` declined it.
  */
-export function updateQueueItem(id: string, change: (current: QueueItem) => QueueItem | null): Promise<QueueItem | null> {
-  return withStore(STORES.mutations, 'readwrite', async (store) => {
-    const current = (await store.get(id)) as QueueItem | undefined;
-    if (!current) return null;
-    const next = change(current);
-    if (!next) return null;
-    changes += 1;
-    const kept = stored(next);
-    await store.put(kept);
-    return kept;
+export async function updateQueueItem(id: string, change: ItemChange): Promise<QueueItem | null> {
+  const [written] = await updateQueueItems([{ id, change }]);
+  return written;
+}
+
+export type ItemChange = (current: QueueItem) => QueueItem | null;
+
+/**
+ * Several such changes in one transaction: one commit rather than one each. Changes of
+ * different items are read together; those of one item follow each other in order.
+ */
+export function updateQueueItems(updates: { id: string; change: ItemChange }[]): Promise<(QueueItem | null)[]> {
+  return withStore(STORES.mutations, 'readwrite', (store) => {
+    const lastOf = new Map<string, Promise<unknown>>();
+    return Promise.all(
+      updates.map(({ id, change }) => {
+        const apply = async () => {
+          const current = (await store.get(id)) as QueueItem | undefined;
+          if (!current) return null;
+          const next = change(current);
+          if (!next) return null;
+          changes += 1;
+          const kept = stored(next);
+          await store.put(kept);
+          return kept;
+        };
+        const earlier = lastOf.get(id);
+        const written = earlier ? earlier.then(apply) : apply();
+        lastOf.set(id, written);
+        return written;
+      }),
+    );
   });
 }
 
