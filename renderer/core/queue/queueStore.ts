@@ -24,8 +24,10 @@ function stored(item: QueueItem): QueueItem {
   return sent;
 }
 
-async function readUnsent(statuses: QueueStatus[]): Promise<QueueItem[]> {
-  const items = await idbGetAllByIndex<QueueItem>(STORES.mutations, 'unsent', [1]);
+const UNSENT_STATUSES: QueueStatus[] = ['pending', 'syncing', 'failed'];
+
+async function readUnsent(statuses: QueueStatus[], mode: IDBTransactionMode = 'readonly'): Promise<QueueItem[]> {
+  const items = await withStore(STORES.mutations, mode, (store) => store.index('unsent').getAll(1) as Promise<QueueItem[]>);
   return items.filter((item) => statuses.includes(item.status));
 }
 
@@ -36,7 +38,17 @@ export function readWaitingItems(): Promise<QueueItem[]> {
 
 /** The writes not accepted yet: waiting, being sent, or failed. */
 export function readUnsentItems(): Promise<QueueItem[]> {
-  return readUnsent(['pending', 'syncing', 'failed']);
+  return readUnsent(UNSENT_STATUSES);
+}
+
+/**
+ * The same, read in a read-write transaction. The browser's store leaves the index entry of an
+ * accepted item in place and steps over it at every later read of the index, until a read made
+ * in a read-write transaction drops it: read so after writes were accepted, the waiting writes
+ * are read without walking past the day's sent ones.
+ */
+export function readUnsentItemsDroppingSent(): Promise<QueueItem[]> {
+  return readUnsent(UNSENT_STATUSES, 'readwrite');
 }
 
 /** The sent items kept for the monitor. */

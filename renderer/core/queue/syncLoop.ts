@@ -46,6 +46,7 @@ import {
   readSentItems,
   readServerIds,
   readUnsentItems,
+  readUnsentItemsDroppingSent,
   readWaitingItems,
   rememberServerId,
   saveQueueItem,
@@ -720,8 +721,10 @@ async function runPass(passGeneration: number): Promise<string[]> {
   let rounds = 0;
   let resetNow = false;
   let unsent: QueueItem[];
+  // Once writes were accepted, the read drops the index entries they left behind.
+  const readAfterRounds = () => (pass.accepted.length > 0 ? readUnsentItemsDroppingSent() : readUnsentItems());
   for (;;) {
-    unsent = await readUnsentItems();
+    unsent = await readAfterRounds();
     if (resetDelaysAtNextPass || resetNow) {
       resetDelaysAtNextPass = false;
       resetNow = false;
@@ -746,7 +749,7 @@ async function runPass(passGeneration: number): Promise<string[]> {
     const end = await runRound(pass, mine, startedAt, isCurrent);
     if (!isCurrent()) return acceptedIds(pass);
     if (end !== 'again' || platformSaysOffline()) {
-      unsent = await readUnsentItems();
+      unsent = await readAfterRounds();
       break;
     }
     resetNow = true;
