@@ -98,6 +98,21 @@ export const BENCH_PAGES = [
 export type BenchPage = (typeof BENCH_PAGES)[number];
 
 /**
+ * The pages a run asks for: BENCH_ONLY=<folder>[,<folder>…] runs those alone (one page's figures
+ * while it is tuned), BENCH_ONLY_CASH_DESK=1 the pages with screens, skipping the request
+ * layer's minutes of draining.
+ */
+export function pagesToRun(env: Record<string, string | undefined>): readonly BenchPage[] {
+  if (env.BENCH_ONLY) {
+    const wanted = env.BENCH_ONLY.split(',').map((folder) => folder.trim().replace(/\/+$/, ''));
+    const pages = BENCH_PAGES.filter((page) => wanted.includes(page.folder));
+    if (pages.length === 0) throw new Error(`BENCH_ONLY names no benchmark page: ${env.BENCH_ONLY} (pages: ${BENCH_PAGES.map((page) => page.folder).join(', ')})`);
+    return pages;
+  }
+  return env.BENCH_ONLY_CASH_DESK ? BENCH_PAGES.filter((page) => page.withScreens) : BENCH_PAGES;
+}
+
+/**
  * A local backend, the pages built for it and a signed-in Chromium on a fresh profile; `run`
  * is given the browser and the built page of each entry of `pages`.
  */
@@ -138,8 +153,7 @@ export async function withBenchBrowser<T>(pages: readonly BenchPage[], run: (con
 }
 
 async function main(): Promise<void> {
-  // BENCH_ONLY_CASH_DESK=1 skips the request layer's minutes of draining while the cash desk is tuned.
-  const pages = process.env.BENCH_ONLY_CASH_DESK ? BENCH_PAGES.filter((page) => page.withScreens) : BENCH_PAGES;
+  const pages = pagesToRun(process.env);
   await withBenchBrowser(pages, async (context, outDirs) => {
     for (const [index, page] of pages.entries()) {
       const figures = await runPage(context, outDirs[index]);
