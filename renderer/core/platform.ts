@@ -137,3 +137,33 @@ export function whenIdle(task: () => void): () => void {
   const handle = globalThis.setTimeout(task, 0);
   return () => globalThis.clearTimeout(handle);
 }
+
+interface BackgroundScheduler {
+  postTask(task: () => void, options: { priority: 'background'; signal: AbortSignal }): Promise<unknown>;
+}
+
+/**
+ * Runs `slice` again and again, each call a task of its own at the lowest priority, until it
+ * returns true; returns the function that stops it. Every other task (a keystroke, a read
+ * answered) goes first, and the work is not spaced out to one slice per idle moment. Where the
+ * window has no such scheduler, each slice waits for idle time instead.
+ */
+export function inBackgroundSlices(slice: () => boolean): () => void {
+  const scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') {
+    let cancel = () => {};
+    const next = () => {
+      if (!slice()) cancel = whenIdle(next);
+    };
+    cancel = whenIdle(next);
+    return () => cancel();
+  }
+  const stop = new AbortController();
+  const post = () => {
+    scheduler.postTask!(() => {
+      if (!slice()) post();
+    }, { priority: 'background', signal: stop.signal }).catch(() => {});
+  };
+  post();
+  return () => stop.abort();
+}

@@ -1,6 +1,6 @@
 // Finding articles on a small cash desk: by name or code in the list, and by the scanner's code.
 import { describe, expect, it } from 'vitest';
-import { articleCode, buildBarcodeIndex, createBarcodeLookup, filterProducts, isSellable, stockToneOf } from './articleList';
+import { CODES_PER_SLICE, articleCode, buildBarcodeIndex, createBarcodeLookup, filterProducts, isSellable, stockToneOf } from './articleList';
 import type { CashDeskArticle } from '../cashDeskArticle';
 import { readScannerChange } from './scannerInput';
 
@@ -68,8 +68,8 @@ describe('the scanner field', () => {
 });
 
 describe('the scanner\u2019s look-up while the codes are being indexed', () => {
-  // Past two slices of the index, with codes shared across the part indexed and the rest.
-  const many: CashDeskArticle[] = Array.from({ length: 12_000 }, (_, index) => ({ ProduitID: index, CodeBarre: String(6_180_000_000_000 + index) }));
+  // Twelve slices of the index, with codes shared across the part indexed and the rest.
+  const many: CashDeskArticle[] = Array.from({ length: 12 * CODES_PER_SLICE }, (_, index) => ({ ProduitID: index, CodeBarre: String(6_180_000_000_000 + index) }));
   many[7000] = { ProduitID: -1, CodeBarre: many[100].CodeBarre };
   many[11_500] = { ProduitID: -2, CodeBarre: many[10_500].CodeBarre };
   many[11_900] = { ProduitID: -3, CodeBarre: 96385074 as unknown as string };
@@ -78,14 +78,38 @@ describe('the scanner\u2019s look-up while the codes are being indexed', () => {
   // The same rows read afresh: no index is carried over to them.
   const readAfresh = () => many.map((row) => ({ ...row }));
 
-  it.each([0, 1, 2, 3])('finds what the whole index finds after %i slices', (slices) => {
+  it.each([0, 1, 2, 3, 8, 11, 12])('finds what the whole index finds after %i slices', (slices) => {
     const lookup = createBarcodeLookup(readAfresh());
     for (let slice = 0; slice < slices; slice += 1) lookup.indexSlice();
     expect(codes.map((code) => lookup.get(code)?.ProduitID)).toEqual(codes.map((code) => whole.get(code)?.ProduitID));
   });
 
+  // Slices until the index says it is whole, at most a few past the list's count.
+  const slicesToWhole = (lookup: { indexSlice(): boolean }) => {
+    let slices = 1;
+    while (!lookup.indexSlice() && slices < 20) slices += 1;
+    return slices;
+  };
+
   it('says when the index is whole', () => {
-    const lookup = createBarcodeLookup(readAfresh());
-    expect([lookup.indexSlice(), lookup.indexSlice(), lookup.indexSlice()]).toEqual([false, false, true]);
+    expect(slicesToWhole(createBarcodeLookup(readAfresh()))).toBe(12);
+  });
+
+  // A queued sale's list replaces the sold rows only: the index goes on from where it was.
+  it.each([
+    ['in the part indexed', 100],
+    ['in the rest', 11_000],
+  ])('goes on over a sale\u2019s list with the sold row %s, which it finds', (_, sold) => {
+    const before = readAfresh();
+    const first = createBarcodeLookup(before);
+    first.indexSlice();
+    first.indexSlice();
+    const after = before.map((row, position) => (position === sold ? { ...row, QuantiteDisponible: 0 } : row));
+    const lookup = createBarcodeLookup(after);
+    expect(slicesToWhole(lookup)).toBe(10);
+    expect(lookup.get(String(before[sold].CodeBarre))).toBe(after[sold]);
+    expect(codes.map((code) => lookup.get(code)?.ProduitID)).toEqual(codes.map((code) => whole.get(code)?.ProduitID));
+    // The list before the sale still finds its own rows.
+    expect(first.get(String(before[sold].CodeBarre))).toBe(before[sold]);
   });
 });

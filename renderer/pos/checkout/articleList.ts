@@ -88,50 +88,63 @@ export function filterProducts<A extends CashDeskArticle>(articles: readonly A[]
   return createArticleFilter(articles)(term);
 }
 
-/** Articles by their exact `CodeBarre`; of two articles sharing a code, the first in the list wins. */
-const barcodeIndexes = new WeakMap<readonly CashDeskArticle[], Map<string, CashDeskArticle>>();
+/**
+ * Articles by their exact `CodeBarre`; of two articles sharing a code, the first in the list
+ * wins. The index of a list may be partial: the rows before `indexed` are in it.
+ */
+interface CodeIndex {
+  articles: readonly CashDeskArticle[];
+  codes: Map<string, CashDeskArticle>;
+  indexed: number;
+}
+const codeIndexes = new WeakMap<readonly CashDeskArticle[], CodeIndex>();
 const barcodeCarrier = createIndexCarrier<CashDeskArticle>(['CodeBarre']);
 
-/** The list's index when it is built already, or carried over from the last list (a queued sale's). */
-function barcodeIndexAtHand<A extends CashDeskArticle>(articles: readonly A[]): Map<string, A> | undefined {
-  const known = barcodeIndexes.get(articles);
-  if (known) return known as Map<string, A>;
+/**
+ * The list's index, whole or as far as it got; a list that only replaced a few rows (a queued
+ * sale's stock) takes over the last list's, so a sale made before the index is whole does not
+ * start it again.
+ */
+function codeIndexOf(articles: readonly CashDeskArticle[]): CodeIndex {
+  let index = codeIndexes.get(articles);
+  if (index) return index;
   const carried = barcodeCarrier.carry(articles);
-  const index = carried ? barcodeIndexes.get(carried.previous) : undefined;
-  if (!carried || !index) return undefined;
-  for (const position of carried.positions) {
-    const old = carried.previous[position];
-    const code = codeText(old.CodeBarre);
-    if (code !== null && index.get(code) === old) index.set(code, articles[position]);
+  const previous = carried ? codeIndexes.get(carried.previous) : undefined;
+  if (carried && previous) {
+    for (const position of carried.positions) {
+      if (position >= previous.indexed) continue;
+      const old = carried.previous[position];
+      const code = codeText(old.CodeBarre);
+      if (code !== null && previous.codes.get(code) === old) previous.codes.set(code, articles[position]);
+    }
+    codeIndexes.delete(carried.previous);
+    previous.articles = articles;
+    index = previous;
+  } else {
+    index = { articles, codes: new Map(), indexed: 0 };
   }
-  barcodeIndexes.delete(carried.previous);
-  keepBarcodeIndex(articles, index);
-  return index as Map<string, A>;
-}
-
-function keepBarcodeIndex(articles: readonly CashDeskArticle[], index: Map<string, CashDeskArticle>): void {
-  barcodeIndexes.set(articles, index);
+  codeIndexes.set(articles, index);
   barcodeCarrier.built(articles);
-}
-
-function indexCodes<A extends CashDeskArticle>(index: Map<string, A>, articles: readonly A[], from: number, to: number): void {
-  for (let position = from; position < to; position += 1) {
-    const code = codeText(articles[position].CodeBarre);
-    if (code !== null && !index.has(code)) index.set(code, articles[position]);
-  }
-}
-
-export function buildBarcodeIndex<A extends CashDeskArticle>(articles: readonly A[]): ReadonlyMap<string, A> {
-  const atHand = barcodeIndexAtHand(articles);
-  if (atHand) return atHand;
-  const index = new Map<string, A>();
-  indexCodes(index, articles, 0, articles.length);
-  keepBarcodeIndex(articles, index);
   return index;
 }
 
-// About a millisecond of indexing at a time: a keystroke never waits behind a longer one.
-const CODES_PER_SLICE = 5000;
+function indexCodes(index: CodeIndex, to: number): void {
+  const { articles, codes } = index;
+  for (let position = index.indexed; position < to; position += 1) {
+    const code = codeText(articles[position].CodeBarre);
+    if (code !== null && !codes.has(code)) codes.set(code, articles[position]);
+  }
+  index.indexed = to;
+}
+
+export function buildBarcodeIndex<A extends CashDeskArticle>(articles: readonly A[]): ReadonlyMap<string, A> {
+  const index = codeIndexOf(articles);
+  indexCodes(index, articles.length);
+  return index.codes as Map<string, A>;
+}
+
+// Well under a millisecond of indexing at a time: a scan or a sale never waits behind more.
+export const CODES_PER_SLICE = 1000;
 
 /** The scanner's look-up of a code over a list, answering before the list's index is whole. */
 export interface BarcodeLookup<A> {
@@ -146,14 +159,14 @@ export interface BarcodeLookup<A> {
  * looked up in the part indexed, then by a walk of the rows not indexed yet.
  */
 export function createBarcodeLookup<A extends CashDeskArticle>(articles: readonly A[]): BarcodeLookup<A> {
-  let whole = barcodeIndexAtHand(articles);
-  const partial = new Map<string, A>();
-  let indexed = 0;
+  let index = codeIndexOf(articles);
+  // A newer list may have taken the index over: this one is then indexed on its own.
+  const current = () => (index.articles === articles ? index : (index = codeIndexOf(articles)));
   return {
     get(code) {
-      if (whole) return whole.get(code);
-      const found = partial.get(code);
-      if (found) return found;
+      const { codes, indexed } = current();
+      const found = codes.get(code);
+      if (found || indexed === articles.length) return found as A | undefined;
       for (let position = indexed; position < articles.length; position += 1) {
         const value = articles[position].CodeBarre;
         if (value === code || (typeof value !== 'string' && codeText(value) === code)) return articles[position];
@@ -161,15 +174,9 @@ export function createBarcodeLookup<A extends CashDeskArticle>(articles: readonl
       return undefined;
     },
     indexSlice() {
-      whole ??= barcodeIndexes.get(articles) as Map<string, A> | undefined;
-      if (whole) return true;
-      const end = Math.min(indexed + CODES_PER_SLICE, articles.length);
-      indexCodes(partial, articles, indexed, end);
-      indexed = end;
-      if (indexed < articles.length) return false;
-      keepBarcodeIndex(articles, partial);
-      whole = partial;
-      return true;
+      const at = current();
+      indexCodes(at, Math.min(at.indexed + CODES_PER_SLICE, articles.length));
+      return at.indexed === articles.length;
     },
   };
 }

@@ -1,7 +1,7 @@
 // The cash desk's lists, scanner and cart: loading, the scanner field's timing, and the cart's
 // changes, each applied to the sale as it is when the change happens.
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { fetchJson, getSyncState, subscribeSyncState, whenIdle } from '../../core';
+import { fetchJson, getSyncState, inBackgroundSlices, subscribeSyncState } from '../../core';
 import { isRecord, listLoadError, readListRows, readListRowsOrThrow, useLatestRequest, useRefreshedAnswer } from '../../frame/lists';
 import { useDebouncedCallback } from '../../frame/timing';
 import type { Client } from '../clientRecords';
@@ -80,16 +80,10 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
   const filterBy = useMemo(() => createArticleFilter(products), [products]);
   const filteredProducts = useMemo(() => filterBy(searchTerm), [filterBy, searchTerm]);
   const barcodeIndex = useMemo(() => createBarcodeLookup(products), [products]);
-  // The codes are indexed once the list is drawn, a slice per idle moment: the screen opens
-  // without waiting for 100 000 of them, and a scan meanwhile walks the rows not indexed yet.
-  useEffect(() => {
-    let cancel = () => {};
-    const indexSlice = () => {
-      if (!barcodeIndex.indexSlice()) cancel = whenIdle(indexSlice);
-    };
-    cancel = whenIdle(indexSlice);
-    return () => cancel();
-  }, [barcodeIndex]);
+  // The codes are indexed once the list is drawn, a short slice at a time behind any other
+  // work: the screen opens without waiting for 100 000 of them, no scan waits behind more than
+  // a slice, and a scan meanwhile walks the rows not indexed yet.
+  useEffect(() => inBackgroundSlices(() => barcodeIndex.indexSlice()), [barcodeIndex]);
 
   // Of overlapping reads of a list (the reload after a sale is not waited for), only the latest
   // applies; one answered once the screen is left is dropped.
