@@ -208,7 +208,7 @@ export async function startHost(options: StartHostOptions): Promise<Host> {
       dir: downloadDir,
       fromAppPage: (download) => mainPages.has(download.page()) && pageAddressOf(download.page().url()) === appPageAddress,
     });
-    await launched.addInitScript({ content: childWindowScriptSource({ appPageAddress }, withPopupFeature) });
+    await launched.addInitScript({ content: childWindowScriptSource({ appPageAddress }, { withPopupFeature, addressOf: pageAddressOf }) });
     gateChildWindows(launched, {
       isMainWindow: (page) => mainPages.has(page) || expectingMainPage,
       decide: decideForChild,

@@ -4,24 +4,21 @@
 // what the gates cannot see: a new window with tabs and an address bar, and javascript:
 // addresses, which make no request.
 
+import { initScriptSource } from './pageScript';
+
 export interface ChildWindowSetup {
   /** The application's page without query or fragment. */
   appPageAddress: string;
 }
 
-type PopupFeature = (features: unknown) => string;
+export interface ChildWindowRules {
+  withPopupFeature: (features: unknown) => string;
+  /** A page's address without query or fragment, as the host compares them. */
+  addressOf: (href: string) => string;
+}
 
-export function installChildWindowGuard(setup: ChildWindowSetup, withPopupFeature: PopupFeature): void {
-  const addressOf = (href: string): string => {
-    try {
-      const url = new URL(href);
-      url.hash = '';
-      url.search = '';
-      return url.href;
-    } catch {
-      return '';
-    }
-  };
+export function installChildWindowGuard(setup: ChildWindowSetup, rules: ChildWindowRules): void {
+  const { withPopupFeature, addressOf } = rules;
   if (window.top === window && addressOf(location.href) === setup.appPageAddress) return;
 
   const isScript = (url: unknown): boolean => {
@@ -68,6 +65,6 @@ export function installChildWindowGuard(setup: ChildWindowSetup, withPopupFeatur
 }
 
 /** The init script's source for the browser context. */
-export function childWindowScriptSource(setup: ChildWindowSetup, withPopupFeature: PopupFeature): string {
-  return `(${installChildWindowGuard.toString()})(${JSON.stringify(setup)}, ${withPopupFeature.toString()});`;
+export function childWindowScriptSource(setup: ChildWindowSetup, rules: ChildWindowRules): string {
+  return initScriptSource(installChildWindowGuard, setup, rules);
 }

@@ -32,7 +32,7 @@ export function pageAddressOf(href: string): string {
   }
 }
 
-const PAGE_RULES = { classify: classifyWindowOpen, allowedOrigins: getAllowedAppOrigins, classifyChild: classifyChildWindow, withPopupFeature };
+const PAGE_RULES = { classify: classifyWindowOpen, allowedOrigins: getAllowedAppOrigins, classifyChild: classifyChildWindow, withPopupFeature, addressOf: pageAddressOf };
 
 const freshName = (prefix: string) => `${prefix}${randomBytes(8).toString('hex')}`;
 

@@ -61,21 +61,13 @@ export interface PageRules {
   allowedOrigins: AllowedOrigins;
   classifyChild: ClassifyChild;
   withPopupFeature: PopupFeature;
+  /** A page's address without query or fragment, as the host compares them. */
+  addressOf: (href: string) => string;
 }
 
 export function installHostBridge(setup: PageSetup, rules: PageRules): void {
-  const { classify, allowedOrigins, classifyChild, withPopupFeature } = rules;
+  const { classify, allowedOrigins, classifyChild, withPopupFeature, addressOf } = rules;
   const { requests, events, messages } = setup;
-  const addressOf = (href: string): string => {
-    try {
-      const url = new URL(href);
-      url.hash = '';
-      url.search = '';
-      return url.href;
-    } catch {
-      return '';
-    }
-  };
   if (window.top !== window || addressOf(location.href) !== setup.appPageAddress) return;
   if (Object.prototype.hasOwnProperty.call(window, 'desktopBridge')) return;
 
@@ -259,7 +251,15 @@ export function installHostBridge(setup: PageSetup, rules: PageRules): void {
 }
 
 /** The init script's source: the installer and the window-open rule, applied to this window's setup. */
-export function pageScriptSource(setup: PageSetup, rules: PageRules): string {
+/**
+ * An init script as source text: `install` called with its setup and its rules, each rule
+ * sent as its own source, since a script in the page can import nothing.
+ */
+export function initScriptSource<Setup, Rules extends object>(install: (setup: Setup, rules: Rules) => void, setup: Setup, rules: Rules): string {
   const sources = Object.entries(rules).map(([name, rule]) => `${JSON.stringify(name)}: ${(rule as () => unknown).toString()}`);
-  return `(${installHostBridge.toString()})(${JSON.stringify(setup)}, { ${sources.join(', ')} });`;
+  return `(${install.toString()})(${JSON.stringify(setup)}, { ${sources.join(', ')} });`;
+}
+
+export function pageScriptSource(setup: PageSetup, rules: PageRules): string {
+  return initScriptSource(installHostBridge, setup, rules);
 }
