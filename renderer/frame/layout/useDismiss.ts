@@ -2,8 +2,11 @@
 // of anything drawn over the screen.
 import { useEffect, useRef } from 'react';
 
-/** The ref goes on the block holding both the opening button and what it opens. */
-export function useDismiss<T extends HTMLElement = HTMLDivElement>(open: boolean, onDismiss: () => void) {
+/**
+ * The ref goes on the block holding both the opening button and what it opens. Without
+ * `escape`, only a press outside closes it: Escape stays the business of what holds it.
+ */
+export function useDismiss<T extends HTMLElement = HTMLDivElement>(open: boolean, onDismiss: () => void, { escape = true }: { escape?: boolean } = {}) {
   const ref = useRef<T>(null);
   const latest = useRef(onDismiss);
   useEffect(() => {
@@ -17,7 +20,7 @@ export function useDismiss<T extends HTMLElement = HTMLDivElement>(open: boolean
       if (ref.current && !ref.current.contains(event.target as Node)) latest.current();
     };
     const key = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') latest.current();
+      if (escape && event.key === 'Escape') latest.current();
     };
     doc.addEventListener('pointerdown', press);
     doc.addEventListener('keydown', key);
@@ -25,6 +28,6 @@ export function useDismiss<T extends HTMLElement = HTMLDivElement>(open: boolean
       doc.removeEventListener('pointerdown', press);
       doc.removeEventListener('keydown', key);
     };
-  }, [open]);
+  }, [open, escape]);
   return ref;
 }

@@ -2,9 +2,10 @@
 // comment, the entry row with its item dropdown and preview, and the lines. Neither Escape nor
 // the dimmed layer closes it: only "Annuler" and a saved proforma.
 import { AlertCircle, Box, Check, ChevronDown, Layers, Package, Plus, RefreshCw, Save, Search, X } from 'lucide-react';
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { PLACEHOLDER_SVG, getUploadedAssetUrl } from '../../core';
 import { fieldClass, labelClass, primaryButton, secondaryButton } from '../../frame/formStyles';
+import { useDismiss } from '../../frame/layout/useDismiss';
 import { isNarrowWidth, useWindowWidth } from '../../frame/layout/useWindowWidth';
 import { getFloorDisplay, getPricingInfoDisplay, lineTotal, calculateTotal, type ProformaLine } from './proformaPricing';
 import { clientFullName, getItemLabel, getItemStock, getLineItem, type PickerItem } from './proformaComposition';
@@ -37,29 +38,11 @@ function ItemPicture({ item, alt = '', className = 'h-8 w-8', lazy = false }: { 
   );
 }
 
-/** Closes on a pointer press outside the block. */
-function useOutsidePress(open: boolean, onOutside: () => void) {
-  const ref = useRef<HTMLDivElement>(null);
-  const latest = useRef(onOutside);
-  useEffect(() => {
-    latest.current = onOutside;
-  });
-  useEffect(() => {
-    if (!open) return;
-    const press = (event: PointerEvent) => {
-      if (ref.current && !ref.current.contains(event.target as Node)) latest.current();
-    };
-    document.addEventListener('pointerdown', press);
-    return () => document.removeEventListener('pointerdown', press);
-  }, [open]);
-  return ref;
-}
-
 function ClientPicker({ state, composition }: Omit<Props, 'userName'>) {
   const { actions } = composition;
   const chosenId = state.creation.newProforma.ClientID;
   const chosen = composition.clients.find((client) => String(client.ClientID) === String(chosenId));
-  const block = useOutsidePress(composition.isClientPickerOpen, () => actions.setClientPickerOpen(false));
+  const block = useDismiss(composition.isClientPickerOpen, () => actions.setClientPickerOpen(false), { escape: false });
   const form = composition.newClientForm;
   const setField = (field: keyof typeof form) => (event: { target: { value: string } }) => actions.setNewClientForm({ ...form, [field]: event.target.value });
   const listId = useId();
@@ -134,7 +117,7 @@ function ClientPicker({ state, composition }: Omit<Props, 'userName'>) {
 function ItemPicker({ composition }: { composition: ProformaComposition }) {
   const { actions, newLine, selectedItem } = composition;
   const open = composition.isItemPickerOpen;
-  const block = useOutsidePress(open, () => actions.setItemPickerOpen(false));
+  const block = useDismiss(open, () => actions.setItemPickerOpen(false), { escape: false });
   const labelId = useId();
   return (
     <div ref={block} className="relative flex flex-col gap-1 text-sm font-medium text-slate-700 dark:text-slate-200">
