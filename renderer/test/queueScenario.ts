@@ -26,7 +26,9 @@ export interface QueueScenario {
   readonly backends: Partial<Record<ServerName, BackendAddress>>;
   /** Opens a window signed in with the demo administrator, then sets whether the machine is online. */
   open(online?: boolean): Promise<ReturnType<typeof openWindow>>;
-  /** Only with `onDisk`: a new backend on the same database file, the link pointed at it. */
+  /** Only with `throughLink`: the backend stops, as its process going away would; the wire breaks with it. */
+  stopBackend(): Promise<void>;
+  /** Only with `onDisk`: a new backend on the same database file, the link pointed at it and up again. */
   restartBackend(): Promise<void>;
 }
 
@@ -75,10 +77,15 @@ export function queueScenario(options: QueueScenarioOptions = {}): QueueScenario
       window.platform.online.value = online;
       return window;
     },
+    async stopBackend() {
+      this.link.setDown(true);
+      await backend.close();
+    },
     async restartBackend() {
       if (!folder) throw new Error('Only a backend kept on disk can be restarted: ask for onDisk.');
       backend = await startTestBackend(dbFile());
       link?.retarget(backend.url);
+      link?.setDown(false);
     },
   };
 }

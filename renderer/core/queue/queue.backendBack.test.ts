@@ -67,17 +67,6 @@ async function runClock(window: Window, onWire: () => number, totalMs: number, s
   return elapsed;
 }
 
-/** Stops the backend, as its process going away would; its database file stays. */
-async function stopBackend(): Promise<void> {
-  scenario.link.setDown(true);
-  await scenario.backend.close();
-}
-
-async function restartBackend(): Promise<void> {
-  await scenario.restartBackend();
-  scenario.link.setDown(false);
-}
-
 /** Writes of several kinds made from the screens while the backend is stopped. */
 async function queueWritesWhileStopped() {
   const form = new FormData();
@@ -113,7 +102,7 @@ describe('the queue when the backend comes back while the machine stayed online'
     const window = openWindow({ objectStore: new IDBFactory(), backends });
     const onWire = watchWire();
     await signIn();
-    await stopBackend();
+    await scenario.stopBackend();
     const queued = await queueWritesWhileStopped();
 
     // A couple of minutes of passes against the stopped backend: the retry delays grow.
@@ -124,7 +113,7 @@ describe('the queue when the backend comes back while the machine stayed online'
     expect(Math.min(...tried.map((item) => item.retryCount))).toBeGreaterThanOrEqual(5);
     expect(Math.min(...tried.map((item) => item.nextRetryAt)) - window.timers.now).toBeGreaterThan(20_000);
 
-    await restartBackend();
+    await scenario.restartBackend();
     const from = scenario.link.forwarded.length;
     await afterRestart();
     const took = await runClock(window, onWire, 60_000, 250, allAccepted);

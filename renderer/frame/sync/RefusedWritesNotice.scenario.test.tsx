@@ -8,30 +8,20 @@ import { RefusedWritesNotice } from './RefusedWritesNotice';
 
 const scenario = queueScenario({ throughLink: true, onDisk: true });
 
-async function stopBackend(): Promise<void> {
-  scenario.link.setDown(true);
-  await scenario.backend.close();
-}
-
-async function restartBackend(): Promise<void> {
-  await scenario.restartBackend();
-  scenario.link.setDown(false);
-}
-
 describe('a queued sale the backend refuses once it is back', () => {
   it('is told once, over the screen, by its local number, its amount and the backend’s reason', async () => {
     openWindow({ objectStore: new IDBFactory(), backends: scenario.backends });
     await signIn();
     const shown = render(<RefusedWritesNotice />);
     const { belt } = scenario.ids.products;
-    await stopBackend();
+    await scenario.stopBackend();
     const queued = await fetchJson<QueuedWriteResponse>('sales/add', post({
       ClientRequestID: 'refusee-1', ClientID: null, UserID: scenario.ids.staff.admin, MontantTotal: 5_000, MontantPaye: 5_000, ModePaiement: 'ESPECES',
       Statut: 'COMPLET', LignesVente: [{ ProduitID: belt, VarianteID: null, Quantite: 1, PrixUnitaire: 5_000, Remise: 0 }],
     }), { preferLocalMutation: true });
     expect(queued.queued).toBe(true);
 
-    await restartBackend();
+    await scenario.restartBackend();
     // Sold meanwhile at another till.
     scenario.backend.db.prepare('UPDATE stocks SET QuantiteDisponible = 0 WHERE ProduitID = ?').run(belt);
     await act(() => syncPendingMutations());
