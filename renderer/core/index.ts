@@ -43,7 +43,7 @@ export {
   toAbsoluteAssetUrl,
 } from './routes/urls';
 export type { QueryParams } from './routes/urls';
-export { configurePlatform, getPlatform, inBackgroundSlices, resetPlatform, whenIdle } from './platform';
+export { configurePlatform, getPlatform, inBackgroundSlices, resetPlatform } from './platform';
 export type { KeyValueStorage, PageLocation, Platform } from './platform';
 export type { OnlineStatus, Timers } from './platform';
 

@@ -1,5 +1,6 @@
 import { applyOptimisticMutation, getAffectedPaths } from '../optimistic/transforms';
 import { entriesOfRoutes, memoryCache, rewritesPending, writeBuiltEntry, writeMarkLeftBehind, type CacheEntry } from '../store/cacheStore';
+import { whenIdle } from '../platform';
 import { nowMs } from '../store/clone';
 import type { QueueItem } from '../store/queueItem';
 import { byQueueOrder, markListsWritten, readQueueItem } from './queueStore';
@@ -80,7 +81,7 @@ function whenWritesPause(run: () => void): void {
   globalThis.clearTimeout(pauseTimer);
   pauseTimer = globalThis.setTimeout(() => {
     firstUnwrittenAt = undefined;
-    globalThis.requestIdleCallback(run, { timeout: REWRITE_PAUSE_MS });
+    whenIdle(run);
   }, wait);
 }
 
