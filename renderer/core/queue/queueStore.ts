@@ -24,10 +24,8 @@ function stored(item: QueueItem): QueueItem {
   return sent;
 }
 
-const UNSENT_STATUSES: QueueStatus[] = ['pending', 'syncing', 'failed'];
-
-async function readUnsent(statuses: QueueStatus[], mode: IDBTransactionMode = 'readonly'): Promise<QueueItem[]> {
-  const items = await withStore(STORES.mutations, mode, (store) => store.index('unsent').getAll(1) as Promise<QueueItem[]>);
+async function readUnsent(statuses: QueueStatus[]): Promise<QueueItem[]> {
+  const items = await idbGetAllByIndex<QueueItem>(STORES.mutations, 'unsent', [1]);
   return items.filter((item) => statuses.includes(item.status));
 }
 
@@ -38,17 +36,7 @@ export function readWaitingItems(): Promise<QueueItem[]> {
 
 /** The writes not accepted yet: waiting, being sent, or failed. */
 export function readUnsentItems(): Promise<QueueItem[]> {
-  return readUnsent(UNSENT_STATUSES);
-}
-
-/**
- * The same, read in a read-write transaction. The browser's store leaves the index entry of an
- * accepted item in place and steps over it at every later read of the index, until a read made
- * in a read-write transaction drops it: read so after writes were accepted, the waiting writes
- * are read without walking past the day's sent ones.
- */
-export function readUnsentItemsDroppingSent(): Promise<QueueItem[]> {
-  return readUnsent(UNSENT_STATUSES, 'readwrite');
+  return readUnsent(['pending', 'syncing', 'failed']);
 }
 
 /** The sent items kept for the monitor. */
@@ -77,38 +65,16 @@ export async function saveQueueItem(item: QueueItem): Promise<QueueItem> {
  * between can never be undone. Resolves with the item written, or null when it was gone or
  * `change` declined it.
  */
-export async function updateQueueItem(id: string, change: ItemChange): Promise<QueueItem | null> {
-  const [written] = await updateQueueItems([{ id, change }]);
-  return written;
-}
-
-export type ItemChange = (current: QueueItem) => QueueItem | null;
-
-/**
- * Several such changes in one transaction: one commit rather than one each. Changes of
- * different items are read together; those of one item follow each other in order.
- */
-export function updateQueueItems(updates: { id: string; change: ItemChange }[]): Promise<(QueueItem | null)[]> {
-  return withStore(STORES.mutations, 'readwrite', (store) => {
-    const lastOf = new Map<string, Promise<unknown>>();
-    return Promise.all(
-      updates.map(({ id, change }) => {
-        const apply = async () => {
-          const current = (await store.get(id)) as QueueItem | undefined;
-          if (!current) return null;
-          const next = change(current);
-          if (!next) return null;
-          changes += 1;
-          const kept = stored(next);
-          await store.put(kept);
-          return kept;
-        };
-        const earlier = lastOf.get(id);
-        const written = earlier ? earlier.then(apply) : apply();
-        lastOf.set(id, written);
-        return written;
-      }),
-    );
+export function updateQueueItem(id: string, change: (current: QueueItem) => QueueItem | null): Promise<QueueItem | null> {
+  return withStore(STORES.mutations, 'readwrite', async (store) => {
+    const current = (await store.get(id)) as QueueItem | undefined;
+    if (!current) return null;
+    const next = change(current);
+    if (!next) return null;
+    changes += 1;
+    const kept = stored(next);
+    await store.put(kept);
+    return kept;
   });
 }
 

@@ -45,13 +45,10 @@ import {
   readSentItems,
   readServerIds,
   readUnsentItems,
-  readUnsentItemsDroppingSent,
   readWaitingItems,
   rememberServerId,
   saveQueueItem,
   updateQueueItem,
-  updateQueueItems,
-  type ItemChange,
 } from './queueStore';
 import { lendQueueRead } from './reapply';
 import { mustWaitBehind } from './recordKeys';
@@ -93,8 +90,6 @@ let runningPass: Promise<string[]> | null = null;
 // pass may have read the queue before the reason for asking.
 let passWanted = false;
 const sendingIds = new Set<string>();
-// Cancelled in this window: a write that goes before its mark reads it again is checked here.
-const cancelledIds = new Set<string>();
 let lastPruneAt: number | null = null;
 // Set when the machine comes back online or the backend answers again: the next pass starts
 // the retry delays of undelivered writes afresh.
@@ -389,37 +384,6 @@ interface Round {
   waiting: QueueItem[];
   startedAt: number;
   isCurrent: () => boolean;
-  /** Outcomes of accepted writes not written yet: they go with the next write's mark. */
-  outcomes: Outcome[];
-}
-
-interface Outcome {
-  id: string;
-  change: ItemChange;
-  written: (item: QueueItem | null) => void;
-  failed: (error: unknown) => void;
-}
-
-/** An accepted write's outcome, written with the mark of the write sent next, or on its own. */
-function writeOutcome(round: Round, id: string, change: ItemChange): Promise<QueueItem | null> {
-  return new Promise((written, failed) => round.outcomes.push({ id, change, written, failed }));
-}
-
-/** These changes, and the outcomes waiting, in one transaction; resolves with these changes' items. */
-async function writeWithOutcomes(round: Round, updates: { id: string; change: ItemChange }[]): Promise<(QueueItem | null)[]> {
-  const outcomes = round.outcomes.splice(0);
-  try {
-    const written = await updateQueueItems([...outcomes, ...updates]);
-    outcomes.forEach((outcome, index) => outcome.written(written[index]));
-    return written.slice(outcomes.length);
-  } catch (error) {
-    for (const outcome of outcomes) outcome.failed(error);
-    throw error;
-  }
-}
-
-function flushOutcomes(round: Round): void {
-  if (round.outcomes.length > 0) writeWithOutcomes(round, []).catch(() => undefined);
 }
 
 /** One write of a round on the wire. */
@@ -429,16 +393,6 @@ interface OnWire {
   /** Resolves once the write has been unanswered for SLOW_SEND_MS. */
   slow: Promise<void>;
   isSlow: boolean;
-  /** Resolves once the backend accepted it and the round may go on while its outcome is written. */
-  answered: Promise<void>;
-  isAnswered: boolean;
-}
-
-/** A write to send, and its mark as being sent: written first, or while it is on the wire. */
-interface Sending {
-  item: QueueItem;
-  /** Marks it, once its request left; resolves with the item as marked, or null when it was gone or no longer waiting. */
-  mark: () => Promise<QueueItem | null>;
 }
 
 /**
@@ -458,58 +412,45 @@ async function runRound(pass: PassState, mine: QueueItem[], startedAt: number, i
     waiting: mine.filter((item) => item.status === 'pending' && item.nextRetryAt > startedAt),
     startedAt,
     isCurrent,
-    outcomes: [],
   };
   pass.heldBack = new Set<string>();
   let left = mine.filter((item) => item.status === 'pending' && item.nextRetryAt <= startedAt);
   const onWire = new Map<string, OnWire>();
   let end: RoundEnd = 'done';
 
-  try {
-    for (;;) {
-      if (!isCurrent()) return 'stop';
-      const wires = [...onWire.values()];
-      // An accepted write whose outcome is being written no longer holds the next one.
-      const free = end === 'done' && onWire.size < SEND_CONCURRENCY && wires.every((wire) => wire.isSlow || wire.isAnswered);
-      if (free) {
-        const next = await startNext(round, left, wires);
-        left = next.left;
-        // Checked as it goes, with nothing awaited between: a cancel made in this window is
-        // known without reading the store.
-        if (next.sending && cancelledIds.has(next.sending.item.id)) continue;
-        if (next.sending) {
-          const { id } = next.sending.item;
-          onWire.set(id, putOnWire(round, next.sending, (result) => {
-            onWire.delete(id);
-            if (end === 'done') end = result;
-          }));
-          continue;
-        }
-      }
-      // No write goes now to take them along.
-      flushOutcomes(round);
-      if (onWire.size === 0) {
-        // Writes kept behind one that was answered meanwhile go now.
-        if (end !== 'done' || left.length === 0) break;
+  for (;;) {
+    if (!isCurrent()) return 'stop';
+    const wires = [...onWire.values()];
+    const free = end === 'done' && onWire.size < SEND_CONCURRENCY && wires.every((wire) => wire.isSlow);
+    if (free) {
+      const next = await startNext(round, left, wires);
+      left = next.left;
+      if (next.sending) {
+        const { id } = next.sending;
+        onWire.set(id, putOnWire(round, next.sending, (result) => {
+          onWire.delete(id);
+          if (end === 'done') end = result;
+        }));
         continue;
       }
-      // A free slot or a held record comes when a write is answered, or found slow.
-      await Promise.race(
-        [...onWire.values()].map((wire) => (wire.isSlow || wire.isAnswered ? wire.done : Promise.race([wire.done, wire.slow, wire.answered]))),
-      );
     }
-  } finally {
-    flushOutcomes(round);
+    if (onWire.size === 0) {
+      // Writes kept behind one that was answered meanwhile go now.
+      if (end !== 'done' || left.length === 0) break;
+      continue;
+    }
+    // A free slot or a held record comes when a write is answered, or found slow.
+    await Promise.race([...onWire.values()].map((wire) => (wire.isSlow ? wire.done : Promise.race([wire.done, wire.slow]))));
   }
   return isCurrent() ? end : 'stop';
 }
 
 /**
- * Takes from `left` (in queue order) the first write that may go now; holds or fails on the
- * way those that cannot go this round. Writes behind a slow one on the wire stay in `left` and
- * are passed; behind any other write on the wire, nothing passes them.
+ * Takes from `left` (in queue order) the first write that may go now and marks it as being
+ * sent; holds or fails on the way those that cannot go this round. Writes behind one on the
+ * wire stay in `left`.
  */
-async function startNext(round: Round, left: QueueItem[], wires: OnWire[]): Promise<{ left: QueueItem[]; sending: Sending | null }> {
+async function startNext(round: Round, left: QueueItem[], wires: OnWire[]): Promise<{ left: QueueItem[]; sending: QueueItem | null }> {
   const { pass, waiting } = round;
   const kept: QueueItem[] = [];
   for (let index = 0; index < left.length; index += 1) {
@@ -521,7 +462,6 @@ async function startNext(round: Round, left: QueueItem[], wires: OnWire[]): Prom
       pass.heldBack.add(selected.id);
       continue;
     }
-    if (wires.some((wire) => !wire.isSlow && behind(wire.item))) return { left: [...kept, ...left.slice(index)], sending: null };
     if (wires.some((wire) => behind(wire.item)) || kept.some(behind)) {
       kept.push(selected);
       continue;
@@ -536,54 +476,32 @@ async function startNext(round: Round, left: QueueItem[], wires: OnWire[]): Prom
       await failForGood(selected, resolution.message, null, resolution.message, round.dependents);
       continue;
     }
+    // Read again and marked in one step: a cancelled item is never sent.
     const attemptAt = nowIso();
-    const asSending = (item: QueueItem): QueueItem => ({
-      ...item,
-      ...pickIdFields(resolution.item),
-      status: 'syncing',
-      updatedAt: attemptAt,
-      lastAttemptAt: attemptAt,
-    });
-    // Read again and marked in one step: a write cancelled meanwhile is never marked.
-    const mark = () =>
-      writeWithOutcomes(round, [{ id: selected.id, change: (current) => (current.status === 'pending' ? asSending(current) : null) }]).then(
-        ([item]) => item,
-      );
-    const rest = [...kept, ...left.slice(index + 1)];
-    if (isSafeToResend(selected.path, selected.payload)) {
-      // Found marked or not at the next start, such a write is sent again: it goes while its
-      // mark is written.
-      adjustQueueCounts({});
-      return { left: rest, sending: { item: asSending(selected), mark } };
-    }
-    // Found marked at the next start, it is held as maybe recorded: marked before it goes.
-    const sending = await mark();
+    const sending = await updateQueueItem(selected.id, (current) =>
+      current.status === 'pending'
+        ? { ...current, ...pickIdFields(resolution.item), status: 'syncing', updatedAt: attemptAt, lastAttemptAt: attemptAt }
+        : null,
+    );
     if (!sending) continue;
     adjustQueueCounts({});
-    return { left: rest, sending: { item: sending, mark: () => Promise.resolve(sending) } };
+    return { left: [...kept, ...left.slice(index + 1)], sending };
   }
   return { left: kept, sending: null };
 }
 
-function putOnWire(round: Round, { item: sending, mark }: Sending, ended: (result: RoundEnd) => void): OnWire {
+function putOnWire(round: Round, sending: QueueItem, ended: (result: RoundEnd) => void): OnWire {
   const { timers } = getPlatform();
   let slowTimer: unknown = null;
-  let answered = () => {};
-  const wire: OnWire = { item: sending, done: Promise.resolve(), slow: Promise.resolve(), isSlow: false, answered: Promise.resolve(), isAnswered: false };
+  const wire: OnWire = { item: sending, done: Promise.resolve(), slow: Promise.resolve(), isSlow: false };
   wire.slow = new Promise<void>((resolve) => {
     slowTimer = timers.setTimeout(() => {
       wire.isSlow = true;
       resolve();
     }, SLOW_SEND_MS);
   });
-  wire.answered = new Promise<void>((resolve) => {
-    answered = () => {
-      wire.isAnswered = true;
-      resolve();
-    };
-  });
   sendingIds.add(sending.id);
-  wire.done = sendOne(round, sending, mark, answered)
+  wire.done = sendOne(round, sending)
     .catch((error: unknown) => {
       // The store failed while settling the write: the round ends, the item is recovered later.
       console.error(`Settling the queued write to ${sending.path} failed:`, error);
@@ -597,28 +515,20 @@ function putOnWire(round: Round, { item: sending, mark }: Sending, ended: (resul
   return wire;
 }
 
-/**
- * Sends one write and writes its outcome back once its mark as being sent is written;
- * `answered` is called once the backend accepted it and nothing keeps the round from going on.
- */
-async function sendOne(round: Round, request: QueueItem, mark: () => Promise<QueueItem | null>, answered: () => void): Promise<RoundEnd> {
+/** Sends one write marked as being sent and writes its outcome back. */
+async function sendOne(round: Round, sending: QueueItem): Promise<RoundEnd> {
   const { pass, dependents, isCurrent } = round;
-  type Outcome = { ok: true; data: unknown; status: number } | { ok: false; error: unknown };
-  // The request leaves before the store is asked for anything.
-  const answer = performRemoteRequest(request.path, buildQueuedRequestOptions(request), {
-    params: request.params,
-    timeoutMs: SYNC_TIMEOUT_MS,
-  }).then(
-    ({ data, response }): Outcome => ({ ok: true, data, status: response.status }),
-    (error: unknown): Outcome => ({ ok: false, error }),
-  );
-  const marked = mark();
-  marked.catch(() => undefined);
-  const outcome = await answer;
+  let outcome: { ok: true; data: unknown; status: number } | { ok: false; error: unknown };
+  try {
+    const { data, response } = await performRemoteRequest(sending.path, buildQueuedRequestOptions(sending), {
+      params: sending.params,
+      timeoutMs: SYNC_TIMEOUT_MS,
+    });
+    outcome = { ok: true, data, status: response.status };
+  } catch (error) {
+    outcome = { ok: false, error };
+  }
   if (!isCurrent()) return 'stop';
-  // The outcome is written over the mark, for an item still there to take it.
-  const sending = await marked;
-  if (!sending || !isCurrent()) return sending ? 'stop' : 'done';
 
   if (outcome.ok) {
     const verdict = judgeSyncAnswer(outcome.data);
@@ -626,26 +536,15 @@ async function sendOne(round: Round, request: QueueItem, mark: () => Promise<Que
       await failForGood(sending, verdict.message, outcome.status || 200, DEPENDENCY_FAILED_MESSAGE, dependents);
       return 'done';
     }
-    // The backend takes writes again: those that never reached it go now, in queue order.
-    const undeliveredWaiting = round.waiting.some((item) => item.undelivered === true && item.nextRetryAt > round.startedAt);
     const syncedAt = nowIso();
-    const accepted: ItemChange = () => ({
+    const synced = await updateQueueItem(sending.id, () => ({
       ...sending,
       status: 'synced',
       syncedAt,
       updatedAt: syncedAt,
       lastError: null,
       lastStatusCode: outcome.status || 200,
-    });
-    let synced: QueueItem | null;
-    if (undeliveredWaiting) {
-      synced = await updateQueueItem(sending.id, accepted);
-    } else {
-      // The next write goes at once, and this outcome is written with its mark.
-      const written = writeOutcome(round, sending.id, accepted);
-      answered();
-      synced = await written;
-    }
+    }));
     if (!synced) return 'done';
     adjustQueueCounts({ pending: -1 });
     pass.accepted.push(sending);
@@ -653,6 +552,8 @@ async function sendOne(round: Round, request: QueueItem, mark: () => Promise<Que
     if (dependents.of(sending).length > 0 || isCreation(sending.path)) {
       await onCreationAccepted(sending, readCreatedId(sending.path, outcome.data), dependents, pass.book);
     }
+    // The backend takes writes again: those that never reached it go now, in queue order.
+    const undeliveredWaiting = round.waiting.some((item) => item.undelivered === true && item.nextRetryAt > round.startedAt);
     return undeliveredWaiting ? 'again' : 'done';
   }
 
@@ -718,10 +619,8 @@ async function runPass(passGeneration: number): Promise<string[]> {
   let rounds = 0;
   let resetNow = false;
   let unsent: QueueItem[];
-  // Once writes were accepted, the read drops the index entries they left behind.
-  const readAfterRounds = () => (pass.accepted.length > 0 ? readUnsentItemsDroppingSent() : readUnsentItems());
   for (;;) {
-    unsent = await readAfterRounds();
+    unsent = await readUnsentItems();
     if (resetDelaysAtNextPass || resetNow) {
       resetDelaysAtNextPass = false;
       resetNow = false;
@@ -746,7 +645,7 @@ async function runPass(passGeneration: number): Promise<string[]> {
     const end = await runRound(pass, mine, startedAt, isCurrent);
     if (!isCurrent()) return acceptedIds(pass);
     if (end !== 'again' || platformSaysOffline()) {
-      unsent = await readAfterRounds();
+      unsent = await readUnsentItems();
       break;
     }
     resetNow = true;
@@ -944,7 +843,6 @@ export async function cancelMutation(id: string): Promise<void> {
   const item = await readQueueItem(id);
   if (!item) return;
   if (sendingIds.has(item.id) || item.status === 'syncing') throw createLocalError(SENDING_CANNOT_CANCEL_MESSAGE);
-  cancelledIds.add(item.id);
   await deleteQueueItem(id);
   if (item.status !== 'synced') await failDependents(item, DEPENDENCY_CANCELLED_MESSAGE);
   summarizeQueue(await readUnsentItems());
@@ -976,7 +874,6 @@ export function shutDownOfflineApi(): void {
   unsubscribeOnline = null;
   runningPass = null;
   sendingIds.clear();
-  cancelledIds.clear();
   lastPruneAt = null;
   resetDelaysAtNextPass = false;
   forgetPatchedLists();
