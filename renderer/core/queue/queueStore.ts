@@ -24,8 +24,10 @@ function stored(item: QueueItem): QueueItem {
   return sent;
 }
 
-async function readUnsent(statuses: QueueStatus[]): Promise<QueueItem[]> {
-  const items = await idbGetAllByIndex<QueueItem>(STORES.mutations, 'unsent', [1]);
+async function readUnsent(statuses: QueueStatus[], sweep = false): Promise<QueueItem[]> {
+  const items = sweep
+    ? await withStore(STORES.mutations, 'readwrite', (store) => store.index('unsent').getAll(1) as Promise<QueueItem[]>)
+    : await idbGetAllByIndex<QueueItem>(STORES.mutations, 'unsent', [1]);
   return items.filter((item) => statuses.includes(item.status));
 }
 
@@ -37,6 +39,16 @@ export function readWaitingItems(): Promise<QueueItem[]> {
 /** The writes not accepted yet: waiting, being sent, or failed. */
 export function readUnsentItems(): Promise<QueueItem[]> {
   return readUnsent(['pending', 'syncing', 'failed']);
+}
+
+/**
+ * The same, read in a read-write transaction: Chromium's store keeps the index entry of every
+ * write that left the unsent ones until such a read steps over it, and every later read walks
+ * them all. A pass that had writes accepted reads this way once, so no read grows with the
+ * writes sent that day.
+ */
+export function readUnsentItemsSweeping(): Promise<QueueItem[]> {
+  return readUnsent(['pending', 'syncing', 'failed'], true);
 }
 
 /** The sent items kept for the monitor. */

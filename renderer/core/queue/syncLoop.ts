@@ -45,6 +45,7 @@ import {
   readSentItems,
   readServerIds,
   readUnsentItems,
+  readUnsentItemsSweeping,
   readWaitingItems,
   rememberServerId,
   saveQueueItem,
@@ -645,7 +646,7 @@ async function runPass(passGeneration: number): Promise<string[]> {
     const end = await runRound(pass, mine, startedAt, isCurrent);
     if (!isCurrent()) return acceptedIds(pass);
     if (end !== 'again' || platformSaysOffline()) {
-      unsent = await readUnsentItems();
+      unsent = pass.accepted.length > 0 ? await readUnsentItemsSweeping() : await readUnsentItems();
       break;
     }
     resetNow = true;
