@@ -81,6 +81,8 @@ const CASES: [string, Case][] = [
 ];
 
 const backendAnswer = async (read: RouteKey, params?: Record<string, unknown>) => (await performRemoteRequest(read, {}, { params })).data;
+// Two reads a second apart stamp different times; the rows are what must match.
+const rowsOf = (answer: unknown) => JSON.parse(JSON.stringify(answer, (key, value: unknown) => (key === 'generatedAt' ? undefined : value)));
 
 describe.each(['sent at once', 'queued, then accepted'] as const)('a write %s changes the reads of other screens', (via) => {
   it.each(CASES)('%s', async (_name, { write, body, read, params }) => {
@@ -95,7 +97,7 @@ describe.each(['sent at once', 'queued, then accepted'] as const)('a write %s ch
       expect(await syncPendingMutations()).toHaveLength(1);
     }
     const now = await backendAnswer(read, params);
-    expect(now).not.toEqual(before);
-    expect(await fetchJson(read, {}, { params, useCache: true })).toEqual(now);
+    expect(rowsOf(now)).not.toEqual(rowsOf(before));
+    expect(rowsOf(await fetchJson(read, {}, { params, useCache: true }))).toEqual(rowsOf(now));
   });
 });
