@@ -11,6 +11,7 @@ import {
   reservationStatusFromPayload,
 } from './recordBuilders';
 import { fromCollection, patchById, patchList, pick, removeById, sameId, toCollection, toNumber, type Row } from './listHelpers';
+import { keepPositions, positionsOfIds } from './rowPositions';
 
 export type Transform = (data: unknown, payload: unknown, queueItem: QueueItem) => unknown;
 
@@ -234,16 +235,25 @@ export function adjustStockFromSaleLines(data: unknown, lines: unknown, matches:
   const { items } = collection;
   // Only the sold rows are new objects: the list is copied once, when the first of them is found.
   let patched: Row[] | null = null;
-  // A plain loop with the test written in: this walk is most of what a sale costs at 100 000 rows.
-  for (let index = 0; index < items.length; index += 1) {
+  const patchAt = (index: number) => {
     const item = items[index];
-    if (!item || !(isNamed(item.ProduitID, numbers, texts) || isNamed(item.VarianteID, numbers, texts))) continue;
+    if (!item || !(isNamed(item.ProduitID, numbers, texts) || isNamed(item.VarianteID, numbers, texts))) return;
     const matching = (lines as Row[]).filter((line) => line && matches(item, line));
-    if (matching.length === 0) continue;
+    if (matching.length === 0) return;
     const sold = matching.reduce((sum, line) => sum + toNumber(line.Quantite, 0), 0);
     patched ??= items.slice();
     patched[index] = { ...item, QuantiteDisponible: Math.max(0, toNumber(item.QuantiteDisponible, 0) - sold) };
+  };
+  const known = positionsOfIds(items, numbers, texts);
+  if (known) for (const index of known) patchAt(index);
+  else {
+    // A plain loop with the test written in: at 100 000 rows this walk is most of what a sale costs.
+    for (let index = 0; index < items.length; index += 1) {
+      const item = items[index];
+      if (item && (isNamed(item.ProduitID, numbers, texts) || isNamed(item.VarianteID, numbers, texts))) patchAt(index);
+    }
   }
+  keepPositions(items, patched ?? items);
   return patched ? fromCollection(collection, patched) : data;
 }
 
