@@ -6,8 +6,9 @@ import type { Row } from './listHelpers';
 
 /** Shorter lists are walked: the walk costs less than the positions held for them. */
 export const POSITIONS_FROM_ROWS = 5000;
-// Well under a millisecond at a time: a scan or a sale never waits behind more.
-const ROWS_PER_SLICE = 1000;
+// A fraction of a millisecond at a time: a scan, or a sale waiting for the store, never waits
+// behind more.
+const ROWS_PER_SLICE = 500;
 
 type Positions = Map<unknown, number | number[]>;
 /** The positions shared by a list and the lists patched from it; null until worked out. */
