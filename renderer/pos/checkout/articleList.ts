@@ -143,10 +143,8 @@ export function buildBarcodeIndex<A extends CashDeskArticle>(articles: readonly 
   return index.codes as Map<string, A>;
 }
 
-// A fraction of a millisecond of indexing at a time. The slices fill the store's waits of a
-// sale being queued, and each wait ends only once the slice running then does: the smaller the
-// slice, the less a sale made before the index is whole waits behind it.
-export const CODES_PER_SLICE = 250;
+// Well under a millisecond of indexing at a time: a scan or a sale never waits behind more.
+export const CODES_PER_SLICE = 1000;
 
 /** The scanner's look-up of a code over a list, answering before the list's index is whole. */
 export interface BarcodeLookup<A> {
