@@ -11,6 +11,7 @@ import {
   reservationStatusFromPayload,
 } from './recordBuilders';
 import { fromCollection, patchById, patchList, pick, removeById, sameId, toCollection, toNumber, type Row } from './listHelpers';
+import { keepPositions, positionsOfIds } from './rowPositions';
 
 export type Transform = (data: unknown, payload: unknown, queueItem: QueueItem) => unknown;
 
@@ -199,11 +200,11 @@ const productListLineMatches: LineMatcher = (row, line) => {
 };
 
 /**
- * Whether a row's id may be one the lines name, in any of its forms (number or text). A cash
- * desk's list holds 100 000 rows: a number is compared with the few the lines give, as a look-up
- * in a set of mixed numbers and texts costs several times more per row.
+ * The ids the lines name, in the forms a row may hold them: numbers, and texts. A cash desk's
+ * list holds 100 000 rows: a number is compared with the few the lines give, as a look-up in a
+ * set of mixed numbers and texts costs several times more per row.
  */
-function namedIdTest(lines: readonly Row[]): (value: unknown) => boolean {
+function namedIds(lines: readonly Row[]): { numbers: number[]; texts: Set<string> } {
   const numbers: number[] = [];
   const texts = new Set<string>();
   for (const line of lines) {
@@ -214,11 +215,15 @@ function namedIdTest(lines: readonly Row[]): (value: unknown) => boolean {
       if (Number.isFinite(number) && !numbers.includes(number)) numbers.push(number);
     }
   }
-  return (value) => {
-    if (typeof value !== 'number') return typeof value === 'string' && texts.has(value);
-    for (const number of numbers) if (number === value) return true;
+  return { numbers, texts };
+}
+
+function isNamed(value: unknown, numbers: readonly number[], texts: ReadonlySet<string>): boolean {
+  if (typeof value === 'number') {
+    for (let index = 0; index < numbers.length; index += 1) if (numbers[index] === value) return true;
     return false;
-  };
+  }
+  return typeof value === 'string' && texts.has(value);
 }
 
 /** Takes every matching line's quantity off each row's stock, never below 0; a list no line matches is given back as it was. */
@@ -226,19 +231,29 @@ export function adjustStockFromSaleLines(data: unknown, lines: unknown, matches:
   if (!Array.isArray(lines) || lines.length === 0) return data;
   const collection = toCollection(data);
   if (!collection) return data;
-  const named = namedIdTest(lines as Row[]);
+  const { numbers, texts } = namedIds(lines as Row[]);
   const { items } = collection;
   // Only the sold rows are new objects: the list is copied once, when the first of them is found.
   let patched: Row[] | null = null;
-  for (let index = 0; index < items.length; index += 1) {
+  const patchAt = (index: number) => {
     const item = items[index];
-    if (!item || !(named(item.ProduitID) || named(item.VarianteID))) continue;
+    if (!item || !(isNamed(item.ProduitID, numbers, texts) || isNamed(item.VarianteID, numbers, texts))) return;
     const matching = (lines as Row[]).filter((line) => line && matches(item, line));
-    if (matching.length === 0) continue;
+    if (matching.length === 0) return;
     const sold = matching.reduce((sum, line) => sum + toNumber(line.Quantite, 0), 0);
     patched ??= items.slice();
     patched[index] = { ...item, QuantiteDisponible: Math.max(0, toNumber(item.QuantiteDisponible, 0) - sold) };
+  };
+  const known = positionsOfIds(items, numbers, texts);
+  if (known) for (const index of known) patchAt(index);
+  else {
+    // A plain loop with the test written in: at 100 000 rows this walk is most of what a sale costs.
+    for (let index = 0; index < items.length; index += 1) {
+      const item = items[index];
+      if (item && (isNamed(item.ProduitID, numbers, texts) || isNamed(item.VarianteID, numbers, texts))) patchAt(index);
+    }
   }
+  keepPositions(items, patched ?? items);
   return patched ? fromCollection(collection, patched) : data;
 }
 
