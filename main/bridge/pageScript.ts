@@ -250,7 +250,6 @@ export function installHostBridge(setup: PageSetup, rules: PageRules): void {
   }
 }
 
-/** The init script's source: the installer and the window-open rule, applied to this window's setup. */
 /**
  * An init script as source text: `install` called with its setup and its rules, each rule
  * sent as its own source, since a script in the page can import nothing.
@@ -260,6 +259,7 @@ export function initScriptSource<Setup, Rules extends object>(install: (setup: S
   return `(${install.toString()})(${JSON.stringify(setup)}, { ${sources.join(', ')} });`;
 }
 
+/** The init script's source: the installer and the window-open rule, applied to this window's setup. */
 export function pageScriptSource(setup: PageSetup, rules: PageRules): string {
   return initScriptSource(installHostBridge, setup, rules);
 }
