@@ -250,7 +250,7 @@ describe('the search', () => {
 });
 
 describe('after a queued sale', () => {
-  it('shows the sold stock at once, and reads the lists again once the queue has drained', async () => {
+  it('shows the sold stock just behind the sale, and reads the lists again once the queue has drained', async () => {
     const view = await openCashDesk();
     const handkerchief = article(view, CASH_DESK_DEMO.handkerchief.name);
     const line = { ProduitID: handkerchief.ProduitID, VarianteID: null, Quantite: 2, PrixUnitaire: 1500, Remise: 0 };
@@ -263,7 +263,7 @@ describe('after a queued sale', () => {
       }, { preferLocalMutation: true });
       view.result.current.desk.markSaleRecorded(true, [line]);
     });
-    expect(article(view, CASH_DESK_DEMO.handkerchief.name).QuantiteDisponible).toBe(10);
+    await waitFor(() => expect(article(view, CASH_DESK_DEMO.handkerchief.name).QuantiteDisponible).toBe(10));
     expect(getSyncState().pendingCount).toBe(1);
 
     backend.requests!.length = 0;
@@ -277,5 +277,34 @@ describe('after a queued sale', () => {
     const recorded = backend.db.prepare<[number, number], number>('SELECT QuantiteDisponible FROM stocks WHERE ProduitID = ? AND EmplacementID = ?').pluck().get(Number(handkerchief.ProduitID), demoId(backend.db, 'location', DEMO.locations.cashDesk));
     expect(recorded).toBe(10);
     await waitFor(() => expect(article(view, CASH_DESK_DEMO.handkerchief.name).QuantiteDisponible).toBe(recorded));
+  });
+
+  it('takes the stock off once when the list is read again before the screen took it off its own', async () => {
+    // The screen's own change waits for a background task, held here until the read is in.
+    const posted: (() => void)[] = [];
+    vi.stubGlobal('scheduler', { postTask: (task: () => void) => (posted.push(task), Promise.resolve()) });
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    const view = await openCashDesk();
+    const handkerchief = article(view, CASH_DESK_DEMO.handkerchief.name);
+    const stock = Number(handkerchief.QuantiteDisponible);
+    const line = { ProduitID: handkerchief.ProduitID, VarianteID: null, Quantite: 2, PrixUnitaire: 1500, Remise: 0 };
+    window_.platform.online.goOffline();
+    await act(async () => {
+      await fetchJson('sales/add', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ClientRequestID: 'vente-relue', MontantTotal: 3000, MontantPaye: 3000, ModePaiement: 'ESPECES', LignesVente: [line] }),
+      }, { preferLocalMutation: true });
+      view.result.current.desk.markSaleRecorded(true, [line]);
+    });
+    await act(() => view.result.current.desk.fetchProducts());
+    expect(article(view, CASH_DESK_DEMO.handkerchief.name).QuantiteDisponible).toBe(stock - 2);
+    await act(async () => {
+      for (let task = posted.shift(); task; task = posted.shift()) task();
+      await settle();
+    });
+    expect(article(view, CASH_DESK_DEMO.handkerchief.name).QuantiteDisponible).toBe(stock - 2);
   });
 });

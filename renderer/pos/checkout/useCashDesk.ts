@@ -90,11 +90,15 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
   const { run: runProductsRead } = useLatestRequest();
   const { run: runClientsRead } = useLatestRequest();
 
+  // Counts the article lists read: one read after a queued sale carries its stock already.
+  const articleReads = useRef(0);
   const applyArticles = useCallback(
     (answer: unknown) => {
       const read = readArticlesAnswer(answer);
-      if ('rows' in read) setProducts(read.rows);
-      else setMessage('error', read.error);
+      if ('rows' in read) {
+        articleReads.current += 1;
+        setProducts(read.rows);
+      } else setMessage('error', read.error);
     },
     [setMessage],
   );
@@ -156,12 +160,18 @@ export function useCashDesk({ readCurrentSale, setCurrentSale, setMessage, reloa
   }, []);
 
   /** Called once `sales/add` accepted a sale, with the lines it sent: a queued one shows its stock
-   * taken off at once and owes the lists a reload once it is sent. */
+   * taken off just behind its receipt and owes the lists a reload once it is sent. */
   const markSaleRecorded = useCallback((queued: boolean, lines: readonly unknown[] = []) => {
     if (syncReload.current) syncReload.current = afterSale(syncReload.current, queued);
-    // Drawn just after the receipt: a walk of 100 000 rows must not hold it back a frame. Asked
-    // once the sale's other changes are, so React does not work the new list out at once.
-    if (queued) queueMicrotask(() => startTransition(() => setProducts((list) => applyQueuedSaleStockUpdate<CashDeskArticle>(list, lines))));
+    if (!queued) return;
+    // Worked out and drawn behind the receipt, in a task of its own at the lowest priority: a
+    // walk of 100 000 rows never shares the receipt's frame. A list read meanwhile has the
+    // sale's stock taken off already.
+    const readsBefore = articleReads.current;
+    inBackgroundSlices(() => {
+      if (articleReads.current === readsBefore) startTransition(() => setProducts((list) => applyQueuedSaleStockUpdate<CashDeskArticle>(list, lines)));
+      return true;
+    });
   }, []);
 
   /** The client's entry as the sale left it (its points spent). */

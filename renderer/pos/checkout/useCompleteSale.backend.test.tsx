@@ -289,7 +289,7 @@ describe('a queued sale', () => {
     expect(now(view).completion.printModal.sale).toMatchObject({
       NumeroFacture: expect.stringMatching(/^LOCAL-[0-9A-F]{6}$/), Statut: 'EN_ATTENTE_SYNC', Adresse: 'Cameroun', MontantTotal: 15800, TotalItems: 2,
     });
-    expect(deskStock(view, belt)).toBe(before - 2);
+    await waitFor(() => expect(deskStock(view, belt)).toBe(before - 2));
     expect(Number(client(view, DEMO.clients.awa).PointsFidelite)).toBe(100);
     expect(now(view).proformas.pendingProformas).toEqual([]);
     expect(backend.requests).toEqual([]);

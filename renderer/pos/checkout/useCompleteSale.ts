@@ -1,6 +1,6 @@
 // "Finaliser": the sale checked, sent straight or queued, the cash desk cleared for the next
 // client, the lists it changed refreshed, and the sale offered for printing.
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import { fetchJson, getPlatform, getSyncState } from '../../core';
 import { localIsoTime } from '../../frame/dates';
 import type { User } from '../../frame/session/user';
@@ -100,8 +100,12 @@ export function useCompleteSale({
       setMessage('error', check.refused);
       return;
     }
-    setLoading(true);
-    setMessage('', '');
+    // Drawn in a task of its own: the sale goes to the store first, and the loading state is
+    // drawn while the store writes it.
+    startTransition(() => {
+      setLoading(true);
+      setMessage('', '');
+    });
     const client = sale.client;
     const items = sale.items.map((item) => ({ ...item }));
     const pointsUsed = sale.loyaltyPointsUsed || 0;
