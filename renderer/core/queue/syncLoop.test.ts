@@ -285,6 +285,23 @@ describe('cancelling and order', () => {
     expect(window.requests.length).toBeGreaterThan(0);
   });
 
+  it('never sends a write cancelled while the one before it is on the wire', async () => {
+    open();
+    await enqueue('clients/edit', { ClientID: 1 });
+    const dropped = await enqueue('clients/edit', { ClientID: 2 });
+    const next = await enqueue('clients/edit', { ClientID: 3 });
+    backend.faults!.set('clients/edit', { kind: 'delay', ms: 100, times: 1 });
+    const pass = syncPendingMutations();
+    await settle(5);
+    await cancelMutation(dropped.id);
+    await pass;
+    expect(received.map((request) => request.body)).toEqual([{ ClientID: 1 }, { ClientID: 3 }]);
+    expect((await queue()).map((item) => [item.id === next.id, item.status])).toEqual([
+      [false, 'synced'],
+      [true, 'synced'],
+    ]);
+  });
+
   it('tells the writes of this window’s server from those of another', async () => {
     open();
     const mine = await enqueue('clients/edit', { ClientID: 1 });

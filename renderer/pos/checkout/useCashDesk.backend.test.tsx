@@ -249,20 +249,25 @@ describe('the search', () => {
   });
 });
 
+/** Two units of an article sold offline, queued, and told to the screen as the cash desk does. */
+async function queueSale(view: View, requestId: string, sold: CashDeskArticle) {
+  const line = { ProduitID: sold.ProduitID, VarianteID: null, Quantite: 2, PrixUnitaire: 1500, Remise: 0 };
+  window_.platform.online.goOffline();
+  await act(async () => {
+    await fetchJson('sales/add', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ClientRequestID: requestId, MontantTotal: 3000, MontantPaye: 3000, ModePaiement: 'ESPECES', LignesVente: [line] }),
+    }, { preferLocalMutation: true });
+    view.result.current.desk.markSaleRecorded(true, [line]);
+  });
+}
+
 describe('after a queued sale', () => {
   it('shows the sold stock just behind the sale, and reads the lists again once the queue has drained', async () => {
     const view = await openCashDesk();
     const handkerchief = article(view, CASH_DESK_DEMO.handkerchief.name);
-    const line = { ProduitID: handkerchief.ProduitID, VarianteID: null, Quantite: 2, PrixUnitaire: 1500, Remise: 0 };
-    window_.platform.online.goOffline();
-    await act(async () => {
-      await fetchJson('sales/add', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ ClientRequestID: 'vente-en-attente', MontantTotal: 3000, MontantPaye: 3000, ModePaiement: 'ESPECES', LignesVente: [line] }),
-      }, { preferLocalMutation: true });
-      view.result.current.desk.markSaleRecorded(true, [line]);
-    });
+    await queueSale(view, 'vente-en-attente', handkerchief);
     await waitFor(() => expect(article(view, CASH_DESK_DEMO.handkerchief.name).QuantiteDisponible).toBe(10));
     expect(getSyncState().pendingCount).toBe(1);
 
@@ -289,16 +294,7 @@ describe('after a queued sale', () => {
     const view = await openCashDesk();
     const handkerchief = article(view, CASH_DESK_DEMO.handkerchief.name);
     const stock = Number(handkerchief.QuantiteDisponible);
-    const line = { ProduitID: handkerchief.ProduitID, VarianteID: null, Quantite: 2, PrixUnitaire: 1500, Remise: 0 };
-    window_.platform.online.goOffline();
-    await act(async () => {
-      await fetchJson('sales/add', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ ClientRequestID: 'vente-relue', MontantTotal: 3000, MontantPaye: 3000, ModePaiement: 'ESPECES', LignesVente: [line] }),
-      }, { preferLocalMutation: true });
-      view.result.current.desk.markSaleRecorded(true, [line]);
-    });
+    await queueSale(view, 'vente-relue', handkerchief);
     await act(() => view.result.current.desk.fetchProducts());
     expect(article(view, CASH_DESK_DEMO.handkerchief.name).QuantiteDisponible).toBe(stock - 2);
     await act(async () => {
